@@ -1,0 +1,13 @@
+// Every test: lint and format, unit tests of the app and of the simulator, the production
+// build, then the browser tests against the simulator.
+import { findChromium } from './chromium.mjs';
+import { run } from './run.mjs';
+
+const chromium = findChromium();
+
+run('Lint', 'npx', ['ng', 'lint']);
+run('Format', 'npx', ['prettier', '--check', '.']);
+run('Unit tests (app)', 'npx', ['ng', 'test', '--watch=false']);
+run('Unit tests (simulator)', 'npx', ['vitest', 'run', '--config', 'simulator/vitest.config.ts']);
+run('Production build', 'npx', ['ng', 'build']);
+run('Browser tests', 'node', ['scripts/e2e.mjs'], { CHROMIUM_PATH: chromium });

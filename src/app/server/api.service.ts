@@ -1,0 +1,291 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
+
+import { CredentialStore } from '../platform/credential-store';
+import { KeyValueStore } from '../platform/key-value-store';
+import { PositionSource } from '../platform/position';
+import { LoadingService } from '../shell/loading.service';
+import { NavService } from '../shell/nav.service';
+import { ToastService } from '../shell/toast.service';
+import {
+  HouseConfiguration,
+  isExpiredTokenAnswer,
+  isHouseConfiguration,
+  isJsonAnswer,
+  isRecord,
+  isUpdateList,
+  JsonRecord,
+  UpdateRecord,
+} from './answers';
+import { ConfigService, CredentialKey, StoredKey } from './config.service';
+
+/** Checks that an answer has the shape its operation reads; a wrong shape is a failure. */
+export type AnswerGuard<T> = (answer: unknown) => answer is T;
+
+export const MESSAGES = {
+  loading: 'Carregando, aguarde...',
+  loggingIn: 'Efetuando login...',
+  getFailed: 'Ocorreu um erro na requisição para o servidor.',
+  noBaseUrl: 'URL Base não foi definido.',
+  loginFailed: 'Falha na conexão com o servidor.',
+  updateFailed: 'Falha ao verificar atualizações.',
+  noPosition: 'Ative a localização do seu aparelho.',
+  timedOut: 'O servidor não respondeu a tempo.',
+  wrongAnswer: 'Resposta inesperada do servidor.',
+} as const;
+
+/** How long a ticket submission waits for the phone's position before it leaves. */
+export const POSITION_WAIT_MS = 3000;
+
+/** A result that never arrives: a failed operation does not deliver, so its caller stops there. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Thrown when a request cannot even start because no house address is stored. */
+class NoHouseAddressError extends Error {
+  constructor() {
+    super('Endereço da banca não definido.');
+  }
+}
+
+/** Thrown when an answer has not the shape its operation reads. */
+class WrongAnswerError extends Error {
+  constructor() {
+    super(MESSAGES.wrongAnswer);
+  }
+}
+
+/** The HTTP layer's own description of a failure, for the agent to read. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof TimeoutError) {
+    return MESSAGES.timedOut;
+  }
+  if (error instanceof HttpErrorResponse || error instanceof Error) {
+    return error.message;
+  }
+  return MESSAGES.getFailed;
+}
+
+/** The one gateway to the betting house's server. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly db = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly position = inject(PositionSource);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavService);
+
+  /** GET of the house address + path (which already holds "?" and a first parameter) + token. */
+  async get<T = JsonRecord | unknown[]>(
+    path: string,
+    overlay = true,
+    isAnswer: AnswerGuard<T> = isJsonAnswer as AnswerGuard<T>,
+  ): Promise<T> {
+    if (overlay) {
+      void this.loading.present(MESSAGES.loading);
+    }
+    let answer: unknown;
+    try {
+      const token = await this.readToken();
+      const base = await this.houseAddress();
+      const tokenText = token === undefined ? 'null' : encodeURIComponent(token);
+      const request = this.http.get<unknown>(`${base}${path}&token=${tokenText}`, {
+        headers: new HttpHeaders({ Authorization: `Bearer ${token ?? 'null'}` }),
+      });
+      answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+    } catch {
+      return this.failed(overlay, MESSAGES.getFailed);
+    }
+    return this.answered(answer, overlay, isAnswer, MESSAGES.getFailed);
+  }
+
+  /** POST of the body, which gains the field `token`, to the house address + path. */
+  async post<T = JsonRecord | unknown[]>(
+    path: string,
+    body: JsonRecord,
+    overlay = true,
+    isAnswer: AnswerGuard<T> = isJsonAnswer as AnswerGuard<T>,
+    timeLimitMs: number = this.config.request_timeout_ms,
+  ): Promise<T> {
+    if (overlay) {
+      void this.loading.present(MESSAGES.loading);
+    }
+    let answer: unknown;
+    try {
+      const token = await this.readToken();
+      body['token'] = token ?? null;
+      const base = await this.houseAddress();
+      const request = this.http.post<unknown>(`${base}${path}`, body, {
+        headers: new HttpHeaders({
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token ?? 'null'}`,
+        }),
+      });
+      answer = await firstValueFrom(request.pipe(timeout(timeLimitMs)));
+    } catch (error) {
+      return this.failed(overlay, describeFailure(error));
+    }
+    return this.answered(answer, overlay, isAnswer, MESSAGES.wrongAnswer);
+  }
+
+  /** The login request: no token, its own overlay and failure texts. */
+  async login(username: string, password: string): Promise<JsonRecord> {
+    const base = await this.db.get(StoredKey.bancaUrl);
+    if (typeof base !== 'string' || base === '') {
+      void this.toast.presentToast(MESSAGES.noBaseUrl);
+      return never();
+    }
+    void this.loading.present(MESSAGES.loggingIn);
+    try {
+      const request = this.http.post<unknown>(
+        `${base}${this.config.login_url}`,
+        { username, password },
+        {
+          headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+          },
+      );
+      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      if (!isRecord(answer)) {
+        throw new WrongAnswerError();
+      }
+      // The answer is delivered first; the overlay goes once the caller has taken it.
+      setTimeout(() => void this.loading.dismiss());
+      return answer;
+    } catch (error) {
+      await this.loading.dismiss();
+      const message =
+        error instanceof HttpErrorResponse && isRecord(error.error) ? error.error['message'] : '';
+      void this.toast.presentToast(
+        typeof message === 'string' && message !== '' ? message : MESSAGES.loginFailed,
+      );
+      return never();
+    }
+  }
+
+  /**
+   * Posts a slip. The request leaves exactly `POSITION_WAIT_MS` after the overlay shows, with the
+   * phone's position if it came by then, else with 0 and 0.
+   */
+  async submitTicket<T = JsonRecord>(
+    customer: string | null | undefined,
+    bets: readonly unknown[],
+    value: number,
+    isAnswer: AnswerGuard<T> = isRecord as AnswerGuard<T>,
+  ): Promise<T> {
+    const reduction = await this.config.getConfig('reduction');
+    const body: JsonRecord = {
+      customer,
+      bets: JSON.stringify(bets),
+      value,
+      lat: 0,
+      lng: 0,
+      reduction,
+    };
+    void this.loading.present(MESSAGES.loading);
+    let departed = false;
+    this.position.currentPosition().then(
+      ({ latitude, longitude }) => {
+        if (!departed) {
+          body['lat'] = latitude;
+          body['lng'] = longitude;
+        }
+      },
+      () => void this.toast.presentToast(MESSAGES.noPosition),
+    );
+    await delay(POSITION_WAIT_MS);
+    departed = true;
+    await this.loading.dismiss();
+    const answer = await this.post(
+      this.config.ticket_submit_url,
+      body,
+      true,
+      isAnswer,
+      this.config.submit_timeout_ms,
+    );
+    await this.loading.dismiss();
+    return answer;
+  }
+
+  /** The house configuration record, asked at every start without the overlay. */
+  async getConfigurations(): Promise<HouseConfiguration> {
+    const answer = await this.get(
+      `${this.config.configurations_url}?id=1`,
+      false,
+      isHouseConfiguration,
+    );
+    await this.loading.dismiss();
+    return answer;
+  }
+
+  /** A ticket (or pre-ticket) by its code; `nopin` finds it without its PIN. */
+  async getTicket(id: string | number, nopin = false): Promise<JsonRecord> {
+    const query = `?nopin=${nopin ? '1' : '0'}&id=${encodeURIComponent(String(id))}`;
+    const answer = await this.get(`${this.config.ticket_url}${query}`, true, isRecord);
+    await this.loading.dismiss();
+    return answer;
+  }
+
+  /** The central update service's list: no house address, no token, its own failure toast. */
+  async checkUpdates(): Promise<UpdateRecord[]> {
+    try {
+      const request = this.http.get<unknown>(this.config.central_update_api);
+      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      if (!isUpdateList(answer)) {
+        throw new WrongAnswerError();
+      }
+      return answer;
+    } catch {
+      void this.toast.presentToast(MESSAGES.updateFailed);
+      return never();
+    }
+  }
+
+  /** Takes the overlay away, sends the agent to log in on an expired token, checks the shape. */
+  private async answered<T>(
+    answer: unknown,
+    overlay: boolean,
+    isAnswer: AnswerGuard<T>,
+    wrongShapeMessage: string,
+  ): Promise<T> {
+    if (overlay) {
+      await this.loading.dismiss();
+    }
+    if (isExpiredTokenAnswer(answer)) {
+      void this.nav.go('/login');
+    }
+    if (!isAnswer(answer)) {
+      void this.toast.presentToast(wrongShapeMessage);
+      return never();
+    }
+    return answer;
+  }
+
+  private async failed<T>(overlay: boolean, message: string): Promise<T> {
+    if (overlay) {
+      await this.loading.dismiss();
+    }
+    void this.toast.presentToast(message);
+    return never();
+  }
+
+  private readToken(): Promise<string | undefined> {
+    return this.credentials.get(CredentialKey.accessToken);
+  }
+
+  private async houseAddress(): Promise<string> {
+    const base = await this.db.get(StoredKey.bancaUrl);
+    if (typeof base !== 'string' || base === '') {
+      throw new NoHouseAddressError();
+    }
+    return base;
+  }
+}

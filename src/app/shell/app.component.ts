@@ -1,0 +1,225 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterOutlet } from '@angular/router';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonMenu,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { DeepLinkEvent, DeepLinks } from '../platform/deep-links';
+import { HouseConfiguration } from '../server/answers';
+import { ApiService } from '../server/api.service';
+import { ConfigService, CredentialKey, SettingKey, StoredKey } from '../server/config.service';
+import { CredentialStore } from '../platform/credential-store';
+import { KeyValueStore } from '../platform/key-value-store';
+import { BetService } from '../slip/bet.service';
+import { PreTicketService } from '../slip/pre-ticket.service';
+import { NavService } from './nav.service';
+import {
+  CALCULATOR_VERSION,
+  FeatureSwitches,
+  figuresFrom,
+  INITIAL_SWITCHES,
+  INITIAL_TOP_BAR,
+  OperatorFigures,
+  switchesFrom,
+  TopBarFlags,
+} from './session';
+import { SidenavService } from './sidenav.service';
+
+/** The link paths the app answers, each with the page name it stands for. */
+export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
+  '/': 'home',
+  '/ticket': 'ticket',
+  '/preticket': 'preticket',
+};
+
+const FIGURE_SETTINGS: readonly SettingKey[] = [
+  'simple_limit',
+  'double_limit',
+  'multiple_limit',
+  'balance',
+];
+
+/** The root frame: start-up, deep links, and the session state that every screen shares. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, RouterOutlet],
+})
+export class AppComponent implements AfterViewInit {
+  private readonly api = inject(ApiService);
+  private readonly config = inject(ConfigService);
+  private readonly bet = inject(BetService);
+  private readonly preTicket = inject(PreTicketService);
+  private readonly nav = inject(NavService);
+  private readonly sidenav = inject(SidenavService);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly deepLinks = inject(DeepLinks);
+  private readonly db = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly alerts = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly menu = viewChild.required(IonMenu);
+  private readonly topBarState = signal<TopBarFlags>({ ...INITIAL_TOP_BAR });
+  private readonly figuresState = signal<OperatorFigures>({
+    simple_limit: undefined,
+    double_limit: undefined,
+    multiple_limit: undefined,
+    balance: undefined,
+  });
+  private readonly switchesState = signal<FeatureSwitches>({ ...INITIAL_SWITCHES });
+  private readonly loggedIn = signal(false);
+  private readonly operatorName = signal<string | undefined>(undefined);
+
+  /** Title and flags of the top bar, as the screen shown set them. */
+  readonly topBar = this.topBarState.asReadonly();
+  /** Limits and balance of the operator, in reais. */
+  readonly figures = this.figuresState.asReadonly();
+  /** Which pool and prepaid card entries the side menu has. */
+  readonly switches = this.switchesState.asReadonly();
+  /** True after a successful login; deep links act only then. */
+  readonly isLogged = this.loggedIn.asReadonly();
+  readonly username = this.operatorName.asReadonly();
+  /** Scroll offset of the content area, kept between visits of the championship matches list. */
+  scroll = 0;
+
+  constructor() {
+    void this.api.getConfigurations().then((record) => this.applyHouseConfiguration(record));
+    void this.loadConfigs();
+  }
+
+  ngAfterViewInit(): void {
+    this.sidenav.setSidenav(this.menu());
+    void this.checkAppUpdate();
+  }
+
+  /** Sets the flags a screen names; the ones it leaves out keep what the last screen set. */
+  setTopBar(flags: Partial<TopBarFlags>): void {
+    this.topBarState.update((current) => ({ ...current, ...flags }));
+  }
+
+  setTitle(title: string): void {
+    this.setTopBar({ title });
+  }
+
+  /** Takes the limits and balance of an answer (login, sale, pool entry, cancellation). */
+  setFigures(answer: Record<string, unknown>): void {
+    this.figuresState.set(figuresFrom(answer));
+  }
+
+  /** Enters the logged-in state with the operator's name and the switches the answer carries. */
+  startSession(username: string, configurations: unknown): void {
+    this.operatorName.set(username);
+    this.switchesState.update((current) => switchesFrom(current, configurations));
+    this.loggedIn.set(true);
+  }
+
+  /** Navigates, then closes the side menu. */
+  async goTo(path: string): Promise<void> {
+    await this.nav.go(path);
+    await this.sidenav.close();
+  }
+
+  /** The pre-ticket import, from the PIN prompt or a deep link. */
+  validTicket(code: string): Promise<void> {
+    return this.preTicket.validTicket(code);
+  }
+
+  /** Asks for a pre-ticket's PIN and hands what was typed, possibly nothing, to the import. */
+  async CreatePromptPIN(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Validar Pré Bilhete',
+      inputs: [{ name: 'pin', type: 'number', placeholder: 'Favor digitar o PIN' }],
+      buttons: [
+        { text: 'Fechar', role: 'cancel' },
+        {
+          text: 'Confirmar',
+          handler: (data: { pin?: unknown } | undefined) => {
+            const pin = data?.pin;
+            void this.validTicket(typeof pin === 'string' ? pin : String(pin ?? ''));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Ends the session on the phone; the server is not asked, the slip stays. */
+  async logout(): Promise<void> {
+    await Promise.all([
+      this.db.remove(StoredKey.rememberPassword),
+      this.db.remove(StoredKey.username),
+      this.db.remove(StoredKey.tokenType),
+      this.db.remove(StoredKey.expiresIn),
+      this.credentials.remove(CredentialKey.password),
+      this.credentials.remove(CredentialKey.accessToken),
+    ]);
+    await this.sidenav.close();
+    this.loggedIn.set(false);
+    await this.nav.go('/login');
+  }
+
+  /** Reads the four stored figures one after the other and sets them together. */
+  private async loadConfigs(): Promise<void> {
+    const values: Record<string, unknown> = {};
+    for (const key of FIGURE_SETTINGS) {
+      values[key] = await this.config.getConfig(key);
+    }
+    this.figuresState.set(figuresFrom(values));
+  }
+
+  private applyHouseConfiguration(record: HouseConfiguration): void {
+    void this.lifecycle.ready().then(async () => {
+      await this.lifecycle.setDefaultStatusBar();
+      await this.lifecycle.hideSplash();
+    });
+    this.config.setHouse(record.app_name, record.app_phone);
+    this.config.setLogo(record.logo);
+    this.bet.setLimits(record);
+    this.deepLinks
+      .listen(DEEP_LINK_ROUTES)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((event) => this.redirectToDeeplinks(event));
+  }
+
+  private async checkAppUpdate(): Promise<void> {
+    const updates = await this.api.checkUpdates();
+    if (updates[0]?.versionAtx === CALCULATOR_VERSION) {
+      await this.nav.go('/calc');
+    }
+  }
+
+  private redirectToDeeplinks(event: DeepLinkEvent): void {
+    if (event.kind === 'nomatch') {
+      window.alert(JSON.stringify(event.error));
+      return;
+    }
+    if (!this.loggedIn()) {
+      return;
+    }
+    const id = event.args.id ?? '';
+    if (event.page === 'ticket') {
+      void this.nav.goWithParams('/ticket', { ticket_id: id, novia: false });
+    } else {
+      void this.validTicket(id);
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import { isRecord } from '../server/answers';
+
+/** The flags each screen sets on the root component to shape the top bar. */
+export interface TopBarFlags {
+  title: string;
+  offbar: boolean;
+  matches: boolean;
+  login: boolean;
+  searchIcon: boolean;
+  printer: boolean;
+  search: boolean;
+}
+
+export const INITIAL_TOP_BAR: Readonly<TopBarFlags> = {
+  title: '',
+  offbar: false,
+  matches: false,
+  login: false,
+  searchIcon: false,
+  printer: false,
+  search: false,
+};
+
+/** The operator's remaining limits and balance, in reais; absent until some answer gives them. */
+export interface OperatorFigures {
+  simple_limit: number | undefined;
+  double_limit: number | undefined;
+  multiple_limit: number | undefined;
+  balance: number | undefined;
+}
+
+/** The three switches that decide which side-menu entries exist. */
+export interface FeatureSwitches {
+  accumulatedEnabled: boolean;
+  challengeEnabled: boolean;
+  cardsEnabled: boolean;
+}
+
+export const INITIAL_SWITCHES: Readonly<FeatureSwitches> = {
+  accumulatedEnabled: true,
+  challengeEnabled: false,
+  cardsEnabled: true,
+};
+
+function figure(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The four figures of an answer (login, sale, cancellation), as numbers or no value. */
+export function figuresFrom(answer: Record<string, unknown>): OperatorFigures {
+  return {
+    simple_limit: figure(answer['simple_limit']),
+    double_limit: figure(answer['double_limit']),
+    multiple_limit: figure(answer['multiple_limit']),
+    balance: figure(answer['balance']),
+  };
+}
+
+/** Only a switch that the login answer carries as a boolean changes; the others stay. */
+export function switchesFrom(current: FeatureSwitches, configurations: unknown): FeatureSwitches {
+  if (!isRecord(configurations)) {
+    return current;
+  }
+  const next = { ...current };
+  for (const name of Object.keys(current) as (keyof FeatureSwitches)[]) {
+    const value = configurations[name];
+    if (typeof value === 'boolean') {
+      next[name] = value;
+    }
+  }
+  return next;
+}
+
+/** The update record that switches the app to the calculator. */
+export const CALCULATOR_VERSION = 'aceitarStore1';

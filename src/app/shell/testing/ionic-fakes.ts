@@ -1,0 +1,109 @@
+import { Provider } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+/** One busy overlay: it appears when `present` resolves, and `appear` can be held back. */
+export class FakeOverlay {
+  shown = false;
+  closed = false;
+
+  constructor(
+    private readonly owner: FakeLoadingController,
+    readonly message: string | undefined,
+  ) {}
+
+  async present(): Promise<void> {
+    await this.owner.appearing;
+    this.shown = true;
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.closed = true;
+    this.shown = false;
+    return true;
+  }
+}
+
+/** Stands in for Ionic's loading controller; `getTop` sees only overlays fully shown. */
+export class FakeLoadingController {
+  readonly created: FakeOverlay[] = [];
+  failNextCreate = false;
+  appearing: Promise<void> = Promise.resolve();
+
+  async create(options: { message?: string }): Promise<FakeOverlay> {
+    if (this.failNextCreate) {
+      this.failNextCreate = false;
+      throw new Error('no overlay');
+    }
+    const overlay = new FakeOverlay(this, options.message);
+    this.created.push(overlay);
+    return overlay;
+  }
+
+  async getTop(): Promise<FakeOverlay | undefined> {
+    return this.open().at(-1);
+  }
+
+  /** Overlays on screen now. */
+  open(): FakeOverlay[] {
+    return this.created.filter((overlay) => overlay.shown);
+  }
+}
+
+/** Records every toast message instead of showing it. */
+export class FakeToastController {
+  readonly messages: string[] = [];
+
+  async create(options: { message?: string }) {
+    this.messages.push(options.message ?? '');
+    return {
+      present: async () => undefined,
+      onDidDismiss: async () => ({ role: 'timeout' }),
+    };
+  }
+}
+
+/** Keeps the options of every alert and can press its buttons. */
+export class FakeAlertController {
+  readonly alerts: {
+    header?: string;
+    inputs?: { name: string; type?: string; placeholder?: string }[];
+    buttons: { text: string; handler?: (data: unknown) => unknown }[];
+  }[] = [];
+
+  async create(options: FakeAlertController['alerts'][number]) {
+    this.alerts.push(options);
+    return { present: async () => undefined };
+  }
+
+  /** Presses the button of the last alert with the given inputs. */
+  press(text: string, data?: unknown): void {
+    const button = this.alerts.at(-1)?.buttons.find((candidate) => candidate.text === text);
+    if (!button) {
+      throw new Error(`no button "${text}"`);
+    }
+    button.handler?.(data);
+  }
+}
+
+export interface IonicFakes {
+  loading: FakeLoadingController;
+  toasts: FakeToastController;
+  alerts: FakeAlertController;
+  providers: Provider[];
+}
+
+export function provideIonicFakes(): IonicFakes {
+  const loading = new FakeLoadingController();
+  const toasts = new FakeToastController();
+  const alerts = new FakeAlertController();
+  return {
+    loading,
+    toasts,
+    alerts,
+    providers: [
+      { provide: LoadingController, useValue: loading },
+      { provide: ToastController, useValue: toasts },
+      { provide: AlertController, useValue: alerts },
+    ],
+  };
+}
