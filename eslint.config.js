@@ -26,7 +26,10 @@ module.exports = tseslint.config(
     ],
     processor: angular.processInlineTemplates,
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['playwright.config.ts'] },
+        tsconfigRootDir: __dirname,
+      },
     },
     plugins: { import: importPlugin },
     rules: {

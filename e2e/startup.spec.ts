@@ -37,9 +37,7 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('without a house address the configuration request fails with a toast', async ({
-    page,
-  }) => {
+  test('without a house address the configuration request fails with a toast', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('ion-toast')).toContainText(
       'Ocorreu um erro na requisição para o servidor.',

@@ -9,7 +9,11 @@ import { FakePositionSource } from '../platform/testing/fake-position-source';
 import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { NavService } from '../shell/nav.service';
-import { FakeLoadingController, FakeToastController, provideIonicFakes } from '../shell/testing/ionic-fakes';
+import {
+  FakeLoadingController,
+  FakeToastController,
+  provideIonicFakes,
+} from '../shell/testing/ionic-fakes';
 import { ApiService, POSITION_WAIT_MS } from './api.service';
 import { ConfigService } from './config.service';
 
@@ -100,12 +104,20 @@ describe('ApiService', () => {
     });
 
     it.each([
-      ['a server error', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' })],
-      ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('<html>', { status: 200, statusText: 'OK' })],
-      ['a dropped connection', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.error(new ProgressEvent('error'))],
+      [
+        'a server error',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
+      ],
+      [
+        'a body that is not JSON',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('<html>', { status: 200, statusText: 'OK' }),
+      ],
+      [
+        'a dropped connection',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      ],
     ])('%s shows the failure toast and never delivers', async (_name, fail) => {
       const result = watch(api.get('api/sports?id='));
       await settle();
@@ -181,9 +193,7 @@ describe('ApiService', () => {
     it('a failure shows the HTTP layer description and never delivers', async () => {
       const result = watch(api.post('api/tickets/cancel', { ticket_id: 1 }));
       await settle();
-      http
-        .expectOne(() => true)
-        .flush(null, { status: 502, statusText: 'Bad Gateway' });
+      http.expectOne(() => true).flush(null, { status: 502, statusText: 'Bad Gateway' });
       await settle();
       expect(toasts.messages).toHaveLength(1);
       expect(toasts.messages[0]).toContain('502 Bad Gateway');
@@ -217,12 +227,24 @@ describe('ApiService', () => {
     });
 
     it.each([
-      ['the server message of a refusal', { message: 'Usuário ou senha inválidos' }, 401,
-        'Usuário ou senha inválidos'],
-      ['the connection text when the refusal has no message', { message: '' }, 401,
-        'Falha na conexão com o servidor.'],
-      ['the connection text for an error without a JSON body', 'oops', 500,
-        'Falha na conexão com o servidor.'],
+      [
+        'the server message of a refusal',
+        { message: 'Usuário ou senha inválidos' },
+        401,
+        'Usuário ou senha inválidos',
+      ],
+      [
+        'the connection text when the refusal has no message',
+        { message: '' },
+        401,
+        'Falha na conexão com o servidor.',
+      ],
+      [
+        'the connection text for an error without a JSON body',
+        'oops',
+        500,
+        'Falha na conexão com o servidor.',
+      ],
     ])('shows %s', async (_name, body, status, message) => {
       const result = watch(api.login('ana', 'x'));
       await settle();
@@ -251,7 +273,13 @@ describe('ApiService', () => {
 
       const request = http.expectOne(`${HOUSE}api/tickets/submit`);
       expect(Object.keys(request.request.body as object)).toEqual([
-        'customer', 'bets', 'value', 'lat', 'lng', 'reduction', 'token',
+        'customer',
+        'bets',
+        'value',
+        'lat',
+        'lng',
+        'reduction',
+        'token',
       ]);
       expect(request.request.body).toMatchObject({
         customer: 'Maria',
@@ -315,10 +343,16 @@ describe('ApiService', () => {
     });
 
     it.each([
-      ['fails', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush(null, { status: 503, statusText: 'Unavailable' })],
-      ['answers no list', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush({ versionAtx: 'aceitarStore1' })],
+      [
+        'fails',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush(null, { status: 503, statusText: 'Unavailable' }),
+      ],
+      [
+        'answers no list',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush({ versionAtx: 'aceitarStore1' }),
+      ],
     ])('checkUpdates that %s shows its own toast only', async (_name, answer) => {
       const result = watch(api.checkUpdates());
       await settle();

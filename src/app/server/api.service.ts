@@ -151,7 +151,7 @@ export class ApiService {
         { username, password },
         {
           headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
-          },
+        },
       );
       const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
       if (!isRecord(answer)) {

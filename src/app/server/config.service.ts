@@ -39,12 +39,12 @@ export type SettingKey =
 const SETTING_PREFIX = 'config.';
 
 // The fixed settings are the environment's, exposed under their own names (`config.login_url`).
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface ConfigService extends Readonly<Environment> {}
 
 /** Fixed settings, the house's name, phone and logo, and the agent's persistent settings. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 @Injectable({ providedIn: 'root' })
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ConfigService {
   private readonly db = inject(KeyValueStore);
   private readonly houseName = signal<string | undefined>(undefined);

@@ -7,7 +7,5 @@ export function svgDataUrl(svg: string): string {
 
 /** Registers Material Symbols SVGs under their own names, e.g. `{ menu: menuSvg }`. */
 export function registerIcons(icons: Record<string, string>): void {
-  addIcons(
-    Object.fromEntries(Object.entries(icons).map(([name, svg]) => [name, svgDataUrl(svg)])),
-  );
+  addIcons(Object.fromEntries(Object.entries(icons).map(([name, svg]) => [name, svgDataUrl(svg)])));
 }

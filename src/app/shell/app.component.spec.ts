@@ -1,0 +1,259 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+
+import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
+import { FakeDeepLinks } from '../platform/testing/fake-deep-links';
+import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
+import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import { ConfigService } from '../server/config.service';
+import { BetService } from '../slip/bet.service';
+import { PreTicketService } from '../slip/pre-ticket.service';
+import { AppComponent } from './app.component';
+import { NavService } from './nav.service';
+import { SidenavService } from './sidenav.service';
+import { FakeAlertController, FakeToastController, provideIonicFakes } from './testing/ionic-fakes';
+
+const HOUSE = 'https://casa.example/';
+
+async function settle(): Promise<void> {
+  for (let round = 0; round < 10; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+describe('AppComponent', () => {
+  let http: HttpTestingController;
+  let db: MemoryKeyValueStore;
+  let lifecycle: FakeAppLifecycle;
+  let links: FakeDeepLinks;
+  let alerts: FakeAlertController;
+  let toasts: FakeToastController;
+  let nav: { go: ReturnType<typeof vi.fn>; goWithParams: ReturnType<typeof vi.fn> };
+  let validTicket: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    const ionic = provideIonicFakes();
+    alerts = ionic.alerts;
+    toasts = ionic.toasts;
+    nav = {
+      go: vi.fn().mockResolvedValue(undefined),
+      goWithParams: vi.fn().mockResolvedValue(undefined),
+    };
+    validTicket = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideFakePlatform(),
+        ...ionic.providers,
+        { provide: NavService, useValue: nav },
+        { provide: PreTicketService, useValue: { validTicket } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    db = TestBed.inject(MemoryKeyValueStore);
+    lifecycle = TestBed.inject(FakeAppLifecycle);
+    links = TestBed.inject(FakeDeepLinks);
+    await db.set('banca_url', HOUSE);
+  });
+
+  /** Creates the root frame and answers its configuration and update requests. */
+  async function start(
+    configuration: object | 'fail' = { app_name: 'Casa', app_phone: '123', logo: 'l.png' },
+    updates: object = [{ versionAtx: '1.0.0' }],
+  ) {
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    await settle();
+    const config = http.expectOne(`${HOUSE}api/configurations?id=1&token=null`);
+    if (configuration === 'fail') {
+      config.flush(null, { status: 500, statusText: 'Error' });
+    } else {
+      config.flush(configuration);
+    }
+    http.expectOne(TestBed.inject(ConfigService).central_update_api).flush(updates);
+    await settle();
+    return fixture.componentInstance;
+  }
+
+  async function logIn(app: AppComponent, configurations?: object) {
+    app.startSession('agente', configurations);
+  }
+
+  describe('start-up', () => {
+    it('hands the house configuration to its receivers and then hides the splash', async () => {
+      await start({
+        app_name: 'Banca X',
+        app_phone: '(11) 9999',
+        logo: 'x.png',
+        max_ticket_matches: 8,
+      });
+      const config = TestBed.inject(ConfigService);
+      expect(config.app_name()).toBe('Banca X');
+      expect(config.phone()).toBe('(11) 9999');
+      expect(await firstValueFrom(config.getLogo())).toBe('x.png');
+      expect(TestBed.inject(BetService).limits().maxTicketMatches).toBe(8);
+      expect(lifecycle.calls).toEqual(['ready', 'setDefaultStatusBar', 'hideSplash']);
+    });
+
+    it('without a configuration keeps the splash and listens to no link', async () => {
+      const app = await start('fail');
+      await logIn(app);
+      links.open('/ticket?id=42');
+      await settle();
+      expect(lifecycle.calls).toEqual([]);
+      expect(nav.goWithParams).not.toHaveBeenCalled();
+      expect(toasts.messages).toEqual(['Ocorreu um erro na requisição para o servidor.']);
+    });
+
+    it('reads the four stored figures into the session', async () => {
+      const config = TestBed.inject(ConfigService);
+      await config.setConfig('simple_limit', 100);
+      await config.setConfig('balance', 12.5);
+      const app = await start();
+      expect(app.figures()).toEqual({
+        simple_limit: 100,
+        double_limit: undefined,
+        multiple_limit: undefined,
+        balance: 12.5,
+      });
+    });
+
+    it.each([
+      [[{ versionAtx: 'aceitarStore1' }], true],
+      [[{ versionAtx: 'aceitarStore1 ' }], false],
+      [[{ versionAtx: '' }], false],
+      [[{}], false],
+      [[], false],
+      [[{ versionAtx: '1.0' }, { versionAtx: 'aceitarStore1' }], false],
+    ])('update answer %j moves to the calculator: %s', async (updates, moves) => {
+      await start(undefined, updates);
+      expect(nav.go.mock.calls.some(([path]) => path === '/calc')).toBe(moves);
+    });
+  });
+
+  describe('deep links', () => {
+    it('are ignored before login', async () => {
+      await start();
+      links.open('/ticket?id=42');
+      links.open('/preticket?id=7');
+      await settle();
+      expect(nav.goWithParams).not.toHaveBeenCalled();
+      expect(validTicket).not.toHaveBeenCalled();
+    });
+
+    it('"/ticket" opens the ticket screen with the id and novia false', async () => {
+      const app = await start();
+      await logIn(app);
+      links.open('/ticket?id=42');
+      await settle();
+      expect(nav.goWithParams).toHaveBeenCalledWith('/ticket', { ticket_id: '42', novia: false });
+    });
+
+    it.each(['/', '/preticket'])('"%s" hands the id to the pre-ticket import', async (path) => {
+      const app = await start();
+      await logIn(app);
+      links.open(`${path}?id=ABC12`);
+      await settle();
+      expect(validTicket).toHaveBeenCalledWith('ABC12');
+    });
+
+    it('a link that matches no path shows its error as JSON in a system alert', async () => {
+      const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      await start();
+      links.open('/nowhere?id=1');
+      await settle();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(alert.mock.calls[0][0] as string)).toMatchObject({ path: '/nowhere' });
+    });
+
+    it('a link that launched the app is acted on once the session exists', async () => {
+      links.open('/ticket?id=5');
+      const app = await start();
+      // Launched before login: ignored, as any link then.
+      expect(nav.goWithParams).not.toHaveBeenCalled();
+      await logIn(app);
+      links.open('/ticket?id=6');
+      await settle();
+      expect(nav.goWithParams).toHaveBeenCalledExactlyOnceWith('/ticket', {
+        ticket_id: '6',
+        novia: false,
+      });
+    });
+  });
+
+  describe('pre-ticket PIN prompt', () => {
+    it('asks for the PIN with its texts', async () => {
+      const app = await start();
+      await app.CreatePromptPIN();
+      const prompt = alerts.alerts.at(-1);
+      expect(prompt?.header).toBe('Validar Pré Bilhete');
+      expect(prompt?.inputs).toEqual([
+        { name: 'pin', type: 'number', placeholder: 'Favor digitar o PIN' },
+      ]);
+      expect(prompt?.buttons.map((button) => button.text)).toEqual(['Fechar', 'Confirmar']);
+    });
+
+    it.each([
+      [{ pin: '1234' }, '1234'],
+      [{ pin: '' }, ''],
+      [undefined, ''],
+    ])('"Confirmar" with %j hands %j to the import', async (data, code) => {
+      const app = await start();
+      await app.CreatePromptPIN();
+      alerts.press('Confirmar', data);
+      expect(validTicket).toHaveBeenCalledWith(code);
+    });
+
+    it('"Fechar" does nothing else', async () => {
+      const app = await start();
+      await app.CreatePromptPIN();
+      alerts.press('Fechar');
+      expect(validTicket).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('session', () => {
+    it('takes only the switches that the login answer carries', async () => {
+      const app = await start();
+      app.startSession('agente', { cardsEnabled: false });
+      expect(app.switches()).toEqual({
+        accumulatedEnabled: true,
+        challengeEnabled: false,
+        cardsEnabled: false,
+      });
+      app.startSession('agente', { challengeEnabled: true, accumulatedEnabled: 'yes' });
+      expect(app.switches()).toEqual({
+        accumulatedEnabled: true,
+        challengeEnabled: true,
+        cardsEnabled: false,
+      });
+    });
+
+    it('logout removes the session entries and returns to the login screen', async () => {
+      const credentials = TestBed.inject(MemoryCredentialStore);
+      const app = await start();
+      await logIn(app);
+      for (const key of ['remember_password', 'username', 'token_type', 'expires_in']) {
+        await db.set(key, 'x');
+      }
+      await credentials.set('access_token', 'T');
+      await credentials.set('password', 'P');
+      const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
+
+      await app.logout();
+
+      expect([...db.raw.keys()]).toEqual(['banca_url']);
+      expect(credentials.values.size).toBe(0);
+      expect(close).toHaveBeenCalled();
+      expect(app.isLogged()).toBe(false);
+      expect(nav.go).toHaveBeenLastCalledWith('/login');
+      expect(app.username()).toBe('agente');
+    });
+  });
+});
