@@ -14,7 +14,7 @@ test.describe('start-up', () => {
     const request = await configuration;
     expect(request.url()).toBe(`${simulator.origin}/api/configurations?id=1&token=null`);
     expect(request.headers()['authorization']).toBe('Bearer null');
-    await expect(page.locator('#splash')).toBeHidden();
+    await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     await screenshot(page, 'startup-login');
   });
@@ -33,7 +33,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await update;
     // The update answer has been handled once the configuration answer has too.
-    await expect(page.locator('#splash')).toBeHidden();
+    await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -43,6 +43,9 @@ test.describe('start-up', () => {
       'Ocorreu um erro na requisição para o servidor.',
     );
     await expect(page).toHaveURL(/\/login$/);
+    // The app does not hide the launch screen without a configuration; it fades by itself.
+    await expect(page.locator('#splash')).toHaveCount(1);
+    await expect(page.locator('#splash')).toBeHidden();
     await screenshot(page, 'startup-no-house');
   });
 });

@@ -1,0 +1,34 @@
+import { Observable } from 'rxjs';
+
+/** A device the phone is paired with, as the system lists it. */
+export interface PairedDevice {
+  readonly name: string;
+  /** The MAC address on Android; the platform's own id for the device where there is none. */
+  readonly address: string;
+}
+
+/** A serial (RFCOMM/SPP) link to a paired device, such as a receipt printer. */
+export abstract class BluetoothSerial {
+  /** The paired devices, whether in reach or not. */
+  abstract list(): Promise<PairedDevice[]>;
+
+  /** Whether Bluetooth is switched on. */
+  abstract isEnabled(): Promise<boolean>;
+
+  /**
+   * Connects when subscribed: emits once when the link is up, errors when it cannot be made or
+   * drops later. Unsubscribing closes the link, as `disconnect` does.
+   */
+  abstract connect(address: string): Observable<void>;
+
+  /**
+   * Sends `data` after everything written before it. Text goes out one byte per character code
+   * (so only codes up to 255 survive, e.g. Latin-1 printer code pages); bytes go out as they are.
+   */
+  abstract write(data: string | Uint8Array): Promise<void>;
+
+  /** Drops whatever has been received and not yet read. */
+  abstract clear(): Promise<void>;
+
+  abstract disconnect(): Promise<void>;
+}

@@ -1,0 +1,123 @@
+import { Injectable } from '@angular/core';
+
+import { CredentialName, CredentialStore } from './credential-store';
+import { generateVaultKey, seal, unseal } from './vault-cipher';
+
+const DATABASE = '_tarvikapp_vault';
+const KEYS = 'keys';
+const RECORDS = 'records';
+const VAULT_KEY = 'vault';
+
+/**
+ * In a browser: each secret is encrypted with an AES-GCM key that cannot be exported, and both the
+ * key (as a CryptoKey object) and the sealed records live in IndexedDB. Nothing readable is stored.
+ */
+@Injectable()
+export class BrowserCredentialStore extends CredentialStore {
+  private database?: Promise<IDBDatabase>;
+  private key?: Promise<CryptoKey>;
+
+  override async get(name: CredentialName): Promise<string | undefined> {
+    const key = await this.vaultKey();
+    const database = await this.open();
+    const record: unknown = await result(
+      database.transaction(RECORDS).objectStore(RECORDS).get(name),
+    );
+    return unseal(key, name, record);
+  }
+
+  override async set(name: CredentialName, value: string): Promise<void> {
+    const sealed = await seal(await this.vaultKey(), name, value);
+    const transaction = (await this.open()).transaction(RECORDS, 'readwrite');
+    transaction.objectStore(RECORDS).put(sealed, name);
+    await completion(transaction);
+  }
+
+  override async remove(name: CredentialName): Promise<void> {
+    const transaction = (await this.open()).transaction(RECORDS, 'readwrite');
+    transaction.objectStore(RECORDS).delete(name);
+    await completion(transaction);
+  }
+
+  /** A failure (storage blocked, say) is not kept, so that the next call tries again. */
+  private open(): Promise<IDBDatabase> {
+    const forget = (): void => {
+      this.database = undefined;
+    };
+    this.database ??= openDatabase(forget).catch((error: unknown) => {
+      forget();
+      throw error;
+    });
+    return this.database;
+  }
+
+  private vaultKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const database = await this.open();
+    const stored: unknown = await result(
+      database.transaction(KEYS).objectStore(KEYS).get(VAULT_KEY),
+    );
+    if (stored instanceof CryptoKey) {
+      return stored;
+    }
+    const candidate = await generateVaultKey();
+    // Another tab may have stored a key meanwhile: within one transaction, the first one stays.
+    const transaction = database.transaction(KEYS, 'readwrite');
+    const keys = transaction.objectStore(KEYS);
+    let chosen = candidate;
+    const check = keys.get(VAULT_KEY);
+    check.onsuccess = () => {
+      if (check.result instanceof CryptoKey) {
+        chosen = check.result;
+      } else {
+        keys.put(candidate, VAULT_KEY);
+      }
+    };
+    await completion(transaction);
+    return chosen;
+  }
+}
+
+function openDatabase(onGone: () => void): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEYS);
+      request.result.createObjectStore(RECORDS);
+    };
+    request.onsuccess = () => {
+      const database = request.result;
+      // Let a newer version (another tab) or the browser take the database; we reopen on next use.
+      database.onversionchange = () => {
+        database.close();
+        onGone();
+      };
+      database.onclose = onGone;
+      resolve(database);
+    };
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function completion(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () =>
+      reject(transaction.error ?? new DOMException('Transação cancelada', 'AbortError'));
+  });
+}

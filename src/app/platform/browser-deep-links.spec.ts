@@ -1,0 +1,66 @@
+import { Observable } from 'rxjs';
+
+import { BrowserDeepLinks } from './browser-deep-links';
+import { captureBrowserLaunchLink } from './browser-launch-link';
+import { DeepLinkEvent } from './deep-links';
+
+const routes = { '/': 'home', '/ticket': 'ticket', '/preticket': 'preticket' };
+
+/** What a listener gets straight away (the launch link, if any). */
+function delivered(events: Observable<DeepLinkEvent>): DeepLinkEvent[] {
+  const received: DeepLinkEvent[] = [];
+  events.subscribe((event) => received.push(event)).unsubscribe();
+  return received;
+}
+
+/** Opens the page at `address` and starts the app there, as main.ts does. */
+function launchAt(address: string): void {
+  history.replaceState(null, '', address);
+  captureBrowserLaunchLink(location, history);
+}
+
+describe('browser launch link', () => {
+  afterEach(() => {
+    // Take any link a case left behind, so cases stay apart.
+    delivered(new BrowserDeepLinks().listen(routes));
+    history.replaceState(null, '', '/');
+  });
+
+  it.each<[string, DeepLinkEvent]>([
+    ['/link', { kind: 'match', page: 'home', args: {} }],
+    ['/link?id=5', { kind: 'match', page: 'home', args: { id: '5' } }],
+    ['/link/ticket?id=42', { kind: 'match', page: 'ticket', args: { id: '42' } }],
+    ['/link/preticket?id=A7#top', { kind: 'match', page: 'preticket', args: { id: 'A7' } }],
+    [
+      '/link/pagar?id=1',
+      {
+        kind: 'nomatch',
+        error: {
+          message: 'Nenhuma página corresponde a este link',
+          path: '/pagar',
+          query: { id: '1' },
+        },
+      },
+    ],
+  ])('%s is delivered to the first listener, and the address becomes "/"', (address, event) => {
+    launchAt(address);
+    expect(location.pathname + location.search + location.hash).toBe('/');
+
+    const links = new BrowserDeepLinks();
+    expect(delivered(links.listen(routes))).toEqual([event]);
+    expect(delivered(links.listen(routes))).toEqual([]);
+  });
+
+  it.each(['/', '/login?x=1', '/linkage', '/calc/link'])('%s is no link and stays', (address) => {
+    launchAt(address);
+    expect(location.pathname + location.search).toBe(address);
+    expect(delivered(new BrowserDeepLinks().listen(routes))).toEqual([]);
+  });
+
+  it('replaces the link in history, so going back never reaches the router', () => {
+    history.replaceState(null, '', '/link/ticket?id=1');
+    const length = history.length;
+    captureBrowserLaunchLink(location, history);
+    expect(history.length).toBe(length);
+  });
+});

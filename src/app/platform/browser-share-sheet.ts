@@ -1,0 +1,45 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+
+import { dataUrlToFile } from './data-url';
+import { showShareDialog } from './share-dialog';
+import { ShareContent, ShareSheet } from './share-sheet';
+
+/**
+ * In a browser: the Web Share API where there is one (with the picture when the browser can share
+ * files), and a dialog to copy the text and save the picture where there is none.
+ */
+@Injectable()
+export class BrowserShareSheet extends ShareSheet {
+  private readonly document = inject(DOCUMENT);
+
+  override async share(content: ShareContent): Promise<void> {
+    const navigator = this.document.defaultView?.navigator;
+    if (!navigator || typeof navigator.share !== 'function') {
+      return showShareDialog(this.document, content);
+    }
+    const data: ShareData = { text: content.text };
+    if (content.image) {
+      const files = [dataUrlToFile(content.image.dataUrl, content.image.fileName)];
+      if (navigator.canShare?.({ files })) {
+        data.files = files;
+      }
+    }
+    try {
+      await navigator.share(data);
+    } catch (error) {
+      if (isNamed(error, 'AbortError')) {
+        return;
+      }
+      // Refused when the tap that asked for it is too long ago (the picture took a while).
+      if (isNamed(error, 'NotAllowedError')) {
+        return showShareDialog(this.document, content);
+      }
+      throw error;
+    }
+  }
+}
+
+/** DOMExceptions are not Errors in every engine, so only the name is checked. */
+function isNamed(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && 'name' in error && error.name === name;
+}

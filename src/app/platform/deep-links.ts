@@ -1,0 +1,37 @@
+import { Observable } from 'rxjs';
+
+/** Link paths ("/", "/ticket", ...) mapped to the names of the pages they open. */
+export type DeepLinkRoutes = Readonly<Record<string, string>>;
+
+export interface DeepLinkArgs {
+  readonly id?: string;
+}
+
+/** What the app shows (as JSON) for a link that opens no page. */
+export interface UnmatchedDeepLink {
+  readonly message: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+}
+
+export type DeepLinkEvent =
+  | { readonly kind: 'match'; readonly page: string; readonly args: DeepLinkArgs }
+  | { readonly kind: 'nomatch'; readonly error: UnmatchedDeepLink };
+
+/**
+ * The app's own URL scheme on a device: host and path form the link path, so
+ * `br.com.tarvik.pos://ticket?id=42` is the link "/ticket" with id 42.
+ */
+export const DEEP_LINK_SCHEME = 'br.com.tarvik.pos';
+
+/** Links that open the app on a page. */
+export abstract class DeepLinks {
+  /**
+   * Every link from now on, matched against `routes`; a link that came before the first listener
+   * (the one that launched the app) is delivered to it.
+   */
+  abstract listen(routes: DeepLinkRoutes): Observable<DeepLinkEvent>;
+}
+
+// main.ts takes the browser's launch link before the app starts.
+export { captureBrowserLaunchLink } from './browser-launch-link';

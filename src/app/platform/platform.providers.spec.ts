@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AppLifecycle } from './app-lifecycle';
+import { BrowserAppLifecycle } from './browser-app-lifecycle';
+import { BrowserCredentialStore } from './browser-credential-store';
+import { BrowserDeepLinks } from './browser-deep-links';
+import { BrowserShareSheet } from './browser-share-sheet';
+import { CredentialStore } from './credential-store';
+import { DeepLinks } from './deep-links';
+import { KeyValueStore } from './key-value-store';
+import { providePlatform } from './platform.providers';
+import { PositionSource } from './position';
+import { ScreenCapture } from './screen-capture';
+import { ShareSheet } from './share-sheet';
+import { FakeDeepLinks } from './testing/fake-deep-links';
+import { provideFakePlatform } from './testing/provide-fake-platform';
+
+describe('providePlatform', () => {
+  it('gives the browser implementations outside a device', () => {
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    expect(TestBed.inject(CredentialStore)).toBeInstanceOf(BrowserCredentialStore);
+    expect(TestBed.inject(ShareSheet)).toBeInstanceOf(BrowserShareSheet);
+    expect(TestBed.inject(AppLifecycle)).toBeInstanceOf(BrowserAppLifecycle);
+    expect(TestBed.inject(DeepLinks)).toBeInstanceOf(BrowserDeepLinks);
+    for (const token of [KeyValueStore, PositionSource, ScreenCapture]) {
+      expect(TestBed.inject<object>(token)).toBeInstanceOf(token);
+    }
+  });
+});
+
+describe('provideFakePlatform', () => {
+  it('hands the test the same fake the app gets', () => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    expect(TestBed.inject(DeepLinks)).toBe(TestBed.inject(FakeDeepLinks));
+  });
+});

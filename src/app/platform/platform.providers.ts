@@ -1,0 +1,42 @@
+import { EnvironmentProviders, makeEnvironmentProviders, Type } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { AppLifecycle } from './app-lifecycle';
+import { BrowserAppLifecycle } from './browser-app-lifecycle';
+import { BrowserCredentialStore } from './browser-credential-store';
+import { BrowserDeepLinks } from './browser-deep-links';
+import { BrowserShareSheet } from './browser-share-sheet';
+import { CapacitorPositionSource } from './capacitor-position-source';
+import { CredentialStore } from './credential-store';
+import { DeepLinks } from './deep-links';
+import { DeviceAppLifecycle } from './device-app-lifecycle';
+import { DeviceDeepLinks } from './device-deep-links';
+import { DeviceShareSheet } from './device-share-sheet';
+import { HtmlToImageScreenCapture } from './html-to-image-screen-capture';
+import { KeyValueStore } from './key-value-store';
+import { PositionSource } from './position';
+import { PreferencesKeyValueStore } from './preferences-key-value-store';
+import { ScreenCapture } from './screen-capture';
+import { SecureCredentialStore } from './secure-credential-store';
+import { ShareSheet } from './share-sheet';
+
+/** Each capability with its device or browser implementation, as the app runs now. */
+export function providePlatform(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  const pick = <T>(device: Type<T>, browser: Type<T>): Type<T> => (native ? device : browser);
+  return makeEnvironmentProviders([
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    {
+      provide: CredentialStore,
+      useClass: pick<CredentialStore>(SecureCredentialStore, BrowserCredentialStore),
+    },
+    { provide: PositionSource, useClass: CapacitorPositionSource },
+    { provide: ShareSheet, useClass: pick<ShareSheet>(DeviceShareSheet, BrowserShareSheet) },
+    { provide: ScreenCapture, useClass: HtmlToImageScreenCapture },
+    {
+      provide: AppLifecycle,
+      useClass: pick<AppLifecycle>(DeviceAppLifecycle, BrowserAppLifecycle),
+    },
+    { provide: DeepLinks, useClass: pick<DeepLinks>(DeviceDeepLinks, BrowserDeepLinks) },
+  ]);
+}
