@@ -1,0 +1,52 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { App, SimContext } from '../context';
+import type { Fault } from './faults';
+import { pathOf } from './requests';
+
+/** The app's calls to the house and the central services; static files and images are left out. */
+const RECORDED = ['/api/', '/central/'];
+
+/**
+ * Records each call and applies the fault set on its path. They run once the body is parsed:
+ * "error500" then answers instead of the handler, while "drop" and "delay" wait for the handler
+ * to have done its work (a ticket is recorded, say) and then lose or hold back its answer.
+ */
+export function registerControlHooks(app: App, context: SimContext): void {
+  const faultOf = new WeakMap<FastifyRequest['raw'], Fault>();
+  // A GET no file answers passes the hooks twice: as a static file, then as not found.
+  const seen = new WeakSet<FastifyRequest['raw']>();
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    // Preflights belong to the browser, not the app: they neither count nor use up a fault.
+    const skip = request.method === 'OPTIONS' || !RECORDED.some((p) => path.startsWith(p));
+    if (skip || seen.has(request.raw)) {
+      return;
+    }
+    seen.add(request.raw);
+    context.requests.record({
+      method: request.method,
+      url: request.url,
+      authorization: request.headers.authorization,
+      body: request.body,
+    });
+    const fault = context.faults.take(path);
+    if (fault?.fault === 'error500') {
+      return reply.code(500).send({ message: 'Erro interno no servidor.' });
+    }
+    if (fault !== undefined) {
+      faultOf.set(request.raw, fault);
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = faultOf.get(request.raw);
+    if (fault?.fault === 'delay') {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    } else if (fault?.fault === 'drop') {
+      reply.raw.destroy();
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,84 @@
+import type { AddressInfo } from 'node:net';
+
+import fastifyCors from '@fastify/cors';
+import fastify from 'fastify';
+
+import { loadConfig, type SimulatorConfig } from './config';
+import { openContext, type App, type SimContext } from './context';
+import { registerControlHooks } from './control/hooks';
+import { DEMO_SITE, recordHouseDomain } from './house/houses';
+import { registerAppRoutes } from './routes/app';
+import { registerCentralRoutes } from './routes/central';
+import { registerConfigurationRoutes } from './routes/configurations';
+import { registerControlRoutes } from './routes/control';
+import { registerImageRoutes } from './routes/images';
+import { loadCertificate, type TlsFiles } from './tls';
+
+export interface RunningSimulator {
+  /** Address to open, e.g. https://localhost:8443/ */
+  url: string;
+  /** The port listened on, the real one when 0 was asked. */
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Starts the simulator over HTTPS; options override the settings read from the environment. */
+export async function startSimulator(
+  options: Partial<SimulatorConfig> = {},
+): Promise<RunningSimulator> {
+  const config = { ...loadConfig(), ...options };
+  const context = await openContext(config);
+  try {
+    const tls = await loadCertificate(config.dataDir);
+    const app = buildApp(context, { tls, logLevel: 'warn' });
+    await app.listen({ host: config.host, port: config.port });
+    const { port } = app.server.address() as AddressInfo;
+    context.houseDomain = config.houseDomain ?? `localhost:${port}`;
+    recordHouseDomain(context.db, DEMO_SITE, context.houseDomain);
+    return {
+      url: `https://${displayHost(config.host)}:${port}/`,
+      port,
+      close: async () => {
+        await app.close();
+        context.db.close();
+      },
+    };
+  } catch (error) {
+    context.db.close();
+    throw error;
+  }
+}
+
+/** The server with every route; without TLS files it is plain HTTP, for fastify.inject. */
+export function buildApp(
+  context: SimContext,
+  options: { tls?: TlsFiles; logLevel?: 'warn' | 'silent' } = {},
+): App {
+  const app: App = fastify({
+    https: options.tls ?? null,
+    logger: { level: options.logLevel ?? 'silent' },
+  });
+  // The app may come from elsewhere, e.g. the dev server at http://localhost:4200.
+  app.register(fastifyCors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+  if (context.config.testMode) {
+    registerControlHooks(app, context);
+    registerControlRoutes(app, context);
+  }
+  registerConfigurationRoutes(app, context);
+  registerCentralRoutes(app, context);
+  registerImageRoutes(app, context);
+  registerAppRoutes(app, context);
+  return app;
+}
+
+/** Loopback and wildcard addresses are opened as localhost, the name the certificate carries. */
+function displayHost(host: string): string {
+  if (['127.0.0.1', '::1', '0.0.0.0', '::'].includes(host)) {
+    return 'localhost';
+  }
+  return host.includes(':') ? `[${host}]` : host;
+}
