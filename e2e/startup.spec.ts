@@ -49,3 +49,18 @@ test.describe('start-up', () => {
     await screenshot(page, 'startup-no-house');
   });
 });
+
+test.describe('root frame', () => {
+  test('the menu button shows its bundled icon and opens the side menu', async ({
+    page,
+    simulator,
+  }) => {
+    await seedStore(page, { banca_url: simulator.houseAddress });
+    await page.goto('/');
+    // The icon is drawn from the SVG bundled with the app, not fetched from anywhere.
+    await expect(page.locator('ion-toolbar ion-icon[name="menu"] svg')).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await screenshot(page, 'root-side-menu');
+  });
+});

@@ -12,12 +12,16 @@ import { RouterOutlet } from '@angular/router';
 import {
   AlertController,
   IonApp,
+  IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonMenu,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import menuIcon from '@material-symbols/svg-400/outlined/menu.svg';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DeepLinkEvent, DeepLinks } from '../platform/deep-links';
@@ -28,6 +32,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { BetService } from '../slip/bet.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
+import { registerIcons } from './icons';
 import { NavService } from './nav.service';
 import {
   CALCULATOR_VERSION,
@@ -61,7 +66,18 @@ const FIGURE_SETTINGS: readonly SettingKey[] = [
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, RouterOutlet],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    RouterOutlet,
+  ],
 })
 export class AppComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
@@ -102,6 +118,7 @@ export class AppComponent implements AfterViewInit {
   scroll = 0;
 
   constructor() {
+    registerIcons({ menu: menuIcon });
     void this.api.getConfigurations().then((record) => this.applyHouseConfiguration(record));
     void this.loadConfigs();
   }
@@ -130,6 +147,10 @@ export class AppComponent implements AfterViewInit {
     this.operatorName.set(username);
     this.switchesState.update((current) => switchesFrom(current, configurations));
     this.loggedIn.set(true);
+  }
+
+  protected openMenu(): void {
+    void this.sidenav.open();
   }
 
   /** Navigates, then closes the side menu. */
