@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
+import { firstValueFrom, Observable, timeout, TimeoutError } from 'rxjs';
 
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -61,6 +61,15 @@ class WrongAnswerError extends Error {
   }
 }
 
+/** The token as a query value: percent-encoded, or the word null when there is none. */
+function tokenQuery(token: string | undefined): string {
+  return token === undefined ? 'null' : encodeURIComponent(token);
+}
+
+function bearer(token: string | undefined): string {
+  return `Bearer ${token ?? 'null'}`;
+}
+
 /** The HTTP layer's own description of a failure, for the agent to read. */
 export function describeFailure(error: unknown): string {
   if (error instanceof TimeoutError) {
@@ -85,56 +94,44 @@ export class ApiService {
   private readonly nav = inject(NavService);
 
   /** GET of the house address + path (which already holds "?" and a first parameter) + token. */
-  async get<T = JsonRecord | unknown[]>(
+  get<T = JsonRecord | unknown[]>(
     path: string,
     overlay = true,
     isAnswer: AnswerGuard<T> = isJsonAnswer as AnswerGuard<T>,
   ): Promise<T> {
-    if (overlay) {
-      void this.loading.present(MESSAGES.loading);
-    }
-    let answer: unknown;
-    try {
-      const token = await this.readToken();
-      const base = await this.houseAddress();
-      const tokenText = token === undefined ? 'null' : encodeURIComponent(token);
-      const request = this.http.get<unknown>(`${base}${path}&token=${tokenText}`, {
-        headers: new HttpHeaders({ Authorization: `Bearer ${token ?? 'null'}` }),
-      });
-      answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
-    } catch {
-      return this.failed(overlay, MESSAGES.getFailed);
-    }
-    return this.answered(answer, overlay, isAnswer, MESSAGES.getFailed);
+    return this.send(
+      { overlay, isAnswer, timeLimitMs: this.config.request_timeout_ms },
+      (base, token) =>
+        this.http.get<unknown>(`${base}${path}&token=${tokenQuery(token)}`, {
+          headers: new HttpHeaders({ Authorization: bearer(token) }),
+        }),
+      () => MESSAGES.getFailed,
+      MESSAGES.getFailed,
+    );
   }
 
   /** POST of the body, which gains the field `token`, to the house address + path. */
-  async post<T = JsonRecord | unknown[]>(
+  post<T = JsonRecord | unknown[]>(
     path: string,
     body: JsonRecord,
     overlay = true,
     isAnswer: AnswerGuard<T> = isJsonAnswer as AnswerGuard<T>,
     timeLimitMs: number = this.config.request_timeout_ms,
   ): Promise<T> {
-    if (overlay) {
-      void this.loading.present(MESSAGES.loading);
-    }
-    let answer: unknown;
-    try {
-      const token = await this.readToken();
-      body['token'] = token ?? null;
-      const base = await this.houseAddress();
-      const request = this.http.post<unknown>(`${base}${path}`, body, {
-        headers: new HttpHeaders({
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${token ?? 'null'}`,
-        }),
-      });
-      answer = await firstValueFrom(request.pipe(timeout(timeLimitMs)));
-    } catch (error) {
-      return this.failed(overlay, describeFailure(error));
-    }
-    return this.answered(answer, overlay, isAnswer, MESSAGES.wrongAnswer);
+    return this.send(
+      { overlay, isAnswer, timeLimitMs },
+      (base, token) => {
+        body['token'] = token ?? null;
+        return this.http.post<unknown>(`${base}${path}`, body, {
+          headers: new HttpHeaders({
+            'Content-Type': 'application/json',
+            Authorization: bearer(token),
+          }),
+        });
+      },
+      describeFailure,
+      MESSAGES.wrongAnswer,
+    );
   }
 
   /** The login request: no token, its own overlay and failure texts. */
@@ -249,36 +246,43 @@ export class ApiService {
     }
   }
 
-  /** Takes the overlay away, sends the agent to log in on an expired token, checks the shape. */
-  private async answered<T>(
-    answer: unknown,
-    overlay: boolean,
-    isAnswer: AnswerGuard<T>,
+  /**
+   * The common path of `get` and `post`: overlay, token and house address read anew, the request
+   * with its time limit, then the expired-token rule and the shape check.
+   */
+  private async send<T>(
+    options: { overlay: boolean; isAnswer: AnswerGuard<T>; timeLimitMs: number },
+    request: (base: string, token: string | undefined) => Observable<unknown>,
+    failureMessage: (error: unknown) => string,
     wrongShapeMessage: string,
   ): Promise<T> {
+    const { overlay, isAnswer, timeLimitMs } = options;
+    if (overlay) {
+      void this.loading.present(MESSAGES.loading);
+    }
+    let answer: unknown;
+    let failure: string | undefined;
+    try {
+      const token = await this.credentials.get(CredentialKey.accessToken);
+      const base = await this.houseAddress();
+      answer = await firstValueFrom(request(base, token).pipe(timeout(timeLimitMs)));
+    } catch (error) {
+      failure = failureMessage(error);
+    }
     if (overlay) {
       await this.loading.dismiss();
     }
-    if (isExpiredTokenAnswer(answer)) {
+    if (failure === undefined && isExpiredTokenAnswer(answer)) {
       void this.nav.go('/login');
     }
-    if (!isAnswer(answer)) {
-      void this.toast.presentToast(wrongShapeMessage);
+    if (failure === undefined && !isAnswer(answer)) {
+      failure = wrongShapeMessage;
+    }
+    if (failure !== undefined) {
+      void this.toast.presentToast(failure);
       return never();
     }
-    return answer;
-  }
-
-  private async failed<T>(overlay: boolean, message: string): Promise<T> {
-    if (overlay) {
-      await this.loading.dismiss();
-    }
-    void this.toast.presentToast(message);
-    return never();
-  }
-
-  private readToken(): Promise<string | undefined> {
-    return this.credentials.get(CredentialKey.accessToken);
+    return answer as T;
   }
 
   private async houseAddress(): Promise<string> {
