@@ -1,0 +1,15 @@
+// Benchmarks of the built app (`npm run bench` builds it first) in this machine's Chromium. Figures are for
+// comparing runs on one machine, never for pass or fail.
+import { withBench } from './harness';
+import { startupBench } from './startup.bench';
+
+const benches = [startupBench];
+
+withBench(async (bench) => {
+  for (const run of benches) {
+    console.log((await run(bench)).join('\n'));
+  }
+}).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
