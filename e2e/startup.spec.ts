@@ -64,3 +64,33 @@ test.describe('root frame', () => {
     await screenshot(page, 'root-side-menu');
   });
 });
+
+test.describe('deep links in the browser', () => {
+  test('a link that matches no path shows its error report in a system alert', async ({
+    page,
+    simulator,
+  }) => {
+    await seedStore(page, { banca_url: simulator.houseAddress });
+    const dialog = page.waitForEvent('dialog');
+    await page.goto('/link/nowhere?id=9');
+    const alert = await dialog;
+    expect(alert.type()).toBe('alert');
+    expect(JSON.parse(alert.message())).toMatchObject({ path: '/nowhere', query: { id: '9' } });
+    await alert.dismiss();
+    // The router never sees the link address.
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a ticket link before login is ignored', async ({ page, simulator }) => {
+    await seedStore(page, { banca_url: simulator.houseAddress });
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto('/link/ticket?id=42');
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(alerts).toEqual([]);
+  });
+});
