@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { SimulatorConfig } from './config';
 import type { App, SimContext } from './context';
@@ -286,9 +286,20 @@ describe('control API', () => {
     const [app] = await setUp({ testMode: true });
     await post(app, 'faults', { fault: 'delay', path: '/central/updates', delayMs: 300 });
 
-    const started = Date.now();
-    expect((await app.inject({ url: '/central/updates' })).statusCode).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let answered = false;
+      const answer = app.inject({ url: '/central/updates' }).then((reply) => {
+        answered = true;
+        return reply;
+      });
+      await vi.advanceTimersByTimeAsync(299);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await answer).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

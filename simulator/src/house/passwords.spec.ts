@@ -23,6 +23,8 @@ describe('passwords', () => {
   it('refuses every damaged hash instead of throwing', async () => {
     const stored = await hashPassword('demo123');
     const [, , , , salt, hash] = stored.split('$');
+    // The first character carries six whole bits of the hash; the last one only four.
+    const otherFirstChar = hash.startsWith('A') ? 'B' : 'A';
     const otherLastChar = hash.endsWith('A') ? 'B' : 'A';
     const damaged = [
       '',
@@ -33,7 +35,9 @@ describe('passwords', () => {
       `scrypt$16384$8$1$${salt}$`,
       `scrypt$abc$8$1$${salt}$${hash}`,
       `scrypt$1000$8$1$${salt}$${hash}`,
+      `scrypt$16384$8$1$${salt}$${otherFirstChar}${hash.slice(1)}`,
       `scrypt$16384$8$1$${salt}$${hash.slice(0, -1)}${otherLastChar}`,
+      `scrypt$16384$8$1$${salt}$${hash}=`,
       `scrypt$16384$8$1$${hash}$${hash}`,
     ];
 

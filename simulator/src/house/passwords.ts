@@ -20,7 +20,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   }
   const params = { N: Number(n), r: Number(r), p: Number(p) };
   const expected = Buffer.from(hash, 'base64url');
-  if (!Object.values(params).every(Number.isSafeInteger) || expected.length === 0) {
+  // Base64 decoding skips what it cannot read; only the exact text this module wrote counts.
+  const isCanonical = expected.length > 0 && expected.toString('base64url') === hash;
+  if (!Object.values(params).every(Number.isSafeInteger) || !isCanonical) {
     return false;
   }
   try {
