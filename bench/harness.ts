@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, routeDevServicesTo, storeEntries } from '../e2e/browser-setup';
 import { startSimulator } from '../simulator/src/server';
 
 /** How much slower than this machine a mid-range phone runs the app's JavaScript. */
@@ -34,14 +35,7 @@ export async function withBench(body: (bench: BenchContext) => Promise<void>): P
   try {
     browser = await chromium.launch({
       executablePath: process.env['CHROMIUM_PATH'],
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const launched = browser;
     await body({
@@ -53,20 +47,10 @@ export async function withBench(body: (bench: BenchContext) => Promise<void>): P
         });
         contexts.push(context);
         const page = await context.newPage();
-        // The app's fixed development addresses lead to this run's simulator.
-        await page.route('https://localhost:8443/**', async (route) => {
-          const response = await route.fetch({
-            url: route.request().url().replace('https://localhost:8443', origin),
-          });
-          await route.fulfill({ response });
-        });
-        const entries = Object.entries(store).map(([key, value]) => [
-          `_tarvikapp.${key}`,
-          JSON.stringify(value),
-        ]);
+        await routeDevServicesTo(page, origin);
         await page.addInitScript((pairs: string[][]) => {
           pairs.forEach(([key, value]) => localStorage.setItem(key, value));
-        }, entries);
+        }, storeEntries(store));
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         return page;

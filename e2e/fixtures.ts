@@ -2,9 +2,7 @@ import { APIRequestContext, expect, Page, test as base } from '@playwright/test'
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Where the app's settings put the central services and images during development. */
-const DEV_ORIGIN = 'https://localhost:8443';
-const STORE_PREFIX = '_tarvikapp.';
+import { DEV_ORIGIN, routeDevServicesTo, storeEntries } from './browser-setup';
 
 export interface RecordedRequest {
   method: string;
@@ -49,10 +47,7 @@ export class Simulator {
 
 /** Puts values in the app's store before it starts, encoded as the app stores them. */
 export async function seedStore(page: Page, values: Record<string, string | number | boolean>) {
-  const entries = Object.entries(values).map(([key, value]) => [
-    STORE_PREFIX + key,
-    JSON.stringify(value),
-  ]);
+  const entries = storeEntries(values);
   await page.addInitScript((pairs: string[][]) => {
     if (sessionStorage.getItem('__seeded') === null) {
       for (const [key, value] of pairs) {
@@ -77,15 +72,7 @@ export const test = base.extend<{ simulator: Simulator }>({
     await use(simulator);
   },
   page: async ({ page, baseURL }, use) => {
-    const origin = baseURL ?? DEV_ORIGIN;
-    if (origin !== DEV_ORIGIN) {
-      // The app's fixed central and image addresses lead to this run's simulator.
-      await page.route(`${DEV_ORIGIN}/**`, async (route) => {
-        const url = route.request().url().replace(DEV_ORIGIN, origin);
-        const response = await route.fetch({ url });
-        await route.fulfill({ response });
-      });
-    }
+    await routeDevServicesTo(page, baseURL ?? DEV_ORIGIN);
     await use(page);
   },
 });

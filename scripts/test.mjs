@@ -1,4 +1,4 @@
-// Every test: lint and format, unit tests of the app and of the simulator, the production
+// Every test: lint, format and types, unit tests of the app and of the simulator, the production
 // build, then the browser tests against the simulator.
 import { findChromium } from './chromium.mjs';
 import { run } from './run.mjs';
@@ -7,6 +7,10 @@ const chromium = findChromium();
 
 run('Lint', 'npx', ['ng', 'lint']);
 run('Format', 'npx', ['prettier', '--check', '.']);
+// tsx and Playwright run TypeScript without checking its types: check them here.
+for (const project of ['simulator', 'e2e', 'bench']) {
+  run(`Types (${project})`, 'npx', ['tsc', '-p', `${project}/tsconfig.json`, '--noEmit']);
+}
 run('Unit tests (app)', 'npx', ['ng', 'test', '--watch=false']);
 run('Unit tests (simulator)', 'npx', ['vitest', 'run', '--config', 'simulator/vitest.config.ts']);
 run('Production build', 'npx', ['ng', 'build']);

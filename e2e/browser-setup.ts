@@ -1,0 +1,33 @@
+import { Page } from 'playwright-core';
+
+/** Where the app's settings put the central services and images during development. */
+export const DEV_ORIGIN = 'https://localhost:8443';
+
+const STORE_PREFIX = '_tarvikapp.';
+
+/** Chromium's background traffic would only meet this machine's closed network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Sends the app's fixed development addresses to the simulator of this run. */
+export async function routeDevServicesTo(page: Page, origin: string): Promise<void> {
+  if (origin === DEV_ORIGIN) {
+    return;
+  }
+  await page.route(`${DEV_ORIGIN}/**`, async (route) => {
+    const url = route.request().url().replace(DEV_ORIGIN, origin);
+    const response = await route.fetch({ url });
+    await route.fulfill({ response });
+  });
+}
+
+/** The store entries as the app writes them to localStorage: prefixed keys, JSON values. */
+export function storeEntries(values: Record<string, string | number | boolean>): string[][] {
+  return Object.entries(values).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]);
+}
