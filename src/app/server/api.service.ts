@@ -136,8 +136,8 @@ export class ApiService {
 
   /** The login request: no token, its own overlay and failure texts. */
   async login(username: string, password: string): Promise<JsonRecord> {
-    const base = await this.db.get(StoredKey.bancaUrl);
-    if (typeof base !== 'string' || base === '') {
+    const base = await this.storedHouseAddress();
+    if (base === undefined) {
       void this.toast.presentToast(MESSAGES.noBaseUrl);
       return never();
     }
@@ -285,9 +285,15 @@ export class ApiService {
     return answer as T;
   }
 
-  private async houseAddress(): Promise<string> {
+  /** The stored house address, read anew for each request; undefined when none is stored. */
+  private async storedHouseAddress(): Promise<string | undefined> {
     const base = await this.db.get(StoredKey.bancaUrl);
-    if (typeof base !== 'string' || base === '') {
+    return typeof base === 'string' && base !== '' ? base : undefined;
+  }
+
+  private async houseAddress(): Promise<string> {
+    const base = await this.storedHouseAddress();
+    if (base === undefined) {
       throw new NoHouseAddressError();
     }
     return base;
