@@ -19,6 +19,11 @@ export interface SimulatorConfig {
   operatorPassword: string;
   /** Domain recorded for the demo house; unset, localhost with the port actually listened on. */
   houseDomain?: string;
+  /** How long a login's token lives. */
+  tokenTtlSeconds: number;
+  /** The central directory's AES-256-CBC key (32 ASCII characters) and IV (16), as the app holds them. */
+  directoryKey: string;
+  directoryIv: string;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): SimulatorConfig {
@@ -32,7 +37,33 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SimulatorConfi
     operatorUser: env['SIM_OPERATOR_USER'] || 'agente',
     operatorPassword: env['SIM_OPERATOR_PASSWORD'] || 'demo123',
     houseDomain: env['SIM_HOUSE_DOMAIN'] || undefined,
+    tokenTtlSeconds: parseWhole('SIM_TOKEN_TTL', env['SIM_TOKEN_TTL'] || '28800'),
+    directoryKey: asciiOfLength(
+      'SIM_DIRECTORY_KEY',
+      env['SIM_DIRECTORY_KEY'] || 'TarvikDirectoryKey2026!#Quinta32',
+      32,
+    ),
+    directoryIv: asciiOfLength(
+      'SIM_DIRECTORY_IV',
+      env['SIM_DIRECTORY_IV'] || 'VetorInicial16!?',
+      16,
+    ),
   };
+}
+
+function parseWhole(name: string, text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a whole number of seconds above 0, not "${text}"`);
+  }
+  return value;
+}
+
+function asciiOfLength(name: string, text: string, length: number): string {
+  if (text.length !== length || !/^[\x20-\x7e]*$/.test(text)) {
+    throw new Error(`${name} must be ${length} printable ASCII characters`);
+  }
+  return text;
 }
 
 function parsePort(text: string): number {

@@ -44,5 +44,10 @@ export async function openContext(config: SimulatorConfig): Promise<SimContext> 
 
 export function seedOptions(context: SimContext): SeedOptions {
   const { operatorUser, operatorPassword } = context.config;
-  return { houseDomain: context.houseDomain, operatorUser, operatorPassword };
+  return {
+    now: context.clock.now(),
+    houseDomain: context.houseDomain,
+    operatorUser,
+    operatorPassword,
+  };
 }

@@ -8,10 +8,14 @@ import { openContext, type App, type SimContext } from './context';
 import { registerControlHooks } from './control/hooks';
 import { DEMO_SITE, recordHouseDomain } from './house/houses';
 import { registerAppRoutes } from './routes/app';
+import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCentralRoutes } from './routes/central';
 import { registerConfigurationRoutes } from './routes/configurations';
 import { registerControlRoutes } from './routes/control';
 import { registerImageRoutes } from './routes/images';
+import { registerOfficeRoutes } from './routes/office';
+import { registerSessionRoutes } from './routes/session';
+import { registerTicketsRoutes } from './routes/tickets';
 import { loadCertificate, type TlsFiles } from './tls';
 
 export interface RunningSimulator {
@@ -66,9 +70,13 @@ export function buildApp(
   });
   if (context.config.testMode) {
     registerControlHooks(app, context);
-    registerControlRoutes(app, context);
   }
+  registerControlRoutes(app, context);
   registerConfigurationRoutes(app, context);
+  registerSessionRoutes(app, context);
+  registerCatalogueRoutes(app, context);
+  registerTicketsRoutes(app, context);
+  registerOfficeRoutes(app, context);
   registerCentralRoutes(app, context);
   registerImageRoutes(app, context);
   registerAppRoutes(app, context);

@@ -1,4 +1,5 @@
-export type FaultKind = 'drop' | 'error500' | 'delay';
+/** drop: the answer is lost; garbage: a body that is not JSON; delay: the answer comes late. */
+export type FaultKind = 'drop' | 'error500' | 'garbage' | 'delay';
 
 export interface Fault {
   fault: FaultKind;

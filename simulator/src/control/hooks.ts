@@ -9,8 +9,9 @@ const RECORDED = ['/api/', '/central/'];
 
 /**
  * Records each call and applies the fault set on its path. They run once the body is parsed:
- * "error500" then answers instead of the handler, while "drop" and "delay" wait for the handler
- * to have done its work (a ticket is recorded, say) and then lose or hold back its answer.
+ * "error500" then answers instead of the handler, while "drop", "garbage" and "delay" wait for
+ * the handler to have done its work (a ticket is recorded, say) and then lose, spoil or hold back
+ * its answer.
  */
 export function registerControlHooks(app: App, context: SimContext): void {
   const faultOf = new WeakMap<FastifyRequest['raw'], Fault>();
@@ -46,6 +47,9 @@ export function registerControlHooks(app: App, context: SimContext): void {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     } else if (fault?.fault === 'drop') {
       reply.raw.destroy();
+    } else if (fault?.fault === 'garbage') {
+      reply.type('text/html');
+      return '<html><body>502 Bad Gateway</body></html>';
     }
     return payload;
   });

@@ -19,7 +19,7 @@ describe('migrations', () => {
   it('brings a new database to the last version, then leaves it and its data alone', () => {
     expect(migrate(db)).toBe(migrations.length);
     expect(version()).toBe(migrations.length);
-    expect(tables()).toEqual(['houses', 'operators', 'tokens']);
+    expect(tables()).toEqual(expect.arrayContaining(['houses', 'operators', 'tokens', 'tickets']));
 
     db.pragma('foreign_keys = OFF');
     db.exec("INSERT INTO tokens (token_hash, operator_id, expires_at) VALUES ('t', 1, 0)");

@@ -1,12 +1,25 @@
+import { seedCatalogue } from '../catalogue/seed';
 import { DEMO_SITE, type House } from '../house/houses';
+import { seedOffice } from '../office/seed';
+import { seedTickets } from '../tickets/seed';
 import { hashPassword } from '../house/passwords';
 import { insert, type Db } from './database';
 import { migrate } from './migrations';
 
 export interface SeedOptions {
+  /** The simulator clock's instant: seeded records are dated relative to it. */
+  now: Date;
   houseDomain: string;
   operatorUser: string;
   operatorPassword: string;
+}
+
+/** Rows the area seeds hang their own records on. */
+export interface SeedIds {
+  houseId: number;
+  operatorId: number;
+  /** Milliseconds since 1970 on the simulator clock. */
+  now: number;
 }
 
 const DEMO_HOUSE: Omit<House, 'id' | 'domain'> = {
@@ -81,7 +94,7 @@ export async function reseed(db: Db, options: SeedOptions): Promise<void> {
 
 function insertSeed(db: Db, options: SeedOptions, passwordHash: string): void {
   const houseId = insert(db, 'houses', { ...DEMO_HOUSE, domain: options.houseDomain });
-  insert(db, 'operators', {
+  const operatorId = insert(db, 'operators', {
     house_id: houseId,
     username: options.operatorUser,
     password_hash: passwordHash,
@@ -94,4 +107,8 @@ function insertSeed(db: Db, options: SeedOptions, passwordHash: string): void {
     challenge_enabled: 1,
     cards_enabled: 0,
   });
+  const ids: SeedIds = { houseId, operatorId, now: options.now.getTime() };
+  seedCatalogue(db, ids);
+  seedTickets(db, ids);
+  seedOffice(db, ids);
 }

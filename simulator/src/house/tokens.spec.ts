@@ -14,7 +14,12 @@ describe('tokens', () => {
 
   beforeEach(async () => {
     db = openDatabase(':memory:');
-    await seedIfEmpty(db, { houseDomain: 'h', operatorUser: 'agente', operatorPassword: 'p' });
+    await seedIfEmpty(db, {
+      now: new Date('2026-01-01T00:00:00Z'),
+      houseDomain: 'h',
+      operatorUser: 'agente',
+      operatorPassword: 'p',
+    });
     operatorId = db.prepare('SELECT id FROM operators').pluck().get() as number;
     // Real time stands still, so the simulator clock alone decides how much time has passed.
     vi.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z') });

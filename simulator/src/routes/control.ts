@@ -1,10 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
 import { seedOptions, type App, type SimContext } from '../context';
 import type { FaultKind } from '../control/faults';
+import { objectOf, registerControl } from '../control/scope';
 import { reseed } from '../db/seed';
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** Faults hit the same paths the request log records. */
 const FAULT_PATH = '^/(api|central)/';
@@ -16,21 +13,12 @@ interface FaultBody {
   delayMs?: number;
 }
 
-/**
- * The control API browser tests drive the simulator with. Registered in test mode only, and even
- * then it answers nobody but this machine: it can wipe the house.
- */
+/** The control API browser tests drive the simulator with: reset, clock, update answer, faults. */
 export function registerControlRoutes(app: App, context: SimContext): void {
-  app.register(async (control: App) => {
-    control.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-        return reply.code(403).send({ message: 'The control API answers loopback only' });
-      }
-    });
-
+  registerControl(app, context, (control) => {
     control.post('/__sim/reset', async () => {
-      await reseed(context.db, seedOptions(context));
       context.clock.reset();
+      await reseed(context.db, seedOptions(context));
       context.faults.clear();
       context.requests.clear();
       context.updateVersion = context.config.updateVersion;
@@ -62,7 +50,7 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         schema: {
           body: objectOf(
             {
-              fault: { enum: ['drop', 'error500', 'delay'] },
+              fault: { enum: ['drop', 'error500', 'garbage', 'delay'] },
               path: { type: 'string', pattern: FAULT_PATH },
               times: { type: 'integer', minimum: 1 },
               delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
@@ -78,12 +66,14 @@ export function registerControlRoutes(app: App, context: SimContext): void {
       },
     );
 
+    // Every session ends at once, as if the house's token lifetime had passed.
+    control.post('/__sim/tokens/expire', async () => {
+      const { changes } = context.db.prepare('UPDATE tokens SET expires_at = 0').run();
+      return { expired: changes };
+    });
+
     control.get<{ Querystring: { path?: string } }>('/__sim/requests', async (request) =>
       context.requests.list(request.query.path),
     );
   });
-}
-
-function objectOf(properties: Record<string, object>, required = Object.keys(properties)) {
-  return { type: 'object', properties, required, additionalProperties: false };
 }

@@ -1,0 +1,7 @@
+import type { Db } from '../db/database';
+import type { SeedIds } from '../db/seed';
+
+export function seedOffice(db: Db, ids: SeedIds): void {
+  void db;
+  void ids;
+}
