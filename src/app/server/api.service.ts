@@ -19,6 +19,52 @@ import {
   UpdateRecord,
 } from './answers';
 import { ConfigService, CredentialKey, StoredKey } from './config.service';
+import {
+  CardAnswer,
+  CashierRecord,
+  isCardAnswer,
+  isCashierRecord,
+  isReportRecord,
+  isSyncAnswer,
+  ReportRecord,
+  SyncAnswer,
+} from './records/backoffice';
+import {
+  Country,
+  CountryGroup,
+  isCountry,
+  isCountryGroup,
+  isLiveGroup,
+  isLiveMatchOdds,
+  isMatchOdds,
+  isSport,
+  LiveGroup,
+  LiveMatchOdds,
+  MatchOdds,
+  Sport,
+} from './records/catalogue';
+import { ActionAnswer, Guard, ListAnswer, listAnswer } from './records/guards';
+import {
+  ChallengeRecord,
+  isChallengeRecord,
+  isPoolMatchRecord,
+  isPoolRecord,
+  PoolMatchRecord,
+  PoolRecord,
+  PoolSubmissionAnswer,
+} from './records/pools';
+import {
+  CancelAnswer,
+  isActionAnswer,
+  isCancelAnswer,
+  isLoginAnswer,
+  isMessageAnswer,
+  isSubmissionAnswer,
+  isTicketRecord,
+  LoginAnswer,
+  SubmissionAnswer,
+  TicketRecord,
+} from './records/tickets';
 
 /** Checks that an answer has the shape its operation reads; a wrong shape is a failure. */
 export type AnswerGuard<T> = (answer: unknown) => answer is T;
@@ -59,6 +105,11 @@ class WrongAnswerError extends Error {
   constructor() {
     super(MESSAGES.wrongAnswer);
   }
+}
+
+/** A query value as a query component: "&" or "#" in it cannot start another parameter. */
+function q(value: string | number | boolean): string {
+  return encodeURIComponent(String(value));
 }
 
 /** The token as a query value: percent-encoded, or the word null when there is none. */
@@ -135,7 +186,7 @@ export class ApiService {
   }
 
   /** The login request: no token, its own overlay and failure texts. */
-  async login(username: string, password: string): Promise<JsonRecord> {
+  async login(username: string, password: string): Promise<LoginAnswer> {
     const base = await this.storedHouseAddress();
     if (base === undefined) {
       void this.toast.presentToast(MESSAGES.noBaseUrl);
@@ -151,7 +202,7 @@ export class ApiService {
         },
       );
       const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
-      if (!isRecord(answer)) {
+      if (!isLoginAnswer(answer)) {
         throw new WrongAnswerError();
       }
       // The answer is delivered first; the overlay goes once the caller has taken it.
@@ -172,11 +223,11 @@ export class ApiService {
    * Posts a slip. The request leaves exactly `POSITION_WAIT_MS` after the overlay shows, with the
    * phone's position if it came by then, else with 0 and 0.
    */
-  async submitTicket<T = JsonRecord>(
+  async submitTicket<T = SubmissionAnswer>(
     customer: string | null | undefined,
     bets: readonly unknown[],
     value: number,
-    isAnswer: AnswerGuard<T> = isRecord as AnswerGuard<T>,
+    isAnswer: AnswerGuard<T> = isSubmissionAnswer as AnswerGuard<T>,
   ): Promise<T> {
     const reduction = await this.config.getConfig('reduction');
     const body: JsonRecord = {
@@ -212,23 +263,145 @@ export class ApiService {
     return answer;
   }
 
-  /** The house configuration record, asked at every start without the overlay. */
-  async getConfigurations(): Promise<HouseConfiguration> {
-    const answer = await this.get(
-      `${this.config.configurations_url}?id=1`,
-      false,
-      isHouseConfiguration,
-    );
-    await this.loading.dismiss();
-    return answer;
+  /** Current prices of the slip's entries, without the overlay; the caller checks the answer. */
+  checkOdds(bets: readonly unknown[]): Promise<JsonRecord | unknown[]> {
+    return this.post(this.config.check_odds_url, { bets: JSON.stringify(bets) }, false);
   }
 
-  /** A ticket (or pre-ticket) by its code; `nopin` finds it without its PIN. */
-  async getTicket(id: string | number, nopin = false): Promise<JsonRecord> {
-    const query = `?nopin=${nopin ? '1' : '0'}&id=${encodeURIComponent(String(id))}`;
-    const answer = await this.get(`${this.config.ticket_url}${query}`, true, isRecord);
-    await this.loading.dismiss();
-    return answer;
+  /** The house configuration record, asked at every start without the overlay. */
+  getConfigurations(): Promise<HouseConfiguration> {
+    return this.read(`${this.config.configurations_url}?id=1`, false, isHouseConfiguration);
+  }
+
+  /** A ticket by its code, or with `nopin` clear also a customer's pre-ticket by its PIN. */
+  getTicket(id: string | number, nopin = false): Promise<ListAnswer<TicketRecord>> {
+    return this.read(
+      `${this.config.ticket_url}?nopin=${nopin ? '1' : '0'}&id=${q(id)}`,
+      true,
+      listAnswer(isTicketRecord),
+    );
+  }
+
+  updatePassword(
+    password: string,
+    new_password: string,
+    confirm_new_password: string,
+  ): Promise<ActionAnswer> {
+    const body = { password, new_password, confirm_new_password };
+    return this.write(this.config.password_url, body, true, isActionAnswer);
+  }
+
+  getSports(): Promise<ListAnswer<Sport>> {
+    return this.read(`${this.config.sports_url}?id=`, false, listAnswer(isSport));
+  }
+
+  getCountries(sport: string | number): Promise<ListAnswer<Country>> {
+    return this.read(`${this.config.countries_url}?id=${q(sport)}`, true, listAnswer(isCountry));
+  }
+
+  /** The matches of a championship, or of a day for the day codes. */
+  getMatches(id: string | number): Promise<ListAnswer<CountryGroup>> {
+    return this.read(
+      `${this.config.pre_matches_url}?id=${q(id)}`,
+      true,
+      listAnswer(isCountryGroup),
+    );
+  }
+
+  getOdds(match_id: string | number): Promise<ListAnswer<MatchOdds>> {
+    return this.read(
+      `${this.config.pre_odds_url}?id=${q(match_id)}`,
+      true,
+      listAnswer(isMatchOdds),
+    );
+  }
+
+  /** Polled every few seconds, so it leaves the overlay alone altogether. */
+  getMatchesLive(): Promise<ListAnswer<LiveGroup>> {
+    return this.get(`${this.config.live_matches_url}?id=`, false, listAnswer(isLiveGroup));
+  }
+
+  getOddsLive(match_id: string | number): Promise<ListAnswer<LiveMatchOdds>> {
+    return this.read(
+      `${this.config.live_odds_url}?id=${q(match_id)}`,
+      false,
+      listAnswer(isLiveMatchOdds),
+    );
+  }
+
+  getTickets(
+    status: string | null | undefined,
+    customer: string | null | undefined,
+    ticket_id: string | null | undefined,
+  ): Promise<ListAnswer<TicketRecord>> {
+    const body = { ticket_id, status, customer };
+    return this.write(this.config.tickets_url, body, true, listAnswer(isTicketRecord));
+  }
+
+  payTicket(ticket_id: string): Promise<{ message?: string }> {
+    return this.write(this.config.ticket_pay_url, { ticket_id }, true, isMessageAnswer);
+  }
+
+  cancelTicket(ticket_id: string): Promise<CancelAnswer> {
+    return this.write(this.config.cancel_ticket_url, { ticket_id }, true, isCancelAnswer);
+  }
+
+  getCashier(open: boolean | string): Promise<CashierRecord> {
+    return this.read(`${this.config.cashier_url}?open=${q(open)}`, true, isCashierRecord);
+  }
+
+  getReports(
+    customer: string | null | undefined,
+    first_date: string | null | undefined,
+    final_date: string | null | undefined,
+  ): Promise<ReportRecord> {
+    const body = { customer, first_date, final_date };
+    return this.write(this.config.reports_url, body, true, isReportRecord);
+  }
+
+  /** The house's customer names for this agent; the body holds nothing but the token. */
+  syncCustomers(): Promise<SyncAnswer> {
+    return this.write(this.config.sync_url, {}, true, isSyncAnswer);
+  }
+
+  generateCode(
+    value: number | string | null | undefined,
+    pin: string,
+    customer: string | null | undefined,
+  ): Promise<CardAnswer> {
+    return this.write(this.config.generate_code_url, { value, pin, customer }, true, isCardAnswer);
+  }
+
+  getAccumulateds(): Promise<ListAnswer<PoolRecord>> {
+    return this.read(`${this.config.accumulateds_url}?id=`, true, listAnswer(isPoolRecord));
+  }
+
+  getAccumulatedMatches(id: string | number): Promise<ListAnswer<PoolMatchRecord>> {
+    return this.read(
+      `${this.config.accumulateds_matches_url}?id=${q(id)}`,
+      true,
+      listAnswer(isPoolMatchRecord),
+    );
+  }
+
+  /** A pool entry: `bets` is the pool's match list with the guessed scores, as JSON text. */
+  submitAccumulated(
+    id: string | number,
+    customer: string | null | undefined,
+    bets: readonly unknown[],
+  ): Promise<PoolSubmissionAnswer> {
+    const body = { id, customer, bets: JSON.stringify(bets) };
+    return this.write(
+      this.config.accumulateds_submit_url,
+      body,
+      true,
+      isSubmissionAnswer,
+      this.config.submit_timeout_ms,
+    );
+  }
+
+  getChallenges(): Promise<ListAnswer<ChallengeRecord>> {
+    return this.read(`${this.config.challenges_url}?id=`, true, listAnswer(isChallengeRecord));
   }
 
   /** The central update service's list: no house address, no token, its own failure toast. */
@@ -244,6 +417,29 @@ export class ApiService {
       void this.toast.presentToast(MESSAGES.updateFailed);
       return never();
     }
+  }
+
+  /**
+   * A GET operation: once the answer is there, one more dismiss of the overlay, whether or not
+   * this request showed one, which also closes an overlay another request left open.
+   */
+  private async read<T>(path: string, overlay: boolean, isAnswer: Guard<T>): Promise<T> {
+    const answer = await this.get(path, overlay, isAnswer);
+    await this.loading.dismiss();
+    return answer;
+  }
+
+  /** A POST operation, with the same extra dismiss as `read`. */
+  private async write<T>(
+    path: string,
+    body: JsonRecord,
+    overlay: boolean,
+    isAnswer: Guard<T>,
+    timeLimitMs?: number,
+  ): Promise<T> {
+    const answer = await this.post(path, body, overlay, isAnswer, timeLimitMs);
+    await this.loading.dismiss();
+    return answer;
   }
 
   /**

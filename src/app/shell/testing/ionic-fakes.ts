@@ -66,6 +66,7 @@ export class FakeToastController {
 export class FakeAlertController {
   readonly alerts: {
     header?: string;
+    subHeader?: string;
     inputs?: { name: string; type?: string; placeholder?: string }[];
     buttons: { text: string; handler?: (data: unknown) => unknown }[];
   }[] = [];

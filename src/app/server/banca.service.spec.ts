@@ -1,0 +1,184 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
+import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
+import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import {
+  FakeAlertController,
+  FakeLoadingController,
+  FakeToastController,
+  provideIonicFakes,
+} from '../shell/testing/ionic-fakes';
+import { BANCA_MESSAGES, BancaService, RESTART_DELAY_MS } from './banca.service';
+import { ConfigService } from './config.service';
+
+/** Enciphers as the directory does: AES-256-CBC, PKCS#7, the ciphertext alone in Base64. */
+async function encipher(plain: Uint8Array<ArrayBuffer>): Promise<string> {
+  const config = TestBed.inject(ConfigService);
+  const key = await crypto.subtle.importKey(
+    'raw',
+    Uint8Array.from(config.directory_key_codes),
+    { name: 'AES-CBC' },
+    false,
+    ['encrypt'],
+  );
+  const iv = Uint8Array.from(config.directory_iv_codes);
+  const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, plain));
+  return btoa(String.fromCharCode(...cipher));
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
+
+/** Runs pending promise continuations and WebCrypto answers, which come from outside the timers. */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** Waits for WebCrypto, whose answers come from outside the (possibly fake) timers. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let round = 0; round < 1000 && !condition(); round++) {
+    // setInterval is left real: only setTimeout is faked where this is used.
+    await new Promise<void>((resolve) => {
+      const tick = setInterval(() => {
+        clearInterval(tick);
+        resolve();
+      });
+    });
+  }
+}
+
+describe('BancaService', () => {
+  let banca: BancaService;
+  let http: HttpTestingController;
+  let db: MemoryKeyValueStore;
+  let alerts: FakeAlertController;
+  let toasts: FakeToastController;
+  let loading: FakeLoadingController;
+  let lifecycle: FakeAppLifecycle;
+
+  beforeEach(async () => {
+    const fakes = provideIonicFakes();
+    alerts = fakes.alerts;
+    toasts = fakes.toasts;
+    loading = fakes.loading;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideFakePlatform(),
+        ...fakes.providers,
+      ],
+    });
+    banca = TestBed.inject(BancaService);
+    http = TestBed.inject(HttpTestingController);
+    db = TestBed.inject(MemoryKeyValueStore);
+    lifecycle = TestBed.inject(FakeAppLifecycle);
+    await db.set('banca_url', 'https://antiga.example/');
+    await db.set('matches', '[{"id":1}]');
+  });
+
+  /** Types the site name in the dialog, presses "Salvar" and lets the directory answer. */
+  async function save(site: string, answer: object): Promise<void> {
+    await banca.bancaAlert();
+    alerts.press('Salvar', { url: site });
+    await settle();
+    http.expectOne(TestBed.inject(ConfigService).central_base_api).flush(answer);
+    await settle();
+  }
+
+  const untouched = async () => {
+    expect(await db.get('banca_url')).toBe('https://antiga.example/');
+    expect(await db.get('matches')).toBe('[{"id":1}]');
+    expect(lifecycle.exitCount).toBe(0);
+  };
+
+  it('shows the dialog with its texts, and "Fechar" asks nothing', async () => {
+    await banca.bancaAlert();
+    const dialog = alerts.alerts[0];
+    expect(dialog.header).toBe('Informe o endereço');
+    expect(dialog.subHeader).toBe(
+      'Não precisa informar http:// e cuidado com "/" no final digite apenas o endereço do site "demo"',
+    );
+    expect(dialog.inputs).toEqual([{ name: 'url', type: 'text', placeholder: 'Endereço do site' }]);
+    expect(dialog.buttons.map((button) => button.text)).toEqual(['Salvar', 'Fechar']);
+    alerts.press('Fechar');
+    await settle();
+    http.expectNone(() => true);
+  });
+
+  it('sends the site name exactly as typed, with no token, under "Validando banca..."', async () => {
+    void banca.validate(' http://demo/');
+    await settle();
+    const request = http.expectOne(TestBed.inject(ConfigService).central_base_api);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual({ banca: ' http://demo/' });
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    expect(loading.open().map((overlay) => overlay.message)).toEqual(['Validando banca...']);
+  });
+
+  it('a found house stores its address and an empty slip, then closes the app 3 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const domain = await encipher(utf8('casa.example.com:8443'));
+      await banca.bancaAlert();
+      alerts.press('Salvar', { url: 'demo' });
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne(() => true).flush({ status: true, domain });
+      await until(() => toasts.messages.length > 0);
+      expect(toasts.messages).toEqual([BANCA_MESSAGES.validated]);
+      expect(await db.get('banca_url')).toBe('https://casa.example.com:8443/');
+      expect(await db.get('matches')).toBe('[]');
+      await vi.advanceTimersByTimeAsync(RESTART_DELAY_MS - 1);
+      expect(lifecycle.exitCount).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(lifecycle.exitCount).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a house not found shows the directory message and stores nothing', async () => {
+    await save('nada', { status: false, message: 'Banca não encontrada.' });
+    expect(toasts.messages).toEqual(['Banca não encontrada.']);
+    await untouched();
+  });
+
+  it('a directory out of reach shows the connection failure and stores nothing', async () => {
+    await banca.bancaAlert();
+    alerts.press('Salvar', { url: 'demo' });
+    await settle();
+    http.expectOne(() => true).flush(null, { status: 503, statusText: 'Service Unavailable' });
+    await settle();
+    expect(toasts.messages).toHaveLength(1);
+    expect(toasts.messages[0]).toMatch(/^Falha na conexão com o servidor: .+/);
+    await untouched();
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['bad Base64', async () => 'não é base64!'],
+    ['a length that is not whole blocks', async () => btoa('12345')],
+    ['bad padding (another key)', async () => btoa('0123456789abcdef')],
+    ['bytes that are not UTF-8', () => encipher(Uint8Array.from([0xff, 0xfe, 0x41]))],
+    ['a path after the host', () => encipher(utf8('casa.example.com/outra'))],
+    ['a scheme', () => encipher(utf8('https://casa.example.com'))],
+    ['credentials', () => encipher(utf8('eu@casa.example.com'))],
+    ['a query', () => encipher(utf8('casa.example.com?x=1'))],
+    ['a blank', () => encipher(utf8('casa example.com'))],
+    ['an empty domain', () => encipher(utf8(''))],
+  ])('a domain with %s stores nothing and tells the agent', async (_name, domain) => {
+    await save('demo', { status: true, domain: await domain() });
+    expect(toasts.messages).toEqual([BANCA_MESSAGES.unreadable]);
+    await untouched();
+  });
+
+  it('getBancaUrl reads the stored address, or nothing before any lookup', async () => {
+    expect(await banca.getBancaUrl()).toBe('https://antiga.example/');
+    await db.remove('banca_url');
+    expect(await banca.getBancaUrl()).toBeUndefined();
+  });
+});

@@ -1,0 +1,122 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { firstValueFrom, timeout } from 'rxjs';
+
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { KeyValueStore } from '../platform/key-value-store';
+import { LoadingService } from '../shell/loading.service';
+import { ToastService } from '../shell/toast.service';
+import { describeFailure } from './api.service';
+import { ConfigService, StoredKey } from './config.service';
+import { decipherDomain, isHost } from './directory-cipher';
+import { isBoolean, isText, optional, recordOf } from './records/guards';
+
+/** What the central directory answers for a site name. */
+export interface DirectoryAnswer {
+  status?: boolean;
+  domain?: string;
+  message?: string;
+}
+
+const isDirectoryAnswer = recordOf<DirectoryAnswer>({
+  status: optional(isBoolean),
+  domain: optional(isText),
+  message: optional(isText),
+});
+
+export const BANCA_MESSAGES = {
+  validating: 'Validando banca...',
+  connectionFailed: 'Falha na conexão com o servidor: ',
+  validated: 'Banca validada com sucesso! O aplicativo será reiniciado em 3 segundos.',
+  unreadable: 'O endereço recebido da banca não é válido. Nada foi alterado; fale com o suporte.',
+  wrongAnswer: 'Resposta inesperada do servidor.',
+} as const;
+
+/** How long the agent reads the confirmation before the app closes. */
+export const RESTART_DELAY_MS = 3000;
+
+/** Finds a house's server through the central directory and keeps its address on the phone. */
+@Injectable({ providedIn: 'root' })
+export class BancaService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly db = inject(KeyValueStore);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly lifecycle = inject(AppLifecycle);
+
+  /** The house-address dialog, opened from the top bar before login. */
+  async bancaAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Informe o endereço',
+      subHeader:
+        'Não precisa informar http:// e cuidado com "/" no final digite apenas o endereço do site ' +
+        `"${this.config.example_site}"`,
+      inputs: [{ name: 'url', type: 'text', placeholder: 'Endereço do site' }],
+      buttons: [
+        {
+          text: 'Salvar',
+          handler: (data: { url?: unknown } | undefined) => {
+            const url = data?.url;
+            void this.save(typeof url === 'string' ? url : '');
+          },
+        },
+        { text: 'Fechar', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Asks the directory about the site name exactly as typed; delivers only on an answer. */
+  async validate(banca: string): Promise<DirectoryAnswer> {
+    void this.loading.present(BANCA_MESSAGES.validating);
+    try {
+      const request = this.http.post<unknown>(
+        this.config.central_base_api,
+        { banca },
+        { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) },
+      );
+      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      if (!isDirectoryAnswer(answer)) {
+        throw new Error(BANCA_MESSAGES.wrongAnswer);
+      }
+      // Delivered first, then the overlay goes.
+      setTimeout(() => void this.loading.dismiss());
+      return answer;
+    } catch (error) {
+      await this.loading.dismiss();
+      void this.toast.presentToast(BANCA_MESSAGES.connectionFailed + describeFailure(error));
+      return new Promise<DirectoryAnswer>(() => undefined);
+    }
+  }
+
+  /** The stored house address ("https://" + domain + "/"), or undefined before any lookup. */
+  async getBancaUrl(): Promise<string | undefined> {
+    const url = await this.db.get(StoredKey.bancaUrl);
+    return typeof url === 'string' && url !== '' ? url : undefined;
+  }
+
+  private async save(banca: string): Promise<void> {
+    const answer = await this.validate(banca);
+    if (answer.status !== true) {
+      void this.toast.presentToast(answer.message);
+      return;
+    }
+    const domain = await decipherDomain(
+      answer.domain ?? '',
+      this.config.directory_key_codes,
+      this.config.directory_iv_codes,
+    );
+    if (domain === undefined || !isHost(domain)) {
+      void this.toast.presentToast(BANCA_MESSAGES.unreadable);
+      return;
+    }
+    // The slip of another house means nothing here.
+    void this.db.set(StoredKey.bancaUrl, `https://${domain}/`);
+    void this.db.set(this.config.db_matches, '[]');
+    void this.toast.presentToast(BANCA_MESSAGES.validated);
+    setTimeout(() => this.lifecycle.exit(), RESTART_DELAY_MS);
+  }
+}

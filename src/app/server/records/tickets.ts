@@ -1,0 +1,177 @@
+import {
+  ActionAnswer,
+  isAnything,
+  Guard,
+  isBoolean,
+  isNull,
+  isNumber,
+  isNumberOrText,
+  isText,
+  either,
+  listOf,
+  optional,
+  recordOf,
+} from './guards';
+
+/** Feature switches of the operator; each may be absent. */
+export interface SessionSwitches {
+  challengeEnabled?: boolean;
+  accumulatedEnabled?: boolean;
+  cardsEnabled?: boolean;
+}
+
+/** The login answer: a token means success, else `message` says why. */
+export interface LoginAnswer {
+  access_token?: string;
+  token_type?: string;
+  expires_in?: unknown;
+  simple_limit?: number;
+  double_limit?: number;
+  multiple_limit?: number;
+  balance?: number;
+  configurations?: SessionSwitches;
+  message?: string;
+}
+
+/** What a sale answers: the ticket's code on success, the operator's new limits and balance. */
+export interface SubmissionAnswer extends ActionAnswer {
+  id?: string;
+  simple_limit?: number;
+  double_limit?: number;
+  multiple_limit?: number;
+  balance?: number;
+}
+
+/** The cancel answer names the limits differently from the login and the sale. */
+export interface CancelAnswer extends ActionAnswer {
+  simple?: number;
+  duple?: number;
+  multiple?: number;
+}
+
+/** One selection of a ticket, in ticket order. */
+export interface TicketMatch {
+  id: number | string;
+  sport: number | string;
+  date: string;
+  championship: string;
+  home: string;
+  away: string | null;
+  odd_market: string;
+  odd_id: number | string;
+  odd_type: string;
+  odd_value: number;
+  status: string;
+  status_match?: number;
+  temp_um?: string;
+  temp_dois?: string;
+  escanteios?: string;
+  /** Only on the first match of a pool ticket: the pool's prize. */
+  premium?: number | string;
+}
+
+/** A submitted ticket (or a customer's pre-ticket) as the house holds it now. */
+export interface TicketRecord {
+  id: string;
+  date: string;
+  operator: string;
+  customer: string | null;
+  type: string;
+  status: string;
+  value: number;
+  premium: number;
+  cot?: number;
+  comission?: number;
+  operator_pay_enabled?: boolean;
+  operator_pay?: number;
+  total_matches: number;
+  rodape?: string;
+  matches: TicketMatch[];
+}
+
+const isNumberOrTextOrNull = optional(isNumberOrText);
+const isTextOrNull = either(isText, isNull);
+
+export const isTicketMatch = recordOf<TicketMatch>({
+  id: isNumberOrText,
+  sport: isNumberOrText,
+  date: isText,
+  championship: isText,
+  home: isText,
+  away: isTextOrNull,
+  odd_market: isText,
+  odd_id: isNumberOrText,
+  odd_type: isText,
+  odd_value: isNumber,
+  status: isText,
+  status_match: optional(isNumber),
+  temp_um: optional(isText),
+  temp_dois: optional(isText),
+  escanteios: optional(isText),
+  premium: isNumberOrTextOrNull,
+});
+
+export const isTicketRecord = recordOf<TicketRecord>({
+  id: isText,
+  date: isText,
+  operator: isText,
+  customer: isTextOrNull,
+  type: isText,
+  status: isText,
+  value: isNumber,
+  premium: isNumber,
+  cot: optional(isNumber),
+  comission: optional(isNumber),
+  operator_pay_enabled: optional(isBoolean),
+  operator_pay: optional(isNumber),
+  total_matches: isNumber,
+  rodape: optional(isText),
+  matches: listOf(isTicketMatch),
+});
+
+const limits = {
+  simple_limit: optional(isNumber),
+  double_limit: optional(isNumber),
+  multiple_limit: optional(isNumber),
+  balance: optional(isNumber),
+};
+
+export const isActionAnswer = recordOf<ActionAnswer>({
+  status: optional(isBoolean),
+  message: optional(isText),
+});
+
+export const isLoginAnswer = recordOf<LoginAnswer>({
+  access_token: optional(isText),
+  token_type: optional(isText),
+  expires_in: isAnything,
+  ...limits,
+  configurations: optional(
+    recordOf<SessionSwitches>({
+      challengeEnabled: optional(isBoolean),
+      accumulatedEnabled: optional(isBoolean),
+      cardsEnabled: optional(isBoolean),
+    }),
+  ),
+  message: optional(isText),
+});
+
+export const isSubmissionAnswer = recordOf<SubmissionAnswer>({
+  status: optional(isBoolean),
+  message: optional(isText),
+  id: optional(isText),
+  ...limits,
+});
+
+export const isCancelAnswer = recordOf<CancelAnswer>({
+  status: optional(isBoolean),
+  message: optional(isText),
+  simple: optional(isNumber),
+  duple: optional(isNumber),
+  multiple: optional(isNumber),
+});
+
+/** The answer of a pay request carries only the message. */
+export const isMessageAnswer: Guard<{ message?: string }> = recordOf<{ message?: string }>({
+  message: optional(isText),
+});
