@@ -1,4 +1,4 @@
-import { INITIAL_LIMITS, limitsFrom, limitValue } from './house-limits';
+import { INITIAL_LIMITS, limitsFrom, limitText, limitValue } from './house-limits';
 
 describe('house limits', () => {
   it.each([
@@ -40,5 +40,19 @@ describe('house limits', () => {
     expect(INITIAL_LIMITS.maxTicketMatches).toBe(15);
     expect(limitsFrom({}).maxTicketMatches).toBeUndefined();
     expect(limitsFrom({}).CustomerNameBet).toBeUndefined();
+  });
+});
+
+describe('limit texts', () => {
+  it('quotes a limit as the house wrote it, and an initial limit in plain form', () => {
+    const limits = limitsFrom({
+      value_min_duple_prematch: '5.00',
+      value_max_duple_prematch: 2.5,
+      min_quotation_live: 'x',
+    });
+    expect(limitText(limits, 'minBetDupleP')).toBe('5.00');
+    expect(limitText(limits, 'maxBetDupleP')).toBe('2.5');
+    expect(limits.texts.MinQuotationLive).toBeUndefined();
+    expect(limitText(INITIAL_LIMITS, 'minTicketMatches')).toBe('1');
   });
 });

@@ -1,10 +1,9 @@
 import { HouseConfiguration } from '../server/answers';
 
-/** The house limits the slip works under; 0 always means no limit, undefined no value. */
-export interface HouseLimits {
+/** The numeric house limits; 0 always means no limit, undefined no value. */
+interface NumericLimits {
   maxTicketMatches: number | undefined;
   minTicketMatches: number | undefined;
-  CustomerNameBet: boolean | undefined;
   minBetSimpleP: number | undefined;
   maxBetSimpleP: number | undefined;
   minBetDupleP: number | undefined;
@@ -30,6 +29,15 @@ export interface HouseLimits {
   premiumBetMultipleL: number | undefined;
   MaxPremiumLive: number | undefined;
   MultipleLive: number | undefined;
+}
+
+export type NumericLimit = keyof NumericLimits;
+
+/** The house limits the slip works under. */
+export interface HouseLimits extends NumericLimits {
+  CustomerNameBet: boolean | undefined;
+  /** Each numeric limit as the house wrote it, since messages quote the house's own text. */
+  texts: Readonly<Partial<Record<NumericLimit, string>>>;
 }
 
 /** The limits before the house configuration has arrived. */
@@ -62,9 +70,8 @@ export const INITIAL_LIMITS: Readonly<HouseLimits> = {
   premiumBetMultipleL: 0,
   MaxPremiumLive: 0,
   MultipleLive: 0,
+  texts: {},
 };
-
-type NumericLimit = Exclude<keyof HouseLimits, 'CustomerNameBet'>;
 
 /** Which field of the house configuration feeds which limit. */
 const LIMIT_FIELDS: Record<NumericLimit, keyof HouseConfiguration> = {
@@ -112,10 +119,26 @@ export function limitValue(raw: unknown): number | undefined {
 /** The limits a house configuration sets; a field it lacks leaves that limit without a value. */
 export function limitsFrom(record: HouseConfiguration): HouseLimits {
   const limits = { ...INITIAL_LIMITS };
+  const texts: Partial<Record<NumericLimit, string>> = {};
   for (const [limit, field] of Object.entries(LIMIT_FIELDS) as [NumericLimit, string][]) {
-    limits[limit] = limitValue((record as Record<string, unknown>)[field]);
+    const raw = (record as Record<string, unknown>)[field];
+    limits[limit] = limitValue(raw);
+    if (limits[limit] !== undefined) {
+      texts[limit] = String(raw);
+    }
   }
+  limits.texts = texts;
   const customerNameBet: unknown = record.customer_name_bet;
   limits.CustomerNameBet = typeof customerNameBet === 'boolean' ? customerNameBet : undefined;
   return limits;
+}
+
+/** Whether the limit applies: neither without a value nor 0. */
+export function isLimit(limit: number | undefined): limit is number {
+  return limit !== undefined && limit !== 0;
+}
+
+/** The limit as a message quotes it: the house's text, or the initial value in plain form. */
+export function limitText(limits: HouseLimits, limit: NumericLimit): string {
+  return limits.texts[limit] ?? String(limits[limit]);
 }

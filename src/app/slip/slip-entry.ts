@@ -1,0 +1,113 @@
+import { isRecord } from '../server/answers';
+
+/** A match or odd identifier, as the screen that built the entry had it. */
+export type Identifier = number | string;
+
+/**
+ * One picked odd of one match. The slip travels to the server as the JSON text of a list of
+ * these, so the order of the fields is the order of the keys on the wire.
+ */
+export interface SlipEntry {
+  id: Identifier;
+  match: Identifier;
+  live: boolean;
+  sport: string | number;
+  date: string;
+  championship: string;
+  home: string;
+  visitor: string | null;
+  market: string;
+  odd_id: Identifier;
+  odd: string;
+  value: number;
+  status: string;
+}
+
+/** A current price from the odds check: `value` for the entry at `pos` of the list sent. */
+export interface OddUpdate {
+  pos: number;
+  value: number;
+}
+
+/** The status of every entry when it is picked. */
+export const OPEN_STATUS = 'Aberto';
+
+/** An entry with its keys in the wire order, whatever order the caller wrote them in. */
+export function slipEntry(fields: Omit<SlipEntry, 'status'>): SlipEntry {
+  return {
+    id: fields.id,
+    match: fields.match,
+    live: fields.live,
+    sport: fields.sport,
+    date: fields.date,
+    championship: fields.championship,
+    home: fields.home,
+    visitor: fields.visitor,
+    market: fields.market,
+    odd_id: fields.odd_id,
+    odd: fields.odd,
+    value: fields.value,
+    status: OPEN_STATUS,
+  };
+}
+
+/** Identifiers are equal by value: the catalogue sends 123 where the store gave back "123". */
+export function sameId(a: unknown, b: unknown): boolean {
+  const comparable = (id: unknown) => typeof id === 'number' || typeof id === 'string';
+  return comparable(a) && comparable(b) ? String(a) === String(b) : a === b;
+}
+
+/** Whether the stored value holds a slip at all: neither absent nor the text "null". */
+export function holdsSlip(stored: unknown): boolean {
+  return stored !== undefined && stored !== null && stored !== 'null';
+}
+
+/**
+ * The slip a stored value holds. Anything but the JSON text of a list is an empty slip, and items
+ * that are not records are dropped, so that a damaged store never stops the agent from selling.
+ */
+export function readSlip(stored: unknown): SlipEntry[] {
+  if (typeof stored !== 'string') {
+    return [];
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  // Entries come back as this app wrote them; only what cannot be an entry at all is dropped.
+  return Array.isArray(parsed) ? parsed.filter((item): item is SlipEntry => isRecord(item)) : [];
+}
+
+/** Whether the check's answer item is a price update the slip can take. */
+export function isOddUpdate(item: unknown): item is OddUpdate {
+  return isRecord(item) && typeof item['pos'] === 'number' && typeof item['value'] === 'number';
+}
+
+/**
+ * The slip as it stands, with the prices that were computed for the list `sent`. A price goes to
+ * the entry that stood at its position in `sent` (same match, same odd) wherever that entry
+ * stands now; entries taken out meanwhile are skipped, and entries picked or replaced meanwhile
+ * keep their own price.
+ */
+export function withPrices(
+  current: readonly SlipEntry[],
+  sent: readonly SlipEntry[],
+  updates: readonly OddUpdate[],
+): SlipEntry[] {
+  const prices = new Map<SlipEntry, number>();
+  for (const { pos, value } of updates) {
+    const priced = Number.isInteger(pos) ? sent[pos] : undefined;
+    const target =
+      priced &&
+      current.find((entry) => sameId(entry.id, priced.id) && sameId(entry.odd_id, priced.odd_id));
+    if (target) {
+      prices.set(target, value);
+    }
+  }
+  return current.map((entry) => {
+    const value = prices.get(entry);
+    return value === undefined ? entry : { ...entry, value };
+  });
+}
