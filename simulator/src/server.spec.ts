@@ -282,6 +282,18 @@ describe('control API', () => {
     expect((await app.inject({ url: '/central/updates' })).statusCode).toBe(200);
   });
 
+  it('spoils the answer with a body that is not JSON, once the handler has done its work', async () => {
+    const [app] = await setUp({ testMode: true });
+    await post(app, 'faults', { fault: 'garbage', path: '/central/updates' });
+
+    const spoiled = await app.inject({ url: '/central/updates' });
+    expect(spoiled.headers['content-type']).toMatch(/^text\/html/);
+    expect(() => JSON.parse(spoiled.body)).toThrow();
+    expect((await app.inject({ url: '/central/updates' })).json()).toEqual([
+      expect.objectContaining({ versionAtx: '1.0.0' }),
+    ]);
+  });
+
   it('holds an answer back for the delay asked', async () => {
     const [app] = await setUp({ testMode: true });
     await post(app, 'faults', { fault: 'delay', path: '/central/updates', delayMs: 300 });
