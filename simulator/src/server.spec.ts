@@ -255,6 +255,18 @@ describe('control API', () => {
     ]);
   });
 
+  it('rebuilds the house as of the instant given, or refuses one that is no ISO instant', async () => {
+    const [app, context] = await setUp({ testMode: true });
+    const answer = await post(app, 'reset', { now: '2026-12-23T15:00:00-03:00' });
+    expect(answer.json()).toEqual({ ok: true, now: expect.stringMatching(/^2026-12-23T18:00:0/) });
+    const sold = context.db.prepare('SELECT MAX(created_at) FROM tickets').pluck().get() as number;
+    expect(sold).toBeLessThanOrEqual(Date.parse('2026-12-23T18:00:01Z'));
+    expect(sold).toBeGreaterThan(Date.parse('2026-11-23T18:00:00Z'));
+
+    expect((await post(app, 'reset', { now: 'amanhã' })).statusCode).toBe(400);
+    expect((await app.inject({ method: 'POST', url: '/__sim/reset' })).statusCode).toBe(200);
+  });
+
   it('sets the simulator clock to an ISO instant and refuses anything else', async () => {
     const [app, context] = await setUp({ testMode: true });
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import type { SeedIds } from '../db/seed';
 
-export function seedCatalogue(db: Db, ids: SeedIds): void {
-  void db;
-  void ids;
+export function seedCatalogue(_db: Db, _ids: SeedIds): void {
+  // Nothing to store: the catalogue is generated from the day and the clock, and a new house
+  // starts without prices set by hand.
 }

@@ -1,4 +1,8 @@
 import type { SimContext } from '../context';
+import { idText, publishedEvent } from './events';
+import { settle } from './model';
+import { overridesOf } from './overrides';
+import { oddOf, Quote } from './prices';
 
 /** Where a match stands at an instant of the simulator clock. */
 export type MatchPhase = 'prematch' | 'live' | 'ended';
@@ -47,9 +51,36 @@ export function findSelection(
   oddId: string | number,
   at: number,
 ): Selection | undefined {
-  void context;
-  void matchId;
-  void oddId;
-  void at;
-  return undefined;
+  const matchText = idText(matchId);
+  const oddText = idText(oddId);
+  if (matchText === undefined || oddText === undefined) {
+    return undefined;
+  }
+  const event = publishedEvent(Number(matchText), at);
+  const odd = event && oddOf(event, oddText);
+  if (event === undefined || odd === undefined) {
+    return undefined;
+  }
+  const { market, index } = odd;
+  const quote = new Quote(event, at, overridesOf(context.db, matchText));
+  const selection: Selection = {
+    matchId: matchText,
+    oddId: oddText,
+    sport: event.sport,
+    date: event.date,
+    championship: event.championship,
+    home: event.home,
+    away: event.away,
+    market: market.name,
+    option: market.options[index].name,
+    value: quote.price(market, index),
+    phase: quote.phase,
+    startsAt: event.startsAt,
+    endsAt: event.endsAt,
+  };
+  if (quote.phase === 'ended') {
+    selection.outcome = settle(market.options[index], event.final(market.scope));
+    selection.result = event.result();
+  }
+  return selection;
 }

@@ -105,7 +105,7 @@ function insertSeed(db: Db, options: SeedOptions, passwordHash: string): void {
     commission: 10,
     accumulated_enabled: 1,
     challenge_enabled: 1,
-    cards_enabled: 0,
+    cards_enabled: 1,
   });
   const ids: SeedIds = { houseId, operatorId, now: options.now.getTime() };
   seedCatalogue(db, ids);

@@ -253,3 +253,33 @@ export function placeholderLogo(): Image {
     return edge || onFrame || (inFrame && (mountain || sun)) ? ink : card;
   });
 }
+
+const POOL_WIDTH = 320;
+const POOL_HEIGHT = 120;
+const POOL_PALETTE = ['#15803D', '#166534', '#0F766E', '#1D4ED8', '#7C3AED', '#B45309'];
+
+/** A pool's banner: a pitch in a colour from the slug, its centre circle and a ball. */
+export function poolBanner(slug: string): Image {
+  const [pitch] = pickColours(POOL_PALETTE, hashName(slug), 1);
+  const white = hex('#FFFFFF');
+  const gold = hex('#FACC15');
+  return render(POOL_WIDTH, POOL_HEIGHT, (u, v) => {
+    const x = u * POOL_WIDTH;
+    const y = v * POOL_HEIGHT;
+    const fromBall = Math.hypot(x - 250, y - 60);
+    if (fromBall < 22) {
+      return fromBall < 19 && Math.floor((x + y) / 9) % 2 === 0 ? white : gold;
+    }
+    const onLines =
+      Math.abs(x - POOL_WIDTH / 2) < 1.5 ||
+      Math.abs(Math.hypot(x - POOL_WIDTH / 2, y - 60) - 30) < 1.5 ||
+      x < 8 ||
+      x > POOL_WIDTH - 8 ||
+      y < 8 ||
+      y > POOL_HEIGHT - 8;
+    if (onLines && x > 6 && x < POOL_WIDTH - 6 && y > 6 && y < POOL_HEIGHT - 6) {
+      return white;
+    }
+    return shade(pitch, Math.floor(x / 40) % 2 === 0 ? 1 : 0.88);
+  });
+}

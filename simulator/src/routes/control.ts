@@ -16,14 +16,30 @@ interface FaultBody {
 /** The control API browser tests drive the simulator with: reset, clock, update answer, faults. */
 export function registerControlRoutes(app: App, context: SimContext): void {
   registerControl(app, context, (control) => {
-    control.post('/__sim/reset', async () => {
-      context.clock.reset();
-      await reseed(context.db, seedOptions(context));
-      context.faults.clear();
-      context.requests.clear();
-      context.updateVersion = context.config.updateVersion;
-      return { ok: true };
-    });
+    // With `now`, the house is rebuilt as if it were that instant: a test then sees the same
+    // catalogue and seeded records at whatever hour it runs.
+    control.post<{ Body: { now?: string } | undefined }>(
+      '/__sim/reset',
+      {
+        schema: {
+          body: {
+            ...objectOf({ now: { type: 'string', format: 'date-time' } }, []),
+            nullable: true,
+          },
+        },
+      },
+      async (request) => {
+        context.clock.reset();
+        if (request.body?.now !== undefined) {
+          context.clock.set(new Date(request.body.now));
+        }
+        await reseed(context.db, seedOptions(context));
+        context.faults.clear();
+        context.requests.clear();
+        context.updateVersion = context.config.updateVersion;
+        return { ok: true, now: context.clock.now().toISOString() };
+      },
+    );
 
     control.post<{ Body: { now: string } }>(
       '/__sim/clock',

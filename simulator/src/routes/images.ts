@@ -1,9 +1,10 @@
 import type { FastifyReply } from 'fastify';
 
 import type { App, SimContext } from '../context';
-import { flag, houseLogo, placeholderLogo, shield } from '../images/art';
+import { flag, houseLogo, placeholderLogo, poolBanner, shield } from '../images/art';
 import { encodePng, type Image } from '../images/png';
 import { houseBySite } from '../house/houses';
+import { poolBySlug } from '../office/pools';
 
 /** Image names are plain slugs, which also keeps any path trick out. */
 const FILE_NAME = /^([a-z0-9-]+)\.png$/;
@@ -16,6 +17,7 @@ export function registerImageRoutes(app: App, context: SimContext): void {
     flags: flag,
     shields: shield,
     logos: (site) => (houseBySite(context.db, site) ? houseLogo(site) : undefined),
+    pools: (slug) => (poolBySlug(context.db, slug) ? poolBanner(slug) : undefined),
   };
 
   app.get<{ Params: { kind: string; file: string } }>(

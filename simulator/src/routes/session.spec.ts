@@ -50,7 +50,7 @@ describe('login', () => {
       double_limit: 1500,
       multiple_limit: 3000,
       balance: 250.75,
-      configurations: { challengeEnabled: true, accumulatedEnabled: true, cardsEnabled: false },
+      configurations: { challengeEnabled: true, accumulatedEnabled: true, cardsEnabled: true },
     });
     // Only a hash of the token is kept.
     const stored = context.db.prepare('SELECT token_hash FROM tokens').pluck().all();

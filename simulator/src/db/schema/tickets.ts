@@ -17,9 +17,10 @@ export const TICKETS_SCHEMA = `
     live INTEGER NOT NULL DEFAULT 0 CHECK (live IN (0, 1)),
     value REAL NOT NULL,
     cot REAL NOT NULL,
-    premium REAL NOT NULL,
+    premium REAL NOT NULL,              -- the house's part of the possible prize
     comission REAL NOT NULL,
     operator_pay REAL NOT NULL DEFAULT 0,
+    operator_pay_rate REAL NOT NULL DEFAULT 0, -- the operator's rate at the sale, kept for re-pricing
     status TEXT NOT NULL,               -- Aberto, Parcial, Perdeu, Ganhou, Pago, Cancelado
     pool_id INTEGER,                    -- the pool of an Acumuladão entry
     lat REAL,
@@ -31,6 +32,7 @@ export const TICKETS_SCHEMA = `
     paid_at INTEGER
   );
   CREATE INDEX tickets_operator ON tickets (operator_id, created_at);
+  CREATE INDEX tickets_house ON tickets (house_id, status);
 
   CREATE TABLE ticket_matches (
     ticket_id INTEGER NOT NULL REFERENCES tickets (id) ON DELETE CASCADE,
@@ -51,8 +53,13 @@ export const TICKETS_SCHEMA = `
     temp_um TEXT NOT NULL DEFAULT '',
     temp_dois TEXT NOT NULL DEFAULT '',
     escanteios TEXT NOT NULL DEFAULT '',
+    -- The event's start and end at the sale: cancelling looks at the start, settlement asks the
+    -- catalogue only about selections whose end has passed.
+    starts_at INTEGER NOT NULL DEFAULT 0,
+    ends_at INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (ticket_id, position)
   );
+  CREATE INDEX ticket_matches_open ON ticket_matches (status, ends_at);
 
   -- A bet a customer made online, held until an agent sells it; found by its PIN.
   CREATE TABLE pre_tickets (

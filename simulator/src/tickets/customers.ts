@@ -1,0 +1,29 @@
+import type { Db } from '../db/database';
+
+/** Names are kept exactly as typed: case and accents tell customers apart, as on the phone. */
+export function addCustomer(db: Db, operatorId: number, name: string, at: number): void {
+  db.prepare(
+    'INSERT OR IGNORE INTO customers (operator_id, name, created_at) VALUES (?, ?, ?)',
+  ).run(operatorId, name, at);
+}
+
+/** The operator's customers, sorted by code point as the phone sorts its list. */
+export function customerNames(db: Db, operatorId: number): string[] {
+  const names = db
+    .prepare('SELECT name FROM customers WHERE operator_id = ?')
+    .pluck()
+    .all(operatorId) as string[];
+  return names.sort(byCodePoint);
+}
+
+export function byCodePoint(a: string, b: string): number {
+  // Plain string order compares UTF-16 units, which puts some letters above U+FFFF too early.
+  const left = Array.from(a, (c) => c.codePointAt(0) ?? 0);
+  const right = Array.from(b, (c) => c.codePointAt(0) ?? 0);
+  for (let i = 0; i < Math.min(left.length, right.length); i++) {
+    if (left[i] !== right[i]) {
+      return left[i] - right[i];
+    }
+  }
+  return left.length - right.length;
+}
