@@ -12,7 +12,7 @@ import {
   type MatchRow,
   type SelectionLookup,
 } from './answers';
-import { dayOf, dayStart, formatDateTime, HOUR_MS, MINUTE_MS } from './calendar';
+import { dayOf, dayStart, formatDateTime, HOUR_MS, MINUTE_MS } from '../house/local-time';
 import { CHAMPIONSHIPS, FOOTBALL } from './leagues';
 import { dayPlan, matchById, type MatchPlan } from './schedule';
 import type { Selection } from './selections';

@@ -1,5 +1,5 @@
 import { fieldsOf, type Fields } from '../house/input';
-import { dayOf } from './calendar';
+import { dayOf } from '../house/local-time';
 import { challengesOf } from './challenges';
 import { challengeEvent, DAYS_AHEAD, idText, matchEvent, publishedEvent } from './events';
 import { scoreOf, type FootballState } from './football';

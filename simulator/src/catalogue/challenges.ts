@@ -1,4 +1,4 @@
-import { formatDateTime } from './calendar';
+import { formatDateTime } from '../house/local-time';
 import { FOOTBALL_RULES, meansOf } from './football';
 import {
   pairsOf,

@@ -1,5 +1,5 @@
 import { BASKETBALL_RULES } from './basketball';
-import { dayOf, formatDateTime } from './calendar';
+import { dayOf, formatDateTime } from '../house/local-time';
 import { challengesOf, type ChallengePlan } from './challenges';
 import { FOOTBALL_RULES } from './football';
 import type { SportKind } from './leagues';

@@ -1,4 +1,4 @@
-import { MINUTE_MS } from './calendar';
+import { MINUTE_MS } from '../house/local-time';
 import {
   lineText,
   memoByScope,

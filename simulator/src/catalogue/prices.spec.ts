@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { dayOf, dayStart, MINUTE_MS } from './calendar';
+import { dayOf, dayStart, MINUTE_MS } from '../house/local-time';
 import { matchEvent, type CatalogueEvent } from './events';
 import { FOOTBALL_MARKETS, scoreOf, stateAt, type FootballState } from './football';
 import { FOOTBALL } from './leagues';

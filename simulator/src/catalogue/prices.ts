@@ -1,4 +1,4 @@
-import { MINUTE_MS } from './calendar';
+import { MINUTE_MS } from '../house/local-time';
 import { phaseAt, type CatalogueEvent } from './events';
 import { isClosed, liveDistribution, stateAt, type FootballState } from './football';
 import { chancesOf, housePrice, type Distribution, type MarketDef } from './model';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { dayOf, dayStart, DAY_MS, formatDateTime } from './calendar';
+import { dayOf, dayStart, DAY_MS, formatDateTime } from '../house/local-time';
 import { challengesOf } from './challenges';
 import { challengeEvent, eventById, matchEvent } from './events';
 import { CHAMPIONSHIPS, FOOTBALL, slugOf } from './leagues';

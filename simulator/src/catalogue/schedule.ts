@@ -1,4 +1,4 @@
-import { dayStart, MINUTE_MS } from './calendar';
+import { dayStart, MINUTE_MS } from '../house/local-time';
 import { CHAMPIONSHIPS, type Championship, type Sport, type Team } from './leagues';
 import { chance, hash, Random } from './random';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SimContext } from '../context';
 import { testContext } from '../testing';
 import { liveMatchesAnswer, matchesAnswer, type CountryGroup } from './answers';
-import { dayOf, dayStart, formatDateTime, HOUR_MS, MINUTE_MS } from './calendar';
+import { dayOf, dayStart, formatDateTime, HOUR_MS, MINUTE_MS } from '../house/local-time';
 import { challengesOf } from './challenges';
 import { clearOverrides, setOverride } from './overrides';
 import { dayPlan } from './schedule';

@@ -1,4 +1,4 @@
-import { formatTime } from './calendar';
+import { formatTime } from '../house/local-time';
 import { finalState, scoreOf, stateAt } from './football';
 import type { MatchPlan } from './schedule';
 

@@ -1,6 +1,6 @@
 import type { StoredCard } from './cards';
-import { formatDateTime } from './local-time';
-import { formatReais } from './money';
+import { formatDateTime } from '../house/local-time';
+import { formatReais } from '../house/money';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { verifyPassword } from '../house/passwords';
-import { formatSaleDate } from './local-time';
+import { formatSaleDate } from '../house/local-time';
 import { officeFixture, type OfficeFixture } from './fixture';
 
 let house: OfficeFixture;

@@ -2,8 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from '../db/database';
 import { BadInput, cents, readText, type Fields } from '../house/input';
-import { formatSaleDate } from './local-time';
-import { formatReais } from './money';
+import { formatSaleDate } from '../house/local-time';
+import { formatReais } from '../house/money';
 
 /** The values a card may carry, in reais. */
 export const CARD_VALUE_MIN = 5;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { BadInput, cents, readOptionalText, type Fields } from '../house/input';
-import { DAY_MS, parseInstant, startOfDay, startOfWeek } from './local-time';
+import { DAY_MS, parseInstant, startOfDay, startOfWeek } from '../house/local-time';
 
 /**
  * The agent's figures, computed from what the house stores: tickets sold (cancelled ones never

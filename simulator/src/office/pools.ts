@@ -3,8 +3,8 @@ import type { House } from '../house/houses';
 import { BadInput, cents, readJsonList, readOptionalText, type Fields } from '../house/input';
 import { operatorById, type Operator } from '../house/operators';
 import { newTicketCode } from '../tickets/codes';
-import { formatDateTime } from './local-time';
-import { formatReais } from './money';
+import { formatDateTime } from '../house/local-time';
+import { formatReais } from '../house/money';
 
 /**
  * The accumulated exact-score pools. A pool takes entries while it is open and before it closes;

@@ -4,7 +4,7 @@ import type { SimContext } from '../context';
 import { verifyPassword } from '../house/passwords';
 import { buildApp } from '../server';
 import { testContext } from '../testing';
-import { DAY_MS } from './local-time';
+import { DAY_MS } from '../house/local-time';
 
 let dispose: (() => void) | undefined;
 

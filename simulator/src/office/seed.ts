@@ -3,7 +3,7 @@ import type { SeedIds } from '../db/seed';
 import { cents } from '../house/input';
 import { newTicketCode } from '../tickets/codes';
 import { newCardCode, newCardHash } from './cards';
-import { atHouseTime, DAY_MS, HOUR_MS, startOfDay } from './local-time';
+import { atHouseTime, DAY_MS, HOUR_MS, startOfDay } from '../house/local-time';
 import { POOL_TICKET_TYPE, poolMatches, poolSelection } from './pools';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { CountryGroup, LiveMatchRow } from '../catalogue/answers';
-import { dayOf, dayStart, HOUR_MS, MINUTE_MS } from '../catalogue/calendar';
+import { dayOf, dayStart, HOUR_MS, MINUTE_MS } from '../house/local-time';
 import { finalState, scoreOf, stateAt } from '../catalogue/football';
 import { dayPlan, type MatchPlan } from '../catalogue/schedule';
 import type { SimulatorConfig } from '../config';

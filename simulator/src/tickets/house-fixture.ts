@@ -7,7 +7,7 @@ import { operatorById, type Operator } from '../house/operators';
 import { Tokens } from '../house/tokens';
 import { registerTicketsRoutes } from '../routes/tickets';
 import { testContext } from '../testing';
-import { matchDate } from './dates';
+import { formatDateTime } from '../house/local-time';
 import type { SelectionLookup } from './submission';
 
 /** For the ticket tests: a tiny catalogue whose events run by the simulator clock. */
@@ -66,7 +66,7 @@ export class FixtureCatalogue {
       matchId: event.id,
       oddId: String(oddId),
       sport: event.away === null ? 'Desafios' : 'Futebol',
-      date: matchDate(startsAt),
+      date: formatDateTime(startsAt),
       championship: 'Campeonato Teste',
       home: event.home,
       away: event.away === undefined ? 'Visitante FC' : event.away,

@@ -1,5 +1,5 @@
 import type { House } from '../house/houses';
-import { odds, reais } from './money';
+import { formatOdds, formatReais } from '../house/money';
 import type { TicketMatchRecord, TicketRecord } from './record';
 import { POOL_TYPE } from './store';
 
@@ -111,7 +111,7 @@ export function virtualTicketPage(
   const isPool = ticket.type === POOL_TYPE;
   const parts = [header(house, ticket)];
   if (isPool) {
-    parts.push(line(`PREMIO: ${reais(ticket.matches[0]?.premium ?? ticket.premium)}`));
+    parts.push(line(`PREMIO: ${formatReais(ticket.matches[0]?.premium ?? ticket.premium)}`));
   }
   parts.push(RULE);
   for (const match of ticket.matches) {
@@ -120,7 +120,7 @@ export function virtualTicketPage(
       text(match.championship),
       text(eventLine(match), 'bold'),
       text(match.odd_market),
-      line(match.odd_type, isPool ? '' : odds(match.odd_value)),
+      line(match.odd_type, isPool ? '' : formatOdds(match.odd_value)),
       statusLine('Status: ', match.status),
       results(match),
       RULE,
@@ -128,17 +128,17 @@ export function virtualTicketPage(
   }
   parts.push(line('Quantidade de Jogos: ', String(ticket.total_matches)));
   if (!isPool) {
-    parts.push(line('Cotação: ', odds(ticket.cot)));
+    parts.push(line('Cotação: ', formatOdds(ticket.cot)));
   }
-  parts.push(line('Total Apostado: ', reais(ticket.value)));
+  parts.push(line('Total Apostado: ', formatReais(ticket.value)));
   if (!isPool) {
     parts.push(
       ...(ticket.operator_pay_enabled
         ? [
-            line('Site paga: ', reais(ticket.premium)),
-            line('Cambista paga: ', reais(ticket.operator_pay)),
+            line('Site paga: ', formatReais(ticket.premium)),
+            line('Cambista paga: ', formatReais(ticket.operator_pay)),
           ]
-        : [line('Possível Retorno: ', reais(ticket.premium))]),
+        : [line('Possível Retorno: ', formatReais(ticket.premium))]),
     );
   }
   parts.push(

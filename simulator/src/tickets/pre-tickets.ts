@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import type { House } from '../house/houses';
 import { cents } from '../house/input';
 import type { Operator } from '../house/operators';
-import { saleDate } from './dates';
+import { formatSaleDate } from '../house/local-time';
 import { kindOf, prizeOf, roundQuotation, TICKET_TYPES } from './prize';
 import type { TicketMatchRecord, TicketRecord } from './record';
 import { normalCode, OPEN } from './store';
@@ -88,7 +88,7 @@ export function preTicketRecord(
   const rodape = context.db.prepare('SELECT rodape FROM houses WHERE id = ?').pluck().get(house.id);
   return {
     id: row.pin,
-    date: saleDate(row.created_at),
+    date: formatSaleDate(row.created_at),
     // Nobody has sold it yet.
     operator: '',
     customer: row.customer,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { saleDate } from './dates';
+import { formatSaleDate } from '../house/local-time';
 import { POOL_TYPE, ticketMatches, type TicketMatchRow, type TicketRow } from './store';
 
 /** One selection as the lookup and the list answer it. */
@@ -78,7 +78,7 @@ export function ticketRecord(db: Db, ticket: TicketRow): TicketRecord {
   }
   return {
     id: ticket.code,
-    date: saleDate(ticket.created_at),
+    date: formatSaleDate(ticket.created_at),
     operator: names.username,
     customer: ticket.customer,
     type: ticket.type,

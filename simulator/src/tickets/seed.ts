@@ -3,7 +3,7 @@ import type { SeedIds } from '../db/seed';
 import type { House } from '../house/houses';
 import { cents } from '../house/input';
 import { addCustomer } from './customers';
-import { matchDate } from './dates';
+import { formatDateTime } from '../house/local-time';
 import { kindOf, prizeOf, roundQuotation, TICKET_TYPES } from './prize';
 import { recordTicket, type NewTicketMatch } from './store';
 import { seedPreTickets } from './seed-pre-tickets';
@@ -225,7 +225,7 @@ function pastMatch(
     oddId: `H${position}`,
     live,
     sport: 'Futebol',
-    date: matchDate(startsAt),
+    date: formatDateTime(startsAt),
     championship: selection.championship,
     home: selection.home,
     away: selection.away,

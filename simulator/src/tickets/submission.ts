@@ -12,7 +12,7 @@ import {
 import { limitsOf, operatorById, type Operator } from '../house/operators';
 import { addCustomer } from './customers';
 import { readEntries, type SlipEntry } from './entries';
-import { odds, reais } from './money';
+import { formatOdds, formatReais } from '../house/money';
 import {
   kindOf,
   LIMIT_COLUMNS,
@@ -99,7 +99,7 @@ export function submitTicket(
     const column = LIMIT_COLUMNS[kind];
     if (seller[column] < stake) {
       throw new BadInput(
-        `Seu limite para apostas ${LIMIT_NAMES[kind]} é de ${reais(seller[column])}.`,
+        `Seu limite para apostas ${LIMIT_NAMES[kind]} é de ${formatReais(seller[column])}.`,
       );
     }
     const payRate = operatorPayRate(context, seller.id);
@@ -218,7 +218,7 @@ function currentSelection(
   // With reduction accepted, a live price that fell since the agent saw it is sold as it is now.
   const isAcceptedDrop = acceptsReduction && entry.live && selection.value < entry.value;
   if (!isSamePrice && !isAcceptedDrop) {
-    throw new BadInput(`A cotação de ${name} mudou para ${odds(selection.value)}.`);
+    throw new BadInput(`A cotação de ${name} mudou para ${formatOdds(selection.value)}.`);
   }
   return selection;
 }

@@ -3,9 +3,20 @@
  * the dates the screens show are counted there, from instants in milliseconds since 1970.
  */
 
-export const HOUR_MS = 3_600_000;
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
 export const DAY_MS = 24 * HOUR_MS;
 const OFFSET_MS = -3 * HOUR_MS;
+
+/** The house's day number of an instant: days since 1 January 1970 in São Paulo. */
+export function dayOf(instant: number): number {
+  return Math.floor((instant + OFFSET_MS) / DAY_MS);
+}
+
+/** The instant the house's day begins (local midnight). */
+export function dayStart(day: number): number {
+  return day * DAY_MS - OFFSET_MS;
+}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -28,6 +39,12 @@ export function formatDateTime(instant: number): string {
   return `${t.day}/${t.month}/${t.year} ${t.hours}:${t.minutes}`;
 }
 
+/** "15:39", the wall-clock time alone. */
+export function formatTime(instant: number): string {
+  const t = wallClock(instant);
+  return `${t.hours}:${t.minutes}`;
+}
+
 /** "24/10/2020 15:39:18", as sales are dated on tickets and cards. */
 export function formatSaleDate(instant: number): string {
   return `${formatDateTime(instant)}:${wallClock(instant).seconds}`;
@@ -35,20 +52,20 @@ export function formatSaleDate(instant: number): string {
 
 /** Midnight, house time, of the day the instant falls on. */
 export function startOfDay(instant: number): number {
-  return Math.floor((instant + OFFSET_MS) / DAY_MS) * DAY_MS - OFFSET_MS;
+  return dayStart(dayOf(instant));
 }
 
 /** Monday midnight, house time, of the week the instant falls on: the agent's cash week. */
 export function startOfWeek(instant: number): number {
-  const day = Math.floor((instant + OFFSET_MS) / DAY_MS);
+  const day = dayOf(instant);
   // 1 January 1970 was a Thursday, three days after a Monday.
   const sinceMonday = (((day + 3) % 7) + 7) % 7;
-  return (day - sinceMonday) * DAY_MS - OFFSET_MS;
+  return dayStart(day - sinceMonday);
 }
 
 /** A calendar day at a wall-clock time, house time: for seeds that want "tomorrow at 16:00". */
 export function atHouseTime(dayStart: number, hours: number, minutes = 0): number {
-  return dayStart + hours * HOUR_MS + minutes * 60_000;
+  return dayStart + hours * HOUR_MS + minutes * MINUTE_MS;
 }
 
 const INSTANT =
