@@ -1,12 +1,45 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import {
+  isCardAnswer,
+  isCashierRecord,
+  isReportRecord,
+  isSyncAnswer,
+} from '../../src/app/server/records/backoffice';
+import {
+  isCountry,
+  isCountryGroup,
+  isLiveGroup,
+  isLiveMatchOdds,
+  isMatchOdds,
+  isOddUpdate,
+  isSport,
+} from '../../src/app/server/records/catalogue';
+import { type Guard, listAnswer, listOf } from '../../src/app/server/records/guards';
+import {
+  isChallengeRecord,
+  isPoolMatchRecord,
+  isPoolRecord,
+} from '../../src/app/server/records/pools';
+import {
+  isCancelAnswer,
+  isLoginAnswer,
+  isSubmissionAnswer,
+  isTicketRecord,
+} from '../../src/app/server/records/tickets';
 import type { App, SimContext } from './context';
 import { buildApp } from './server';
 import { testContext } from './testing';
 
+/** The app's own shape check of an answer: what it would refuse, the house must never send. */
+function expectShape<T>(guard: Guard<T>, answer: unknown): void {
+  expect(guard(answer), JSON.stringify(answer).slice(0, 300)).toBe(true);
+}
+
 /**
  * The house driven over HTTP as the app drives it, one operation after another, on one database:
- * what a day at the counter looks like from the server's side.
+ * what a day at the counter looks like from the server's side. Every answer must pass the shape
+ * check the app applies to it.
  */
 describe('a day at the counter, over HTTP', () => {
   let app: App;
@@ -35,6 +68,7 @@ describe('a day at the counter, over HTTP', () => {
       url: '/api/login',
       payload: { username: 'agente', password: 'demo123' },
     });
+    expectShape(isLoginAnswer, login.json());
     token = login.json().access_token;
   });
 
@@ -84,23 +118,33 @@ describe('a day at the counter, over HTTP', () => {
 
   it('lists sports, countries, a championship and a match with its markets, then sells it', async () => {
     const sports = await get('/api/sports?id=');
+    expectShape(listAnswer(isSport), sports);
     expect(sports.data).toContainEqual({ id: 1, text: 'Futebol' });
 
     const countries = await get('/api/countries?id=1');
+    expectShape(listAnswer(isCountry), countries);
     const championship = countries.data[0].campeonatos[0];
     expect(championship).toEqual({ id: expect.any(Number), nome: expect.any(String) });
 
     const groups = await get(`/api/matches?id=${championship.id}`);
+    expectShape(listAnswer(isCountryGroup), groups);
+    expectShape(listAnswer(isCountryGroup), await get('/api/matches?id=-2'));
     const group = groups.data[0].championships[0];
     const match = group.matches.find((row: Answer) => row.odds.c.id && row.odds.c.value > 0);
     expect(match).toBeDefined();
 
     const odds = await get(`/api/odds?id=${match.id}`);
+    expectShape(listAnswer(isMatchOdds), odds);
     expect(odds.data[0].markets.length).toBeGreaterThan(10);
 
     const slip = [entryOf(match, group.name, 'c')];
     const before = (await post('/api/check-odds', { bets: JSON.stringify(slip) })) as Answer[];
     expect(before).toEqual([]);
+    const changed = await post('/api/check-odds', {
+      bets: JSON.stringify([{ ...slip[0], value: slip[0].value + 1 }]),
+    });
+    expectShape(listOf(isOddUpdate), changed);
+    expect(changed).toEqual([{ pos: 0, value: slip[0].value }]);
 
     const sale = await post('/api/tickets/submit', {
       customer: 'Ana',
@@ -117,6 +161,7 @@ describe('a day at the counter, over HTTP', () => {
       double_limit: 1500,
       multiple_limit: 3000,
     });
+    expectShape(isSubmissionAnswer, sale);
     ticketCode = sale.id;
 
     const refused = await post('/api/tickets/submit', {
@@ -132,6 +177,7 @@ describe('a day at the counter, over HTTP', () => {
 
   it('looks the ticket up, lists it among the open ones, cancels it', async () => {
     const found = await get(`/api/ticket?nopin=1&id=${ticketCode}`);
+    expectShape(listAnswer(isTicketRecord), found);
     expect(found.data[0]).toMatchObject({
       id: ticketCode,
       customer: 'Ana',
@@ -141,9 +187,12 @@ describe('a day at the counter, over HTTP', () => {
     });
 
     const open = await post('/api/tickets', { ticket_id: null, status: '1', customer: null });
+    expectShape(listAnswer(isTicketRecord), open);
     expect(open.data.map((ticket: Answer) => ticket.id)).toContain(ticketCode);
+    expectShape(listAnswer(isTicketRecord), await post('/api/tickets', { status: '0' }));
 
     const cancel = await post('/api/tickets/cancel', { ticket_id: ticketCode });
+    expectShape(isCancelAnswer, cancel);
     expect(cancel).toMatchObject({ status: true, simple: 1000 });
 
     const cancelled = await post('/api/tickets', { ticket_id: null, status: '2', customer: null });
@@ -152,6 +201,7 @@ describe('a day at the counter, over HTTP', () => {
 
   it('reads the cashier and a report', async () => {
     const cashier = await get('/api/cashier?open=true');
+    expectShape(isCashierRecord, cashier);
     for (const field of [
       'inputs',
       'in_open',
@@ -164,6 +214,8 @@ describe('a day at the counter, over HTTP', () => {
       expect(typeof cashier[field], field).toBe('number');
     }
     const report = await post('/api/reports', { customer: '', first_date: null, final_date: null });
+    expectShape(isReportRecord, report);
+    expectShape(isSyncAnswer, await post('/api/customers/sync', {}));
     expect(report).toMatchObject({
       scheduled: { enters: expect.any(Number), total: expect.any(Number) },
       live: { enters: expect.any(Number), total: expect.any(Number) },
@@ -174,11 +226,14 @@ describe('a day at the counter, over HTTP', () => {
   it('generates a prepaid card and sells a pool entry', async () => {
     const card = await post('/api/cards/generate', { value: 50, pin: '4321', customer: 'Ana' });
     expect(card).toMatchObject({ status: true, id: expect.any(String), hash: expect.any(String) });
+    expectShape(isCardAnswer, card);
     expect(JSON.stringify(card)).not.toContain('4321');
 
     const pools = await get('/api/pools?id=');
+    expectShape(listAnswer(isPoolRecord), pools);
     const pool = pools.data[0];
     const matches = await get(`/api/pools/matches?id=${pool.id}`);
+    expectShape(listAnswer(isPoolMatchRecord), matches);
     const guesses = matches.data.map((match: Answer) => ({
       ...match,
       score_home: match.status ? '1' : undefined,
@@ -191,26 +246,33 @@ describe('a day at the counter, over HTTP', () => {
     });
     expect(entry).toMatchObject({ status: true, id: expect.any(String) });
     const ticket = await get(`/api/ticket?nopin=1&id=${entry.id}`);
+    expectShape(listAnswer(isTicketRecord), ticket);
     expect(ticket.data[0].type).toBe('Acumuladão');
   });
 
   it('reads the challenges and finds a pre-ticket by its PIN', async () => {
     const challenges = await get('/api/challenges?id=');
+    expectShape(listAnswer(isChallengeRecord), challenges);
     expect(challenges.data[0].opcoes.length).toBeGreaterThan(1);
 
     const preTicket = await get('/api/ticket?nopin=0&id=PB1234');
+    expectShape(listAnswer(isTicketRecord), preTicket);
+    expectShape(listAnswer(isTicketRecord), await get('/api/ticket?nopin=0&id=PB5678'));
     expect(preTicket.data[0].matches).toHaveLength(3);
     expect((await get('/api/ticket?nopin=1&id=PB1234')).status).toBe(false);
   });
 
   it("moves a live match's clock and score when the simulator clock moves", async () => {
     const live = await get('/api/live/matches?id=');
+    expectShape(listAnswer(isLiveGroup), live);
     const ids: number[] = live.data.flatMap((group: Answer) =>
       group.matches.map((match: Answer) => match.id),
     );
     expect(ids.length).toBeGreaterThan(0);
     const stateOf = async (id: number) => {
-      const odds = (await get(`/api/live/odds?id=${id}`)).data?.[0];
+      const answer = await get(`/api/live/odds?id=${id}`);
+      expectShape(listAnswer(isLiveMatchOdds), answer);
+      const odds = answer.data?.[0];
       return odds && { time: odds.time, score: `${odds.home_score} x ${odds.away_score}` };
     };
     const before = await Promise.all(ids.map(stateOf));
