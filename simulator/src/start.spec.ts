@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 
+import { decipherDomain } from '../../src/app/server/directory-cipher';
+import { environment } from '../../src/environments/environment';
 import { startSimulator } from './server';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tarvik-sim-start-'));
@@ -48,6 +50,17 @@ describe('startSimulator', () => {
       expect(simulator.url).toBe(`https://localhost:${simulator.port}/`);
       expect((await call(`${simulator.url}central/updates`)).status).toBe(200);
       expect(demoDomain()).toBe(`localhost:${simulator.port}`);
+
+      // What the app stores as the house address after looking "demo" up in the directory.
+      const found = JSON.parse(
+        (await call(`${simulator.url}central/banca`, 'POST', { banca: 'demo' })).body,
+      );
+      const domain = await decipherDomain(
+        found.domain,
+        environment.directory_key_codes,
+        environment.directory_iv_codes,
+      );
+      expect(domain).toBe(`localhost:${simulator.port}`);
     } finally {
       await simulator.close();
     }
