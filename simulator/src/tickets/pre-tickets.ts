@@ -1,4 +1,4 @@
-import { findSelection } from '../catalogue/selections';
+import { findSelection, type Selection } from '../catalogue/selections';
 import type { SimContext } from '../context';
 import type { Db } from '../db/database';
 import type { House } from '../house/houses';
@@ -106,6 +106,23 @@ export function preTicketRecord(
   };
 }
 
+/** A pre-ticket bet on the selection, with the catalogue's labels and price. */
+export function betOf(selection: Selection): PreTicketBet {
+  return {
+    id: selection.matchId,
+    odd_id: selection.oddId,
+    sport: selection.sport,
+    date: selection.date,
+    championship: selection.championship,
+    home: selection.home,
+    away: selection.away,
+    odd_market: selection.market,
+    odd_type: selection.option,
+    odd_value: selection.value,
+  };
+}
+
+/** The bet as it stands now in the catalogue, or as it was made once the catalogue lost it. */
 function currentBet(
   context: SimContext,
   bet: PreTicketBet,
@@ -113,29 +130,10 @@ function currentBet(
   lookup: SelectionLookup,
 ): TicketMatchRecord {
   const selection = lookup(context, bet.id, bet.odd_id, now);
-  const labels = selection
-    ? {
-        sport: selection.sport,
-        date: selection.date,
-        championship: selection.championship,
-        home: selection.home,
-        away: selection.away,
-        odd_market: selection.market,
-        odd_type: selection.option,
-        odd_value: selection.value,
-      }
-    : bet;
   return {
+    ...(selection ? betOf(selection) : bet),
     id: bet.id,
-    sport: labels.sport,
-    date: labels.date,
-    championship: labels.championship,
-    home: labels.home,
-    away: labels.away,
-    odd_market: labels.odd_market,
     odd_id: bet.odd_id,
-    odd_type: labels.odd_type,
-    odd_value: labels.odd_value,
     status: OPEN,
     status_match: 0,
     temp_um: '',

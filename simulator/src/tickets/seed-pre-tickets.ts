@@ -3,7 +3,7 @@ import { eventId, FIRST_CHALLENGE } from '../catalogue/schedule';
 import type { SimContext } from '../context';
 import type { Db } from '../db/database';
 import type { SeedIds } from '../db/seed';
-import { recordPreTicket, type PreTicketBet } from './pre-tickets';
+import { betOf, recordPreTicket } from './pre-tickets';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -60,19 +60,4 @@ export function seedPreTickets(db: Db, ids: SeedIds): void {
   if (single !== undefined && challenge !== undefined) {
     record('PB5678', null, 5, [single, challenge]);
   }
-}
-
-function betOf(selection: Selection): PreTicketBet {
-  return {
-    id: selection.matchId,
-    odd_id: selection.oddId,
-    sport: selection.sport,
-    date: selection.date,
-    championship: selection.championship,
-    home: selection.home,
-    away: selection.away,
-    odd_market: selection.market,
-    odd_type: selection.option,
-    odd_value: selection.value,
-  };
 }
