@@ -36,16 +36,21 @@ export function readOptionalText(fields: Fields, key: string, max = MAX_TEXT): s
   return readText(fields, key, max);
 }
 
-/** A finite number, given as a number or as numeric text (a point for decimals). */
-export function readNumber(fields: Fields, key: string): number {
-  const value = fields[key];
+/** A finite number given as a number or as numeric text (a point for decimals), else undefined. */
+export function numberOf(value: unknown): number | undefined {
   const number =
     typeof value === 'number'
       ? value
       : typeof value === 'string' && value.trim() !== ''
         ? Number(value)
         : NaN;
-  if (!Number.isFinite(number)) {
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** A finite number field, given as a number or as numeric text. */
+export function readNumber(fields: Fields, key: string): number {
+  const number = numberOf(fields[key]);
+  if (number === undefined) {
     throw new BadInput(`O campo ${key} precisa ser um número.`);
   }
   return number;

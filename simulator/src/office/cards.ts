@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { BadInput, cents, readText, type Fields } from '../house/input';
+import { BadInput, cents, numberOf, readText, type Fields } from '../house/input';
 import { formatSaleDate } from '../house/local-time';
 import { formatReais } from '../house/money';
 
@@ -22,12 +22,8 @@ export interface CardRequest {
 
 /** Checks a card sale's fields; the PIN is kept apart, it is hashed before anything is stored. */
 export function readCardRequest(fields: Fields): CardRequest {
-  const rawValue = fields['value'];
-  const value =
-    typeof rawValue === 'number' || (typeof rawValue === 'string' && rawValue.trim() !== '')
-      ? Number(rawValue)
-      : NaN;
-  if (!Number.isFinite(value)) {
+  const value = numberOf(fields['value']);
+  if (value === undefined) {
     throw new BadInput('Informe o valor do cartão.');
   }
   if (value < CARD_VALUE_MIN || value > CARD_VALUE_MAX) {

@@ -1,4 +1,4 @@
-import { BadInput } from '../house/input';
+import { BadInput, numberOf } from '../house/input';
 
 /** One selection of a submitted slip, as far as the house trusts it: what it names and prices. */
 export interface SlipEntry {
@@ -53,16 +53,6 @@ export function identifierOf(value: unknown): string | undefined {
     return value;
   }
   return undefined;
-}
-
-function numberOf(value: unknown): number | undefined {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(number) ? number : undefined;
 }
 
 function labelOf(entry: Record<string, unknown>, matchId: string): string {

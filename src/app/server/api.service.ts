@@ -19,6 +19,7 @@ import {
   UpdateRecord,
 } from './answers';
 import { ConfigService, CredentialKey, StoredKey } from './config.service';
+import { never } from './never';
 import {
   CardAnswer,
   CashierRecord,
@@ -83,11 +84,6 @@ export const MESSAGES = {
 
 /** How long a ticket submission waits for the phone's position before it leaves. */
 export const POSITION_WAIT_MS = 3000;
-
-/** A result that never arrives: a failed operation does not deliver, so its caller stops there. */
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -10,6 +10,7 @@ import { ToastService } from '../shell/toast.service';
 import { describeFailure } from './api.service';
 import { ConfigService, StoredKey } from './config.service';
 import { decipherDomain, isHost } from './directory-cipher';
+import { never } from './never';
 import { isBoolean, isText, optional, recordOf } from './records/guards';
 
 /** What the central directory answers for a site name. */
@@ -88,7 +89,7 @@ export class BancaService {
     } catch (error) {
       await this.loading.dismiss();
       void this.toast.presentToast(BANCA_MESSAGES.connectionFailed + describeFailure(error));
-      return new Promise<DirectoryAnswer>(() => undefined);
+      return never();
     }
   }
 

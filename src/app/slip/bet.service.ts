@@ -5,6 +5,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { HouseConfiguration } from '../server/answers';
 import { ApiService } from '../server/api.service';
 import { ConfigService } from '../server/config.service';
+import { never } from '../server/never';
 import { SubmissionAnswer } from '../server/records/tickets';
 import { ToastService } from '../shell/toast.service';
 import { Customer, CustomerCheck, readCustomers, withCustomer, withoutCustomer } from './customers';
@@ -28,11 +29,6 @@ export const IMPORT_PUBLISH_DELAY_MS = 1500;
 
 /** A stake as screens hand it over: a number field's value, its text, or nothing once emptied. */
 export type StakeInput = number | string | null | undefined;
-
-/** A result that never arrives, so that the caller of a refused action stays where it is. */
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
 
 /** Zero, or an empty field, is no new stake: clearing screens send it and must keep the stake. */
 function isZeroStake(stake: StakeInput): boolean {

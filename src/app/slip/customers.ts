@@ -1,4 +1,5 @@
 import { isRecord } from '../server/answers';
+import { readStoredList } from './slip-entry';
 
 /** One entry of the phone's customer list. */
 export interface Customer {
@@ -40,19 +41,7 @@ export function withoutCustomer(list: readonly Customer[], name: string): Custom
 
 /** The list a stored value holds; anything but the JSON text of a list of names is empty. */
 export function readCustomers(stored: unknown): Customer[] {
-  if (typeof stored !== 'string') {
-    return [];
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) {
-    return [];
-  }
-  return parsed
-    .filter((item) => isRecord(item) && typeof item['name'] === 'string')
-    .map((item: { name: string }) => ({ name: item.name }));
+  return readStoredList(stored)
+    .filter((item): item is Customer => isRecord(item) && typeof item['name'] === 'string')
+    .map((item) => ({ name: item.name }));
 }

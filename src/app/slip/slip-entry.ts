@@ -67,17 +67,21 @@ export function holdsSlip(stored: unknown): boolean {
  * that are not records are dropped, so that a damaged store never stops the agent from selling.
  */
 export function readSlip(stored: unknown): SlipEntry[] {
+  // Entries come back as this app wrote them; only what cannot be an entry at all is dropped.
+  return readStoredList(stored).filter((item): item is SlipEntry => isRecord(item));
+}
+
+/** The items of a stored JSON text of a list; anything else (absent, not JSON, no list) is none. */
+export function readStoredList(stored: unknown): unknown[] {
   if (typeof stored !== 'string') {
     return [];
   }
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(stored);
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed : [];
   } catch {
     return [];
   }
-  // Entries come back as this app wrote them; only what cannot be an entry at all is dropped.
-  return Array.isArray(parsed) ? parsed.filter((item): item is SlipEntry => isRecord(item)) : [];
 }
 
 /** Whether the check's answer item is a price update the slip can take. */
