@@ -3,7 +3,7 @@ import { Page } from 'playwright-core';
 /** Where the app's settings put the central services and images during development. */
 export const DEV_ORIGIN = 'https://localhost:8443';
 
-const STORE_PREFIX = '_tarvikapp.';
+export const STORE_PREFIX = '_tarvikapp.';
 
 /** Chromium's background traffic would only meet this machine's closed network. */
 export const CHROMIUM_ARGS = [

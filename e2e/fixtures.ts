@@ -2,7 +2,7 @@ import { APIRequestContext, expect, Page, test as base } from '@playwright/test'
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEV_ORIGIN, routeDevServicesTo, storeEntries } from './browser-setup';
+import { DEV_ORIGIN, routeDevServicesTo, STORE_PREFIX, storeEntries } from './browser-setup';
 
 export interface RecordedRequest {
   method: string;
@@ -25,6 +25,11 @@ export class Simulator {
 
   async reset(): Promise<void> {
     await this.control('reset', {});
+  }
+
+  /** Every token issued so far is past its time. */
+  async expireTokens(): Promise<void> {
+    await this.control('tokens/expire', {});
   }
 
   async setUpdateVersion(versionAtx: string): Promise<void> {
@@ -56,6 +61,76 @@ export async function seedStore(page: Page, values: Record<string, string | numb
       sessionStorage.setItem('__seeded', '1');
     }
   }, entries);
+}
+
+/** The demo operator of the simulator's house. */
+export const DEMO_LOGIN = { username: 'agente', password: 'demo123' };
+
+/** The app's plain store entries now, by key without the store's prefix, values decoded. */
+export async function storedEntries(page: Page): Promise<Record<string, unknown>> {
+  const raw = await page.evaluate(() => Object.entries(localStorage));
+  return Object.fromEntries(
+    raw
+      .filter(([key]) => key.startsWith(STORE_PREFIX))
+      .map(([key, value]) => [key.slice(STORE_PREFIX.length), JSON.parse(value) as unknown]),
+  );
+}
+
+/**
+ * The browser vault's records by secret name, each as the text of all its bytes (IV and
+ * ciphertext), so a test can tell that no secret is kept readable.
+ */
+export async function vaultRecords(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('_tarvikapp_vault');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    if (!database.objectStoreNames.contains('records')) {
+      return {};
+    }
+    const store = database.transaction('records').objectStore('records');
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (request) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result as unknown[]);
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+    const text = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return new TextDecoder('latin1').decode(bytes);
+      }
+      if (value !== null && typeof value === 'object') {
+        return Object.values(value).map(text).join('');
+      }
+      return String(value);
+    };
+    database.close();
+    return Object.fromEntries(keys.map((key, index) => [String(key), text(values[index])]));
+  });
+}
+
+/** Logs in from the login screen shown, as the agent types it. */
+export async function logIn(
+  page: Page,
+  credentials: { username: string; password: string } = DEMO_LOGIN,
+  remember = false,
+): Promise<void> {
+  await page.getByLabel('Usuário').fill(credentials.username);
+  await page.getByLabel('Senha', { exact: true }).fill(credentials.password);
+  const toggle = page.getByRole('switch', { name: 'Salvar senha' });
+  if ((await toggle.isChecked()) !== remember) {
+    await toggle.click();
+  }
+  await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
 /** Saves a screenshot of the screen under e2e/screenshots/, to look at after the run. */

@@ -1,6 +1,4 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import localePt from '@angular/common/locales/pt';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -15,8 +13,6 @@ import { routes } from './app.routes';
 import { providePlatform } from './platform/platform.providers';
 import { AppErrorHandler } from './shell/app-error-handler';
 import { APP_LOCALE } from './shell/formats/money';
-
-registerLocaleData(localePt, APP_LOCALE);
 
 export const appConfig: ApplicationConfig = {
   providers: [

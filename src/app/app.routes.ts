@@ -2,14 +2,48 @@ import { Routes } from '@angular/router';
 
 const home = () => import('./shell/home/home.page').then((m) => m.HomePage);
 
-/** Screens load lazily; a screen still to be built shows the empty home screen. */
+/** Paths whose screens are still to come: until then they show the empty home screen. */
+const COMING = [
+  'championship',
+  'odds',
+  'aovivo',
+  'odd-aovivo',
+  'finish',
+  'ticket',
+  'import',
+  'calc',
+  'configurations',
+  'tickets',
+  'consult-ticket',
+  'cashier',
+  'reports',
+  'customers',
+  'generate-code',
+  'accumulated',
+  'challenges',
+];
+
+/** Every screen loads lazily, created when its path is shown. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: home },
-  { path: 'calc', loadComponent: home },
+  {
+    path: 'login',
+    loadComponent: () => import('./server/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'change-password',
+    loadComponent: () =>
+      import('./server/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  },
+  {
+    path: 'championships',
+    loadComponent: () =>
+      import('./catalogue/championships/championships.page').then((m) => m.ChampionshipsPage),
+  },
   { path: 'home', loadComponent: home },
   {
     path: 'loading',
     loadComponent: () => import('./shell/loading/loading.page').then((m) => m.LoadingPage),
   },
+  ...COMING.map((path) => ({ path, loadComponent: home })),
 ];

@@ -181,8 +181,11 @@ export class ApiService {
     );
   }
 
-  /** The login request: no token, its own overlay and failure texts. */
-  async login(username: string, password: string): Promise<LoginAnswer> {
+  /**
+   * The login request: no token, its own overlay and failure texts. A field with no value is left
+   * out of the body.
+   */
+  async login(username: string | undefined, password: string | undefined): Promise<LoginAnswer> {
     const base = await this.storedHouseAddress();
     if (base === undefined) {
       void this.toast.presentToast(MESSAGES.noBaseUrl);
@@ -278,10 +281,11 @@ export class ApiService {
     );
   }
 
+  /** The three fields as typed; one with no value is left out of the body. */
   updatePassword(
-    password: string,
-    new_password: string,
-    confirm_new_password: string,
+    password: string | undefined,
+    new_password: string | undefined,
+    confirm_new_password: string | undefined,
   ): Promise<ActionAnswer> {
     const body = { password, new_password, confirm_new_password };
     return this.write(this.config.password_url, body, true, isActionAnswer);

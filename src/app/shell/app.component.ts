@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   signal,
@@ -12,16 +13,28 @@ import { RouterOutlet } from '@angular/router';
 import {
   AlertController,
   IonApp,
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
   IonMenu,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
-import menuIcon from '@material-symbols/svg-400/outlined/menu.svg';
+import articleIcon from '@material-symbols/svg-400/outlined/article.svg';
+import castIcon from '@material-symbols/svg-400/outlined/cast.svg';
+import changeCircleIcon from '@material-symbols/svg-400/outlined/change_circle.svg';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
+import groupIcon from '@material-symbols/svg-400/outlined/group.svg';
+import manageSearchIcon from '@material-symbols/svg-400/outlined/manage_search.svg';
+import phonelinkSetupIcon from '@material-symbols/svg-400/outlined/mobile_gear.svg';
+import powerIcon from '@material-symbols/svg-400/outlined/power_settings_new.svg';
+import receiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg';
+import cardGiftcardIcon from '@material-symbols/svg-400/outlined/redeem.svg';
+import reorderIcon from '@material-symbols/svg-400/outlined/reorder.svg';
+import requestPageIcon from '@material-symbols/svg-400/outlined/request_page.svg';
+import sportsSoccerIcon from '@material-symbols/svg-400/outlined/sports_soccer.svg';
+import stylesIcon from '@material-symbols/svg-400/outlined/style.svg';
+import verifiedIcon from '@material-symbols/svg-400/outlined/verified.svg';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DeepLinkEvent, DeepLinks } from '../platform/deep-links';
@@ -32,11 +45,14 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { BetService } from '../slip/bet.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
+import { MoneyPipe } from './formats/money.pipes';
 import { registerIcons } from './icons';
+import { MenuComponent } from './menu/menu.component';
 import { NavService } from './nav.service';
 import {
   CALCULATOR_VERSION,
   FeatureSwitches,
+  FigureFields,
   figuresFrom,
   INITIAL_SWITCHES,
   INITIAL_TOP_BAR,
@@ -44,6 +60,7 @@ import {
   switchesFrom,
   TopBarFlags,
 } from './session';
+import { SideMenuEntry, sideMenuEntries } from './side-menu';
 import { SidenavService } from './sidenav.service';
 
 /** The link paths the app answers, each with the page name it stands for. */
@@ -60,6 +77,12 @@ const FIGURE_SETTINGS: readonly SettingKey[] = [
   'balance',
 ];
 
+/**
+ * Above screen navigation (0), below the side menu (99) and open dialogs (100), which close first,
+ * and below the calculator's own handler.
+ */
+export const EXIT_BACK_BUTTON_PRIORITY = 10;
+
 /** The root frame: start-up, deep links, and the session state that every screen shares. */
 @Component({
   selector: 'app-root',
@@ -69,13 +92,13 @@ const FIGURE_SETTINGS: readonly SettingKey[] = [
   imports: [
     IonApp,
     IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    MenuComponent,
+    MoneyPipe,
     RouterOutlet,
   ],
 })
@@ -104,6 +127,7 @@ export class AppComponent implements AfterViewInit {
   private readonly switchesState = signal<FeatureSwitches>({ ...INITIAL_SWITCHES });
   private readonly loggedIn = signal(false);
   private readonly operatorName = signal<string | undefined>(undefined);
+  private closesOnBackButton = false;
 
   /** Title and flags of the top bar, as the screen shown set them. */
   readonly topBar = this.topBarState.asReadonly();
@@ -114,11 +138,31 @@ export class AppComponent implements AfterViewInit {
   /** True after a successful login; deep links act only then. */
   readonly isLogged = this.loggedIn.asReadonly();
   readonly username = this.operatorName.asReadonly();
+  /** The side menu's entries under the current switches. */
+  protected readonly menuEntries = computed(() => sideMenuEntries(this.switches()));
   /** Scroll offset of the content area, kept between visits of the championship matches list. */
   scroll = 0;
 
   constructor() {
-    registerIcons({ menu: menuIcon });
+    // The icon set now names three of these symbols redeem, style and mobile_gear; the menu keeps
+    // the identifiers it has always used.
+    registerIcons({
+      sports_soccer: sportsSoccerIcon,
+      cast: castIcon,
+      article: articleIcon,
+      reorder: reorderIcon,
+      verified: verifiedIcon,
+      manage_search: manageSearchIcon,
+      card_giftcard: cardGiftcardIcon,
+      request_page: requestPageIcon,
+      styles: stylesIcon,
+      receipt_long: receiptLongIcon,
+      group: groupIcon,
+      phonelink_setup: phonelinkSetupIcon,
+      change_circle: changeCircleIcon,
+      power_settings_new: powerIcon,
+      close: closeIcon,
+    });
     void this.api.getConfigurations().then((record) => this.applyHouseConfiguration(record));
     void this.loadConfigs();
   }
@@ -138,7 +182,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   /** Takes the limits and balance of an answer (login, sale, pool entry, cancellation). */
-  setFigures(answer: Record<string, unknown>): void {
+  setFigures(answer: FigureFields): void {
     this.figuresState.set(figuresFrom(answer));
   }
 
@@ -149,8 +193,35 @@ export class AppComponent implements AfterViewInit {
     this.loggedIn.set(true);
   }
 
-  protected openMenu(): void {
-    void this.sidenav.open();
+  /**
+   * From the first showing of the login screen on, the back button closes the app, on every
+   * screen, for the rest of the run: registered once, never taken back.
+   */
+  closeOnBackButton(): void {
+    if (this.closesOnBackButton) {
+      return;
+    }
+    this.closesOnBackButton = true;
+    this.lifecycle.onBackButton(EXIT_BACK_BUTTON_PRIORITY, () => this.lifecycle.exit());
+  }
+
+  protected choose(entry: SideMenuEntry): void {
+    const { action } = entry;
+    switch (action.kind) {
+      case 'go':
+        void this.goTo(action.path);
+        break;
+      case 'pinPrompt':
+        // The menu stays open behind the dialog.
+        void this.CreatePromptPIN();
+        break;
+      case 'logout':
+        void this.logout();
+        break;
+      case 'close':
+        void this.sidenav.close();
+        break;
+    }
   }
 
   /** Navigates, then closes the side menu. */

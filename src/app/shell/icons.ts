@@ -8,7 +8,16 @@ export function svgDataUrl(svg: string): string {
   return `data:image/svg+xml;utf8,${svg}`;
 }
 
-/** Registers Material Symbols SVGs under their own names, e.g. `{ menu: menuSvg }`. */
+/** ion-icon takes letters, digits and dashes only: "sports_soccer" is shown as "sports-soccer". */
+export function iconName(identifier: string): string {
+  return identifier.replaceAll('_', '-');
+}
+
+/** Registers Material Symbols SVGs by their identifiers, e.g. `{ sports_soccer: soccerSvg }`. */
 export function registerIcons(icons: Record<string, string>): void {
-  addIcons(Object.fromEntries(Object.entries(icons).map(([name, svg]) => [name, svgDataUrl(svg)])));
+  addIcons(
+    Object.fromEntries(
+      Object.entries(icons).map(([identifier, svg]) => [iconName(identifier), svgDataUrl(svg)]),
+    ),
+  );
 }

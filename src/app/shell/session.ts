@@ -46,13 +46,16 @@ function figure(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** The four figures of an answer (login, sale, cancellation), as numbers or no value. */
-export function figuresFrom(answer: Record<string, unknown>): OperatorFigures {
+/** An answer that may carry the figures under their own names (login, sale, pool entry). */
+export type FigureFields = Partial<Record<keyof OperatorFigures, unknown>>;
+
+/** The four figures of an answer, as numbers or no value. */
+export function figuresFrom(answer: FigureFields): OperatorFigures {
   return {
-    simple_limit: figure(answer['simple_limit']),
-    double_limit: figure(answer['double_limit']),
-    multiple_limit: figure(answer['multiple_limit']),
-    balance: figure(answer['balance']),
+    simple_limit: figure(answer.simple_limit),
+    double_limit: figure(answer.double_limit),
+    multiple_limit: figure(answer.multiple_limit),
+    balance: figure(answer.balance),
   };
 }
 
@@ -73,3 +76,14 @@ export function switchesFrom(current: FeatureSwitches, configurations: unknown):
 
 /** The update record that switches the app to the calculator. */
 export const CALCULATOR_VERSION = 'aceitarStore1';
+
+/**
+ * The top-bar settings a screen makes as it opens. The printer symbol and `search` are always off;
+ * a screen that leaves `searchIcon` out keeps the search button as the previous screen set it.
+ */
+export function screenTopBar(
+  settings: Pick<TopBarFlags, 'title' | 'login' | 'offbar' | 'matches'> &
+    Partial<Pick<TopBarFlags, 'searchIcon'>>,
+): Partial<TopBarFlags> {
+  return { ...settings, printer: false, search: false };
+}

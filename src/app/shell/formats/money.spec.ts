@@ -1,13 +1,8 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
-
-import { APP_LOCALE, formatMoeda, formatMoney, formatOdds } from './money';
+import { formatMoeda, formatMoney, formatOdds } from './money';
 
 const NBSP = '\u00a0';
 
 describe('display formats', () => {
-  beforeAll(() => registerLocaleData(localePt, APP_LOCALE));
-
   describe('money', () => {
     const cases: [string, Parameters<typeof formatMoney>[0], string][] = [
       ['zero', 0, `R$${NBSP}0,00`],

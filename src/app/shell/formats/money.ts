@@ -1,7 +1,16 @@
-import { formatCurrency, formatNumber, getCurrencySymbol } from '@angular/common';
+import {
+  formatCurrency,
+  formatNumber,
+  getCurrencySymbol,
+  registerLocaleData,
+} from '@angular/common';
+import localePt from '@angular/common/locales/pt';
 
 /** Locale of every number shown: Brazilian Portuguese ("pt" carries the same data as "pt-BR"). */
 export const APP_LOCALE = 'pt';
+
+// The formats below cannot work without it, so it comes with them.
+registerLocaleData(localePt, APP_LOCALE);
 
 type Amount = number | string | null | undefined;
 

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonInput, IonInputPasswordToggle } from '@ionic/angular';
+
+import { AppComponent } from '../../shell/app.component';
+import { fieldText } from '../../shell/field-text';
+import { screenTopBar } from '../../shell/session';
+import { ToastService } from '../../shell/toast.service';
+import { ApiService } from '../api.service';
+
+type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
+
+/** Sends the current and the new password; the server judges all three fields. */
+@Component({
+  selector: 'app-change-password',
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonInput, IonInputPasswordToggle, IonButton],
+})
+export class ChangePasswordPage {
+  private readonly myapp = inject(AppComponent);
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+
+  /** No value until typed into, as on the login screen. */
+  protected readonly password = signal<string | undefined>(undefined);
+  protected readonly new_password = signal<string | undefined>(undefined);
+  protected readonly confirm_new_password = signal<string | undefined>(undefined);
+
+  constructor() {
+    this.myapp.setTopBar(
+      screenTopBar({ title: 'Alterar senha', login: false, offbar: false, matches: false }),
+    );
+  }
+
+  protected typed(field: PasswordField, event: Event): void {
+    this[field].set(fieldText(event));
+  }
+
+  /** Sends the fields as they stand; only an accepted change empties them. */
+  protected async changePassword(): Promise<void> {
+    const answer = await this.api.updatePassword(
+      this.password(),
+      this.new_password(),
+      this.confirm_new_password(),
+    );
+    void this.toast.presentToast(answer.message);
+    if (answer.status === true) {
+      this.password.set('');
+      this.new_password.set('');
+      this.confirm_new_password.set('');
+    }
+  }
+}

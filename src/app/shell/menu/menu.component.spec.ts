@@ -1,0 +1,213 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { ApiService } from '../../server/api.service';
+import { BancaService } from '../../server/banca.service';
+import { BetService } from '../../slip/bet.service';
+import { slipEntry } from '../../slip/slip-entry';
+import { NavService } from '../nav.service';
+import { SidenavService } from '../sidenav.service';
+import { FakeAlertController, provideIonicFakes } from '../testing/ionic-fakes';
+import { MenuComponent } from './menu.component';
+
+const PICK = slipEntry({
+  id: 7,
+  match: 7,
+  live: false,
+  sport: 'Futebol',
+  date: '01/05 16:00',
+  championship: 'Paulistão',
+  home: 'Santos',
+  visitor: 'Palmeiras',
+  market: 'Vencedor do encontro',
+  odd_id: 1,
+  odd: 'Casa',
+  value: 2.5,
+});
+
+async function settle(): Promise<void> {
+  for (let round = 0; round < 10; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** Types into an Ionic input as the agent would: one input event per key. */
+function type(input: Element, text: string): void {
+  for (let end = 1; end <= text.length; end++) {
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text.slice(0, end) } }));
+  }
+}
+
+function empty(input: Element): void {
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+}
+
+describe('MenuComponent', () => {
+  let db: MemoryKeyValueStore;
+  let alerts: FakeAlertController;
+  let nav: { go: ReturnType<typeof vi.fn> };
+  let bancaAlert: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    const ionic = provideIonicFakes();
+    alerts = ionic.alerts;
+    nav = { go: vi.fn().mockResolvedValue(undefined) };
+    bancaAlert = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        ...ionic.providers,
+        { provide: ApiService, useValue: {} },
+        { provide: BancaService, useValue: { bancaAlert } },
+        { provide: NavService, useValue: nav },
+      ],
+    });
+    db = TestBed.inject(MemoryKeyValueStore);
+  });
+
+  async function render(flags: Partial<Record<string, unknown>>) {
+    const fixture = TestBed.createComponent(MenuComponent);
+    for (const [name, value] of Object.entries(flags)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function query(fixture: ComponentFixture<MenuComponent>, selector: string) {
+    return (fixture.nativeElement as HTMLElement).querySelector(selector);
+  }
+
+  /** The buttons of the first row, by class. */
+  function buttons(fixture: ComponentFixture<MenuComponent>): string[] {
+    const row = query(fixture, 'ion-toolbar') as HTMLElement;
+    return [...row.querySelectorAll('ion-button')].map((button) => button.className.split(' ')[0]);
+  }
+
+  describe('first row', () => {
+    it.each([
+      [{ login: false, searchIcon: false }, ['menu-button']],
+      [{ login: false, searchIcon: true }, ['menu-button', 'pin-button']],
+      [{ login: true, searchIcon: true }, ['version-button', 'banca-button']],
+    ])('with %j shows %j', async (flags, shown) => {
+      const fixture = await render({ title: 'Campeonatos', ...flags });
+      expect(buttons(fixture)).toEqual(shown);
+      expect(query(fixture, 'ion-title')?.textContent?.trim()).toBe('Campeonatos');
+    });
+
+    it('the information button shows the app version', async () => {
+      const fixture = await render({ login: true });
+      (query(fixture, '.version-button') as HTMLElement).click();
+      await settle();
+      expect(alerts.alerts.at(-1)).toMatchObject({
+        header: 'Informação',
+        message: 'Versão do aplicativo: 1.0.0',
+        buttons: ['OK'],
+      });
+    });
+
+    it('the house-address button opens the house-address dialog', async () => {
+      const fixture = await render({ login: true });
+      (query(fixture, '.banca-button') as HTMLElement).click();
+      expect(bancaAlert).toHaveBeenCalledTimes(1);
+    });
+
+    it('the menu button opens the side menu and the search button asks for the PIN', async () => {
+      const open = vi.spyOn(TestBed.inject(SidenavService), 'open');
+      const fixture = await render({ searchIcon: true });
+      const prompts = vi.fn();
+      fixture.componentInstance.pinPrompt.subscribe(prompts);
+      (query(fixture, '.menu-button') as HTMLElement).click();
+      (query(fixture, '.pin-button') as HTMLElement).click();
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(prompts).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('slip bar', () => {
+    it('shows only with offbar, the match-list header only with matches', async () => {
+      const fixture = await render({ offbar: false, matches: false });
+      expect(query(fixture, '.slip-bar')).toBeNull();
+      expect(query(fixture, '.match-header')).toBeNull();
+      fixture.componentRef.setInput('offbar', true);
+      fixture.componentRef.setInput('matches', true);
+      fixture.detectChanges();
+      expect(query(fixture, '.slip-bar')).not.toBeNull();
+      expect(query(fixture, '.match-header')?.textContent).toMatch(/Jogos\s*Casa\s*Emp\.\s*Fora/);
+    });
+
+    it('a stake of 10 on a slip priced 2.5 shows R$ 25,00 and the slip count', async () => {
+      await db.set('matches', JSON.stringify([PICK]));
+      await db.set('total_matches', 1);
+      const fixture = await render({ offbar: true });
+      const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
+      const prize = query(fixture, 'ion-input.prize') as HTMLIonInputElement;
+      expect(stake.value).toBe('');
+      expect(prize.value).toBe('');
+
+      type(stake, '10');
+      await settle();
+      fixture.detectChanges();
+
+      expect(await db.get('pre_value')).toBe(10);
+      expect(prize.value).toBe('R$\u00a025,00');
+      expect(stake.value).toBe('10');
+      expect(query(fixture, 'ion-badge')?.textContent?.trim()).toBe('1');
+    });
+
+    it('emptying the stake field removes the stake', async () => {
+      await db.set('pre_value', 10);
+      const fixture = await render({ offbar: true });
+      const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
+      expect(stake.value).toBe('10');
+
+      empty(stake);
+      await settle();
+      fixture.detectChanges();
+
+      expect(await db.get('pre_value')).toBeUndefined();
+      expect(stake.value).toBe('');
+    });
+
+    it('a stake cleared elsewhere empties the field', async () => {
+      const fixture = await render({ offbar: true });
+      const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
+      type(stake, '15');
+      await settle();
+      TestBed.inject(BetService).removeValue();
+      await settle();
+      fixture.detectChanges();
+      expect(stake.value).toBe('');
+    });
+
+    it('"Finalizar" opens the finish screen', async () => {
+      const fixture = await render({ offbar: true });
+      (query(fixture, 'ion-button.finish') as HTMLElement).click();
+      expect(nav.go).toHaveBeenCalledWith('/finish');
+    });
+  });
+
+  describe('match-list header', () => {
+    it('publishes the search text at every key', async () => {
+      const fixture = await render({ matches: true });
+      const published: string[] = [];
+      TestBed.inject(BetService).searchDetect.subscribe((text) => published.push(text));
+      type(query(fixture, 'ion-input.search') as Element, 'fla');
+      expect(published).toEqual(['', 'f', 'fl', 'fla']);
+    });
+
+    it.each([
+      [false, 0],
+      [true, 1],
+    ])('printer %s shows %i printer symbols', async (printer, count) => {
+      const fixture = await render({ matches: true, printer });
+      const symbols = (fixture.nativeElement as HTMLElement).querySelectorAll(
+        '.match-columns ion-icon[name="print"]',
+      );
+      expect(symbols.length).toBe(count);
+    });
+  });
+});

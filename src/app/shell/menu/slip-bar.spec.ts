@@ -1,0 +1,27 @@
+import { stakeFieldText, typedStake } from './slip-bar';
+
+describe('the stake field', () => {
+  it.each([
+    // [published stake, text in the field, text shown after]
+    [10, '', '10'],
+    [10, '10', '10'],
+    [10.5, '10.50', '10.50'],
+    [0, '10', ''],
+    [null, '10', ''],
+    [null, '', ''],
+    [0, '0', '0'],
+    [-5, '', ''],
+    [25, '2', '25'],
+  ] as const)('stake %j over the text %j shows %j', (stake, current, shown) => {
+    expect(stakeFieldText(stake, current)).toBe(shown);
+  });
+
+  it.each([
+    ['', undefined],
+    ['  ', undefined],
+    ['0', '0'],
+    ['12.5', '12.5'],
+  ])('hands on %j as %j', (text, stake) => {
+    expect(typedStake(text)).toBe(stake);
+  });
+});

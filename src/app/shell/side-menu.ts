@@ -1,0 +1,58 @@
+import { iconName } from './icons';
+import { FeatureSwitches } from './session';
+
+/** What an entry of the side menu does when tapped. */
+export type SideMenuAction =
+  { kind: 'go'; path: string } | { kind: 'pinPrompt' } | { kind: 'logout' } | { kind: 'close' };
+
+export interface SideMenuEntry {
+  text: string;
+  /** Identifier of the symbol in the app's icon set. */
+  icon: string;
+  action: SideMenuAction;
+  /** The switch that must be on for the entry to exist; always shown without one. */
+  shownWhen?: keyof FeatureSwitches;
+}
+
+const go = (path: string): SideMenuAction => ({ kind: 'go', path });
+
+/** Every entry of the side menu, in the order shown. */
+export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
+  { text: 'Campeonatos', icon: 'sports_soccer', action: go('/championships') },
+  { text: 'Ao Vivo', icon: 'cast', action: go('/aovivo') },
+  {
+    text: 'Acumuladão',
+    icon: 'article',
+    action: go('/accumulated'),
+    shownWhen: 'accumulatedEnabled',
+  },
+  { text: 'Desafios', icon: 'reorder', action: go('/challenges'), shownWhen: 'challengeEnabled' },
+  { text: 'Validar Pré Bilhete', icon: 'verified', action: { kind: 'pinPrompt' } },
+  { text: 'Consultar Bilhete', icon: 'manage_search', action: go('/consult-ticket') },
+  {
+    text: 'Cartão pré pago',
+    icon: 'card_giftcard',
+    action: go('/generate-code'),
+    shownWhen: 'cardsEnabled',
+  },
+  { text: 'Caixa', icon: 'request_page', action: go('/cashier') },
+  { text: 'Bilhetes', icon: 'styles', action: go('/tickets') },
+  { text: 'Relatórios', icon: 'receipt_long', action: go('/reports') },
+  { text: 'Clientes', icon: 'group', action: go('/customers') },
+  { text: 'Configurações', icon: 'phonelink_setup', action: go('/configurations') },
+  { text: 'Mudar Senha', icon: 'change_circle', action: go('/change-password') },
+  { text: 'Sair', icon: 'power_settings_new', action: { kind: 'logout' } },
+  { text: 'Fechar', icon: 'close', action: { kind: 'close' } },
+];
+
+/** An entry as shown, with the name its icon is registered under. */
+export interface ShownSideMenuEntry extends SideMenuEntry {
+  iconName: string;
+}
+
+/** The entries that exist under these switches. */
+export function sideMenuEntries(switches: FeatureSwitches): ShownSideMenuEntry[] {
+  return SIDE_MENU_ENTRIES.filter((entry) => !entry.shownWhen || switches[entry.shownWhen]).map(
+    (entry) => ({ ...entry, iconName: iconName(entry.icon) }),
+  );
+}
