@@ -48,6 +48,7 @@ test.describe('house address and login screen', () => {
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(page.locator('ion-toast').last()).toContainText('URL Base não foi definido.');
     expect(await simulator.requests('/api/login')).toEqual([]);
+    await expect(page.locator('#splash')).toBeHidden();
     await screenshot(page, 'login-fresh');
 
     await page.getByRole('button', { name: 'Endereço da banca' }).click();

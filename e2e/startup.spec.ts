@@ -51,17 +51,22 @@ test.describe('start-up', () => {
 });
 
 test.describe('root frame', () => {
-  test('the menu button shows its bundled icon and opens the side menu', async ({
+  test('the top bar draws its icons from the SVGs bundled with the app', async ({
     page,
     simulator,
   }) => {
     await seedStore(page, { banca_url: simulator.houseAddress });
+    const svgRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.svg')) {
+        svgRequests.push(request.url());
+      }
+    });
     await page.goto('/');
-    // The icon is drawn from the SVG bundled with the app, not fetched from anywhere.
-    await expect(page.locator('ion-toolbar ion-icon[name="menu"] svg')).toBeVisible();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await screenshot(page, 'root-side-menu');
+    for (const name of ['info', 'handyman']) {
+      await expect(page.locator(`ion-toolbar ion-icon[name="${name}"] svg`)).toBeVisible();
+    }
+    expect(svgRequests).toEqual([]);
   });
 });
 

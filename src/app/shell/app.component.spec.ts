@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
@@ -34,6 +34,7 @@ describe('AppComponent', () => {
   let toasts: FakeToastController;
   let nav: { go: ReturnType<typeof vi.fn>; goWithParams: ReturnType<typeof vi.fn> };
   let validTicket: ReturnType<typeof vi.fn>;
+  let frame: ComponentFixture<AppComponent>;
 
   beforeEach(async () => {
     const ionic = provideIonicFakes();
@@ -68,6 +69,7 @@ describe('AppComponent', () => {
     updates: object = [{ versionAtx: '1.0.0' }],
   ) {
     const fixture = TestBed.createComponent(AppComponent);
+    frame = fixture;
     fixture.detectChanges();
     await settle();
     const config = http.expectOne(`${HOUSE}api/configurations?id=1&token=null`);
@@ -254,6 +256,119 @@ describe('AppComponent', () => {
       expect(app.isLogged()).toBe(false);
       expect(nav.go).toHaveBeenLastCalledWith('/login');
       expect(app.username()).toBe('agente');
+    });
+  });
+
+  describe('side menu', () => {
+    /** The lines of the side menu's head and its entries, as rendered now. */
+    function sideMenu(): { head: string[]; entries: string[] } {
+      frame.detectChanges();
+      const element = frame.nativeElement as HTMLElement;
+      const texts = (selector: string) =>
+        [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
+      return { head: texts('.menu-head > div'), entries: texts('ion-menu ion-item') };
+    }
+
+    it('before any login shows the labels of the figures with nothing after them', async () => {
+      await start();
+      expect(sideMenu().head).toEqual([
+        '',
+        'Limite Geral:',
+        'Limite Duplo:',
+        'Limite Simples:',
+        'Saldo:',
+      ]);
+    });
+
+    it('shows the operator and the figures as money, zero included', async () => {
+      const app = await start();
+      app.startSession('agente', undefined);
+      app.setFigures({
+        simple_limit: 1000,
+        double_limit: 1500.5,
+        multiple_limit: 3000,
+        balance: 0,
+      });
+      expect(sideMenu().head.map((line) => line.replace(/\s/g, ' '))).toEqual([
+        'agente',
+        'Limite Geral: R$ 3.000,00',
+        'Limite Duplo: R$ 1.500,50',
+        'Limite Simples: R$ 1.000,00',
+        'Saldo: R$ 0,00',
+      ]);
+    });
+
+    it('follows the switches of the login answer', async () => {
+      const app = await start();
+      expect(sideMenu().entries).toContain('Acumuladão');
+      expect(sideMenu().entries).not.toContain('Desafios');
+      app.startSession('agente', { cardsEnabled: false, challengeEnabled: true });
+      expect(sideMenu().entries).toContain('Desafios');
+      expect(sideMenu().entries).not.toContain('Cartão pré pago');
+    });
+
+    function tap(text: string): void {
+      const element = frame.nativeElement as HTMLElement;
+      const entry = [...element.querySelectorAll('ion-menu ion-item')].find(
+        (item) => item.textContent?.trim() === text,
+      );
+      (entry as HTMLElement).click();
+    }
+
+    it.each([
+      ['Campeonatos', '/championships'],
+      ['Cartão pré pago', '/generate-code'],
+      ['Mudar Senha', '/change-password'],
+    ])('"%s" goes to %s and closes the menu', async (text, path) => {
+      await start();
+      const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
+      sideMenu();
+      tap(text);
+      await settle();
+      expect(nav.go).toHaveBeenCalledWith(path);
+      expect(close).toHaveBeenCalled();
+    });
+
+    it('"Validar Pré Bilhete" asks for the PIN with the menu left open', async () => {
+      await start();
+      const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
+      sideMenu();
+      tap('Validar Pré Bilhete');
+      await settle();
+      expect(alerts.alerts.at(-1)?.header).toBe('Validar Pré Bilhete');
+      expect(close).not.toHaveBeenCalled();
+    });
+
+    it('"Fechar" only closes the menu', async () => {
+      await start();
+      const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
+      sideMenu();
+      tap('Fechar');
+      await settle();
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(nav.go).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('back button', () => {
+    it('closes the app once asked to, however often the login screen asks', async () => {
+      const app = await start();
+      expect(lifecycle.pressBackButton()).toBe(false);
+      app.closeOnBackButton();
+      app.closeOnBackButton();
+      expect(lifecycle.backButtonHandlers).toBe(1);
+      lifecycle.pressBackButton();
+      expect(lifecycle.exitCount).toBe(1);
+    });
+
+    it('gives way to an open dialog or side menu', async () => {
+      const app = await start();
+      app.closeOnBackButton();
+      const closeMenu = vi.fn();
+      lifecycle.onBackButton(99, closeMenu);
+      lifecycle.pressBackButton();
+      expect(closeMenu).toHaveBeenCalled();
+      expect(lifecycle.exitCount).toBe(0);
     });
   });
 });

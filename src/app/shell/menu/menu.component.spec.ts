@@ -8,6 +8,7 @@ import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { NavService } from '../nav.service';
 import { SidenavService } from '../sidenav.service';
+import { fillInput, settle, typeInto } from '../testing/dom';
 import { FakeAlertController, provideIonicFakes } from '../testing/ionic-fakes';
 import { MenuComponent } from './menu.component';
 
@@ -25,23 +26,6 @@ const PICK = slipEntry({
   odd: 'Casa',
   value: 2.5,
 });
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
-
-/** Types into an Ionic input as the agent would: one input event per key. */
-function type(input: Element, text: string): void {
-  for (let end = 1; end <= text.length; end++) {
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text.slice(0, end) } }));
-  }
-}
-
-function empty(input: Element): void {
-  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
-}
 
 describe('MenuComponent', () => {
   let db: MemoryKeyValueStore;
@@ -148,7 +132,7 @@ describe('MenuComponent', () => {
       expect(stake.value).toBe('');
       expect(prize.value).toBe('');
 
-      type(stake, '10');
+      typeInto(stake, '10');
       await settle();
       fixture.detectChanges();
 
@@ -164,7 +148,7 @@ describe('MenuComponent', () => {
       const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
       expect(stake.value).toBe('10');
 
-      empty(stake);
+      fillInput(stake, '');
       await settle();
       fixture.detectChanges();
 
@@ -175,7 +159,7 @@ describe('MenuComponent', () => {
     it('a stake cleared elsewhere empties the field', async () => {
       const fixture = await render({ offbar: true });
       const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
-      type(stake, '15');
+      typeInto(stake, '15');
       await settle();
       TestBed.inject(BetService).removeValue();
       await settle();
@@ -195,7 +179,7 @@ describe('MenuComponent', () => {
       const fixture = await render({ matches: true });
       const published: string[] = [];
       TestBed.inject(BetService).searchDetect.subscribe((text) => published.push(text));
-      type(query(fixture, 'ion-input.search') as Element, 'fla');
+      typeInto(query(fixture, 'ion-input.search') as Element, 'fla');
       expect(published).toEqual(['', 'f', 'fl', 'fla']);
     });
 
