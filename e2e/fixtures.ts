@@ -133,6 +133,25 @@ export async function logIn(
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/** Every control the agent can touch in the scope measures at least 44 px each way. */
+export async function expectTouchTargets(page: Page, scope = 'body'): Promise<void> {
+  const controls = page
+    .locator(scope)
+    .locator('ion-button, ion-item[button], ion-toggle, ion-input');
+  const sizes = await controls.evaluateAll((elements) =>
+    elements
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .map(({ element, box }) => ({
+        control: `${element.tagName.toLowerCase()} ${element.textContent?.trim() ?? ''}`.trim(),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      })),
+  );
+  expect(sizes.length).toBeGreaterThan(0);
+  expect(sizes.filter(({ width, height }) => width < 44 || height < 44)).toEqual([]);
+}
+
 /** Saves a screenshot of the screen under e2e/screenshots/, to look at after the run. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = join(__dirname, 'screenshots');

@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import {
   DEMO_LOGIN,
   expect,
+  expectTouchTargets,
   logIn,
   screenshot,
   seedStore,
@@ -45,10 +46,19 @@ test.describe('house address and login screen', () => {
       .toBeGreaterThan(0);
     await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
 
+    const password = page.getByLabel('Senha', { exact: true });
+    await password.fill('demo123');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Mostrar senha' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Ocultar senha' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(page.locator('ion-toast').last()).toContainText('URL Base não foi definido.');
     expect(await simulator.requests('/api/login')).toEqual([]);
     await expect(page.locator('#splash')).toBeHidden();
+    await expectTouchTargets(page);
     await screenshot(page, 'login-fresh');
 
     await page.getByRole('button', { name: 'Endereço da banca' }).click();
@@ -136,6 +146,7 @@ test.describe('login', () => {
       'Sair',
       'Fechar',
     ]);
+    await expectTouchTargets(page, 'ion-menu');
     await screenshot(page, 'side-menu-logged-in');
     await sideMenuEntry(page, 'Fechar').click();
     await expect(menu).not.toHaveClass(/show-menu/);
@@ -254,6 +265,7 @@ test.describe('change password', () => {
     for (const [index, label] of fields.entries()) {
       await expect(page.getByLabel(label, { exact: true })).toHaveValue(typed[index]);
     }
+    await expectTouchTargets(page, '#main-frame');
     await screenshot(page, 'change-password-refused');
   });
 

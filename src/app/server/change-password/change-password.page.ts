@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonInput, IonInputPasswordToggle } from '@ionic/angular';
+import { IonButton, IonInput } from '@ionic/angular';
 
 import { AppComponent } from '../../shell/app.component';
 import { fieldText } from '../../shell/field-text';
@@ -15,7 +15,7 @@ type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonInputPasswordToggle, IonButton],
+  imports: [IonInput, IonButton],
 })
 export class ChangePasswordPage {
   private readonly myapp = inject(AppComponent);

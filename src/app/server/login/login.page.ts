@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton, IonInput, IonInputPasswordToggle, IonToggle } from '@ionic/angular';
+import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/angular';
+import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg';
+import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
 
 import { CredentialStore } from '../../platform/credential-store';
 import { KeyValueStore, StoredValue } from '../../platform/key-value-store';
 import { AppComponent } from '../../shell/app.component';
 import { fieldText } from '../../shell/field-text';
+import { registerIcons } from '../../shell/icons';
 import { NavService } from '../../shell/nav.service';
 import { screenTopBar } from '../../shell/session';
 import { ToastService } from '../../shell/toast.service';
@@ -31,7 +34,7 @@ function storable(value: unknown): StoredValue | undefined {
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonInputPasswordToggle, IonButton, IonToggle],
+  imports: [IonInput, IonButton, IonIcon, IonToggle],
 })
 export class LoginPage {
   private readonly myapp = inject(AppComponent);
@@ -46,12 +49,15 @@ export class LoginPage {
   protected readonly username = signal<string | undefined>(undefined);
   protected readonly password = signal<string | undefined>(undefined);
   protected readonly remember = signal(false);
+  /** The password shown as typed, for the agent to check it. */
+  protected readonly showPassword = signal(false);
   private readonly houseLogo = toSignal(this.config.getLogo());
   protected readonly logo = computed(() =>
     logoSource(this.houseLogo(), this.config.placeholder_logo_url),
   );
 
   constructor() {
+    registerIcons({ visibility: visibilityIcon, visibility_off: visibilityOffIcon });
     this.myapp.setTopBar(
       screenTopBar({
         title: 'Autenticação',
