@@ -152,6 +152,23 @@ test.describe('login', () => {
     await expect(menu).not.toHaveClass(/show-menu/);
   });
 
+  test('the search button and the side menu both ask for a pre-ticket PIN', async ({ page }) => {
+    await logIn(page);
+    await expect(page.locator('ion-title')).toHaveText('Campeonatos');
+    const dialog = page.locator('ion-alert');
+
+    await page.getByRole('button', { name: 'Validar Pré Bilhete' }).click();
+    await expect(dialog.locator('.alert-title')).toHaveText('Validar Pré Bilhete');
+    await expect(dialog.getByPlaceholder('Favor digitar o PIN')).toHaveAttribute('type', 'number');
+    await dialog.getByRole('button', { name: 'Fechar' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    const menu = await openSideMenu(page);
+    await sideMenuEntry(page, 'Validar Pré Bilhete').click();
+    await expect(dialog.locator('.alert-title')).toHaveText('Validar Pré Bilhete');
+    await expect(menu).toHaveClass(/show-menu/);
+  });
+
   test('"Salvar senha" remembers both fields in protected storage; off forgets them', async ({
     page,
   }) => {

@@ -339,6 +339,19 @@ describe('AppComponent', () => {
       expect(close).not.toHaveBeenCalled();
     });
 
+    it('cannot be opened in login mode, where its button is hidden', async () => {
+      const app = await start();
+      const menu = (frame.nativeElement as HTMLElement).querySelector(
+        'ion-menu',
+      ) as HTMLIonMenuElement;
+      app.setTopBar({ login: true });
+      frame.detectChanges();
+      expect(menu.disabled).toBe(true);
+      app.setTopBar({ login: false });
+      frame.detectChanges();
+      expect(menu.disabled).toBe(false);
+    });
+
     it('"Fechar" only closes the menu', async () => {
       await start();
       const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
