@@ -16,15 +16,9 @@ import {
 } from '../shell/testing/ionic-fakes';
 import { ApiService, POSITION_WAIT_MS } from './api.service';
 import { ConfigService } from './config.service';
+import { settle } from '../shell/testing/dom';
 
 const HOUSE = 'https://casa.example:8443/';
-
-/** Runs pending promise continuations and zero-delay timers. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
 
 /** Tracks whether an operation ever delivered. */
 function watch<T>(result: Promise<T>): { value?: T; delivered: boolean } {

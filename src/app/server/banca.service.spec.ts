@@ -13,6 +13,7 @@ import {
 } from '../shell/testing/ionic-fakes';
 import { BANCA_MESSAGES, BancaService, RESTART_DELAY_MS } from './banca.service';
 import { ConfigService } from './config.service';
+import { settle } from '../shell/testing/dom';
 
 /** Enciphers as the directory does: AES-256-CBC, PKCS#7, the ciphertext alone in Base64. */
 async function encipher(plain: Uint8Array<ArrayBuffer>): Promise<string> {
@@ -30,13 +31,6 @@ async function encipher(plain: Uint8Array<ArrayBuffer>): Promise<string> {
 }
 
 const utf8 = (text: string) => new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
-
-/** Runs pending promise continuations and WebCrypto answers, which come from outside the timers. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
 
 /** Waits for WebCrypto, whose answers come from outside the (possibly fake) timers. */
 async function until(condition: () => boolean): Promise<void> {
@@ -85,9 +79,9 @@ describe('BancaService', () => {
   async function save(site: string, answer: object): Promise<void> {
     await banca.bancaAlert();
     alerts.press('Salvar', { url: site });
-    await settle();
+    await settle(20);
     http.expectOne(TestBed.inject(ConfigService).central_base_api).flush(answer);
-    await settle();
+    await settle(20);
   }
 
   const untouched = async () => {
@@ -106,13 +100,13 @@ describe('BancaService', () => {
     expect(dialog.inputs).toEqual([{ name: 'url', type: 'text', placeholder: 'Endereço do site' }]);
     expect(dialog.buttons.map((button) => button.text)).toEqual(['Salvar', 'Fechar']);
     alerts.press('Fechar');
-    await settle();
+    await settle(20);
     http.expectNone(() => true);
   });
 
   it('sends the site name exactly as typed, with no token, under "Validando banca..."', async () => {
     void banca.validate(' http://demo/');
-    await settle();
+    await settle(20);
     const request = http.expectOne(TestBed.inject(ConfigService).central_base_api);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ banca: ' http://demo/' });
@@ -151,9 +145,9 @@ describe('BancaService', () => {
   it('a directory out of reach shows the connection failure and stores nothing', async () => {
     await banca.bancaAlert();
     alerts.press('Salvar', { url: 'demo' });
-    await settle();
+    await settle(20);
     http.expectOne(() => true).flush(null, { status: 503, statusText: 'Service Unavailable' });
-    await settle();
+    await settle(20);
     expect(toasts.messages).toHaveLength(1);
     expect(toasts.messages[0]).toMatch(/^Falha na conexão com o servidor: .+/);
     await untouched();

@@ -16,14 +16,9 @@ import { AppComponent } from './app.component';
 import { NavService } from './nav.service';
 import { SidenavService } from './sidenav.service';
 import { FakeAlertController, FakeToastController, provideIonicFakes } from './testing/ionic-fakes';
+import { settle } from './testing/dom';
 
 const HOUSE = 'https://casa.example/';
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
 
 describe('AppComponent', () => {
   let http: HttpTestingController;

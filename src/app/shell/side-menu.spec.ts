@@ -1,11 +1,14 @@
 import { FeatureSwitches } from './session';
 import { sideMenuEntries } from './side-menu';
 
-const ALWAYS = [
+const ALL = [
   'Campeonatos',
   'Ao Vivo',
+  'Acumuladão',
+  'Desafios',
   'Validar Pré Bilhete',
   'Consultar Bilhete',
+  'Cartão pré pago',
   'Caixa',
   'Bilhetes',
   'Relatórios',
@@ -15,6 +18,7 @@ const ALWAYS = [
   'Sair',
   'Fechar',
 ];
+const SWITCHED = ['Acumuladão', 'Desafios', 'Cartão pré pago'];
 
 describe('side menu entries', () => {
   it('are all there, in order, with every switch on', () => {
@@ -23,23 +27,7 @@ describe('side menu entries', () => {
       challengeEnabled: true,
       cardsEnabled: true,
     });
-    expect(entries.map((entry) => entry.text)).toEqual([
-      'Campeonatos',
-      'Ao Vivo',
-      'Acumuladão',
-      'Desafios',
-      'Validar Pré Bilhete',
-      'Consultar Bilhete',
-      'Cartão pré pago',
-      'Caixa',
-      'Bilhetes',
-      'Relatórios',
-      'Clientes',
-      'Configurações',
-      'Mudar Senha',
-      'Sair',
-      'Fechar',
-    ]);
+    expect(entries.map((entry) => entry.text)).toEqual(ALL);
   });
 
   it.each<[Partial<FeatureSwitches>, string]>([
@@ -64,6 +52,6 @@ describe('side menu entries', () => {
       challengeEnabled: false,
       cardsEnabled: false,
     }).map((entry) => entry.text);
-    expect(texts).toEqual(ALWAYS);
+    expect(texts).toEqual(ALL.filter((text) => !SWITCHED.includes(text)));
   });
 });

@@ -9,6 +9,7 @@ import { ConfigService } from '../server/config.service';
 import { FakeToastController, provideIonicFakes } from '../shell/testing/ionic-fakes';
 import { BetService } from './bet.service';
 import { Identifier, SlipEntry, slipEntry } from './slip-entry';
+import { settle } from '../shell/testing/dom';
 
 /** An entry of match `id` with the odd `odd_id` at the price `value`. */
 function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): SlipEntry {
@@ -26,13 +27,6 @@ function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): 
     odd: 'Casa',
     value,
   });
-}
-
-/** Runs pending promise continuations and zero-delay timers. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
 }
 
 /** The current value of a stream that keeps one. */

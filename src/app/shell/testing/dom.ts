@@ -1,6 +1,6 @@
-/** Runs pending promise continuations and zero-delay timers. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) {
+/** Runs pending promise continuations and zero-delay timers, `rounds` turns deep. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
