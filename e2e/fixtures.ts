@@ -23,8 +23,47 @@ export class Simulator {
     return `${this.origin}/`;
   }
 
-  async reset(): Promise<void> {
-    await this.control('reset', {});
+  /** Rebuilds the house from its seed; with `now`, as of that instant (time runs on from it). */
+  async reset(now?: Date): Promise<void> {
+    await this.control('reset', now === undefined ? {} : { now: now.toISOString() });
+  }
+
+  /** Moves the house clock; time runs on from there. */
+  async setClock(now: Date): Promise<void> {
+    await this.control('clock', { now: now.toISOString() });
+  }
+
+  /** Sets the house's price of one odd; 0 locks it. */
+  async setOdd(matchId: number | string, oddId: number | string, value: number): Promise<void> {
+    await this.control('odds', { matchId, oddId, value });
+  }
+
+  /** Makes the next `times` requests to the path fail in the given way. */
+  async fault(
+    fault: 'drop' | 'error500' | 'garbage' | 'delay',
+    path: string,
+    options: { times?: number; delayMs?: number } = {},
+  ): Promise<void> {
+    await this.control('faults', { fault, path, ...options });
+  }
+
+  /**
+   * A house operation called as the demo operator, straight from the test: a GET when no body is
+   * given (the path holds its query), else a POST of the body.
+   */
+  async asOperator<T>(path: string, body?: object): Promise<T> {
+    const login = await this.request.post(`${this.origin}/api/login`, { data: DEMO_LOGIN });
+    const { access_token: token } = (await login.json()) as { access_token: string };
+    const headers = { Authorization: `Bearer ${token}` };
+    const answer =
+      body === undefined
+        ? await this.request.get(`${this.origin}/${path}&token=${token}`, { headers })
+        : await this.request.post(`${this.origin}/${path}`, {
+            data: { ...body, token },
+            headers,
+          });
+    expect(answer.ok(), path).toBeTruthy();
+    return (await answer.json()) as T;
   }
 
   /** Every token issued so far is past its time. */
@@ -159,10 +198,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
+/**
+ * Today in São Paulo at 09:00, the instant the catalogue tests rebuild the house at: the day lists
+ * and championships are then the same whatever the hour of the run, and match the phone's weekday.
+ */
+export function houseMorning(): Date {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(
+    new Date(),
+  );
+  return new Date(`${day}T09:00:00-03:00`);
+}
+
 export const test = base.extend<{ simulator: Simulator }>({
   simulator: async ({ request, baseURL }, use) => {
     const simulator = new Simulator(request, baseURL ?? DEV_ORIGIN);
-    await simulator.reset();
+    await simulator.reset(houseMorning());
     await use(simulator);
   },
   page: async ({ page, baseURL }, use) => {

@@ -4,8 +4,6 @@ const home = () => import('./shell/home/home.page').then((m) => m.HomePage);
 
 /** Paths whose screens are still to come: until then they show the empty home screen. */
 const COMING = [
-  'championship',
-  'odds',
   'aovivo',
   'odd-aovivo',
   'finish',
@@ -39,6 +37,15 @@ export const routes: Routes = [
     path: 'championships',
     loadComponent: () =>
       import('./catalogue/championships/championships.page').then((m) => m.ChampionshipsPage),
+  },
+  {
+    path: 'championship',
+    loadComponent: () =>
+      import('./catalogue/championship/championship.page').then((m) => m.ChampionshipPage),
+  },
+  {
+    path: 'odds',
+    loadComponent: () => import('./catalogue/odds/odds.page').then((m) => m.OddsPage),
   },
   { path: 'home', loadComponent: home },
   {

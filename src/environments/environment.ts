@@ -57,6 +57,8 @@ export const environment = {
   db_total_matches: 'total_matches',
   pre_value: 'pre_value',
   db_customers: 'customers',
+  /** The selections of the last sale that left without an answer, so a resend asks first. */
+  db_unanswered_sale: 'unanswered_sale',
 
   /**
    * Key (32 characters) and initialisation vector (16) of the central directory's cipher, kept as

@@ -89,6 +89,9 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Told how a submission ended when no answer came: `departed` once the request had left. */
+export type FailureWatch = (departed: boolean) => void;
+
 /** Thrown when a request cannot even start because no house address is stored. */
 class NoHouseAddressError extends Error {
   constructor() {
@@ -164,9 +167,10 @@ export class ApiService {
     overlay = true,
     isAnswer: AnswerGuard<T> = isJsonAnswer as AnswerGuard<T>,
     timeLimitMs: number = this.config.request_timeout_ms,
+    onFailure?: FailureWatch,
   ): Promise<T> {
     return this.send(
-      { overlay, isAnswer, timeLimitMs },
+      { overlay, isAnswer, timeLimitMs, onFailure },
       (base, token) => {
         body['token'] = token ?? null;
         return this.http.post<unknown>(`${base}${path}`, body, {
@@ -220,13 +224,15 @@ export class ApiService {
 
   /**
    * Posts a slip. The request leaves exactly `POSITION_WAIT_MS` after the overlay shows, with the
-   * phone's position if it came by then, else with 0 and 0.
+   * phone's position if it came by then, else with 0 and 0. `onFailure` hears of a submission
+   * that ended without an answer, before the failure toast.
    */
   async submitTicket<T = SubmissionAnswer>(
     customer: string | null | undefined,
     bets: readonly unknown[],
     value: number,
     isAnswer: AnswerGuard<T> = isSubmissionAnswer as AnswerGuard<T>,
+    onFailure?: FailureWatch,
   ): Promise<T> {
     const reduction = await this.config.getConfig('reduction');
     const body: JsonRecord = {
@@ -257,6 +263,7 @@ export class ApiService {
       true,
       isAnswer,
       this.config.submit_timeout_ms,
+      onFailure,
     );
     await this.loading.dismiss();
     return answer;
@@ -447,20 +454,27 @@ export class ApiService {
    * with its time limit, then the expired-token rule and the shape check.
    */
   private async send<T>(
-    options: { overlay: boolean; isAnswer: AnswerGuard<T>; timeLimitMs: number },
+    options: {
+      overlay: boolean;
+      isAnswer: AnswerGuard<T>;
+      timeLimitMs: number;
+      onFailure?: FailureWatch;
+    },
     request: (base: string, token: string | undefined) => Observable<unknown>,
     failureMessage: (error: unknown) => string,
     wrongShapeMessage: string,
   ): Promise<T> {
-    const { overlay, isAnswer, timeLimitMs } = options;
+    const { overlay, isAnswer, timeLimitMs, onFailure } = options;
     if (overlay) {
       void this.loading.present(MESSAGES.loading);
     }
     let answer: unknown;
     let failure: string | undefined;
+    let departed = false;
     try {
       const token = await this.credentials.get(CredentialKey.accessToken);
       const base = await this.houseAddress();
+      departed = true;
       answer = await firstValueFrom(request(base, token).pipe(timeout(timeLimitMs)));
     } catch (error) {
       failure = failureMessage(error);
@@ -475,6 +489,7 @@ export class ApiService {
       failure = wrongShapeMessage;
     }
     if (failure !== undefined) {
+      onFailure?.(departed);
       void this.toast.presentToast(failure);
       return never();
     }

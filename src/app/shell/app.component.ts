@@ -9,7 +9,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { RouterOutlet } from '@angular/router';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { filter } from 'rxjs';
 import {
   AlertController,
   IonApp,
@@ -117,6 +118,8 @@ export class AppComponent implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly menu = viewChild.required(IonMenu);
+  /** The content area the screens are shown in (the side menu has a content of its own). */
+  private readonly content = viewChild.required('mainContent', { read: IonContent });
   private readonly topBarState = signal<TopBarFlags>({ ...INITIAL_TOP_BAR });
   private readonly figuresState = signal<OperatorFigures>({
     simple_limit: undefined,
@@ -165,6 +168,23 @@ export class AppComponent implements AfterViewInit {
     });
     void this.api.getConfigurations().then((record) => this.applyHouseConfiguration(record));
     void this.loadConfigs();
+    // Screens share the one content area: each new screen starts at its top.
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.content().scrollToTop(0));
+  }
+
+  /** How far the content area is scrolled down, in pixels. */
+  async scrollOffset(): Promise<number> {
+    return (await this.content().getScrollElement()).scrollTop;
+  }
+
+  /** Scrolls the content area to the offset at once. */
+  async scrollContentTo(offset: number): Promise<void> {
+    await this.content().scrollToPoint(0, offset, 0);
   }
 
   ngAfterViewInit(): void {

@@ -6,7 +6,7 @@ import { HouseConfiguration } from '../server/answers';
 import { ApiService } from '../server/api.service';
 import { ConfigService } from '../server/config.service';
 import { never } from '../server/never';
-import { SubmissionAnswer } from '../server/records/tickets';
+import { isSubmissionAnswer, SubmissionAnswer } from '../server/records/tickets';
 import { ToastService } from '../shell/toast.service';
 import { Customer, CustomerCheck, readCustomers, withCustomer, withoutCustomer } from './customers';
 import { HouseLimits, INITIAL_LIMITS, isLimit, limitsFrom } from './house-limits';
@@ -18,6 +18,7 @@ import {
   isOddUpdate,
   readSlip,
   sameId,
+  selectionsKey,
   SlipEntry,
   withPrices,
 } from './slip-entry';
@@ -65,6 +66,7 @@ export class BetService {
   private readonly toast = inject(ToastService);
 
   private readonly houseLimits = signal<HouseLimits>({ ...INITIAL_LIMITS });
+  private readonly sellingState = signal(false);
 
   /** The limits in force: the initial ones until the house configuration arrives. */
   readonly limits = this.houseLimits.asReadonly();
@@ -82,6 +84,12 @@ export class BetService {
    * store answer comes later, and a step must see what the previous one left.
    */
   private queue: Promise<unknown> = Promise.resolve();
+
+  /**
+   * True while a sale is under way: from the moment its slip passed the checks, through the wait
+   * for the phone's position, until its answer or its failure.
+   */
+  readonly selling = this.sellingState.asReadonly();
 
   /** The top bar's search text: the current text at once, then every change. */
   readonly searchDetect: Observable<string> = this.searchValueString.asObservable();
@@ -269,24 +277,56 @@ export class BetService {
 
   /**
    * Sends the slip if it keeps the house limits, then adds the named customer to the list. A
-   * refused slip shows why and never delivers, so the caller stays on its screen.
+   * refused slip shows why and never delivers, so the caller stays on its screen. One sale at a
+   * time: a call while another is under way sends nothing. A sale that left the phone and never
+   * got an answer may be recorded by the house, so its selections are kept as unanswered
+   * (`unansweredSale`) until an answer for the same selections comes.
    */
   async submitTicket(
     customer: string | null | undefined,
     list: readonly SlipEntry[],
     stake: StakeInput,
   ): Promise<SubmissionAnswer> {
+    if (this.sellingState()) {
+      return never();
+    }
     const value = stakeValue(stake) ?? 0;
     const failure = slipCheckFailure(customer, list, value, this.limits());
     if (failure !== undefined) {
       void this.toast.presentToast(failure);
       return never();
     }
-    const answer = await this.api.submitTicket(customer, list, value);
+    this.sellingState.set(true);
+    const key = selectionsKey(list);
+    const answer = await this.api.submitTicket(
+      customer,
+      list,
+      value,
+      isSubmissionAnswer,
+      (departed) => {
+        this.sellingState.set(false);
+        if (departed) {
+          void this.enqueue(() => this.db.set(this.config.db_unanswered_sale, key));
+        }
+      },
+    );
+    this.sellingState.set(false);
+    void this.enqueue(async () => {
+      if ((await this.db.get(this.config.db_unanswered_sale)) === key) {
+        await this.db.remove(this.config.db_unanswered_sale);
+      }
+    });
     if (isNamed(customer)) {
       await this.checkCustomer(customer);
     }
     return answer;
+  }
+
+  /** Whether the last sale of these same selections left the phone and never got an answer. */
+  unansweredSale(list: readonly SlipEntry[]): Promise<boolean> {
+    return this.enqueue(
+      async () => (await this.db.get(this.config.db_unanswered_sale)) === selectionsKey(list),
+    );
   }
 
   /**

@@ -57,6 +57,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   return comparable(a) && comparable(b) ? String(a) === String(b) : a === b;
 }
 
+/** The slip's selections, match and odd, in order: two slips with the same key are the same bet. */
+export function selectionsKey(slip: readonly SlipEntry[]): string {
+  return JSON.stringify(slip.map((entry) => [String(entry.id), String(entry.odd_id)]));
+}
+
 /** Whether the stored value holds a slip at all: neither absent nor the text "null". */
 export function holdsSlip(stored: unknown): boolean {
   return stored !== undefined && stored !== null && stored !== 'null';

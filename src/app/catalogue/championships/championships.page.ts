@@ -1,16 +1,60 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular';
 
+import { ApiService } from '../../server/api.service';
+import { ConfigService } from '../../server/config.service';
+import { Country, Sport } from '../../server/records/catalogue';
+import { ListAnswer } from '../../server/records/guards';
 import { AppComponent } from '../../shell/app.component';
+import { NavService } from '../../shell/nav.service';
 import { screenTopBar } from '../../shell/session';
+import { ToastService } from '../../shell/toast.service';
+import { DAY_CODES, weekdayName } from '../day-labels';
 
-/** The screen a login opens: its top bar now, the sports and countries once the catalogue lands. */
+/** The sport whose championships show when the screen opens, before any choice. */
+const FIRST_SPORT = 1;
+
+/** The door to the pre-match catalogue: the day lists, then each country's championships. */
 @Component({
   selector: 'app-championships',
-  template: '',
+  templateUrl: './championships.page.html',
+  styleUrl: './championships.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonSelect,
+    IonSelectOption,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonList,
+  ],
 })
 export class ChampionshipsPage {
   private readonly myapp = inject(AppComponent);
+  private readonly api = inject(ApiService);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastService);
+  protected readonly config = inject(ConfigService);
+
+  protected readonly sports = signal<Sport[] | undefined>(undefined);
+  protected readonly sport = signal<number | undefined>(undefined);
+  protected readonly countries = signal<Country[]>([]);
+  /** Today, tomorrow and the day after, named once at opening, also past midnight. */
+  protected readonly days = DAY_CODES.map((code, daysAhead) => ({
+    code,
+    name: weekdayName(new Date(), daysAhead),
+  }));
+  /** Only the answer to the latest countries request may fill the list. */
+  private countriesAsked = 0;
 
   constructor() {
     this.myapp.setTopBar(
@@ -22,5 +66,48 @@ export class ChampionshipsPage {
         searchIcon: true,
       }),
     );
+    void this.api.getSports().then((answer) => {
+      const sports = this.listOf(answer);
+      if (sports) {
+        this.sports.set(sports);
+      }
+    });
+    void this.loadCountries(FIRST_SPORT);
+    // A championship opened from here starts at the top.
+    this.myapp.scroll = 0;
+  }
+
+  protected chooseSport(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (typeof value !== 'number') {
+      return;
+    }
+    this.sport.set(value);
+    void this.loadCountries(value);
+  }
+
+  protected open(id: string | number): void {
+    void this.nav.goWithParams('/championship', { id });
+  }
+
+  private async loadCountries(sport: number): Promise<void> {
+    const asked = ++this.countriesAsked;
+    const answer = await this.api.getCountries(sport);
+    if (asked !== this.countriesAsked) {
+      return;
+    }
+    const countries = this.listOf(answer);
+    if (countries) {
+      this.countries.set(countries);
+    }
+  }
+
+  /** The answer's list, or nothing after telling the agent the house's message. */
+  private listOf<T>(answer: ListAnswer<T>): T[] | undefined {
+    if (!answer.data) {
+      void this.toast.presentToast(answer.message ?? '');
+      return undefined;
+    }
+    return answer.data;
   }
 }

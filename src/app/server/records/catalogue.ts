@@ -39,7 +39,8 @@ export interface MatchRow {
   visitor: string;
   home_shield: string;
   visitor_shield: string;
-  qt_odds: number;
+  /** Absent counts as 3: the match opens on a tap but shows no "+" link. */
+  qt_odds?: number;
   odds: MainOdds;
 }
 
@@ -141,7 +142,7 @@ const isMatchRow = recordOf<MatchRow>({
   visitor: isText,
   home_shield: isText,
   visitor_shield: isText,
-  qt_odds: isNumber,
+  qt_odds: optional(isNumber),
   odds: isMainOdds,
 });
 

@@ -40,17 +40,21 @@ export function recordOf<T>(shape: Shape<T>): Guard<T> {
     isRecord(value) && entries.every(([key, guard]) => guard(value[key]));
 }
 
-/** The envelope of a list operation: `data` when there is something, else `message` or `error`. */
+/**
+ * The envelope of a list operation: `data` when there is something, else `message` or `error`.
+ * Houses write "nothing" as a missing `data`, null, false or an empty text.
+ */
 export interface ListAnswer<T> {
-  data?: T[];
+  data?: T[] | null | false | '';
   message?: string;
   error?: unknown;
   status?: boolean;
 }
 
 export function listAnswer<T>(item: Guard<T>): Guard<ListAnswer<T>> {
+  const isNothing = (value: unknown): value is false | '' => value === false || value === '';
   return recordOf<ListAnswer<T>>({
-    data: optional(listOf(item)),
+    data: optional(either(listOf(item), isNothing)),
     message: optional(isText),
     error: isAnything,
     status: optional(isBoolean),

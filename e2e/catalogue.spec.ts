@@ -1,0 +1,256 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, logIn, screenshot, seedStore, storedEntries, test } from './fixtures';
+
+const WEEKDAYS = [
+  'Domingo',
+  'Segunda-feira',
+  'Terça-feira',
+  'Quarta-feira',
+  'Quinta-feira',
+  'Sexta-feira',
+  'Sábado',
+];
+
+/** The phone's weekday `daysAhead` days from now, as the app names it. */
+function weekday(daysAhead: number): string {
+  return WEEKDAYS[(new Date().getDay() + daysAhead) % 7];
+}
+
+interface CountryGroup {
+  championships: { name: string; matches: { id: number }[] }[];
+}
+
+interface StoredEntry {
+  id: number | string;
+  odd_id: number | string;
+  odd: string;
+  market: string;
+  championship: string;
+  value: number;
+}
+
+async function storedSlip(page: Page): Promise<StoredEntry[]> {
+  const { matches } = await storedEntries(page);
+  return typeof matches === 'string' ? (JSON.parse(matches) as StoredEntry[]) : [];
+}
+
+/** Logs in with a house address stored and the settings given, and waits for the catalogue. */
+async function openCatalogue(page: Page, houseAddress: string, settings: object = {}) {
+  const config = Object.fromEntries(
+    Object.entries(settings).map(([key, value]) => [`config.${key}`, value]),
+  );
+  await seedStore(page, { banca_url: houseAddress, ...config });
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.locator('ion-title')).toHaveText('Campeonatos');
+}
+
+function panel(page: Page, title: string): Locator {
+  return page
+    .locator('ion-accordion')
+    .filter({ has: page.locator('[slot="header"]', { hasText: title }) });
+}
+
+async function openPanel(page: Page, title: string): Promise<Locator> {
+  const found = panel(page, title);
+  await found.locator('[slot="header"]').click();
+  await expect(found).toHaveClass(/accordion-expanded/);
+  return found;
+}
+
+function rows(page: Page): Locator {
+  return page.locator('app-match-row');
+}
+
+function odd(row: Locator, name: 'Casa' | 'Empate' | 'Fora'): Locator {
+  return row.getByRole('button', { name: new RegExp(`^${name} `) });
+}
+
+/** The price a button shows, as a number. */
+async function priceOf(button: Locator): Promise<number> {
+  return Number((await button.innerText()).trim().replace(',', '.'));
+}
+
+const slipBar = (page: Page) => ({
+  stake: page.locator('ion-input.stake input'),
+  prize: page.locator('ion-input.prize input'),
+  badge: page.locator('ion-button.finish ion-badge'),
+});
+
+function money(amount: number): string {
+  return new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(amount);
+}
+
+/** What the test needs of Ionic's content element. */
+interface ScrollingContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+}
+
+async function contentOffset(page: Page): Promise<number> {
+  return page
+    .locator('#mainContentGeral')
+    .evaluate(async (content) =>
+      Math.round((await (content as ScrollingContent).getScrollElement()).scrollTop),
+    );
+}
+
+async function scrollContent(page: Page, offset: number): Promise<void> {
+  await page
+    .locator('#mainContentGeral')
+    .evaluate(
+      (content, top) => (content as ScrollingContent).scrollToPoint(0, top, 0),
+      offset,
+    );
+}
+
+test.describe('pre-match catalogue', () => {
+  test('championships, then a championship: main odds into the slip and the slip bar', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await openPanel(page, 'Jogos do dia');
+    const brasil = await openPanel(page, 'Brasil');
+    await expect(brasil.locator('img.flag')).toHaveAttribute('src', /\/images\/flags\/br\.png$/);
+    await expect(page.getByRole('main').getByText('Campeonatos disponíveis')).toBeVisible();
+    await screenshot(page, 'championships');
+
+    await brasil.getByRole('button', { name: 'Série A', exact: true }).click();
+    await expect(page).toHaveURL(/\/championship\?id=1001$/);
+    await expect(page.locator('ion-title')).toHaveText('Brasil - Série A');
+    await expect(page.locator('.heading.country').first()).toHaveText('Brasil');
+    const first = rows(page).nth(0);
+    const second = rows(page).nth(1);
+    const { stake, prize, badge } = slipBar(page);
+
+    await stake.fill('10');
+    await odd(first, 'Casa').click();
+    await odd(second, 'Fora').click();
+    await expect(odd(first, 'Casa')).toHaveAttribute('aria-pressed', 'true');
+    await expect(odd(second, 'Fora')).toHaveAttribute('aria-pressed', 'true');
+    await expect(badge).toHaveText('2');
+    const product = (await priceOf(odd(first, 'Casa'))) * (await priceOf(odd(second, 'Fora')));
+    await expect(prize).toHaveValue(money(10 * product));
+    await screenshot(page, 'championship-matches');
+
+    await odd(first, 'Casa').click();
+    await expect(odd(first, 'Casa')).toHaveAttribute('aria-pressed', 'false');
+    await expect(badge).toHaveText('1');
+    await odd(second, 'Empate').click();
+    await expect(odd(second, 'Empate')).toHaveAttribute('aria-pressed', 'true');
+    await expect(odd(second, 'Fora')).toHaveAttribute('aria-pressed', 'false');
+    await expect(badge).toHaveText('1');
+    const [entry] = await storedSlip(page);
+    expect(entry).toMatchObject({ odd: 'Empate', market: 'Vencedor do encontro' });
+    await expect(prize).toHaveValue(money(10 * (await priceOf(odd(second, 'Empate')))));
+
+    // Emptying the stake leaves no stake and no prize.
+    await stake.fill('');
+    await expect(prize).toHaveValue('');
+    expect(await storedEntries(page)).not.toHaveProperty('pre_value');
+  });
+
+  test('a match opened from the list: back at the same offset with the new mark, or kept open', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await page.goto('/championship?id=1001');
+    await expect(rows(page)).not.toHaveCount(0);
+    await scrollContent(page, 900);
+    const saved = await contentOffset(page);
+    expect(saved).toBeGreaterThan(0);
+    const row = rows(page).nth(12);
+    const home = await row.locator('.team').first().innerText();
+    await row.locator('.match-cell').click();
+
+    await expect(page).toHaveURL(/\/odds\?match_id=\d+$/);
+    await expect(page.locator('ion-title')).toContainText(`${home.trim()} X `);
+    await expect(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
+    await expect(await contentOffset(page)).toBe(0);
+    const winner = await openPanel(page, 'Vencedor do encontro');
+    await openPanel(page, 'Dupla chance');
+    await screenshot(page, 'match-odds');
+    await winner.getByRole('button', { name: /^Fora / }).click();
+
+    await expect(page).toHaveURL(/\/championship\?id=1001$/);
+    await expect.poll(() => contentOffset(page)).toBe(saved);
+    await expect(odd(rows(page).nth(12), 'Fora')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('with "closeScreen" on a pick keeps the odds screen, and another market replaces it', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress, { closeScreen: true });
+    await page.goto('/championship?id=1001');
+    await rows(page).nth(0).locator('.match-cell').click();
+    const winner = await openPanel(page, 'Vencedor do encontro');
+    const double = await openPanel(page, 'Dupla chance');
+    const casa = winner.getByRole('button', { name: /^Casa / });
+    const either = double.getByRole('button', { name: /^Casa ou Empate / });
+
+    await casa.click();
+    await expect(casa).toHaveAttribute('aria-pressed', 'true');
+    await expect(page).toHaveURL(/\/odds\?/);
+    await either.click();
+    await expect(either).toHaveAttribute('aria-pressed', 'true');
+    await expect(casa).toHaveAttribute('aria-pressed', 'false');
+    await expect(slipBar(page).badge).toHaveText('1');
+    expect(await storedSlip(page)).toMatchObject([
+      { market: 'Dupla chance', odd: 'Casa ou Empate' },
+    ]);
+    await either.click();
+    await expect(either).toHaveAttribute('aria-pressed', 'false');
+    await expect(slipBar(page).badge).toHaveText('0');
+  });
+
+  test('day lists: weekday titles, search in any case without headings, own championships', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    const days = await openPanel(page, 'Jogos do dia');
+    const links = days.locator('[slot="content"] ion-item');
+    await expect(links).toHaveText([weekday(0), weekday(1), weekday(2)]);
+    await links.nth(1).click();
+    await expect(page).toHaveURL(/\/championship\?id=-2$/);
+    await expect(page.locator('ion-title')).toHaveText(`Jogos do dia - ${weekday(1)}`);
+    const all = await rows(page).count();
+    expect(all).toBeGreaterThan(600);
+
+    const search = page.locator('ion-input.search input');
+    await search.pressSequentially('uni');
+    const small = await rows(page).locator('.team').allInnerTexts();
+    await search.fill('');
+    await expect(rows(page)).toHaveCount(all);
+    await search.pressSequentially('UNI');
+    await expect(page.locator('.heading')).toHaveCount(0);
+    const capitals = await rows(page).locator('.team').allInnerTexts();
+    expect(capitals).toEqual(small);
+    const found = await rows(page).count();
+    expect(found).toBeGreaterThan(1);
+    expect(found).toBeLessThan(all);
+    await screenshot(page, 'day-list-search');
+
+    // Two matches of the result, from different championships, each keep their own.
+    await odd(rows(page).nth(0), 'Casa').click();
+    await odd(rows(page).last(), 'Casa').click();
+    await expect(slipBar(page).badge).toHaveText('2');
+    const answer = await simulator.asOperator<{ data: CountryGroup[] }>('api/matches?id=-2');
+    const championshipOf = new Map(
+      answer.data.flatMap((country) =>
+        country.championships.flatMap((group) =>
+          group.matches.map((match) => [String(match.id), group.name] as const),
+        ),
+      ),
+    );
+    const slip = await storedSlip(page);
+    expect(slip.map((entry) => entry.championship)).toEqual(
+      slip.map((entry) => championshipOf.get(String(entry.id))),
+    );
+    expect(new Set(slip.map((entry) => entry.championship)).size).toBe(2);
+  });
+});

@@ -1,0 +1,159 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
+
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ApiService } from '../../server/api.service';
+import { ConfigService } from '../../server/config.service';
+import { CountryGroup, MatchRow } from '../../server/records/catalogue';
+import { AppComponent } from '../../shell/app.component';
+import { registerIcons } from '../../shell/icons';
+import { NavService } from '../../shell/nav.service';
+import { screenTopBar } from '../../shell/session';
+import { ToastService } from '../../shell/toast.service';
+import { BetService } from '../../slip/bet.service';
+import { holdsSlip, slipEntry } from '../../slip/slip-entry';
+import { dayTitle } from '../day-labels';
+import { OddMarks } from '../odd-marks';
+import { indexList, ListRow, opensMarkets, visibleRows } from './match-list';
+import { MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
+
+/** How long after the list comes back the saved scroll offset is restored. */
+export const SCROLL_RESTORE_DELAY_MS = 1000;
+
+/** The market of the three main odds in slip entries. */
+export const MAIN_MARKET = 'Vencedor do encontro';
+
+type MatchListRow = Extract<ListRow, { kind: 'match' }>;
+
+/** The pre-match matches of a championship or of a day, grouped by country and championship. */
+@Component({
+  selector: 'app-championship',
+  templateUrl: './championship.page.html',
+  styleUrl: './championship.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MatchRowComponent],
+  providers: [OddMarks],
+})
+export class ChampionshipPage {
+  private readonly myapp = inject(AppComponent);
+  private readonly api = inject(ApiService);
+  private readonly bet = inject(BetService);
+  private readonly config = inject(ConfigService);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastService);
+  private readonly db = inject(KeyValueStore);
+  private readonly marks = inject(OddMarks);
+
+  /** The last list answered, never filtered; undefined until it comes. */
+  private readonly data = signal<CountryGroup[] | undefined>(undefined);
+  private readonly searchText = toSignal(this.bet.searchDetect, { initialValue: '' });
+  private readonly indexed = computed(() => {
+    const data = this.data();
+    return data && indexList(data);
+  });
+  /** The rows shown: the list with its headings, or the flat search result. */
+  protected readonly searchItems = computed(() => {
+    const list = this.indexed();
+    return list ? visibleRows(list, this.searchText()) : [];
+  });
+  protected readonly shields = signal(false);
+  protected readonly base_shields = this.config.shields_url;
+  private hasScroll = false;
+  private restoreTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    registerIcons({ lock: lockIcon });
+    this.myapp.setTopBar(
+      screenTopBar({
+        title: 'Campeonato',
+        login: false,
+        offbar: true,
+        matches: true,
+        searchIcon: true,
+      }),
+    );
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.restoreTimer));
+    void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
+    void this.load();
+    const slip = this.bet.getMatches().pipe(takeUntilDestroyed());
+    afterNextRender(() => {
+      slip.subscribe((entries) => this.marks.follow(entries));
+      void this.db.get(this.config.db_matches).then((stored) => {
+        if (holdsSlip(stored)) {
+          this.bet.refreshTicket();
+        }
+      });
+    });
+  }
+
+  /** Puts the tapped main odd in the slip, or takes it out; the screen stays. */
+  protected pick(row: MatchListRow, key: MainOddKey): void {
+    const { match } = row;
+    const odd = match.odds[key];
+    this.bet.addMatch(
+      slipEntry({
+        id: match.id,
+        match: match.id,
+        live: false,
+        sport: match.sport,
+        date: match.date,
+        championship: row.championship,
+        home: match.home,
+        visitor: match.visitor,
+        market: MAIN_MARKET,
+        odd_id: odd.id ?? '',
+        odd: MAIN_ODDS.find((main) => main.key === key)?.label ?? key,
+        value: odd.value,
+      }),
+    );
+  }
+
+  /** Opens the match's markets, keeping the list's offset for the way back. */
+  protected async openMatch(match: MatchRow): Promise<void> {
+    if (!opensMarkets(match)) {
+      return;
+    }
+    this.myapp.scroll = await this.myapp.scrollOffset();
+    await this.nav.goWithParams('/odds', { match_id: match.id });
+  }
+
+  private async load(): Promise<void> {
+    const id = (await this.nav.getParam('id')) ?? '';
+    const answer = await this.api.getMatches(id);
+    if (!answer.data) {
+      void this.toast.presentToast(typeof answer.error === 'string' ? answer.error : '');
+      return;
+    }
+    this.data.set(answer.data);
+    const title =
+      Number(id) < 0 ? dayTitle(id, new Date()) : answer.data[0]?.championships[0]?.name;
+    if (title !== undefined) {
+      this.myapp.setTitle(title);
+    }
+    this.restoreScroll();
+  }
+
+  /** Once per screen: back at the offset saved when a match was opened. */
+  private restoreScroll(): void {
+    if (this.hasScroll) {
+      return;
+    }
+    this.hasScroll = true;
+    const offset = this.myapp.scroll;
+    if (offset !== 0) {
+      this.restoreTimer = setTimeout(
+        () => void this.myapp.scrollContentTo(offset),
+        SCROLL_RESTORE_DELAY_MS,
+      );
+    }
+  }
+}

@@ -1,0 +1,90 @@
+import { CountryGroup, MatchRow } from '../../server/records/catalogue';
+import { indexList, ListRow, opensMarkets, showsMoreLink, visibleRows } from './match-list';
+
+function match(id: number, home: string, visitor: string, qt_odds?: number): MatchRow {
+  return {
+    id,
+    sport: 1,
+    date: '24/12 16:00',
+    home,
+    visitor,
+    home_shield: '',
+    visitor_shield: '',
+    qt_odds,
+    odds: {
+      c: { id: `${id}c`, value: 2 },
+      e: { id: `${id}e`, value: 3 },
+      f: { id: `${id}f`, value: 4 },
+    },
+  };
+}
+
+const DATA: CountryGroup[] = [
+  {
+    name: 'Brasil',
+    championships: [
+      { name: 'Série A', matches: [match(1, 'Flamengo', 'Vasco'), match(2, 'Santos', 'Bahia')] },
+      { name: 'Copa', matches: [match(3, 'Grêmio', 'Fluminense')] },
+    ],
+  },
+  {
+    name: 'Inglaterra',
+    championships: [{ name: 'Premier', matches: [match(4, 'Fulham', 'Leeds')] }],
+  },
+];
+
+function describeRows(rows: ListRow[]): string[] {
+  return rows.map((row) =>
+    row.kind === 'match' ? `${row.match.id}@${row.championship}` : `${row.kind}:${row.name}`,
+  );
+}
+
+describe('match list', () => {
+  const list = indexList(DATA);
+
+  it('shows every heading and match in the house order when no search applies', () => {
+    const all = [
+      'country:Brasil',
+      'championship:Série A',
+      '1@Série A',
+      '2@Série A',
+      'championship:Copa',
+      '3@Copa',
+      'country:Inglaterra',
+      'championship:Premier',
+      '4@Premier',
+    ];
+    for (const text of ['', '   ']) {
+      expect(describeRows(visibleRows(list, text))).toEqual(all);
+    }
+  });
+
+  it.each([
+    ['fl', ['1@Série A', '3@Copa']],
+    ['FL', ['1@Série A', '3@Copa']],
+    ['FLU', ['3@Copa']],
+    ['f', ['1@Série A', '3@Copa', '4@Premier']],
+    [' fl', []],
+    ['grê', ['3@Copa']],
+    ['zzz', []],
+  ])('finds %j as one flat run, each match with its own championship', (text, found) => {
+    expect(describeRows(visibleRows(list, text))).toEqual(found);
+  });
+
+  it('keeps a match row the same object and key with and without headings', () => {
+    const [found] = visibleRows(list, 'santos');
+    expect(visibleRows(list, '')).toContain(found);
+    expect(new Set(list.rows.map((row) => row.key)).size).toBe(list.rows.length);
+  });
+
+  it.each([
+    [undefined, true, false],
+    [2, false, false],
+    [3, true, false],
+    [4, true, true],
+    [0, false, false],
+  ])('with %s odds a match opens on a tap: %s, shows "+": %s', (qt, opens, link) => {
+    const row = match(9, 'A', 'B', qt);
+    expect([opensMarkets(row), showsMoreLink(row)]).toEqual([opens, link]);
+  });
+});

@@ -1,0 +1,70 @@
+import { CountryGroup, MatchRow } from '../../server/records/catalogue';
+
+/** A row of the list shown: a country or championship heading, or a match. */
+export type ListRow =
+  | { kind: 'country'; key: string; name: string }
+  | { kind: 'championship'; key: string; name: string }
+  | { kind: 'match'; key: string; match: MatchRow; championship: string };
+
+type MatchListRow = Extract<ListRow, { kind: 'match' }>;
+
+/** The house's list flattened once into rows, with the names lower-cased for the search. */
+export interface IndexedList {
+  rows: ListRow[];
+  matches: { row: MatchListRow; home: string; visitor: string }[];
+}
+
+/**
+ * Rows keep their key whether headings show or not, so the list redraws only the rows that a
+ * search takes away or brings back.
+ */
+export function indexList(data: readonly CountryGroup[]): IndexedList {
+  const rows: ListRow[] = [];
+  const matches: IndexedList['matches'] = [];
+  data.forEach((country, c) => {
+    rows.push({ kind: 'country', key: `c${c}`, name: country.name });
+    country.championships.forEach((championship, g) => {
+      rows.push({ kind: 'championship', key: `c${c}g${g}`, name: championship.name });
+      championship.matches.forEach((match, m) => {
+        const row: MatchListRow = {
+          kind: 'match',
+          key: `c${c}g${g}m${m}`,
+          match,
+          championship: championship.name,
+        };
+        rows.push(row);
+        matches.push({ row, home: match.home.toLowerCase(), visitor: match.visitor.toLowerCase() });
+      });
+    });
+  });
+  return { rows, matches };
+}
+
+/** Whether a search text applies: one of blanks only shows the whole list with its headings. */
+export function searching(text: string): boolean {
+  return text.trim() !== '';
+}
+
+/**
+ * The rows shown for a search text: the whole list with headings, or one flat run of the matches
+ * whose home or away team holds the text as typed (blanks included), letter case aside.
+ */
+export function visibleRows(list: IndexedList, text: string): ListRow[] {
+  if (!searching(text)) {
+    return list.rows;
+  }
+  const wanted = text.toLowerCase();
+  return list.matches
+    .filter(({ home, visitor }) => home.includes(wanted) || visitor.includes(wanted))
+    .map(({ row }) => row);
+}
+
+/** A match opens its markets on a tap when it has more than two odds; absent counts as three. */
+export function opensMarkets(match: MatchRow): boolean {
+  return (match.qt_odds ?? 3) > 2;
+}
+
+/** The "+" link shows only for more odds than the three of the row. */
+export function showsMoreLink(match: MatchRow): boolean {
+  return (match.qt_odds ?? 3) > 3;
+}

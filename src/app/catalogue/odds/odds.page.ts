@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonAccordion, IonAccordionGroup, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
+
+import { ApiService } from '../../server/api.service';
+import { ConfigService } from '../../server/config.service';
+import { Market, MarketOdd, MatchOdds } from '../../server/records/catalogue';
+import { AppComponent } from '../../shell/app.component';
+import { OddsPipe } from '../../shell/formats/money.pipes';
+import { registerIcons } from '../../shell/icons';
+import { NavService } from '../../shell/nav.service';
+import { screenTopBar } from '../../shell/session';
+import { BetService } from '../../slip/bet.service';
+import { slipEntry } from '../../slip/slip-entry';
+import { marketOddCell } from '../odd-cell';
+import { OddMarks } from '../odd-marks';
+
+const NO_MATCH: MatchOdds = {
+  sport: 0,
+  date: '',
+  championship: '',
+  home: '',
+  visitor: '',
+  markets: [],
+};
+
+/** Every market of one pre-match match; a pick goes to the slip and, by default, back. */
+@Component({
+  selector: 'app-odds',
+  templateUrl: './odds.page.html',
+  styleUrl: './odds.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, OddsPipe],
+  providers: [OddMarks],
+})
+export class OddsPage {
+  private readonly myapp = inject(AppComponent);
+  private readonly api = inject(ApiService);
+  private readonly bet = inject(BetService);
+  private readonly config = inject(ConfigService);
+  private readonly nav = inject(NavService);
+  protected readonly marks = inject(OddMarks);
+
+  protected readonly match = signal<MatchOdds>(NO_MATCH);
+  protected readonly cellOf = marketOddCell;
+  private match_id = '';
+
+  constructor() {
+    registerIcons({ lock: lockIcon });
+    this.myapp.setTopBar(
+      screenTopBar({
+        title: 'Cotações',
+        login: false,
+        offbar: true,
+        matches: false,
+        searchIcon: false,
+      }),
+    );
+    this.bet
+      .getMatches()
+      .pipe(takeUntilDestroyed())
+      .subscribe((entries) => this.marks.follow(entries));
+    void this.load();
+  }
+
+  /** Puts the odd in the slip; unless the agent keeps the screen open, goes back to the list. */
+  protected async pick(market: Market, odd: MarketOdd): Promise<void> {
+    const match = this.match();
+    const entry = slipEntry({
+      id: this.match_id,
+      match: this.match_id,
+      live: false,
+      sport: match.sport,
+      date: match.date,
+      championship: match.championship,
+      home: match.home,
+      visitor: match.visitor,
+      market: market.name,
+      odd_id: odd.id,
+      odd: odd.name,
+      value: odd.value,
+    });
+    const stays = (await this.config.getConfig('closeScreen')) === true;
+    this.bet.addMatch(entry);
+    if (!stays) {
+      this.nav.back();
+    }
+  }
+
+  private async load(): Promise<void> {
+    this.match_id = (await this.nav.getParam('match_id')) ?? '';
+    const answer = await this.api.getOdds(this.match_id);
+    const record = answer.data ? answer.data[0] : undefined;
+    if (!record) {
+      return;
+    }
+    this.marks.follow(await this.bet.MatchesToUpdate());
+    this.match.set(record);
+    this.myapp.setTitle(`${record.home} X ${record.visitor}`);
+  }
+}
