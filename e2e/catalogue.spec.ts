@@ -99,10 +99,7 @@ async function contentOffset(page: Page): Promise<number> {
 async function scrollContent(page: Page, offset: number): Promise<void> {
   await page
     .locator('#mainContentGeral')
-    .evaluate(
-      (content, top) => (content as ScrollingContent).scrollToPoint(0, top, 0),
-      offset,
-    );
+    .evaluate((content, top) => (content as ScrollingContent).scrollToPoint(0, top, 0), offset);
 }
 
 test.describe('pre-match catalogue', () => {

@@ -304,6 +304,35 @@ describe('ApiService', () => {
       expect(request.request.body).toMatchObject({ lat: 0, lng: 0 });
     });
 
+    it.each([
+      ['a dropped connection', { status: 0, statusText: 'Unknown Error' }, null],
+      ['a server error', { status: 500, statusText: 'Error' }, { message: 'falhou' }],
+      ['an answer of the wrong shape', undefined, ['not', 'a', 'record']],
+    ])('reports %s as a sale that left without an answer', async (_case, options, body) => {
+      const failed = vi.fn();
+      const result = watch(api.submitTicket('Ana', bets, 10, undefined, failed));
+      await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS);
+      const request = http.expectOne(() => true);
+      if (options?.status === 0) {
+        request.error(new ProgressEvent('error'), options);
+      } else {
+        request.flush(body, options);
+      }
+      await vi.advanceTimersByTimeAsync(10);
+      expect(failed.mock.calls).toEqual([[true]]);
+      expect(result.delivered).toBe(false);
+      expect(toasts.messages).toHaveLength(1);
+    });
+
+    it('reports a sale that could not leave, with no house address, as never sent', async () => {
+      await db.remove('banca_url');
+      const failed = vi.fn();
+      void api.submitTicket('Ana', bets, 10, undefined, failed);
+      await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS + 10);
+      http.expectNone(() => true);
+      expect(failed.mock.calls).toEqual([[false]]);
+    });
+
     it('delivers the answer and leaves no overlay', async () => {
       const result = watch(api.submitTicket('Ana', bets, 10));
       await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS);

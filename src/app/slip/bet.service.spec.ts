@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store'
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { ApiService } from '../server/api.service';
 import { ConfigService } from '../server/config.service';
+import { isSubmissionAnswer } from '../server/records/tickets';
 import { FakeToastController, provideIonicFakes } from '../shell/testing/ionic-fakes';
 import { BetService } from './bet.service';
 import { Identifier, SlipEntry, slipEntry } from './slip-entry';
@@ -40,6 +41,9 @@ function record<T>(stream: Observable<T>): T[] {
   stream.subscribe((value) => values.push(value));
   return values;
 }
+
+const SUBMISSION = isSubmissionAnswer;
+const WATCH = expect.any(Function);
 
 describe('BetService', () => {
   let db: MemoryKeyValueStore;
@@ -437,7 +441,7 @@ describe('BetService', () => {
         return answer;
       });
       expect(await bet.submitTicket('Zé', slip, '10')).toBe(answer);
-      expect(api.submitTicket).toHaveBeenCalledWith('Zé', slip, 10);
+      expect(api.submitTicket).toHaveBeenCalledWith('Zé', slip, 10, SUBMISSION, WATCH);
       expect(await db.get(config.db_customers)).toBe('[{"name":"Zé"}]');
     });
 
@@ -445,7 +449,7 @@ describe('BetService', () => {
       const bet = await start();
       api.submitTicket.mockResolvedValue({ status: true });
       await bet.submitTicket(undefined, [pick(1)], 10);
-      expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10);
+      expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10, SUBMISSION, WATCH);
       expect(db.raw.has(config.db_customers)).toBe(false);
     });
 
@@ -459,6 +463,63 @@ describe('BetService', () => {
       expect(api.submitTicket).not.toHaveBeenCalled();
       expect(completed).toBe(false);
       expect(db.raw.has(config.db_customers)).toBe(false);
+    });
+  });
+
+  describe('a sale without an answer', () => {
+    /** The submission's failure report, as the HTTP client gives it when no answer came. */
+    function failNextSubmission(departed: boolean) {
+      api.submitTicket.mockImplementationOnce(
+        (_c: unknown, _l: unknown, _v: unknown, _g: unknown, failed: (left: boolean) => void) => {
+          failed(departed);
+          return new Promise(() => undefined);
+        },
+      );
+    }
+
+    it('sends one sale at a time, until its answer comes', async () => {
+      const bet = await start();
+      let answer!: (value: object) => void;
+      api.submitTicket.mockReturnValueOnce(new Promise((done) => (answer = done)));
+      void bet.submitTicket(undefined, [pick(1)], 10);
+      expect(bet.selling()).toBe(true);
+      void bet.submitTicket(undefined, [pick(1)], 10);
+      expect(api.submitTicket).toHaveBeenCalledTimes(1);
+      answer({ status: false, message: 'Recusado' });
+      await settle();
+      expect(bet.selling()).toBe(false);
+      api.submitTicket.mockResolvedValue({ status: true });
+      await bet.submitTicket(undefined, [pick(1)], 10);
+      expect(api.submitTicket).toHaveBeenCalledTimes(2);
+    });
+
+    it('remembers the selections of a sale that left and got no answer, until one comes', async () => {
+      const bet = await start();
+      const slip = [pick(1, 11), pick(2, 21)];
+      failNextSubmission(true);
+      void bet.submitTicket('Ana', slip, 10);
+      await settle();
+      expect(bet.selling()).toBe(false);
+      expect(await bet.unansweredSale(slip)).toBe(true);
+      // The same selections at new prices are the same bet; another odd is another bet.
+      expect(await bet.unansweredSale([pick(1, 11, 9), pick(2, 21, 9)])).toBe(true);
+      expect(await bet.unansweredSale([pick(1, 11), pick(2, 22)])).toBe(false);
+      expect(db.raw.has(config.db_customers)).toBe(false);
+
+      api.submitTicket.mockResolvedValue({ status: false, message: 'Já vendido' });
+      await bet.submitTicket('Ana', [pick(1, 11), pick(2, 22)], 10);
+      expect(await bet.unansweredSale(slip)).toBe(true);
+      await bet.submitTicket('Ana', slip, 10);
+      expect(await bet.unansweredSale(slip)).toBe(false);
+    });
+
+    it('forgets nothing when the request never left the phone', async () => {
+      const bet = await start();
+      failNextSubmission(false);
+      void bet.submitTicket(undefined, [pick(1)], 10);
+      await settle();
+      expect(bet.selling()).toBe(false);
+      expect(await bet.unansweredSale([pick(1)])).toBe(false);
     });
   });
 

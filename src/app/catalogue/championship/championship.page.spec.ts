@@ -1,0 +1,289 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { ApiService } from '../../server/api.service';
+import { ConfigService } from '../../server/config.service';
+import { CountryGroup } from '../../server/records/catalogue';
+import { ListAnswer } from '../../server/records/guards';
+import { AppComponent } from '../../shell/app.component';
+import { NavService } from '../../shell/nav.service';
+import { settle } from '../../shell/testing/dom';
+import { FakeToastController, provideIonicFakes } from '../../shell/testing/ionic-fakes';
+import { BetService } from '../../slip/bet.service';
+import { readSlip } from '../../slip/slip-entry';
+import { deferred, Deferred, fakeRoot, MATCH_LIST } from '../testing/catalogue-fakes';
+import { ChampionshipPage, SCROLL_RESTORE_DELAY_MS } from './championship.page';
+
+// A Saturday, local time.
+const SATURDAY = new Date(2026, 11, 26, 10, 0);
+
+describe('ChampionshipPage', () => {
+  let answer: Deferred<ListAnswer<CountryGroup>>;
+  let asked: unknown[];
+  let root: ReturnType<typeof fakeRoot>;
+  let nav: { getParam: ReturnType<typeof vi.fn>; goWithParams: ReturnType<typeof vi.fn> };
+  let toasts: FakeToastController;
+  let db: MemoryKeyValueStore;
+  let search: (text: string) => void;
+
+  beforeEach(() => {
+    answer = deferred();
+    asked = [];
+    root = fakeRoot();
+    nav = {
+      getParam: vi.fn(async (name: string) => (name === 'id' ? '1001' : undefined)),
+      goWithParams: vi.fn().mockResolvedValue(undefined),
+    };
+    const ionic = provideIonicFakes();
+    toasts = ionic.toasts;
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        ...ionic.providers,
+        { provide: AppComponent, useValue: root },
+        { provide: NavService, useValue: nav },
+        {
+          provide: ApiService,
+          useValue: {
+            getMatches: (id: unknown) => {
+              asked.push(id);
+              return answer.promise;
+            },
+          },
+        },
+      ],
+    });
+    db = TestBed.inject(MemoryKeyValueStore);
+    const bet = TestBed.inject(BetService);
+    search = (text) => bet.searchValue(text);
+  });
+
+  async function open(id = '1001') {
+    nav.getParam.mockImplementation(async (name: string) => (name === 'id' ? id : undefined));
+    const fixture = TestBed.createComponent(ChampionshipPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const redraw = async () => {
+      await settle();
+      fixture.detectChanges();
+      await settle();
+      fixture.detectChanges();
+    };
+    await redraw();
+    return {
+      fixture,
+      redraw,
+      rowTexts: () =>
+        [...element.querySelectorAll('.heading, app-match-row')].map((row) =>
+          row.classList.contains('heading')
+            ? `# ${row.textContent?.trim()}`
+            : (row.querySelector('.team')?.textContent?.trim() ?? ''),
+        ),
+      row: (home: string) =>
+        [...element.querySelectorAll('app-match-row')].find((row) =>
+          row.querySelector('.team')?.textContent?.includes(home),
+        ) as HTMLElement,
+    };
+  }
+
+  function cells(row: HTMLElement): string[] {
+    return [...row.querySelectorAll('.odd-cell')].map((cell) => {
+      const button = cell.querySelector('button.odd');
+      if (button) {
+        return `${button.textContent?.trim()}${button.classList.contains('chosen') ? '*' : ''}`;
+      }
+      return cell.querySelector('.odd-lock') ? 'lock' : '';
+    });
+  }
+
+  async function storedSlip() {
+    return readSlip(await db.get('matches'));
+  }
+
+  it('opens with the slip bar and list header, asks for the list as received, then titles it', async () => {
+    const screen = await open();
+    expect(root.setTopBar).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Campeonato',
+        offbar: true,
+        matches: true,
+        searchIcon: true,
+      }),
+    );
+    expect(asked).toEqual(['1001']);
+    expect(screen.rowTexts()).toEqual([]);
+
+    answer.resolve({ data: MATCH_LIST });
+    await screen.redraw();
+    expect(root.setTitle).toHaveBeenCalledWith('Brasil - Série A');
+    expect(screen.rowTexts()).toEqual([
+      '# Brasil',
+      '# Brasil - Série A',
+      'Flamengo',
+      'Santos',
+      '# Brasil - Copa',
+      'Grêmio',
+      '# Inglaterra',
+      '# Inglaterra - Premier',
+      'Fulham',
+    ]);
+    const flamengo = screen.row('Flamengo');
+    expect(cells(flamengo)).toEqual(['2,50', '3,10', 'lock']);
+    expect(flamengo.querySelector('.more')?.textContent?.trim()).toBe('+40');
+    expect(screen.row('Grêmio').querySelector('.more')).toBeNull();
+  });
+
+  it.each([
+    ['-2', 'Jogos do dia - Domingo', { data: MATCH_LIST }],
+    ['-5', 'Jogos do dia - ', { data: [] }],
+    ['1001', undefined, { data: [] }],
+  ])('list %s on a Saturday is titled %j', async (id, title, list) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(SATURDAY);
+    try {
+      const screen = await open(id);
+      answer.resolve(list);
+      await screen.redraw();
+      expect(root.setTitle.mock.calls).toEqual(title === undefined ? [] : [[title]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the error of an answer without data and lists nothing', async () => {
+    const screen = await open();
+    answer.resolve({ error: 'Campeonato não encontrado.', message: 'outra coisa' });
+    await screen.redraw();
+    expect(toasts.messages).toEqual(['Campeonato não encontrado.']);
+    expect(root.setTitle).not.toHaveBeenCalled();
+    expect(screen.rowTexts()).toEqual([]);
+  });
+
+  it('puts the tapped odd in the slip with its own championship, also from a search result', async () => {
+    const screen = await open('-1');
+    answer.resolve({ data: MATCH_LIST });
+    await screen.redraw();
+    search('  ');
+    await screen.redraw();
+    expect(screen.rowTexts()).toHaveLength(9);
+
+    search('FL');
+    await screen.redraw();
+    expect(screen.rowTexts()).toEqual(['Flamengo', 'Grêmio']);
+    (screen.row('Grêmio').querySelectorAll('button.odd')[1] as HTMLElement).click();
+    await screen.redraw();
+    expect(await storedSlip()).toEqual([
+      {
+        id: 13,
+        match: 13,
+        live: false,
+        sport: 1,
+        date: '24/12/2026 16:00',
+        championship: 'Brasil - Copa',
+        home: 'Grêmio',
+        visitor: 'Fluminense',
+        market: 'Vencedor do encontro',
+        odd_id: '1302',
+        odd: 'Empate',
+        value: 3.1,
+        status: 'Aberto',
+      },
+    ]);
+    expect(cells(screen.row('Grêmio'))).toEqual(['2,50', '3,10*', 'lock']);
+
+    // The chosen odd again takes it out; another odd of the match moves the mark.
+    const casa = screen.row('Grêmio').querySelector('button.odd') as HTMLElement;
+    casa.click();
+    await screen.redraw();
+    expect(cells(screen.row('Grêmio'))).toEqual(['2,50*', '3,10', 'lock']);
+    casa.click();
+    await screen.redraw();
+    expect(cells(screen.row('Grêmio'))).toEqual(['2,50', '3,10', 'lock']);
+    expect(await storedSlip()).toEqual([]);
+  });
+
+  it('shows the team shields only with the setting on', async () => {
+    await db.set('config.shields', true);
+    const screen = await open();
+    answer.resolve({ data: MATCH_LIST });
+    await screen.redraw();
+    const shields = [...screen.row('Fulham').querySelectorAll('img.shield')].map((image) =>
+      image.getAttribute('src'),
+    );
+    const base = TestBed.inject(ConfigService).shields_url;
+    expect(shields).toEqual([`${base}s14h.png`, `${base}s14v.png`]);
+    await db.set('config.shields', false);
+    const plain = await open();
+    await plain.redraw();
+    expect(plain.row('Fulham').querySelector('img.shield')).toBeNull();
+  });
+
+  it('marks the stored slip once drawn, before any other change', async () => {
+    await db.set(
+      'matches',
+      JSON.stringify([{ id: 11, match: 11, odd_id: '1101', value: 2.5, live: false }]),
+    );
+    const screen = await open();
+    answer.resolve({ data: MATCH_LIST });
+    await screen.redraw();
+    expect(cells(screen.row('Flamengo'))).toEqual(['2,50*', '3,10', 'lock']);
+  });
+
+  describe('opening a match', () => {
+    it.each([
+      ['Flamengo', 11],
+      ['Grêmio', 13],
+      ['Fulham', 14],
+    ])('a tap on %s saves the offset and opens its markets', async (home, id) => {
+      const screen = await open();
+      answer.resolve({ data: MATCH_LIST });
+      await screen.redraw();
+      (screen.row(home).querySelector('.match-cell') as HTMLElement).click();
+      await settle();
+      expect(root.scroll).toBe(480);
+      expect(nav.goWithParams).toHaveBeenCalledWith('/odds', { match_id: id });
+    });
+
+    it('does nothing for a match with two odds or fewer', async () => {
+      const screen = await open();
+      answer.resolve({ data: MATCH_LIST });
+      await screen.redraw();
+      (screen.row('Santos').querySelector('.match-cell') as HTMLElement).click();
+      await settle();
+      expect(nav.goWithParams).not.toHaveBeenCalled();
+      expect(root.scroll).toBe(0);
+    });
+  });
+
+  describe('the saved offset', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('comes back 1000 ms after the list, once', async () => {
+      root.scroll = 735;
+      const screen = await open();
+      vi.useFakeTimers();
+      answer.resolve({ data: MATCH_LIST });
+      await vi.advanceTimersByTimeAsync(SCROLL_RESTORE_DELAY_MS - 10);
+      expect(root.scrollContentTo).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(root.scrollContentTo.mock.calls).toEqual([[735]]);
+      screen.fixture.destroy();
+    });
+
+    it.each([
+      ['at the top', 0, false],
+      ['when the screen closes first', 735, true],
+    ])('is not restored %s', async (_case, scroll, closes) => {
+      root.scroll = scroll;
+      const screen = await open();
+      vi.useFakeTimers();
+      answer.resolve({ data: MATCH_LIST });
+      await vi.advanceTimersByTimeAsync(100);
+      if (closes) {
+        screen.fixture.destroy();
+      }
+      await vi.advanceTimersByTimeAsync(SCROLL_RESTORE_DELAY_MS * 2);
+      expect(root.scrollContentTo).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,167 @@
+import { TestBed } from '@angular/core/testing';
+
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { ApiService } from '../../server/api.service';
+import { ConfigService } from '../../server/config.service';
+import { Country, Sport } from '../../server/records/catalogue';
+import { ListAnswer } from '../../server/records/guards';
+import { AppComponent } from '../../shell/app.component';
+import { NavService } from '../../shell/nav.service';
+import { settle } from '../../shell/testing/dom';
+import { FakeToastController, provideIonicFakes } from '../../shell/testing/ionic-fakes';
+import { deferred, Deferred, fakeRoot } from '../testing/catalogue-fakes';
+import { ChampionshipsPage } from './championships.page';
+
+const SPORTS: Sport[] = [
+  { id: 1, text: 'Futebol' },
+  { id: 2, text: 'Basquete' },
+];
+
+function countries(...names: string[]): Country[] {
+  return names.map((pais, index) => ({
+    pais,
+    flag: `${pais.toLowerCase()}.png`,
+    campeonatos: index === 0 ? [{ id: 1001, nome: `${pais} A` }] : [],
+  }));
+}
+
+describe('ChampionshipsPage', () => {
+  let sports: Deferred<ListAnswer<Sport>>;
+  let asked: { sport: number | string; answer: Deferred<ListAnswer<Country>> }[];
+  let root: ReturnType<typeof fakeRoot>;
+  let nav: { goWithParams: ReturnType<typeof vi.fn> };
+  let toasts: FakeToastController;
+
+  beforeEach(() => {
+    sports = deferred();
+    asked = [];
+    root = fakeRoot(735);
+    nav = { goWithParams: vi.fn().mockResolvedValue(undefined) };
+    const ionic = provideIonicFakes();
+    toasts = ionic.toasts;
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        ...ionic.providers,
+        { provide: AppComponent, useValue: root },
+        { provide: NavService, useValue: nav },
+        {
+          provide: ApiService,
+          useValue: {
+            getSports: () => sports.promise,
+            getCountries: (sport: number) => {
+              const answer = deferred<ListAnswer<Country>>();
+              asked.push({ sport, answer });
+              return answer.promise;
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(ChampionshipsPage);
+    await settle();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      async redraw() {
+        await settle();
+        fixture.detectChanges();
+      },
+      panels: () =>
+        [...element.querySelectorAll('ion-accordion [slot="header"] ion-label')].map((label) =>
+          label.textContent?.trim(),
+        ),
+      options: () =>
+        [...element.querySelectorAll('ion-select-option')].map((option) =>
+          option.textContent?.trim(),
+        ),
+      links: () => [...element.querySelectorAll('[slot="content"] ion-item')] as HTMLElement[],
+      choose(sport: number) {
+        element
+          .querySelector('ion-select')
+          ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: sport } }));
+      },
+      element,
+    };
+  }
+
+  it('opens with its top bar, the list of sport 1, nothing chosen, and the scroll reset', async () => {
+    const screen = await open();
+    expect(root.setTopBar).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Campeonatos',
+        offbar: false,
+        matches: false,
+        searchIcon: true,
+      }),
+    );
+    expect(root.scroll).toBe(0);
+    expect(asked.map(({ sport }) => sport)).toEqual([1]);
+
+    sports.resolve({ data: SPORTS });
+    asked[0].answer.resolve({ data: countries('Brasil', 'Chile') });
+    await screen.redraw();
+    expect(screen.options()).toEqual(['Futebol', 'Basquete']);
+    expect(screen.element.querySelector('ion-select')?.value).toBeUndefined();
+    expect(screen.panels()).toEqual(['Jogos do dia', 'Brasil', 'Chile']);
+    const flag = screen.element.querySelector('ion-accordion.country img') as HTMLImageElement;
+    expect(flag.getAttribute('src')).toBe(`${TestBed.inject(ConfigService).flags_url}brasil.png`);
+    expect(flag.alt).toBe('Brasil');
+  });
+
+  it('opens the day lists and championships by their codes', async () => {
+    const screen = await open();
+    asked[0].answer.resolve({ data: countries('Brasil') });
+    await screen.redraw();
+    const links = screen.links();
+    expect(links.map((link) => link.textContent?.trim()).slice(3)).toEqual(['Brasil A']);
+    for (const link of links) {
+      link.click();
+    }
+    expect(nav.goWithParams.mock.calls).toEqual(
+      ['-1', '-2', '-3', 1001].map((id) => ['/championship', { id }]),
+    );
+  });
+
+  it('shows the message of a sports answer without data and still lists sport 1', async () => {
+    const screen = await open();
+    sports.resolve({ message: 'Sem esportes.' });
+    asked[0].answer.resolve({ data: countries('Brasil') });
+    await screen.redraw();
+    expect(toasts.messages).toEqual(['Sem esportes.']);
+    expect(screen.options()).toEqual([]);
+    expect(screen.panels()).toEqual(['Jogos do dia', 'Brasil']);
+  });
+
+  it('ends with the championships of the sport chosen last, whatever order the answers come in', async () => {
+    const screen = await open();
+    screen.choose(2);
+    screen.choose(3);
+    expect(asked.map(({ sport }) => sport)).toEqual([1, 2, 3]);
+    asked[2].answer.resolve({ data: countries('Argentina') });
+    await screen.redraw();
+    asked[1].answer.resolve({ data: countries('Bolívia') });
+    asked[0].answer.resolve({ data: countries('Brasil') });
+    await screen.redraw();
+    expect(screen.panels()).toEqual(['Jogos do dia', 'Argentina']);
+  });
+
+  it('keeps the list on an answer without data, and an empty list leaves the day panel alone', async () => {
+    const screen = await open();
+    asked[0].answer.resolve({ data: countries('Brasil') });
+    await screen.redraw();
+    screen.choose(2);
+    asked[1].answer.resolve({ message: 'Nada para este esporte.' });
+    await screen.redraw();
+    expect(screen.panels()).toEqual(['Jogos do dia', 'Brasil']);
+    expect(toasts.messages).toEqual(['Nada para este esporte.']);
+    screen.choose(1);
+    asked[2].answer.resolve({ data: [] });
+    await screen.redraw();
+    expect(screen.panels()).toEqual(['Jogos do dia']);
+  });
+});
