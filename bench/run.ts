@@ -1,9 +1,10 @@
 // Benchmarks of the built app (`npm run bench` builds it first) in this machine's Chromium. Figures are for
 // comparing runs on one machine, never for pass or fail.
+import { catalogueBench } from './catalogue.bench';
 import { withBench } from './harness';
 import { startupBench } from './startup.bench';
 
-const benches = [startupBench];
+const benches = [startupBench, catalogueBench];
 
 withBench(async (bench) => {
   for (const run of benches) {

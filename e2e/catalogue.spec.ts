@@ -1,6 +1,16 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { expect, logIn, screenshot, seedStore, storedEntries, test } from './fixtures';
+import {
+  odd,
+  openCatalogue,
+  openPanel,
+  priceOf,
+  rows,
+  slipBar,
+  storedSlip,
+  money,
+} from './catalogue-steps';
+import { expect, screenshot, storedEntries, test } from './fixtures';
 
 const WEEKDAYS = [
   'Domingo',
@@ -19,67 +29,6 @@ function weekday(daysAhead: number): string {
 
 interface CountryGroup {
   championships: { name: string; matches: { id: number }[] }[];
-}
-
-interface StoredEntry {
-  id: number | string;
-  odd_id: number | string;
-  odd: string;
-  market: string;
-  championship: string;
-  value: number;
-}
-
-async function storedSlip(page: Page): Promise<StoredEntry[]> {
-  const { matches } = await storedEntries(page);
-  return typeof matches === 'string' ? (JSON.parse(matches) as StoredEntry[]) : [];
-}
-
-/** Logs in with a house address stored and the settings given, and waits for the catalogue. */
-async function openCatalogue(page: Page, houseAddress: string, settings: object = {}) {
-  const config = Object.fromEntries(
-    Object.entries(settings).map(([key, value]) => [`config.${key}`, value]),
-  );
-  await seedStore(page, { banca_url: houseAddress, ...config });
-  await page.goto('/');
-  await logIn(page);
-  await expect(page.locator('ion-title')).toHaveText('Campeonatos');
-}
-
-function panel(page: Page, title: string): Locator {
-  return page
-    .locator('ion-accordion')
-    .filter({ has: page.locator('[slot="header"]', { hasText: title }) });
-}
-
-async function openPanel(page: Page, title: string): Promise<Locator> {
-  const found = panel(page, title);
-  await found.locator('[slot="header"]').click();
-  await expect(found).toHaveClass(/accordion-expanded/);
-  return found;
-}
-
-function rows(page: Page): Locator {
-  return page.locator('app-match-row');
-}
-
-function odd(row: Locator, name: 'Casa' | 'Empate' | 'Fora'): Locator {
-  return row.getByRole('button', { name: new RegExp(`^${name} `) });
-}
-
-/** The price a button shows, as a number. */
-async function priceOf(button: Locator): Promise<number> {
-  return Number((await button.innerText()).trim().replace(',', '.'));
-}
-
-const slipBar = (page: Page) => ({
-  stake: page.locator('ion-input.stake input'),
-  prize: page.locator('ion-input.prize input'),
-  badge: page.locator('ion-button.finish ion-badge'),
-});
-
-function money(amount: number): string {
-  return new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(amount);
 }
 
 /** What the test needs of Ionic's content element. */

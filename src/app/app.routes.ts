@@ -6,7 +6,6 @@ const home = () => import('./shell/home/home.page').then((m) => m.HomePage);
 const COMING = [
   'aovivo',
   'odd-aovivo',
-  'finish',
   'ticket',
   'import',
   'calc',
@@ -46,6 +45,10 @@ export const routes: Routes = [
   {
     path: 'odds',
     loadComponent: () => import('./catalogue/odds/odds.page').then((m) => m.OddsPage),
+  },
+  {
+    path: 'finish',
+    loadComponent: () => import('./slip/finish/finish.page').then((m) => m.FinishPage),
   },
   { path: 'home', loadComponent: home },
   {

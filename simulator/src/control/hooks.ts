@@ -46,6 +46,9 @@ export function registerControlHooks(app: App, context: SimContext): void {
     if (fault?.fault === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     } else if (fault?.fault === 'drop') {
+      // The head is cut off after its first line: a browser sends a request again by itself when
+      // a reused connection closes before any byte of the answer, which would hide the loss.
+      reply.raw.socket?.end('HTTP/1.1 200 OK\r\n');
       reply.raw.destroy();
     } else if (fault?.fault === 'garbage') {
       reply.type('text/html');

@@ -23,7 +23,8 @@ export class ToastService {
       const toast = await this.toastController.create({
         message,
         duration: TOAST_DURATION_MS,
-        position: 'bottom',
+        // At the top, so that a message never covers the buttons at the foot of a screen.
+        position: 'top',
         cssClass: 'app-toast',
       });
       await toast.present();

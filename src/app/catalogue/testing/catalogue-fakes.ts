@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 import { CountryGroup, MatchRow } from '../../server/records/catalogue';
 
 /** A result the test hands over when it chooses, as a late answer does. */

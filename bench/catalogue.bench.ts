@@ -1,0 +1,390 @@
+import { CDPSession, ElementHandle, Page } from 'playwright-core';
+
+import { BenchContext, CPU_SLOWDOWN, median } from './harness';
+
+const RUNS = 5;
+
+/** A Tuesday at 09:00 in São Paulo: the house lists the same matches for tomorrow on every run. */
+const HOUSE_INSTANT = '2026-12-22T12:00:00.000Z';
+
+const OPERATOR = { username: 'agente', password: 'demo123' };
+
+/** Odds tapped per run, each in another match. */
+const TAPS = 5;
+
+/** Typed one key at a time, then deleted: it narrows tomorrow's list to the Palermo teams. */
+const QUERY = 'pal';
+
+const FRAME_MS = 1000 / 60;
+
+/** What the Performance panel of DevTools records: enough for the renderer's tasks and inputs. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/** Without any new rows for this long, the list is taken as complete even if short of the answer. */
+const LIST_QUIET_MS = 2000;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { data?: { type?: string } };
+}
+
+interface ListMark {
+  rows: number;
+  /** The first task after the frame that drew these rows. */
+  at: number;
+}
+
+interface ListWatch {
+  tappedAt?: number;
+  marks: ListMark[];
+  stop(): void;
+}
+
+type Watched = Window & { listWatch: ListWatch };
+
+interface RunFigures {
+  answer: number;
+  firstRows: number;
+  shown: number;
+  loadTask: number;
+  matches: number;
+  rows: number;
+  taps: number[];
+  keys: { text: string; rows: number; task: number }[];
+}
+
+/**
+ * Tomorrow's match list: the tap on its day link until every row is drawn, then the longest
+ * main-thread task an odd tap and each search keystroke cause, against the budget of one frame.
+ */
+export async function catalogueBench(bench: BenchContext): Promise<string[]> {
+  const runs: RunFigures[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await bench.newPage({ banca_url: `${bench.origin}/` });
+    try {
+      runs.push(await measureRun(bench.origin, page));
+    } finally {
+      // A list left open would keep drawing beside the next run's page.
+      await page.context().close();
+    }
+  }
+  const of = (pick: (figures: RunFigures) => number) => median(runs.map(pick));
+  const taps = runs.flatMap((figures) => figures.taps);
+  const lines = [
+    `championship list of tomorrow, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} (frames of ${FRAME_MS.toFixed(1)} ms):`,
+    `  matches answered      ${of((figures) => figures.matches)}, rows drawn ${of((figures) => figures.rows)}`,
+    `  tap to answer         ${ms(of((figures) => figures.answer))}`,
+    `  tap to first rows     ${ms(of((figures) => figures.firstRows))}`,
+    `  tap to list shown     ${ms(of((figures) => figures.shown))}, longest task ${task(of((figures) => figures.loadTask))}`,
+    `  odd tap, longest task median ${task(median(taps))}, max ${task(Math.max(...taps))}  (${taps.length} taps)`,
+    `  search "${QUERY}", longest task per keystroke (median, max):`,
+  ];
+  runs[0].keys.forEach(({ text, rows }, index) => {
+    const tasks = runs.map((figures) => figures.keys[index].task);
+    const field = `"${text}"`.padEnd(QUERY.length + 3);
+    lines.push(
+      `    ${field} ${String(rows).padStart(4)} rows  ${task(median(tasks))}, max ${ms(Math.max(...tasks))}`,
+    );
+  });
+  return lines;
+}
+
+async function measureRun(origin: string, page: Page): Promise<RunFigures> {
+  await resetHouse(page, origin);
+  await page.goto(`${origin}/`);
+  await logIn(page);
+  await page.waitForURL(/\/championships$/);
+  const cdp = await page.context().newCDPSession(page);
+
+  const load = await openTomorrow(page, cdp);
+  const taps: number[] = [];
+  for (let index = 0; index < TAPS; index++) {
+    taps.push(await tapOdd(page, cdp, index));
+  }
+  const keys: RunFigures['keys'] = [];
+  await page.locator('ion-input.search input').click();
+  await frames(page);
+  const strokes = [...QUERY.split(''), ...QUERY.split('').map(() => 'Backspace')];
+  let text = '';
+  for (const key of strokes) {
+    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+    const longest = await longestTask(cdp, ['keydown'], async () => {
+      await page.keyboard.press(key);
+      await rowsSettled(page);
+    });
+    keys.push({ text, rows: await page.locator('.match-row').count(), task: longest });
+  }
+  return { ...load, taps, keys };
+}
+
+async function resetHouse(page: Page, origin: string): Promise<void> {
+  const answer = await page.request.post(`${origin}/__sim/reset`, {
+    data: { now: HOUSE_INSTANT },
+  });
+  if (!answer.ok()) {
+    throw new Error(`simulator reset: ${answer.status()}`);
+  }
+}
+
+async function logIn(page: Page): Promise<void> {
+  // As the browser tests do: the login screen is driven once the start-up is over.
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  await page.getByLabel('Usuário').fill(OPERATOR.username);
+  await page.getByLabel('Senha', { exact: true }).fill(OPERATOR.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Taps tomorrow's link in the day lists and follows the rows until the whole answer is drawn. */
+async function openTomorrow(
+  page: Page,
+  cdp: CDPSession,
+): Promise<Omit<RunFigures, 'taps' | 'keys'>> {
+  const panel = page.locator('ion-accordion', { hasText: 'Jogos do dia' });
+  const link = panel.locator('[slot="content"] ion-item').nth(1);
+  if (!(await link.isVisible())) {
+    await panel.locator('[slot="header"]').click();
+  }
+  // Ionic marks the panel expanded once its opening animation is over and the link stays put.
+  await page.locator('ion-accordion.accordion-expanded', { hasText: 'Jogos do dia' }).waitFor();
+  const box = await link.boundingBox();
+  if (!box) {
+    throw new Error("tomorrow's link is not on screen");
+  }
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await watchList(page);
+
+  const answered = page.waitForResponse((response) => response.url().includes('/api/matches?'));
+  let matches = 0;
+  const loadTask = await longestTask(cdp, ['pointerdown', 'mousedown'], async () => {
+    await page.mouse.down();
+    await page.mouse.up();
+    matches = countMatches(await (await answered).json());
+    await page.waitForFunction(
+      ([expected, quietMs]) => {
+        const last = (window as unknown as Watched).listWatch.marks.at(-1);
+        return (
+          last !== undefined && (last.rows >= expected || performance.now() - last.at > quietMs)
+        );
+      },
+      [matches, LIST_QUIET_MS],
+      { polling: 250, timeout: 120_000 },
+    );
+    await frames(page);
+  });
+  if (!page.url().includes('/championship?id=-2')) {
+    throw new Error(`tomorrow's link opened ${page.url()}`);
+  }
+
+  const seen = await page.evaluate(() => {
+    const watch = (window as unknown as Watched).listWatch;
+    watch.stop();
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/matches?'))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    return { tappedAt: watch.tappedAt, marks: watch.marks, answeredAt: answer?.responseEnd };
+  });
+  const drawn = seen.marks.filter((mark) => mark.rows > 0);
+  if (seen.tappedAt === undefined || seen.answeredAt === undefined || drawn.length === 0) {
+    throw new Error('the tap, the answer or the rows went unseen');
+  }
+  const last = drawn[drawn.length - 1];
+  return {
+    answer: seen.answeredAt - seen.tappedAt,
+    firstRows: drawn[0].at - seen.tappedAt,
+    shown: last.at - seen.tappedAt,
+    loadTask,
+    matches,
+    rows: last.rows,
+  };
+}
+
+/**
+ * Records, for every change in the number of rows, when the frame that drew it was over; and the
+ * moment of the tap as the browser stamped the input.
+ */
+async function watchList(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const rows = document.getElementsByClassName('match-row');
+    const marks: ListMark[] = [];
+    let counted = rows.length;
+    const observer = new MutationObserver(() => {
+      const count = rows.length;
+      if (count === counted) {
+        return;
+      }
+      counted = count;
+      requestAnimationFrame(() =>
+        setTimeout(() => marks.push({ rows: count, at: performance.now() })),
+      );
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const watch: ListWatch = {
+      marks,
+      stop() {
+        observer.disconnect();
+      },
+    };
+    addEventListener('pointerdown', (event) => (watch.tappedAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    (window as unknown as Watched).listWatch = watch;
+  });
+}
+
+function countMatches(answer: unknown): number {
+  const groups = (answer as { data?: { championships?: { matches?: unknown[] }[] }[] }).data;
+  if (!Array.isArray(groups)) {
+    throw new Error('the match list answer holds no list');
+  }
+  return groups
+    .flatMap((group) => group.championships ?? [])
+    .reduce((sum, championship) => sum + (championship.matches?.length ?? 0), 0);
+}
+
+/** Taps one odd of the index-th row, a different column each time, and waits until it is chosen. */
+async function tapOdd(page: Page, cdp: CDPSession, index: number): Promise<number> {
+  const odds = page.locator('.match-row').nth(index).locator('button.odd');
+  const odd = odds.nth(index % (await odds.count()));
+  await odd.scrollIntoViewIfNeeded();
+  const box = await odd.boundingBox();
+  const handle = await odd.elementHandle();
+  if (!box || !handle) {
+    throw new Error(`odd ${index} is not on screen`);
+  }
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await frames(page);
+  const longest = await longestTask(cdp, ['pointerdown', 'mousedown'], async () => {
+    await page.mouse.down();
+    await page.mouse.up();
+    await chosen(handle);
+    await frames(page);
+  });
+  if ((await odd.getAttribute('aria-pressed')) !== 'true') {
+    throw new Error(`odd ${index} was not chosen by its tap`);
+  }
+  return longest;
+}
+
+/** Resolves once the odd shows as chosen, or after a while so the caller can tell it never did. */
+async function chosen(odd: ElementHandle<Element>): Promise<void> {
+  await odd.evaluate(
+    (button) =>
+      new Promise<void>((resolve) => {
+        if (button.getAttribute('aria-pressed') === 'true') {
+          resolve();
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (button.getAttribute('aria-pressed') === 'true') {
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe(button, { attributes: true, attributeFilter: ['aria-pressed'] });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve();
+        }, 5000);
+      }),
+  );
+}
+
+/** Waits until the number of rows has stayed the same over three frames. */
+async function rowsSettled(page: Page): Promise<void> {
+  // Page code keeps to anonymous functions and methods: tsx would wrap a named one in a helper
+  // the page does not have.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const rows = document.getElementsByClassName('match-row');
+        const watch = {
+          count: rows.length,
+          steady: 0,
+          next() {
+            requestAnimationFrame(() => {
+              this.steady = rows.length === this.count ? this.steady + 1 : 0;
+              this.count = rows.length;
+              if (this.steady === 3) {
+                setTimeout(resolve);
+              } else {
+                this.next();
+              }
+            });
+          },
+        };
+        watch.next();
+      }),
+  );
+}
+
+/** Two frames drawn, then the first task after them. */
+async function frames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+}
+
+/**
+ * Traces `act` and gives, in ms, the longest task of the renderer's main thread from the task
+ * that handled the first of `inputs` to the end of the trace.
+ */
+async function longestTask(
+  cdp: CDPSession,
+  inputs: string[],
+  act: () => Promise<void>,
+): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await act();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const input = events
+    .filter(
+      (event) => event.name === 'EventDispatch' && inputs.includes(event.args?.data?.type ?? ''),
+    )
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!input) {
+    throw new Error(`no ${inputs.join(' or ')} reached the page`);
+  }
+  const durations = events
+    .filter(
+      (event) =>
+        event.name === 'RunTask' &&
+        event.ph === 'X' &&
+        event.pid === input.pid &&
+        event.tid === input.tid &&
+        event.ts + (event.dur ?? 0) >= input.ts,
+    )
+    .map((event) => (event.dur ?? 0) / 1000);
+  return Math.max(...durations);
+}
+
+function ms(value: number): string {
+  return `${value.toFixed(0)} ms`;
+}
+
+function task(value: number): string {
+  return `${ms(value)} (${(value / FRAME_MS).toFixed(1)} frames)`;
+}

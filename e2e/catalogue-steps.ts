@@ -1,0 +1,66 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, logIn, seedStore, storedEntries } from './fixtures';
+
+/** The steps through the catalogue and the slip that the sale tests share. */
+
+export interface StoredEntry {
+  id: number | string;
+  odd_id: number | string;
+  odd: string;
+  market: string;
+  championship: string;
+  value: number;
+}
+
+export async function storedSlip(page: Page): Promise<StoredEntry[]> {
+  const { matches } = await storedEntries(page);
+  return typeof matches === 'string' ? (JSON.parse(matches) as StoredEntry[]) : [];
+}
+
+/** Logs in with a house address stored and the settings given, and waits for the catalogue. */
+export async function openCatalogue(page: Page, houseAddress: string, settings: object = {}) {
+  const config = Object.fromEntries(
+    Object.entries(settings).map(([key, value]) => [`config.${key}`, value]),
+  );
+  await seedStore(page, { banca_url: houseAddress, ...config });
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.locator('ion-title')).toHaveText('Campeonatos');
+}
+
+export function panel(page: Page, title: string): Locator {
+  return page
+    .locator('ion-accordion')
+    .filter({ has: page.locator('[slot="header"]', { hasText: title }) });
+}
+
+export async function openPanel(page: Page, title: string): Promise<Locator> {
+  const found = panel(page, title);
+  await found.locator('[slot="header"]').click();
+  await expect(found).toHaveClass(/accordion-expanded/);
+  return found;
+}
+
+export function rows(page: Page): Locator {
+  return page.locator('app-match-row');
+}
+
+export function odd(row: Locator, name: 'Casa' | 'Empate' | 'Fora'): Locator {
+  return row.getByRole('button', { name: new RegExp(`^${name} `) });
+}
+
+/** The price a button shows, as a number. */
+export async function priceOf(button: Locator): Promise<number> {
+  return Number((await button.innerText()).trim().replace(',', '.'));
+}
+
+export const slipBar = (page: Page) => ({
+  stake: page.locator('ion-input.stake input'),
+  prize: page.locator('ion-input.prize input'),
+  badge: page.locator('ion-button.finish ion-badge'),
+});
+
+export function money(amount: number): string {
+  return new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(amount);
+}

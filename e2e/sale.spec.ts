@@ -1,0 +1,231 @@
+import { Page } from '@playwright/test';
+
+import { odd, openCatalogue, rows, slipBar, storedSlip } from './catalogue-steps';
+import { expect, screenshot, Simulator, storedEntries, test } from './fixtures';
+
+const SUBMIT = '/api/tickets/submit';
+const CUSTOMER = 'Maria Teste';
+
+interface SaleAnswer {
+  status: boolean;
+  id: string;
+  message: string;
+  simple_limit: number;
+  double_limit: number;
+  multiple_limit: number;
+  balance: number;
+}
+
+/** Picks "Casa" of the first match and "Fora" of the second of Série A into the slip. */
+async function pickDouble(page: Page): Promise<void> {
+  await page.goto('/championship?id=1001');
+  await odd(rows(page).nth(0), 'Casa').click();
+  await odd(rows(page).nth(1), 'Fora').click();
+  await expect(slipBar(page).badge).toHaveText('2');
+}
+
+function finishScreen(page: Page) {
+  return {
+    cards: page.locator('.slip-card'),
+    stake: page.locator('ion-input.stake-field input'),
+    quotation: page.locator('.quotation'),
+    possibleReturn: page.locator('.possible-return'),
+    finish: page.locator('ion-button.finish-button'),
+    toast: page.locator('ion-toast').last(),
+    async open() {
+      await page.locator('ion-button.finish').click();
+      await expect(page).toHaveURL(/\/finish$/);
+      await expect(page.locator('ion-title')).toHaveText('Finalizar aposta');
+    },
+    async setStake(value: string) {
+      await this.stake.fill(value);
+      await this.stake.blur();
+    },
+    async chooseCustomer(name: string) {
+      const select = page.locator('ng-select.customer-select');
+      await select.click();
+      await select.locator('input').fill(name);
+      await page.locator('.ng-dropdown-panel .ng-option', { hasText: name }).click();
+      await expect(select).toContainText(name);
+    },
+    async addCustomer(name: string) {
+      await page.locator('ion-button.add-customer-button').click();
+      const dialog = page.locator('ion-alert');
+      await expect(dialog).toContainText('Digite o nome do cliente');
+      await dialog.getByPlaceholder('Nome do cliente').fill(name);
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    },
+  };
+}
+
+/** The tickets the house holds for the demo operator and this customer. */
+async function houseTickets(simulator: Simulator, customer: string): Promise<{ id: string }[]> {
+  const answer = await simulator.asOperator<{ data?: { id: string }[] }>('api/tickets', {
+    status: '0',
+    customer,
+  });
+  return answer.data ?? [];
+}
+
+function money(amount: number): string {
+  return new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(amount);
+}
+
+test.describe('closing a sale', () => {
+  test('stake, a new customer and the sale: ticket sold, slip emptied, new limits shown', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await pickDouble(page);
+    await slipBar(page).stake.fill('10');
+    const screen = finishScreen(page);
+    await screen.open();
+    await expect(screen.cards).toHaveCount(2);
+    await expect(screen.stake).toHaveValue('10');
+    const [first, second] = await storedSlip(page);
+    const product = first.value * second.value;
+    await expect(screen.quotation).toHaveText(
+      `Cotação: ${product.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
+    );
+    await expect(screen.possibleReturn).toHaveText(`Retorno possível: ${money(10 * product)}`);
+
+    await screen.addCustomer(CUSTOMER);
+    await expect(screen.toast).toContainText('Cliente adicionado com sucesso.');
+    await screen.chooseCustomer(CUSTOMER);
+    await screen.setStake('20');
+    await screenshot(page, 'finish');
+
+    const sold = page.waitForResponse((response) => response.url().endsWith(SUBMIT));
+    await screen.finish.click();
+    // A second tap during the wait for the phone's position sends nothing more.
+    await screen.finish.click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    const answer = (await (await sold).json()) as SaleAnswer;
+    expect(answer.status).toBe(true);
+
+    await expect(page).toHaveURL(new RegExp(`/ticket\\?ticket_id=${answer.id}&novia=true$`));
+    await expect(
+      page.locator('ion-toast', { hasText: 'Aposta efetuada com sucesso' }),
+    ).toBeVisible();
+    await expect.poll(async () => (await storedEntries(page))['matches']).toBe('[]');
+    expect(await storedEntries(page)).not.toHaveProperty('pre_value');
+    await expect(slipBar(page).badge).toHaveCount(0);
+    expect(await simulator.requests(SUBMIT)).toHaveLength(1);
+    expect((await houseTickets(simulator, CUSTOMER)).map((ticket) => ticket.id)).toEqual([
+      answer.id,
+    ]);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const head = page.locator('ion-menu .menu-head');
+    await expect(head).toContainText(`Limite Duplo: ${money(answer.double_limit)}`);
+    await expect(head).toContainText(`Limite Simples: ${money(answer.simple_limit)}`);
+    await expect(head).toContainText(`Limite Geral: ${money(answer.multiple_limit)}`);
+    await expect(head).toContainText(`Saldo: ${money(answer.balance)}`);
+    expect(answer.double_limit).toBe(1500 - 20);
+  });
+
+  test('a stake over the house limit stops on the phone; the operator limit, at the house', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await page.goto('/championship?id=1001');
+    await odd(rows(page).nth(5), 'Casa').click();
+    const screen = finishScreen(page);
+    await screen.open();
+    await screen.addCustomer(CUSTOMER);
+    await screen.chooseCustomer(CUSTOMER);
+    await screen.setStake('600');
+    await screen.finish.click();
+    await expect(screen.toast).toContainText('O valor máximo para pré apostas simples é de: 500');
+    expect(await simulator.requests(SUBMIT)).toEqual([]);
+
+    // Two doubles of 800 go past the operator's double limit of 1500: the house says so.
+    await page.locator('.delete-button').click();
+    await pickDouble(page);
+    await screen.open();
+    await screen.chooseCustomer(CUSTOMER);
+    await screen.setStake('800');
+    await screen.finish.click();
+    await expect(page).toHaveURL(/\/ticket\?/);
+    await pickDouble(page);
+    await screen.open();
+    await screen.chooseCustomer(CUSTOMER);
+    await screen.setStake('800');
+    await screen.finish.click();
+    await expect(
+      page.locator('ion-toast', { hasText: 'Seu limite para apostas duplas' }),
+    ).toContainText(`Seu limite para apostas duplas é de ${money(700)}.`);
+    await expect(page).toHaveURL(/\/finish$/);
+    await expect(screen.cards).toHaveCount(2);
+    await expect(screen.stake).toHaveValue('800');
+    await expect(page.locator('ng-select.customer-select')).toContainText(CUSTOMER);
+    expect(await simulator.requests(SUBMIT)).toHaveLength(2);
+  });
+
+  test('a price changed at the house reaches the finish screen at the next re-pricing', async ({
+    page,
+    simulator,
+  }) => {
+    await page.clock.install();
+    await openCatalogue(page, simulator.houseAddress);
+    await page.goto('/championship?id=1001');
+    await odd(rows(page).nth(0), 'Casa').click();
+    const screen = finishScreen(page);
+    await screen.open();
+    const [entry] = await storedSlip(page);
+    await expect(screen.cards.locator('.price')).toHaveText(
+      `Cotação: ${entry.value.toFixed(2).replace('.', ',')}`,
+    );
+    await simulator.setOdd(entry.id, entry.odd_id, 3.33);
+    await page.clock.fastForward(8000);
+    await expect(screen.cards.locator('.price')).toHaveText('Cotação: 3,33');
+    await expect(screen.quotation).toHaveText('Cotação: 3,33');
+    expect((await storedSlip(page))[0].value).toBe(3.33);
+  });
+
+  test('a sale whose answer is lost: one ticket at the house, the slip kept, a question before resending', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await pickDouble(page);
+    const screen = finishScreen(page);
+    await screen.open();
+    await screen.addCustomer(CUSTOMER);
+    await screen.chooseCustomer(CUSTOMER);
+    await screen.setStake('15');
+    await simulator.fault('drop', SUBMIT);
+    await screen.finish.click();
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveCount(0, { timeout: 15_000 });
+
+    await expect(screen.toast).toContainText(SUBMIT);
+    await expect(page.locator('ion-toast', { hasText: 'Aposta efetuada' })).toHaveCount(0);
+    expect(await simulator.requests(SUBMIT)).toHaveLength(1);
+    expect(await houseTickets(simulator, CUSTOMER)).toHaveLength(1);
+    await expect(page).toHaveURL(/\/finish$/);
+    await expect(screen.cards).toHaveCount(2);
+    await expect(screen.stake).toHaveValue('15');
+    expect(await storedSlip(page)).toHaveLength(2);
+
+    await screen.finish.click();
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('Venda sem resposta');
+    await expect(question).toContainText('Confira a lista de bilhetes antes de enviar novamente.');
+    await expect(question.locator('button')).toHaveText(['Cancelar', 'Enviar novamente']);
+    await screenshot(page, 'finish-unanswered-sale');
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(question).toHaveCount(0);
+    await page.waitForTimeout(3500);
+    expect(await simulator.requests(SUBMIT)).toHaveLength(1);
+
+    await screen.finish.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Enviar novamente' }).click();
+    await expect(page).toHaveURL(/\/ticket\?/);
+    expect(await simulator.requests(SUBMIT)).toHaveLength(2);
+    await expect(houseTickets(simulator, CUSTOMER)).resolves.toHaveLength(2);
+  });
+});

@@ -1,0 +1,532 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
+
+import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { ApiService } from '../../server/api.service';
+import { ConfigService } from '../../server/config.service';
+import { AppComponent } from '../../shell/app.component';
+import { NavService } from '../../shell/nav.service';
+import { settle } from '../../shell/testing/dom';
+import { ToastService } from '../../shell/toast.service';
+import {
+  FakeAlertController,
+  FakeToastController,
+  provideIonicFakes,
+} from '../../shell/testing/ionic-fakes';
+import { BetService } from '../bet.service';
+import { Identifier, SlipEntry, slipEntry } from '../slip-entry';
+import { FinishPage, REPRICE_INTERVAL_MS } from './finish.page';
+
+/** An entry of match `id` at the price `value`. */
+function pick(id: Identifier, value = 2, visitor: string | null = `Fora ${id}`): SlipEntry {
+  return slipEntry({
+    id,
+    match: id,
+    live: false,
+    sport: 'Futebol',
+    date: '01/05 16:00',
+    championship: 'Paulistão',
+    home: `Casa ${id}`,
+    visitor,
+    market: 'Vencedor do encontro',
+    odd_id: 1,
+    odd: 'Casa',
+    value,
+  });
+}
+
+/** A text as the agent reads it: runs of spaces, line breaks included, as one space. */
+function read(element: Element | null | undefined): string {
+  return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** A promise the test settles itself, standing for a request still under way. */
+function pending<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const SOLD = {
+  status: true,
+  id: 'AB12CD',
+  message: 'Bilhete registrado',
+  simple_limit: 900,
+  double_limit: 1400,
+  multiple_limit: 2900,
+  balance: 30,
+};
+
+describe('FinishPage', () => {
+  let db: MemoryKeyValueStore;
+  let config: ConfigService;
+  let toasts: FakeToastController;
+  let alerts: FakeAlertController;
+  let api: { submitTicket: Mock; checkOdds: Mock };
+  let nav: { goWithParams: Mock };
+  let root: { setTopBar: Mock; setFigures: Mock };
+
+  beforeEach(async () => {
+    const ionic = provideIonicFakes();
+    toasts = ionic.toasts;
+    alerts = ionic.alerts;
+    api = { submitTicket: vi.fn(), checkOdds: vi.fn() };
+    nav = { goWithParams: vi.fn().mockResolvedValue(undefined) };
+    root = { setTopBar: vi.fn(), setFigures: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        ...ionic.providers,
+        { provide: ApiService, useValue: api },
+        { provide: NavService, useValue: nav },
+        { provide: AppComponent, useValue: root },
+      ],
+    });
+    db = TestBed.inject(MemoryKeyValueStore);
+    config = TestBed.inject(ConfigService);
+    await plant([pick(1, 1.5), pick(2, 2)], 10, ['Ana', 'Bruno']);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** What the store holds when the screen opens: the slip, the stake and the customer names. */
+  async function plant(slip: SlipEntry[], stake?: number, customers?: string[]): Promise<void> {
+    await db.set(config.db_matches, JSON.stringify(slip));
+    if (stake !== undefined) {
+      await db.set(config.pre_value, stake);
+    }
+    if (customers !== undefined) {
+      await db.set(config.db_customers, JSON.stringify(customers.map((name) => ({ name }))));
+    }
+  }
+
+  /** What the store holds under the key now, as it would hand it back. */
+  function stored(key: string): unknown {
+    const raw = db.raw.get(key);
+    return raw === undefined ? undefined : JSON.parse(raw);
+  }
+
+  /** A list the store keeps as JSON text, as the slip and the customers are. */
+  function storedList(key: string): unknown[] {
+    return JSON.parse(String(stored(key))) as unknown[];
+  }
+
+  const storedSlip = () => storedList(config.db_matches);
+  const storedStake = () => stored(config.pre_value);
+
+  async function open() {
+    const bet = TestBed.inject(BetService);
+    const fixture: ComponentFixture<FinishPage> = TestBed.createComponent(FinishPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const query = (selector: string) => element.querySelector(selector) as HTMLElement;
+
+    async function update(): Promise<void> {
+      await settle();
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+
+    fixture.detectChanges();
+    await update();
+
+    const select = () => query('ng-select.customer-select');
+    function openDropDown(): HTMLElement[] {
+      select()
+        .querySelector('.ng-select-container')
+        ?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      fixture.detectChanges();
+      return [...document.querySelectorAll<HTMLElement>('.ng-dropdown-panel .ng-option')];
+    }
+
+    return {
+      fixture,
+      bet,
+      update,
+      cards: () => [...element.querySelectorAll('.slip-card')],
+      quotation: () => read(query('.quotation')),
+      possibleReturn: () => read(query('.possible-return')),
+      stakeField: () => query('ion-input.stake-field') as HTMLIonInputElement,
+      /** The option texts of the customer drop-down, closed again afterwards. */
+      options(): string[] {
+        const shown = openDropDown().map(read);
+        select().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+        fixture.detectChanges();
+        return shown;
+      },
+      /** The customer shown as chosen, empty when none. */
+      chosen: () => read(select().querySelector('.ng-value-label')),
+      async choose(name: string) {
+        const option = openDropDown().find((candidate) => read(candidate) === name);
+        if (!option) {
+          throw new Error(`no option "${name}"`);
+        }
+        option.click();
+        await update();
+      },
+      async changeStake(value: string) {
+        this.stakeField().dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+        this.stakeField().dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+        await update();
+      },
+      async tap(button: string) {
+        query(`.${button}`).click();
+        await update();
+      },
+      async remove(index: number) {
+        (this.cards()[index].querySelector('.delete-button') as HTMLElement).click();
+        await update();
+      },
+    };
+  }
+
+  type Screen = Awaited<ReturnType<typeof open>>;
+
+  describe('opening', () => {
+    it('titles the top bar and hides the slip bar and the match-list header', async () => {
+      await open();
+      expect(root.setTopBar).toHaveBeenCalledWith({
+        title: 'Finalizar aposta',
+        login: false,
+        offbar: false,
+        matches: false,
+        searchIcon: false,
+        printer: false,
+        search: false,
+      });
+    });
+
+    it('shows one card per stored entry, in slip order, line by line', async () => {
+      const screen = await open();
+      const lines = ['.sport', '.championship', '.sides', '.date', '.market', '.pick', '.price'];
+      expect(
+        screen.cards().map((card) => lines.map((line) => read(card.querySelector(line)))),
+      ).toEqual([
+        [
+          'Futebol',
+          'Paulistão',
+          'Casa 1 X Fora 1',
+          '01/05 16:00',
+          'Vencedor do encontro',
+          'Casa',
+          'Cotação: 1,50',
+        ],
+        [
+          'Futebol',
+          'Paulistão',
+          'Casa 2 X Fora 2',
+          '01/05 16:00',
+          'Vencedor do encontro',
+          'Casa',
+          'Cotação: 2,00',
+        ],
+      ]);
+    });
+
+    it('shows the home side alone, without "X", for an entry without a second side', async () => {
+      await plant([pick(1, 1.5, null)]);
+      const screen = await open();
+      expect(read(screen.cards()[0].querySelector('.sides'))).toBe('Casa 1');
+    });
+
+    it('shows the stake, the quotation and the possible return of the stored slip', async () => {
+      const screen = await open();
+      expect(screen.stakeField().value).toBe('10');
+      expect(screen.quotation()).toBe('Cotação: 3,00');
+      expect(screen.possibleReturn()).toBe('Retorno possível: R$ 30,00');
+    });
+
+    it.each<[string, string[] | undefined, string[]]>([
+      ['the stored names in list order', ['Bruno', 'Ana', 'Zé'], ['Bruno', 'Ana', 'Zé']],
+      ['no option without a stored list', undefined, ['Nenhum cliente encontrado']],
+    ])('offers %s, none of them chosen', async (_, names, shown) => {
+      db.raw.delete(config.db_customers);
+      await plant([pick(1)], 10, names);
+      const screen = await open();
+      expect(screen.options()).toEqual(shown);
+      expect(screen.chosen()).toBe('');
+    });
+
+    it('replaces the list at every publication of the slip', async () => {
+      const screen = await open();
+      screen.bet.addMatch(pick(3, 4));
+      await screen.update();
+      expect(screen.cards()).toHaveLength(3);
+      expect(read(screen.cards()[2].querySelector('.price'))).toBe('Cotação: 4,00');
+      expect(screen.quotation()).toBe('Cotação: 12,00');
+    });
+  });
+
+  describe('repricing', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+
+    it('asks every 8 seconds, answered or not, and stops when the screen goes', async () => {
+      const first = pending<unknown[]>();
+      api.checkOdds.mockReturnValueOnce(first.promise).mockResolvedValue([]);
+      const screen = await open();
+      vi.advanceTimersByTime(REPRICE_INTERVAL_MS - 1);
+      await settle();
+      expect(api.checkOdds).not.toHaveBeenCalled();
+
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(api.checkOdds).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(REPRICE_INTERVAL_MS);
+      await settle();
+      expect(api.checkOdds).toHaveBeenCalledTimes(2);
+
+      screen.fixture.destroy();
+      vi.advanceTimersByTime(3 * REPRICE_INTERVAL_MS);
+      await settle();
+      expect(api.checkOdds).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows the new prices, the quotation and the possible return', async () => {
+      api.checkOdds.mockResolvedValue([{ pos: 1, value: 3 }]);
+      const screen = await open();
+      vi.advanceTimersByTime(REPRICE_INTERVAL_MS);
+      await screen.update();
+      expect(api.checkOdds).toHaveBeenCalledWith([pick(1, 1.5), pick(2, 2)]);
+      expect(screen.cards().map((card) => read(card.querySelector('.price')))).toEqual([
+        'Cotação: 1,50',
+        'Cotação: 3,00',
+      ]);
+      expect(screen.quotation()).toBe('Cotação: 4,50');
+      expect(screen.possibleReturn()).toBe('Retorno possível: R$ 45,00');
+    });
+  });
+
+  describe('stake', () => {
+    it.each<[string, string, unknown, string]>([
+      ['a new stake is stored', '25', 25, 'R$ 75,00'],
+      ['zero is not stored', '0', 10, 'R$ 30,00'],
+      ['an emptied field leaves no stake', '', undefined, 'R$ 0,00'],
+    ])('%s', async (_, typed, stored, prize) => {
+      const screen = await open();
+      await screen.changeStake(typed);
+      expect(storedStake()).toBe(stored);
+      expect(screen.stakeField().value).toBe(typed);
+      expect(screen.possibleReturn()).toBe(`Retorno possível: ${prize}`);
+    });
+  });
+
+  describe('delete', () => {
+    it('takes the entry out of the slip and shows the stored rest', async () => {
+      const screen = await open();
+      await screen.remove(0);
+      expect(screen.cards().map((card) => read(card.querySelector('.sides')))).toEqual([
+        'Casa 2 X Fora 2',
+      ]);
+      expect(storedSlip()).toEqual([pick(2, 2)]);
+      expect(screen.quotation()).toBe('Cotação: 2,00');
+      expect(screen.possibleReturn()).toBe('Retorno possível: R$ 20,00');
+    });
+
+    it('of the last entry leaves an empty list with quotation and return at 0', async () => {
+      await plant([pick(1, 1.5)]);
+      const screen = await open();
+      await screen.remove(0);
+      expect(screen.cards()).toEqual([]);
+      expect(screen.quotation()).toBe('Cotação: 0,00');
+      expect(screen.possibleReturn()).toBe('Retorno possível: R$ 0,00');
+    });
+  });
+
+  it('"Limpar Escolhas" empties the slip but leaves the stake in the field and the store', async () => {
+    const screen = await open();
+    await screen.changeStake('15');
+    await screen.tap('clear-button');
+    expect(screen.cards()).toEqual([]);
+    expect(storedSlip()).toEqual([]);
+    expect(screen.stakeField().value).toBe('15');
+    expect(storedStake()).toBe(15);
+  });
+
+  describe('"Adicionar Cliente"', () => {
+    it('asks for the name in a dialog', async () => {
+      const screen = await open();
+      await screen.tap('add-customer-button');
+      expect(alerts.alerts.at(-1)).toMatchObject({
+        header: 'Digite o nome do cliente',
+        inputs: [{ type: 'text', placeholder: 'Nome do cliente' }],
+      });
+      expect(
+        alerts.alerts
+          .at(-1)
+          ?.buttons.map((button) => button.text)
+          .sort(),
+      ).toEqual(['Confirmar', 'Fechar']);
+    });
+
+    it.each<[string, string, string[]]>([
+      ['a new name is added with a toast', 'Carla', ['Cliente adicionado com sucesso.']],
+      ['a known name adds nothing and shows no toast', 'Ana', []],
+    ])('%s; the options are refreshed and nothing is chosen', async (_, name, shown) => {
+      const screen = await open();
+      // Another screen added a name meanwhile: the options must come from the answer, not stay.
+      await plant([pick(1, 1.5), pick(2, 2)], 10, ['Ana', 'Bruno', 'Dora']);
+      await screen.tap('add-customer-button');
+      alerts.press('Confirmar', { name });
+      await screen.update();
+      expect(toasts.messages).toEqual(shown);
+      expect(screen.options()).toEqual([...new Set(['Ana', 'Bruno', name, 'Dora'])].sort());
+      expect(screen.chosen()).toBe('');
+    });
+
+    it('"Fechar" adds nothing', async () => {
+      const screen = await open();
+      await screen.tap('add-customer-button');
+      alerts.press('Fechar');
+      await screen.update();
+      expect(storedList(config.db_customers)).toEqual([{ name: 'Ana' }, { name: 'Bruno' }]);
+      expect(toasts.messages).toEqual([]);
+    });
+  });
+
+  describe('"Finalizar Aposta"', () => {
+    it.each<[string, (screen: Screen) => Promise<void>, string | undefined]>([
+      ['the chosen customer', (screen) => screen.choose('Bruno'), 'Bruno'],
+      ['no customer when none was chosen', async () => undefined, undefined],
+    ])('sends the slip, the field stake and %s', async (_, choosing, customer) => {
+      api.submitTicket.mockResolvedValue({ status: false, message: 'Recusado' });
+      const screen = await open();
+      await choosing(screen);
+      await screen.changeStake('12');
+      await screen.tap('finish-button');
+      expect(api.submitTicket).toHaveBeenCalledTimes(1);
+      expect(api.submitTicket.mock.calls[0].slice(0, 3)).toEqual([
+        customer,
+        [pick(1, 1.5), pick(2, 2)],
+        12,
+      ]);
+    });
+
+    it('after a sale forgets the stake, opens the ticket, then empties the slip', async () => {
+      api.submitTicket.mockResolvedValue(SOLD);
+      const screen = await open();
+      const shown = vi.spyOn(TestBed.inject(ToastService), 'presentToast');
+      const forget = vi.spyOn(screen.bet, 'removeValue');
+      let slipWhenLeaving: unknown[] = [];
+      let stakeForgotten = false;
+      nav.goWithParams.mockImplementation(async () => {
+        slipWhenLeaving = storedSlip();
+        stakeForgotten = forget.mock.calls.length === 1;
+      });
+      await screen.tap('finish-button');
+
+      expect(nav.goWithParams).toHaveBeenCalledWith('/ticket', {
+        ticket_id: 'AB12CD',
+        novia: true,
+      });
+      expect(slipWhenLeaving).toEqual([pick(1, 1.5), pick(2, 2)]);
+      expect(stakeForgotten).toBe(true);
+      expect(shown).toHaveBeenCalledWith('Aposta efetuada com sucesso');
+      expect(root.setFigures).toHaveBeenCalledWith(SOLD);
+      expect(storedSlip()).toEqual([]);
+      expect(screen.cards()).toEqual([]);
+      expect(storedStake()).toBeUndefined();
+      expect(screen.stakeField().value).toBe('');
+    });
+
+    it('a refused sale shows its message and leaves slip, stake and customer in place', async () => {
+      api.submitTicket.mockResolvedValue({ status: false, message: 'Limite excedido' });
+      const screen = await open();
+      await screen.choose('Ana');
+      await screen.tap('finish-button');
+      expect(toasts.messages).toEqual(['Limite excedido']);
+      expect(screen.cards()).toHaveLength(2);
+      expect(storedSlip()).toHaveLength(2);
+      expect(screen.stakeField().value).toBe('10');
+      expect(screen.chosen()).toBe('Ana');
+      expect(nav.goWithParams).not.toHaveBeenCalled();
+      expect(root.setFigures).not.toHaveBeenCalled();
+    });
+
+    it('without a customer, where the house wants one, shows the check and sends nothing', async () => {
+      const screen = await open();
+      screen.bet.setLimits({ customer_name_bet: true });
+      await screen.tap('finish-button');
+      expect(toasts.messages).toEqual(['O nome do cliente é obrigatório no bilhete.']);
+      expect(api.submitTicket).not.toHaveBeenCalled();
+      expect(screen.cards()).toHaveLength(2);
+      expect(screen.stakeField().value).toBe('10');
+    });
+  });
+
+  describe('one sale at a time', () => {
+    it('sends once for taps in quick succession and while the sale is under way', async () => {
+      const answer = pending<object>();
+      api.submitTicket.mockReturnValue(answer.promise);
+      const screen = await open();
+      const button = screen.fixture.nativeElement.querySelector('.finish-button') as HTMLElement;
+      button.click();
+      button.click();
+      await screen.update();
+      await screen.tap('finish-button');
+      expect(api.submitTicket).toHaveBeenCalledTimes(1);
+
+      answer.resolve({ status: false, message: 'Recusado' });
+      await screen.update();
+      await screen.tap('finish-button');
+      expect(api.submitTicket).toHaveBeenCalledTimes(2);
+    });
+
+    /** A sale that left the phone and whose answer was lost, as the request reports it. */
+    async function loseAnswer(screen: Screen): Promise<void> {
+      api.submitTicket.mockImplementationOnce(
+        (...args: unknown[]) => new Promise(() => (args[4] as (departed: boolean) => void)(true)),
+      );
+      await screen.tap('finish-button');
+      expect(api.submitTicket).toHaveBeenCalledTimes(1);
+    }
+
+    it('after a lost answer asks first, and "Cancelar" sends nothing', async () => {
+      const screen = await open();
+      await loseAnswer(screen);
+      expect(screen.cards()).toHaveLength(2);
+      expect(screen.stakeField().value).toBe('10');
+
+      await screen.tap('finish-button');
+      expect(alerts.alerts).toHaveLength(1);
+      expect(alerts.alerts[0]).toMatchObject({
+        header: 'Venda sem resposta',
+        message:
+          'O último envio deste bilhete ficou sem resposta da banca e pode ter sido registrado. ' +
+          'Confira a lista de bilhetes antes de enviar novamente.',
+        buttons: [{ text: 'Cancelar', role: 'cancel' }, { text: 'Enviar novamente' }],
+      });
+      await screen.tap('finish-button');
+      expect(alerts.alerts).toHaveLength(1);
+
+      alerts.press('Cancelar');
+      await screen.update();
+      expect(api.submitTicket).toHaveBeenCalledTimes(1);
+      await screen.tap('finish-button');
+      expect(alerts.alerts).toHaveLength(2);
+    });
+
+    it('after a lost answer sends again only on "Enviar novamente"', async () => {
+      api.submitTicket.mockResolvedValue(SOLD);
+      const screen = await open();
+      await loseAnswer(screen);
+      await screen.tap('finish-button');
+      await screen.update();
+      expect(api.submitTicket).toHaveBeenCalledTimes(1);
+
+      alerts.press('Enviar novamente');
+      await screen.update();
+      expect(api.submitTicket).toHaveBeenCalledTimes(2);
+      expect(nav.goWithParams).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks nothing when the lost sale was of other selections', async () => {
+      api.submitTicket.mockResolvedValue(SOLD);
+      const screen = await open();
+      await loseAnswer(screen);
+      await screen.remove(1);
+      await screen.tap('finish-button');
+      expect(alerts.alerts).toEqual([]);
+      expect(api.submitTicket).toHaveBeenCalledTimes(2);
+    });
+  });
+});

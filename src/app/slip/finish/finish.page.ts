@@ -1,0 +1,232 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonIcon,
+  IonInput,
+} from '@ionic/angular';
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
+import { NgSelectComponent } from '@ng-select/ng-select';
+
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ConfigService } from '../../server/config.service';
+import { SubmissionAnswer } from '../../server/records/tickets';
+import { AppComponent } from '../../shell/app.component';
+import { fieldText } from '../../shell/field-text';
+import { MoneyPipe, OddsPipe } from '../../shell/formats/money.pipes';
+import { registerIcons } from '../../shell/icons';
+import { stakeFieldText } from '../../shell/menu/slip-bar';
+import { NavService } from '../../shell/nav.service';
+import { screenTopBar } from '../../shell/session';
+import { ToastService } from '../../shell/toast.service';
+import { BetService } from '../bet.service';
+import { Customer, readCustomers } from '../customers';
+import { stakeValue } from '../prize';
+import { readSlip, SlipEntry } from '../slip-entry';
+
+/** How often the slip's prices are asked again while the screen is open. */
+export const REPRICE_INTERVAL_MS = 8000;
+
+/** Where a sale is closed: the slip's selections, the stake, the customer, and the sale itself. */
+@Component({
+  selector: 'app-finish',
+  templateUrl: './finish.page.html',
+  styleUrl: './finish.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    NgSelectComponent,
+    MoneyPipe,
+    OddsPipe,
+  ],
+})
+export class FinishPage implements OnInit {
+  private readonly myapp = inject(AppComponent);
+  private readonly bet = inject(BetService);
+  private readonly config = inject(ConfigService);
+  private readonly db = inject(KeyValueStore);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly bets = signal<SlipEntry[]>([]);
+  /** The stake field's text: the published stake until the agent types another. */
+  protected readonly stakeText = signal('');
+  /** The stake as the field holds it; null while the field is empty. */
+  protected readonly value = computed(() => stakeValue(this.stakeText()));
+  protected readonly premium = toSignal(this.bet.getPremium(), { requireSync: true });
+  protected readonly quotation = toSignal(this.bet.getQuotation(), { requireSync: true });
+  protected readonly customers = signal<Customer[]>([]);
+  /** Kept on this screen only: a customer chosen and not sold to is forgotten on leaving. */
+  protected readonly customer = signal<string | undefined>(undefined);
+
+  /**
+   * True from a tap on "Finalizar Aposta" until the sale is handed to the slip (which then turns
+   * further sales away itself) or the question about an unanswered sale is answered.
+   */
+  private startingSale = false;
+
+  constructor() {
+    registerIcons({ delete: deleteIcon });
+    this.myapp.setTopBar(
+      screenTopBar({
+        title: 'Finalizar aposta',
+        login: false,
+        offbar: false,
+        matches: false,
+        searchIcon: false,
+      }),
+    );
+    this.bet
+      .getValue()
+      .pipe(takeUntilDestroyed())
+      .subscribe((stake) => this.stakeText.update((text) => stakeFieldText(stake, text)));
+    this.bet
+      .getMatches()
+      .pipe(takeUntilDestroyed())
+      .subscribe((slip) => this.bets.set(slip));
+    // Each tick asks anew, answered or not: a lost request must not stop the prices coming.
+    const repricing = setInterval(() => void this.bet.repriceSlip(), REPRICE_INTERVAL_MS);
+    inject(DestroyRef).onDestroy(() => clearInterval(repricing));
+  }
+
+  ngOnInit(): void {
+    void this.showStoredSlip();
+    void this.updateCustomers();
+  }
+
+  /** Takes the entry's match out of the slip. */
+  async delete(entry: SlipEntry): Promise<void> {
+    await this.bet.removeMatch(entry.id);
+    await this.showStoredSlip();
+  }
+
+  /** Hands the field's stake to the slip; zero is no new stake and leaves the stored one. */
+  setValue(): void {
+    this.bet.setValue(this.value());
+  }
+
+  /** Empties the slip; the stake stays in the field and in the store. */
+  async clearTicket(): Promise<void> {
+    await this.bet.clearTicket();
+    await this.showStoredSlip();
+    this.bet.setValue(0);
+  }
+
+  /** Asks for a new customer's name and adds it to the drop-down's options. */
+  async addCustomer(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Digite o nome do cliente',
+      inputs: [{ name: 'name', type: 'text', placeholder: 'Nome do cliente' }],
+      buttons: [
+        { text: 'Fechar', role: 'cancel' },
+        {
+          text: 'Confirmar',
+          handler: (data: { name?: unknown } | undefined) => {
+            const name = data?.name;
+            void this.saveCustomer(typeof name === 'string' ? name : String(name ?? ''));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Sells the slip, unless a sale is already under way or the agent declines a resend. */
+  async submitTicket(): Promise<void> {
+    if (this.startingSale || this.bet.selling()) {
+      return;
+    }
+    this.startingSale = true;
+    let sale: Promise<SubmissionAnswer>;
+    try {
+      if ((await this.bet.unansweredSale(this.bets())) && !(await this.resendConfirmed())) {
+        return;
+      }
+      sale = this.bet.submitTicket(this.customer(), this.bets(), this.value());
+    } finally {
+      this.startingSale = false;
+    }
+    const answer = await sale;
+    if (answer.status !== true) {
+      void this.toast.presentToast(answer.message);
+      return;
+    }
+    this.bet.removeValue();
+    // The ticket screen opens first; the slip, already sold, is emptied behind it.
+    void this.nav.goWithParams('/ticket', { ticket_id: answer.id ?? '', novia: true });
+    void this.toast.presentToast('Aposta efetuada com sucesso');
+    this.myapp.setFigures(answer);
+    await this.clearTicket();
+  }
+
+  /** Shows the customer list as the store holds it. */
+  async updateCustomers(): Promise<void> {
+    this.updateCustomersIntenal(readCustomers(await this.db.get(this.config.db_customers)));
+  }
+
+  updateCustomersIntenal(list: Customer[]): void {
+    this.customers.set(list);
+  }
+
+  protected stakeTyped(event: Event): void {
+    this.stakeText.set(fieldText(event));
+  }
+
+  protected stakeChanged(event: Event): void {
+    this.stakeText.set(fieldText(event));
+    this.setValue();
+  }
+
+  protected customerChosen(choice: Customer | undefined): void {
+    this.customer.set(choice?.name);
+  }
+
+  private async showStoredSlip(): Promise<void> {
+    this.bets.set(readSlip(await this.db.get(this.config.db_matches)));
+  }
+
+  private async saveCustomer(name: string): Promise<void> {
+    const check = await this.bet.checkCustomer(name);
+    if (!check.status) {
+      void this.toast.presentToast('Cliente adicionado com sucesso.');
+    }
+    this.updateCustomersIntenal(check.data);
+  }
+
+  /** Whether the agent, warned that the last sale of this slip may be recorded, sends it again. */
+  private async resendConfirmed(): Promise<boolean> {
+    let answer: (resend: boolean) => void = () => undefined;
+    const answered = new Promise<boolean>((resolve) => (answer = resolve));
+    const alert = await this.alerts.create({
+      header: 'Venda sem resposta',
+      message:
+        'O último envio deste bilhete ficou sem resposta da banca e pode ter sido registrado. ' +
+        'Confira a lista de bilhetes antes de enviar novamente.',
+      // Ionic runs the cancel handler for a tap beside the dialog and the back button as well.
+      buttons: [
+        { text: 'Cancelar', role: 'cancel', handler: () => answer(false) },
+        { text: 'Enviar novamente', handler: () => answer(true) },
+      ],
+    });
+    await alert.present();
+    return answered;
+  }
+}
