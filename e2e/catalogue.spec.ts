@@ -28,7 +28,7 @@ function weekday(daysAhead: number): string {
 }
 
 interface CountryGroup {
-  championships: { name: string; matches: { id: number }[] }[];
+  championships: { name: string; matches: { id: number; home: string; visitor: string }[] }[];
 }
 
 /** What the test needs of Ionic's content element. */
@@ -157,34 +157,6 @@ test.describe('pre-match catalogue', () => {
     page,
     simulator,
   }) => {
-    await openCatalogue(page, simulator.houseAddress);
-    const days = await openPanel(page, 'Jogos do dia');
-    const links = days.locator('[slot="content"] ion-item');
-    await expect(links).toHaveText([weekday(0), weekday(1), weekday(2)]);
-    await links.nth(1).click();
-    await expect(page).toHaveURL(/\/championship\?id=-2$/);
-    await expect(page.locator('ion-title')).toHaveText(`Jogos do dia - ${weekday(1)}`);
-    const all = await rows(page).count();
-    expect(all).toBeGreaterThan(600);
-
-    const search = page.locator('ion-input.search input');
-    await search.pressSequentially('uni');
-    const small = await rows(page).locator('.team').allInnerTexts();
-    await search.fill('');
-    await expect(rows(page)).toHaveCount(all);
-    await search.pressSequentially('UNI');
-    await expect(page.locator('.heading')).toHaveCount(0);
-    const capitals = await rows(page).locator('.team').allInnerTexts();
-    expect(capitals).toEqual(small);
-    const found = await rows(page).count();
-    expect(found).toBeGreaterThan(1);
-    expect(found).toBeLessThan(all);
-    await screenshot(page, 'day-list-search');
-
-    // Two matches of the result, from different championships, each keep their own.
-    await odd(rows(page).nth(0), 'Casa').click();
-    await odd(rows(page).last(), 'Casa').click();
-    await expect(slipBar(page).badge).toHaveText('2');
     const answer = await simulator.asOperator<{ data: CountryGroup[] }>('api/matches?id=-2');
     const championshipOf = new Map(
       answer.data.flatMap((country) =>
@@ -193,6 +165,45 @@ test.describe('pre-match catalogue', () => {
         ),
       ),
     );
+    const matching = (text: string) =>
+      answer.data.flatMap((country) =>
+        country.championships.flatMap((group) =>
+          group.matches
+            .filter(({ home, visitor }) => `${home}\n${visitor}`.toLowerCase().includes(text))
+            .map(({ home }) => home),
+        ),
+      );
+    await openCatalogue(page, simulator.houseAddress);
+    const days = await openPanel(page, 'Jogos do dia');
+    const links = days.locator('[slot="content"] ion-item');
+    await expect(links).toHaveText([weekday(0), weekday(1), weekday(2)]);
+    await links.nth(1).click();
+    await expect(page).toHaveURL(/\/championship\?id=-2$/);
+    await expect(page.locator('ion-title')).toHaveText(`Jogos do dia - ${weekday(1)}`);
+    const all = championshipOf.size;
+    expect(all).toBeGreaterThan(600);
+    await expect(rows(page)).toHaveCount(all);
+
+    // Every keystroke filters: f, fl, fla; capitals find what small letters find.
+    const search = page.locator('ion-input.search input');
+    for (const text of ['f', 'fl', 'fla']) {
+      await search.press(text.at(-1) ?? '');
+      await expect(rows(page).locator('.team:first-child')).toHaveText(matching(text));
+    }
+    await search.fill('');
+    await expect(rows(page)).toHaveCount(all);
+    await search.pressSequentially('UNI');
+    await expect(page.locator('.heading')).toHaveCount(0);
+    const found = matching('uni');
+    expect(found.length).toBeGreaterThan(1);
+    expect(found.length).toBeLessThan(all);
+    await expect(rows(page).locator('.team:first-child')).toHaveText(found);
+    await screenshot(page, 'day-list-search');
+
+    // Two matches of the result, from different championships, each keep their own.
+    await odd(rows(page).nth(0), 'Casa').click();
+    await odd(rows(page).last(), 'Casa').click();
+    await expect(slipBar(page).badge).toHaveText('2');
     const slip = await storedSlip(page);
     expect(slip.map((entry) => entry.championship)).toEqual(
       slip.map((entry) => championshipOf.get(String(entry.id))),

@@ -432,7 +432,7 @@ export class ApiService {
    */
   private async read<T>(path: string, overlay: boolean, isAnswer: Guard<T>): Promise<T> {
     const answer = await this.get(path, overlay, isAnswer);
-    await this.loading.dismiss();
+    void this.loading.dismiss();
     return answer;
   }
 
@@ -445,7 +445,7 @@ export class ApiService {
     timeLimitMs?: number,
   ): Promise<T> {
     const answer = await this.post(path, body, overlay, isAnswer, timeLimitMs);
-    await this.loading.dismiss();
+    void this.loading.dismiss();
     return answer;
   }
 
@@ -480,7 +480,8 @@ export class ApiService {
       failure = failureMessage(error);
     }
     if (overlay) {
-      await this.loading.dismiss();
+      // The answer goes on without waiting for the overlay to fade out.
+      void this.loading.dismiss();
     }
     if (failure === undefined && isExpiredTokenAnswer(answer)) {
       void this.nav.go('/login');

@@ -12,8 +12,8 @@ import { settle } from '../../shell/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../shell/testing/ionic-fakes';
 import { BetService } from '../../slip/bet.service';
 import { readSlip } from '../../slip/slip-entry';
-import { deferred, Deferred, fakeRoot, MATCH_LIST } from '../testing/catalogue-fakes';
-import { ChampionshipPage, SCROLL_RESTORE_DELAY_MS } from './championship.page';
+import { deferred, Deferred, fakeRoot, MATCH_LIST, matchRow } from '../testing/catalogue-fakes';
+import { ChampionshipPage, FIRST_ROWS, SCROLL_RESTORE_DELAY_MS } from './championship.page';
 
 // A Saturday, local time.
 const SATURDAY = new Date(2026, 11, 26, 10, 0);
@@ -229,6 +229,41 @@ describe('ChampionshipPage', () => {
     expect(cells(screen.row('Flamengo'))).toEqual(['2,50*', '3,10', 'lock']);
   });
 
+  it('draws a long list a batch at a time, and a narrower search at once', async () => {
+    const long: CountryGroup[] = [
+      {
+        name: 'Brasil',
+        championships: [
+          {
+            name: 'Brasil - Série A',
+            matches: Array.from({ length: 150 }, (_, i) => matchRow(100 + i, `Casa ${i}`, 'Fora')),
+          },
+        ],
+      },
+    ];
+    // Frames come when the test says (the framework's own scheduling included).
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((next) => frames.push(next));
+    const screen = await open('-1');
+    answer.resolve({ data: long });
+    await screen.redraw();
+    const drawn = [screen.rowTexts().length];
+    while (frames.length > 0) {
+      frames.shift()?.(0);
+      await screen.redraw();
+      drawn.push(screen.rowTexts().length);
+    }
+    expect([...new Set(drawn)]).toEqual([FIRST_ROWS, 90, 150, 152]);
+
+    search('casa 1');
+    await screen.redraw();
+    expect(screen.rowTexts()).toEqual(
+      long[0].championships[0].matches
+        .filter((match) => match.home.startsWith('Casa 1'))
+        .map((match) => match.home),
+    );
+  });
+
   describe('opening a match', () => {
     it.each([
       ['Flamengo', 11],
@@ -266,6 +301,9 @@ describe('ChampionshipPage', () => {
       await vi.advanceTimersByTimeAsync(SCROLL_RESTORE_DELAY_MS - 10);
       expect(root.scrollContentTo).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(10);
+      // Every row is drawn before the offset is applied.
+      screen.fixture.detectChanges();
+      expect(screen.rowTexts()).toHaveLength(9);
       expect(root.scrollContentTo.mock.calls).toEqual([[735]]);
       screen.fixture.destroy();
     });

@@ -4,8 +4,11 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   inject,
+  Injector,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
@@ -28,6 +31,10 @@ import { MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component'
 
 /** How long after the list comes back the saved scroll offset is restored. */
 export const SCROLL_RESTORE_DELAY_MS = 1000;
+
+/** Rows drawn with the list; the rest follow a batch a frame, so a long list shows at once. */
+export const FIRST_ROWS = 30;
+export const ROWS_PER_FRAME = 60;
 
 /** The market of the three main odds in slip entries. */
 export const MAIN_MARKET = 'Vencedor do encontro';
@@ -52,6 +59,7 @@ export class ChampionshipPage {
   private readonly toast = inject(ToastService);
   private readonly db = inject(KeyValueStore);
   private readonly marks = inject(OddMarks);
+  private readonly injector = inject(Injector);
 
   /** The last list answered, never filtered; undefined until it comes. */
   private readonly data = signal<CountryGroup[] | undefined>(undefined);
@@ -65,10 +73,18 @@ export class ChampionshipPage {
     const list = this.indexed();
     return list ? visibleRows(list, this.searchText()) : [];
   });
+  /** How many of the rows are drawn so far. */
+  private readonly drawnRows = signal(FIRST_ROWS);
+  protected readonly shownRows = computed(() => {
+    const rows = this.searchItems();
+    const drawn = this.drawnRows();
+    return drawn >= rows.length ? rows : rows.slice(0, drawn);
+  });
   protected readonly shields = signal(false);
   protected readonly base_shields = this.config.shields_url;
   private hasScroll = false;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
+  private nextBatch: number | undefined;
 
   constructor() {
     registerIcons({ lock: lockIcon });
@@ -81,7 +97,14 @@ export class ChampionshipPage {
         searchIcon: true,
       }),
     );
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.restoreTimer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.restoreTimer);
+      this.stopDrawing();
+    });
+    effect(() => {
+      const total = this.searchItems().length;
+      untracked(() => this.drawProgressively(total));
+    });
     void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
     void this.load();
     const slip = this.bet.getMatches().pipe(takeUntilDestroyed());
@@ -142,18 +165,48 @@ export class ChampionshipPage {
     this.restoreScroll();
   }
 
-  /** Once per screen: back at the offset saved when a match was opened. */
+  /**
+   * Draws the rows of a new list in batches. The rows already drawn stay drawn (a narrower search
+   * shows at once); the others follow a batch a frame.
+   */
+  private drawProgressively(total: number): void {
+    this.stopDrawing();
+    this.drawnRows.update((drawn) => Math.max(FIRST_ROWS, Math.min(drawn, total)));
+    const drawMore = () => {
+      if (this.drawnRows() >= total) {
+        this.nextBatch = undefined;
+        return;
+      }
+      this.drawnRows.update((drawn) => drawn + ROWS_PER_FRAME);
+      this.nextBatch = requestAnimationFrame(drawMore);
+    };
+    this.nextBatch = requestAnimationFrame(drawMore);
+  }
+
+  private stopDrawing(): void {
+    if (this.nextBatch !== undefined) {
+      cancelAnimationFrame(this.nextBatch);
+      this.nextBatch = undefined;
+    }
+  }
+
+  /**
+   * Once per screen: back at the offset saved when a match was opened. Rows not drawn yet are
+   * drawn first, so that the offset lands where it was.
+   */
   private restoreScroll(): void {
     if (this.hasScroll) {
       return;
     }
     this.hasScroll = true;
     const offset = this.myapp.scroll;
-    if (offset !== 0) {
-      this.restoreTimer = setTimeout(
-        () => void this.myapp.scrollContentTo(offset),
-        SCROLL_RESTORE_DELAY_MS,
-      );
+    if (offset === 0) {
+      return;
     }
+    this.restoreTimer = setTimeout(() => {
+      this.stopDrawing();
+      this.drawnRows.set(Infinity);
+      afterNextRender(() => void this.myapp.scrollContentTo(offset), { injector: this.injector });
+    }, SCROLL_RESTORE_DELAY_MS);
   }
 }
