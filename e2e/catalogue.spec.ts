@@ -10,7 +10,7 @@ import {
   storedSlip,
   money,
 } from './catalogue-steps';
-import { expect, screenshot, storedEntries, test } from './fixtures';
+import { expect, expectTouchTargets, screenshot, storedEntries, test } from './fixtures';
 
 const WEEKDAYS = [
   'Domingo',
@@ -62,6 +62,7 @@ test.describe('pre-match catalogue', () => {
     await expect(brasil.locator('img.flag')).toHaveAttribute('src', /\/images\/flags\/br\.png$/);
     await expect(page.getByRole('main').getByText('Campeonatos disponíveis')).toBeVisible();
     await screenshot(page, 'championships');
+    await expectTouchTargets(page, 'app-championships');
 
     await brasil.getByRole('button', { name: 'Série A', exact: true }).click();
     await expect(page).toHaveURL(/\/championship\?id=1001$/);
@@ -80,6 +81,7 @@ test.describe('pre-match catalogue', () => {
     const product = (await priceOf(odd(first, 'Casa'))) * (await priceOf(odd(second, 'Fora')));
     await expect(prize).toHaveValue(money(10 * product));
     await screenshot(page, 'championship-matches');
+    await expectTouchTargets(page, 'app-match-row:nth-of-type(-n+6)');
 
     await odd(first, 'Casa').click();
     await expect(odd(first, 'Casa')).toHaveAttribute('aria-pressed', 'false');
@@ -119,6 +121,7 @@ test.describe('pre-match catalogue', () => {
     const winner = await openPanel(page, 'Vencedor do encontro');
     await openPanel(page, 'Dupla chance');
     await screenshot(page, 'match-odds');
+    await expectTouchTargets(page, 'app-odds');
     await winner.getByRole('button', { name: /^Fora / }).click();
 
     await expect(page).toHaveURL(/\/championship\?id=1001$/);

@@ -176,7 +176,7 @@ export async function logIn(
 export async function expectTouchTargets(page: Page, scope = 'body'): Promise<void> {
   const controls = page
     .locator(scope)
-    .locator('ion-button, ion-item[button], ion-toggle, ion-input');
+    .locator('ion-button, ion-item[button], ion-toggle, ion-input, ion-select, button, ng-select');
   const sizes = await controls.evaluateAll((elements) =>
     elements
       .map((element) => ({ element, box: element.getBoundingClientRect() }))

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { odd, openCatalogue, rows, slipBar, storedSlip } from './catalogue-steps';
-import { expect, screenshot, Simulator, storedEntries, test } from './fixtures';
+import { expect, expectTouchTargets, screenshot, Simulator, storedEntries, test } from './fixtures';
 
 const SUBMIT = '/api/tickets/submit';
 const CUSTOMER = 'Maria Teste';
@@ -95,11 +95,14 @@ test.describe('closing a sale', () => {
     await screen.chooseCustomer(CUSTOMER);
     await screen.setStake('20');
     await screenshot(page, 'finish');
+    await expectTouchTargets(page, 'app-finish');
 
     const sold = page.waitForResponse((response) => response.url().endsWith(SUBMIT));
-    await screen.finish.click();
-    // A second tap during the wait for the phone's position sends nothing more.
-    await screen.finish.click();
+    // A double tap: the second, during the wait for the phone's position, sends nothing more.
+    await screen.finish.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await expect(page.locator('ion-loading')).toBeVisible();
     const answer = (await (await sold).json()) as SaleAnswer;
     expect(answer.status).toBe(true);
