@@ -12,19 +12,12 @@ import {
 } from './catalogue-steps';
 import { expect, expectTouchTargets, screenshot, storedEntries, test } from './fixtures';
 
-const WEEKDAYS = [
-  'Domingo',
-  'Segunda-feira',
-  'Terça-feira',
-  'Quarta-feira',
-  'Quinta-feira',
-  'Sexta-feira',
-  'Sábado',
-];
-
-/** The phone's weekday `daysAhead` days from now, as the app names it. */
+/** The phone's weekday `daysAhead` days from now, named as the locale names it ("Sábado"). */
 function weekday(daysAhead: number): string {
-  return WEEKDAYS[(new Date().getDay() + daysAhead) % 7];
+  const day = new Date(Date.now() + daysAhead * 24 * 3600 * 1000);
+  // The browser runs in São Paulo time (see the Playwright settings), whatever this machine's zone.
+  const name = day.toLocaleDateString('pt-BR', { weekday: 'long', timeZone: 'America/Sao_Paulo' });
+  return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
 interface CountryGroup {

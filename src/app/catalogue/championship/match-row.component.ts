@@ -40,6 +40,13 @@ export class MatchRowComponent {
   readonly openMatch = output();
 
   protected readonly moreLink = computed(() => showsMoreLink(this.match()));
+  protected readonly teams = computed(() => {
+    const match = this.match();
+    return [
+      { name: match.home, shield: match.home_shield },
+      { name: match.visitor, shield: match.visitor_shield },
+    ];
+  });
   protected readonly cells = computed(() => {
     const { odds } = this.match();
     return MAIN_ODDS.map(({ key, label }) => ({
