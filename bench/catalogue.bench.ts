@@ -17,6 +17,9 @@ const QUERY = 'pal';
 
 const FRAME_MS = 1000 / 60;
 
+/** The match rows a search leaves on screen; the others stay drawn but hidden. */
+const SHOWN_ROWS = '.match-row:not([hidden])';
+
 /** What the Performance panel of DevTools records: enough for the renderer's tasks and inputs. */
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
@@ -117,7 +120,7 @@ async function measureRun(origin: string, page: Page): Promise<RunFigures> {
       await page.keyboard.press(key);
       await rowsSettled(page);
     });
-    keys.push({ text, rows: await page.locator('.match-row').count(), task: longest });
+    keys.push({ text, rows: await page.locator(SHOWN_ROWS).count(), task: longest });
   }
   return { ...load, taps, keys };
 }
@@ -296,21 +299,21 @@ async function chosen(odd: ElementHandle<Element>): Promise<void> {
   );
 }
 
-/** Waits until the number of rows has stayed the same over three frames. */
+/** Waits until the number of rows shown has stayed the same over three frames. */
 async function rowsSettled(page: Page): Promise<void> {
   // Page code keeps to anonymous functions and methods: tsx would wrap a named one in a helper
   // the page does not have.
   await page.evaluate(
-    () =>
+    (selector) =>
       new Promise<void>((resolve) => {
-        const rows = document.getElementsByClassName('match-row');
         const watch = {
-          count: rows.length,
+          count: document.querySelectorAll(selector).length,
           steady: 0,
           next() {
             requestAnimationFrame(() => {
-              this.steady = rows.length === this.count ? this.steady + 1 : 0;
-              this.count = rows.length;
+              const count = document.querySelectorAll(selector).length;
+              this.steady = count === this.count ? this.steady + 1 : 0;
+              this.count = count;
               if (this.steady === 3) {
                 setTimeout(resolve);
               } else {
@@ -321,6 +324,7 @@ async function rowsSettled(page: Page): Promise<void> {
         };
         watch.next();
       }),
+    SHOWN_ROWS,
   );
 }
 

@@ -43,7 +43,8 @@ export async function openPanel(page: Page, title: string): Promise<Locator> {
 }
 
 export function rows(page: Page): Locator {
-  return page.locator('app-match-row');
+  // A search hides the rows it leaves out.
+  return page.locator('.match-row:not([hidden])');
 }
 
 export function odd(row: Locator, name: 'Casa' | 'Empate' | 'Fora'): Locator {

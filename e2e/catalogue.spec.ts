@@ -189,7 +189,7 @@ test.describe('pre-match catalogue', () => {
     await search.fill('');
     await expect(rows(page)).toHaveCount(all);
     await search.pressSequentially('UNI');
-    await expect(page.locator('.heading')).toHaveCount(0);
+    await expect(page.locator('.heading:visible')).toHaveCount(0);
     const found = matching('uni');
     expect(found.length).toBeGreaterThan(1);
     expect(found.length).toBeLessThan(all);

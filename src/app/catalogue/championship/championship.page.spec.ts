@@ -74,11 +74,13 @@ describe('ChampionshipPage', () => {
       fixture,
       redraw,
       rowTexts: () =>
-        [...element.querySelectorAll('.heading, app-match-row')].map((row) =>
-          row.classList.contains('heading')
-            ? `# ${row.textContent?.trim()}`
-            : (row.querySelector('.team')?.textContent?.trim() ?? ''),
-        ),
+        [...element.querySelectorAll<HTMLElement>('.heading, app-match-row')]
+          .filter((row) => !row.hidden)
+          .map((row) =>
+            row.classList.contains('heading')
+              ? `# ${row.textContent?.trim()}`
+              : (row.querySelector('.team')?.textContent?.trim() ?? ''),
+          ),
       row: (home: string) =>
         [...element.querySelectorAll('app-match-row')].find((row) =>
           row.querySelector('.team')?.textContent?.includes(home),
@@ -229,7 +231,7 @@ describe('ChampionshipPage', () => {
     expect(cells(screen.row('Flamengo'))).toEqual(['2,50*', '3,10', 'lock']);
   });
 
-  it('draws a long list a batch at a time, and a narrower search at once', async () => {
+  it('draws a long list a batch at a time; a search hides rows and draws none anew', async () => {
     const long: CountryGroup[] = [
       {
         name: 'Brasil',
@@ -255,8 +257,10 @@ describe('ChampionshipPage', () => {
     }
     expect([...new Set(drawn)]).toEqual([FIRST_ROWS, 90, 150, 152]);
 
+    const before = screen.row('Casa 149');
     search('casa 1');
     await screen.redraw();
+    expect(screen.row('Casa 149')).toBe(before);
     expect(screen.rowTexts()).toEqual(
       long[0].championships[0].matches
         .filter((match) => match.home.startsWith('Casa 1'))

@@ -26,7 +26,7 @@ import { BetService } from '../../slip/bet.service';
 import { holdsSlip, slipEntry } from '../../slip/slip-entry';
 import { dayTitle } from '../day-labels';
 import { OddMarks } from '../odd-marks';
-import { indexList, ListRow, opensMarkets, visibleRows } from './match-list';
+import { indexList, ListRow, opensMarkets, searching, visibleRows } from './match-list';
 import { MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
 
 /** How long after the list comes back the saved scroll offset is restored. */
@@ -73,12 +73,20 @@ export class ChampionshipPage {
     const list = this.indexed();
     return list ? visibleRows(list, this.searchText()) : [];
   });
+  /**
+   * The keys of the rows a search leaves, or null when every row shows. A search result keeps the
+   * list's order, so a search hides the other rows instead of drawing a list of its own: a
+   * keystroke makes and drops no row.
+   */
+  protected readonly shownKeys = computed(() =>
+    searching(this.searchText()) ? new Set(this.searchItems().map((row) => row.key)) : null,
+  );
   /** How many of the rows are drawn so far. */
   private readonly drawnRows = signal(FIRST_ROWS);
-  protected readonly shownRows = computed(() => {
-    const rows = this.searchItems();
-    const drawn = this.drawnRows();
-    return drawn >= rows.length ? rows : rows.slice(0, drawn);
+  protected readonly drawn = computed(() => {
+    const rows = this.indexed()?.rows ?? [];
+    const count = this.drawnRows();
+    return count >= rows.length ? rows : rows.slice(0, count);
   });
   protected readonly shields = signal(false);
   protected readonly base_shields = this.config.shields_url;
@@ -102,9 +110,10 @@ export class ChampionshipPage {
       this.stopDrawing();
     });
     effect(() => {
-      const total = this.searchItems().length;
+      const total = this.indexed()?.rows.length ?? 0;
       untracked(() => this.drawProgressively(total));
     });
+
     void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
     void this.load();
     const slip = this.bet.getMatches().pipe(takeUntilDestroyed());
@@ -165,13 +174,10 @@ export class ChampionshipPage {
     this.restoreScroll();
   }
 
-  /**
-   * Draws the rows of a new list in batches. The rows already drawn stay drawn (a narrower search
-   * shows at once); the others follow a batch a frame.
-   */
+  /** Draws the rows of a new list in batches, a batch a frame after the first. */
   private drawProgressively(total: number): void {
     this.stopDrawing();
-    this.drawnRows.update((drawn) => Math.max(FIRST_ROWS, Math.min(drawn, total)));
+    this.drawnRows.set(FIRST_ROWS);
     const drawMore = () => {
       if (this.drawnRows() >= total) {
         this.nextBatch = undefined;
