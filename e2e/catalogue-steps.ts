@@ -32,7 +32,7 @@ export async function openCatalogue(page: Page, houseAddress: string, settings: 
 export function panel(page: Page, title: string): Locator {
   return page
     .locator('ion-accordion')
-    .filter({ has: page.locator('[slot="header"]', { hasText: title }) });
+    .filter({ has: page.locator('[slot="header"]').getByText(title, { exact: true }) });
 }
 
 export async function openPanel(page: Page, title: string): Promise<Locator> {

@@ -105,6 +105,8 @@ test.describe('pre-match catalogue', () => {
     expect(saved).toBeGreaterThan(0);
     const row = rows(page).nth(12);
     const home = await row.locator('.team').first().innerText();
+    await odd(row, 'Casa').click();
+    await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
     await row.locator('.match-cell').click();
 
     await expect(page).toHaveURL(/\/odds\?match_id=\d+$/);
@@ -112,11 +114,28 @@ test.describe('pre-match catalogue', () => {
     await expect(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
     await expect(await contentOffset(page)).toBe(0);
     const winner = await openPanel(page, 'Vencedor do encontro');
-    await openPanel(page, 'Dupla chance');
+    const both = await openPanel(page, 'Ambas marcam');
+    // The odd picked on the list is marked here too.
+    await expect(winner.getByRole('button', { name: /^Casa / })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await screenshot(page, 'match-odds');
     await expectTouchTargets(page, 'app-odds');
-    await winner.getByRole('button', { name: /^Fora / }).click();
+    await both.getByRole('button', { name: /^Sim / }).click();
 
+    // Back at the offset; the other market's odd took the match's place in the slip.
+    await expect(page).toHaveURL(/\/championship\?id=1001$/);
+    await expect.poll(() => contentOffset(page)).toBe(saved);
+    await expect(odd(rows(page).nth(12), 'Casa')).toHaveAttribute('aria-pressed', 'false');
+    expect(await storedSlip(page)).toMatchObject([{ market: 'Ambas marcam', odd: 'Sim' }]);
+
+    await rows(page).nth(12).locator('.match-cell').click();
+    await (
+      await openPanel(page, 'Vencedor do encontro')
+    )
+      .getByRole('button', { name: /^Fora / })
+      .click();
     await expect(page).toHaveURL(/\/championship\?id=1001$/);
     await expect.poll(() => contentOffset(page)).toBe(saved);
     await expect(odd(rows(page).nth(12), 'Fora')).toHaveAttribute('aria-pressed', 'true');
