@@ -49,6 +49,18 @@ module.exports = tseslint.config(
       'no-console': 'error',
       curly: 'error',
       'import/no-restricted-paths': ['error', { zones: layers }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each Ionic piece from its own entry ('@ionic/angular/ion-button'): through the package's index, the components of lazily loaded screens land in the start-up bundle.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

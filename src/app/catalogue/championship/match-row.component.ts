@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { MainOdds, MatchRow } from '../../server/records/catalogue';
 import { OddsPipe } from '../../shell/formats/money.pipes';
