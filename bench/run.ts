@@ -2,9 +2,10 @@
 // comparing runs on one machine, never for pass or fail.
 import { catalogueBench } from './catalogue.bench';
 import { withBench } from './harness';
+import { printBench } from './print.bench';
 import { startupBench } from './startup.bench';
 
-const benches = [startupBench, catalogueBench];
+const benches = [startupBench, catalogueBench, printBench];
 
 withBench(async (bench) => {
   for (const run of benches) {

@@ -32,3 +32,16 @@ export abstract class BluetoothSerial {
 
   abstract disconnect(): Promise<void>;
 }
+
+/**
+ * The bytes a text write sends: one per character code, as the device plugin sends them (a code
+ * above 255 keeps its low byte). Every implementation sends text this way, so the virtual printer
+ * receives what a real one would.
+ */
+export function textToPortBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    bytes[i] = text.charCodeAt(i) & 0xff;
+  }
+  return bytes;
+}

@@ -1,0 +1,140 @@
+import { PortWrite } from '../port-write';
+import { jobBytes } from '../job-bytes';
+
+/** Bytes written out by hand: a number is one byte, a string one byte per character code. */
+export type BytePart = readonly number[] | string;
+
+export function bytesOf(...parts: BytePart[]): Uint8Array {
+  const values: number[] = [];
+  for (const part of parts) {
+    if (typeof part === 'string') {
+      for (let i = 0; i < part.length; i++) {
+        values.push(part.charCodeAt(i));
+      }
+    } else {
+      values.push(...part);
+    }
+  }
+  return Uint8Array.from(values);
+}
+
+type Token = { readonly command: Uint8Array } | { readonly byte: number };
+
+const ESC = 0x1b;
+const GS = 0x1d;
+const QR_STORE = 0x50;
+const QR_PRINT = 0x51;
+
+/** Splits printer bytes into the commands the jobs use and the plain bytes between them. */
+function tokens(bytes: Uint8Array): Token[] {
+  const out: Token[] = [];
+  let i = 0;
+  while (i < bytes.length) {
+    const length = commandLength(bytes, i);
+    if (length) {
+      out.push({ command: bytes.slice(i, i + length) });
+      i += length;
+    } else {
+      out.push({ byte: bytes[i++] });
+    }
+  }
+  return out;
+}
+
+function commandLength(bytes: Uint8Array, at: number): number {
+  if (bytes[at] === ESC) {
+    const name = String.fromCharCode(bytes[at + 1]);
+    if (name === '@') {
+      return 2;
+    }
+    if (name === 'a' || name === '!') {
+      return 3;
+    }
+    throw new Error(`unexpected ESC ${name} at ${at}`);
+  }
+  if (bytes[at] === GS) {
+    if (bytes[at + 1] !== 0x28 || bytes[at + 2] !== 0x6b) {
+      throw new Error(`unexpected GS command at ${at}`);
+    }
+    // The store step's data is read on as plain bytes.
+    const parameters = bytes[at + 3] + 256 * bytes[at + 4];
+    return bytes[at + 6] === QR_STORE ? 8 : 5 + parameters;
+  }
+  return 0;
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
+}
+
+/**
+ * Printer bytes in a form that diffs well: commands as [1B 61 01], printable ASCII as itself,
+ * line feeds as line breaks, any other byte as <E7>.
+ */
+export function render(bytes: Uint8Array): string {
+  return tokens(bytes)
+    .map((token) => {
+      if ('command' in token) {
+        return `[${hex(token.command)}]`;
+      }
+      const b = token.byte;
+      if (b === 0x0a || (b >= 0x20 && b < 0x7f)) {
+        return String.fromCharCode(b);
+      }
+      return `<${hex(Uint8Array.of(b))}>`;
+    })
+    .join('');
+}
+
+/** A job's bytes, cut where the port is cleared and rendered. */
+export function renderedSegments(writes: Iterable<PortWrite>): string[] {
+  const segments: PortWrite[][] = [[]];
+  for (const write of writes) {
+    if (write.kind === 'clear') {
+      segments.push([]);
+    } else {
+      segments[segments.length - 1].push(write);
+    }
+  }
+  return segments.map((segment) => render(jobBytes(segment)));
+}
+
+/**
+ * The lines as the paper shows them, without the commands: one byte per character, a QR code as
+ * a line "[QR data]". A last line without a line feed is kept.
+ */
+export function printedLines(bytes: Uint8Array): string[] {
+  const lines: string[] = [];
+  let line = '';
+  let qrData = '';
+  let storing = false;
+  for (const token of tokens(bytes)) {
+    if ('command' in token) {
+      const fn = token.command[0] === GS ? token.command[6] : undefined;
+      if (fn === QR_STORE) {
+        storing = true;
+        qrData = '';
+      } else if (fn === QR_PRINT) {
+        storing = false;
+        lines.push(`[QR ${qrData}]`);
+      } else {
+        storing = false;
+      }
+    } else if (storing) {
+      qrData += String.fromCharCode(token.byte);
+    } else if (token.byte === 0x0a) {
+      lines.push(line);
+      line = '';
+    } else {
+      line += String.fromCharCode(token.byte);
+    }
+  }
+  if (line) {
+    lines.push(line);
+  }
+  return lines;
+}
+
+export function printedLinesOf(writes: Iterable<PortWrite>): string[] {
+  return printedLines(jobBytes(writes));
+}

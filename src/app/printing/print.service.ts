@@ -1,0 +1,230 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+
+import { BluetoothSerial } from '../platform/bluetooth-serial';
+import { ConfigService } from '../server/config.service';
+import { TicketRecord } from '../server/records/tickets';
+import { LoadingService } from '../shell/loading.service';
+import { ToastService } from '../shell/toast.service';
+import { cardJob, PrepaidCard } from './escpos/card-job';
+import { foldAccents } from './escpos/fold';
+import { PortWrite } from './escpos/port-write';
+import { printerModel } from './escpos/printer-model';
+import { ticketJob } from './escpos/ticket-job';
+
+export const PRINT_MESSAGES = {
+  bluetoothOff: 'Bluetooth desativado, ative para imprimir.',
+  connecting: 'Conectando a impressora...',
+  printing: 'Imprimindo...',
+  connectionFailed: 'Erro na conexão com a impressora: ',
+  printFailed: 'Erro na impressão: ',
+} as const;
+
+/** A paired printer as the settings screen lists it. */
+export interface PrinterDevice {
+  /** The address to connect to. */
+  readonly id: string;
+  readonly name: string;
+}
+
+/** Prints tickets and prepaid cards on the Bluetooth printer, one job and one connection at a time. */
+@Injectable({ providedIn: 'root' })
+export class PrintService {
+  private readonly port = inject(BluetoothSerial);
+  private readonly config = inject(ConfigService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private queue: Promise<void> = Promise.resolve();
+
+  /** Prints the ticket in the model's layout; progress and failures are shown to the agent. */
+  printTicket(
+    mac: unknown,
+    paper: unknown,
+    ticket: TicketRecord,
+    model: unknown,
+    novia = true,
+    qrcode: unknown = false,
+    houseAddress = '',
+  ): Promise<void> {
+    return this.enqueue(async () => {
+      if (!(await this.bluetoothOn())) {
+        void this.toast.presentToast(PRINT_MESSAGES.bluetoothOff);
+        return;
+      }
+      const link = await this.open(mac);
+      if (!link) {
+        return;
+      }
+      const job = ticketJob(ticket, {
+        paper,
+        model,
+        novia,
+        qrcode,
+        houseName: this.houseName(),
+        houseAddress,
+      });
+      try {
+        for (const write of job) {
+          void this.issue(write);
+        }
+      } catch (error) {
+        await this.loading.dismiss();
+        void this.toast.presentToast(PRINT_MESSAGES.printFailed + errorText(error));
+      }
+      await this.close(link, this.port.write(''));
+    });
+  }
+
+  /** Prints a prepaid card just sold; its QR code is always printed. */
+  printCode(
+    mac: unknown,
+    model: unknown,
+    paper: unknown,
+    card: PrepaidCard,
+    houseAddress = '',
+  ): Promise<void> {
+    return this.enqueue(async () => {
+      const link = await this.open(mac);
+      if (!link) {
+        return;
+      }
+      const job = cardJob(card, { paper, model, houseName: this.houseName(), houseAddress });
+      // The gathered job of "codificada" is one write, and that write closes the job.
+      let last: Promise<void> = Promise.resolve();
+      try {
+        for (const write of job) {
+          last = this.issue(write);
+        }
+      } catch (error) {
+        await this.loading.dismiss();
+        void this.toast.presentToast(PRINT_MESSAGES.printFailed + errorText(error));
+      }
+      const closing = printerModel(model) === 'codificada' ? last : this.port.write('');
+      void this.port.clear().catch(ignore);
+      await this.close(link, closing);
+    });
+  }
+
+  /** The paired devices; none when they cannot be listed (Bluetooth off, for one). */
+  async getDevices(): Promise<PrinterDevice[]> {
+    try {
+      const devices = await this.port.list();
+      return devices.map((device) => ({ id: device.address, name: device.name }));
+    } catch {
+      return [];
+    }
+  }
+
+  /** The port's connection stream: one emission when the link is up, an error when it fails. */
+  connect(mac: string): Observable<void> {
+    return this.port.connect(mac);
+  }
+
+  disconnect(): Promise<void> {
+    return this.port.disconnect();
+  }
+
+  retira_acentos(text: string): string {
+    return foldAccents(text);
+  }
+
+  private enqueue(job: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(job);
+    this.queue = run.catch(ignore);
+    return run;
+  }
+
+  private async bluetoothOn(): Promise<boolean> {
+    try {
+      return await this.port.isEnabled();
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Connects behind the "connecting" overlay, which gives way to the "printing" one once the link
+   * is up. The link lives as long as the subscription; undefined when it cannot be opened.
+   */
+  private async open(mac: unknown): Promise<Subscription | undefined> {
+    await this.loading.present(PRINT_MESSAGES.connecting);
+    const opened = await new Promise<Subscription | undefined>((resolve) => {
+      let up = false;
+      const link: Subscription = this.port.connect(typeof mac === 'string' ? mac : '').subscribe({
+        next: () => {
+          if (!up) {
+            up = true;
+            resolve(link);
+          }
+        },
+        error: (error: unknown) => {
+          if (!up) {
+            void this.connectionFailed(error);
+            resolve(undefined);
+          }
+        },
+      });
+    });
+    if (opened) {
+      await this.loading.dismiss();
+      await this.loading.present(PRINT_MESSAGES.printing);
+    }
+    return opened;
+  }
+
+  private async connectionFailed(error: unknown): Promise<void> {
+    await this.loading.dismiss();
+    void this.toast.presentToast(PRINT_MESSAGES.connectionFailed + errorText(error));
+  }
+
+  /**
+   * Writes go out in the order issued without waiting for one another; a failure among them also
+   * fails the closing write, which is the one that reports it.
+   */
+  private issue(write: PortWrite): Promise<void> {
+    const sent =
+      write.kind === 'text'
+        ? this.port.write(write.text)
+        : write.kind === 'bytes'
+          ? this.port.write(write.bytes)
+          : this.port.clear();
+    sent.catch(ignore);
+    return sent;
+  }
+
+  /** Once the closing write is through, everything before it is printed: the link may go. */
+  private async close(link: Subscription, closing: Promise<void>): Promise<void> {
+    try {
+      await closing;
+    } catch (error) {
+      // The link stays up: the agent may press print again once the printer answers.
+      await this.loading.dismiss();
+      void this.toast.presentToast(PRINT_MESSAGES.printFailed + errorText(error));
+      return;
+    }
+    try {
+      await this.port.disconnect();
+    } finally {
+      link.unsubscribe();
+      await this.loading.dismiss();
+    }
+  }
+
+  private houseName(): string {
+    return this.config.app_name() ?? '';
+  }
+}
+
+function errorText(error: unknown): string {
+  if (typeof error === 'string') {
+    return error;
+  }
+  if (error instanceof Error) {
+    return error.message;
+  }
+  return String(error);
+}
+
+function ignore(): void {
+  // Reported elsewhere: by the closing write, or not at all for a clear.
+}
