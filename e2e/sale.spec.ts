@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { odd, openCatalogue, rows, slipBar, storedSlip } from './catalogue-steps';
+import { finishScreen } from './sale-steps';
 import { expect, expectTouchTargets, screenshot, Simulator, storedEntries, test } from './fixtures';
 
 const SUBMIT = '/api/tickets/submit';
@@ -22,40 +23,6 @@ async function pickDouble(page: Page): Promise<void> {
   await odd(rows(page).nth(0), 'Casa').click();
   await odd(rows(page).nth(1), 'Fora').click();
   await expect(slipBar(page).badge).toHaveText('2');
-}
-
-function finishScreen(page: Page) {
-  return {
-    cards: page.locator('.slip-card'),
-    stake: page.locator('ion-input.stake-field input'),
-    quotation: page.locator('.quotation'),
-    possibleReturn: page.locator('.possible-return'),
-    finish: page.locator('ion-button.finish-button'),
-    toast: page.locator('ion-toast').last(),
-    async open() {
-      await page.locator('ion-button.finish').click();
-      await expect(page).toHaveURL(/\/finish$/);
-      await expect(page.locator('ion-title')).toHaveText('Finalizar aposta');
-    },
-    async setStake(value: string) {
-      await this.stake.fill(value);
-      await this.stake.blur();
-    },
-    async chooseCustomer(name: string) {
-      const select = page.locator('ng-select.customer-select');
-      await select.click();
-      await select.locator('input').fill(name);
-      await page.locator('.ng-dropdown-panel .ng-option', { hasText: name }).click();
-      await expect(select).toContainText(name);
-    },
-    async addCustomer(name: string) {
-      await page.locator('ion-button.add-customer-button').click();
-      const dialog = page.locator('ion-alert');
-      await expect(dialog).toContainText('Digite o nome do cliente');
-      await dialog.getByPlaceholder('Nome do cliente').fill(name);
-      await dialog.getByRole('button', { name: 'Confirmar' }).click();
-    },
-  };
 }
 
 /** The tickets the house holds for the demo operator and this customer. */

@@ -6,10 +6,8 @@ const home = () => import('./shell/home/home.page').then((m) => m.HomePage);
 const COMING = [
   'aovivo',
   'odd-aovivo',
-  'ticket',
   'import',
   'calc',
-  'configurations',
   'tickets',
   'consult-ticket',
   'cashier',
@@ -49,6 +47,15 @@ export const routes: Routes = [
   {
     path: 'finish',
     loadComponent: () => import('./slip/finish/finish.page').then((m) => m.FinishPage),
+  },
+  {
+    path: 'ticket',
+    loadComponent: () => import('./slip/ticket/ticket.page').then((m) => m.TicketPage),
+  },
+  {
+    path: 'configurations',
+    loadComponent: () =>
+      import('./printing/configurations/configurations.page').then((m) => m.ConfigurationsPage),
   },
   { path: 'home', loadComponent: home },
   {

@@ -9,27 +9,34 @@ export interface PairedDevice {
 
 /** A serial (RFCOMM/SPP) link to a paired device, such as a receipt printer. */
 export abstract class BluetoothSerial {
-  /** The paired devices, whether in reach or not. */
+  /**
+   * The paired devices, whether in reach or not; rejects when they cannot be listed (Bluetooth
+   * off).
+   */
   abstract list(): Promise<PairedDevice[]>;
 
-  /** Whether Bluetooth is switched on. */
+  /** Whether Bluetooth is switched on; off is `false`, not a rejection. */
   abstract isEnabled(): Promise<boolean>;
 
   /**
    * Connects when subscribed: emits once when the link is up, errors when it cannot be made or
-   * drops later. Unsubscribing closes the link, as `disconnect` does.
+   * drops later (an `Error` whose message the agent can read, in Portuguese where the platform
+   * allows), completes on `disconnect`. Unsubscribing closes the link, as `disconnect` does.
    */
   abstract connect(address: string): Observable<void>;
 
   /**
-   * Sends `data` after everything written before it. Text goes out one byte per character code
-   * (so only codes up to 255 survive, e.g. Latin-1 printer code pages); bytes go out as they are.
+   * Sends `data` after everything written before it, so writes need not be awaited one by one:
+   * awaiting the last one means all before it went out. Text goes out one byte per character code
+   * (so only codes up to 255 survive, e.g. Latin-1 printer code pages; see `textToPortBytes`);
+   * bytes go out as they are, copied at the call. Rejects with an `Error` when there is no open link.
    */
   abstract write(data: string | Uint8Array): Promise<void>;
 
   /** Drops whatever has been received and not yet read. */
   abstract clear(): Promise<void>;
 
+  /** Closes the link, after the writes issued before it. */
   abstract disconnect(): Promise<void>;
 }
 

@@ -2,7 +2,9 @@ import { EnvironmentProviders, makeEnvironmentProviders, Type } from '@angular/c
 import { Capacitor } from '@capacitor/core';
 
 import { AppLifecycle } from './app-lifecycle';
+import { BluetoothSerial } from './bluetooth-serial';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
+import { BrowserBluetoothSerial } from './browser-bluetooth-serial';
 import { BrowserCredentialStore } from './browser-credential-store';
 import { BrowserDeepLinks } from './browser-deep-links';
 import { BrowserShareSheet } from './browser-share-sheet';
@@ -10,6 +12,7 @@ import { CapacitorPositionSource } from './capacitor-position-source';
 import { CredentialStore } from './credential-store';
 import { DeepLinks } from './deep-links';
 import { DeviceAppLifecycle } from './device-app-lifecycle';
+import { DeviceBluetoothSerial } from './device-bluetooth-serial';
 import { DeviceDeepLinks } from './device-deep-links';
 import { DeviceShareSheet } from './device-share-sheet';
 import { HtmlToImageScreenCapture } from './html-to-image-screen-capture';
@@ -19,6 +22,7 @@ import { PreferencesKeyValueStore } from './preferences-key-value-store';
 import { ScreenCapture } from './screen-capture';
 import { SecureCredentialStore } from './secure-credential-store';
 import { ShareSheet } from './share-sheet';
+import { provideVirtualPrinterPanel } from './virtual-printer/provide-virtual-printer';
 
 /** Each capability with its device or browser implementation, as the app runs now. */
 export function providePlatform(): EnvironmentProviders {
@@ -38,5 +42,11 @@ export function providePlatform(): EnvironmentProviders {
       useClass: pick<AppLifecycle>(DeviceAppLifecycle, BrowserAppLifecycle),
     },
     { provide: DeepLinks, useClass: pick<DeepLinks>(DeviceDeepLinks, BrowserDeepLinks) },
+    {
+      provide: BluetoothSerial,
+      useClass: pick<BluetoothSerial>(DeviceBluetoothSerial, BrowserBluetoothSerial),
+    },
+    // In a browser the port prints on a virtual printer, whose receipts are seen in its panel.
+    native ? [] : provideVirtualPrinterPanel(),
   ]);
 }

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 import { AppLifecycle } from '../app-lifecycle';
+import { BluetoothSerial } from '../bluetooth-serial';
 import { CredentialStore } from '../credential-store';
 import { DeepLinks } from '../deep-links';
 import { KeyValueStore } from '../key-value-store';
@@ -8,6 +9,7 @@ import { PositionSource } from '../position';
 import { ScreenCapture } from '../screen-capture';
 import { ShareSheet } from '../share-sheet';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeBluetoothSerial } from './fake-bluetooth-serial';
 import { FakeDeepLinks } from './fake-deep-links';
 import { FakePositionSource } from './fake-position-source';
 import { FakeScreenCapture } from './fake-screen-capture';
@@ -28,6 +30,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     [ScreenCapture, FakeScreenCapture],
     [AppLifecycle, FakeAppLifecycle],
     [DeepLinks, FakeDeepLinks],
+    [BluetoothSerial, FakeBluetoothSerial],
   ] as const;
   return makeEnvironmentProviders(
     fakes.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]),

@@ -1,11 +1,8 @@
-import { TicketMatch, TicketRecord } from '../../server/records/tickets';
+import { POOL_TICKET_TYPE, TicketMatch, TicketRecord } from '../../server/records/tickets';
 import { foldAccents } from './fold';
 import { JobWriter, textOf } from './job-writer';
 import { PortWrite } from './port-write';
 import { printerModel } from './printer-model';
-
-/** The `type` of a pool ticket, printed with the pool's prize instead of odds and returns. */
-export const POOL_TICKET_TYPE = 'Acumuladão';
 
 export interface TicketJobOptions {
   /** The stored paper setting. */

@@ -70,6 +70,9 @@ export interface TicketMatch {
   premium?: number | string;
 }
 
+/** The `type` of a pool ticket, shown and printed with the pool's prize instead of odds and returns. */
+export const POOL_TICKET_TYPE = 'Acumuladão';
+
 /** A submitted ticket (or a customer's pre-ticket) as the house holds it now. */
 export interface TicketRecord {
   id: string;

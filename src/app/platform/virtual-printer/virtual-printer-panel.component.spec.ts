@@ -1,0 +1,162 @@
+import { ApplicationRef, ComponentRef, EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import {
+  mountVirtualPrinterPanel,
+  VirtualPrinterPanelComponent,
+} from './virtual-printer-panel.component';
+import { VIRTUAL_PRINTERS, VirtualPrinter } from './virtual-printer';
+
+const [PRINTER_58, PRINTER_80] = VIRTUAL_PRINTERS;
+const INIT = [0x1b, 0x40];
+const CENTER = [0x1b, 0x61, 1];
+const LEFT = [0x1b, 0x61, 0];
+const DOUBLE_BOTH = [0x1b, 0x21, 0x30];
+const NORMAL = [0x1b, 0x21, 0];
+
+function job(...parts: (string | number[])[]): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(
+    parts.flatMap((part) =>
+      typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part,
+    ),
+  );
+}
+
+function qrJob(data: string): Uint8Array<ArrayBuffer> {
+  const store = [0x1d, 0x28, 0x6b, data.length + 3, 0, 49, 80, 48];
+  return job('topo\n\n', CENTER, store, data, [0x1d, 0x28, 0x6b, 3, 0, 49, 81, 48], LEFT, 'fim\n');
+}
+
+describe('virtual printer panel', () => {
+  let printer: VirtualPrinter;
+  let appRef: ApplicationRef;
+  let panel: ComponentRef<VirtualPrinterPanelComponent>;
+
+  const tab = (): HTMLButtonElement => document.querySelector('button.virtual-printer-tab')!;
+  const openPanel = (): HTMLElement | null => document.querySelector('.virtual-printer-panel');
+  const badge = (): string | undefined => tab().querySelector('.badge')?.textContent?.trim();
+  const receipts = (): HTMLElement[] => [
+    ...document.querySelectorAll<HTMLElement>('.virtual-receipt'),
+  ];
+  /** The receipt's lines as printed (jsdom has no innerText: each line's text). */
+  const lines = (receipt: HTMLElement): string[] =>
+    [...receipt.querySelectorAll('.receipt-line')].map((line) => line.textContent ?? '');
+
+  function toggle(label: string): HTMLInputElement {
+    const found = [...openPanel()!.querySelectorAll('label')].find(
+      (l) => l.textContent?.trim() === label,
+    );
+    return found!.querySelector('input')!;
+  }
+
+  function button(label: string, within: ParentNode = document): HTMLButtonElement {
+    return [...within.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!;
+  }
+
+  async function click(element: HTMLElement): Promise<void> {
+    element.click();
+    await appRef.whenStable();
+  }
+
+  beforeEach(async () => {
+    sessionStorage.clear();
+    // jsdom cannot draw; the drawing itself is checked with the QR code's own tests.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    printer = TestBed.inject(VirtualPrinter);
+    appRef = TestBed.inject(ApplicationRef);
+    panel = mountVirtualPrinterPanel(appRef, TestBed.inject(EnvironmentInjector));
+    await appRef.whenStable();
+  });
+
+  afterEach(() => {
+    panel.destroy();
+    document.body.replaceChildren();
+    vi.restoreAllMocks();
+  });
+
+  it('puts the tab on the page, closed, with no badge', () => {
+    expect(tab().getAttribute('aria-label')).toBe('Impressora virtual');
+    expect(openPanel()).toBeNull();
+    expect(badge()).toBeUndefined();
+  });
+
+  it('counts the receipts that came since the panel was last open', async () => {
+    printer.print(PRINTER_58, job('a\n'));
+    printer.print(PRINTER_58, job('b\n'));
+    await appRef.whenStable();
+    expect(badge()).toBe('2');
+
+    await click(tab());
+    expect(badge()).toBeUndefined();
+    await click(button('Fechar'));
+    expect(openPanel()).toBeNull();
+    expect(badge()).toBeUndefined();
+
+    printer.print(PRINTER_58, job('c\n'));
+    await appRef.whenStable();
+    expect(badge()).toBe('1');
+  });
+
+  it('lists the receipts newest first, each as its paper shows it', async () => {
+    printer.print(
+      PRINTER_58,
+      job(INIT, CENTER, DOUBLE_BOTH, 'CASA\n', NORMAL, LEFT, '-'.repeat(40), '\n'),
+    );
+    printer.print(PRINTER_80, job('Total Apostado:', ' '.repeat(15), '20\n\nfim\n'));
+    await click(tab());
+
+    const [newest, oldest] = receipts();
+    expect(lines(newest)).toEqual([`Total Apostado:${' '.repeat(15)}20`, '', 'fim']);
+    expect(lines(oldest)).toEqual(['CASA', '-'.repeat(32), '-'.repeat(8)]);
+    // Near what innerText gives in a browser: the text lines alone, one newline apart.
+    expect(newest.textContent).toBe(`Total Apostado:${' '.repeat(15)}20\n\nfim`);
+
+    const title = oldest.querySelector<HTMLElement>('.receipt-line')!;
+    expect(title.style.textAlign).toBe('center');
+    expect(title.querySelector('.run')!.className).toContain('double-width');
+    expect(title.querySelector('.run')!.className).toContain('double-height');
+    expect(newest.style.getPropertyValue('--columns')).toBe('48');
+    expect(oldest.style.getPropertyValue('--columns')).toBe('32');
+  });
+
+  it('shows a QR code as a canvas that holds its data', async () => {
+    const url = 'https://casa.example/acompanhar?c=AB12';
+    printer.print(PRINTER_58, qrJob(url));
+    await click(tab());
+    const canvas = receipts()[0].querySelector('canvas.receipt-qr')!;
+    expect(canvas.getAttribute('data-qr')).toBe(url);
+    expect(canvas.getAttribute('width')).not.toBe('300'); // sized by the symbol, not the default
+    expect(lines(receipts()[0])).toEqual(['topo', '', 'fim']);
+  });
+
+  it.each([
+    ['Bluetooth ligado', true, 'bluetoothOn'],
+    ['Falhar a conexão', false, 'failConnection'],
+  ] as const)('switches "%s" (at first %s)', async (label, initially, setting) => {
+    await click(tab());
+    expect(toggle(label).checked).toBe(initially);
+    await click(toggle(label));
+    expect(printer.settings()[setting]).toBe(!initially);
+    expect(toggle(label).checked).toBe(!initially);
+  });
+
+  it('downloads the raw bytes of a receipt', async () => {
+    const bytes = job(INIT, 'x\n');
+    const blobs: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => (blobs.push(blob), 'blob:receipt'));
+    URL.revokeObjectURL = vi.fn();
+    const downloads: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      downloads.push(`${this.download} ${this.href}`);
+    });
+    printer.print(PRINTER_58, bytes);
+    await click(tab());
+
+    await click(button('Baixar .bin', openPanel()!));
+
+    expect(downloads).toEqual([expect.stringMatching(/^bilhete-\d{8}-\d{6}\.bin blob:receipt$/)]);
+    expect(new Uint8Array(await blobs[0].arrayBuffer())).toEqual(bytes);
+  });
+});

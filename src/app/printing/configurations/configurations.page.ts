@@ -1,0 +1,165 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import syncIcon from '@material-symbols/svg-400/outlined/sync.svg';
+
+import { StoredValue } from '../../platform/key-value-store';
+import { ApiService } from '../../server/api.service';
+import { ConfigService } from '../../server/config.service';
+import { AppComponent } from '../../shell/app.component';
+import { registerIcons } from '../../shell/icons';
+import { screenTopBar } from '../../shell/session';
+import { ToastService } from '../../shell/toast.service';
+import { BetService } from '../../slip/bet.service';
+import { PrintService, PrinterDevice } from '../print.service';
+import {
+  DeviceSettings,
+  LOAD_ORDER,
+  MODEL_OPTIONS,
+  PAPER_OPTIONS,
+  readDeviceSettings,
+  SelectSetting,
+  settingWrites,
+  StoredSettings,
+  THEME_OPTIONS,
+  ToggleSetting,
+} from './device-settings';
+
+/** The toggles after the shields one, whose label has a part of its own. */
+const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
+  { key: 'reduction', label: 'Aceitar redução no ao vivo' },
+  { key: 'qrcode', label: 'Imprimir QR Code' },
+  { key: 'logo', label: 'Imprimir logomarca' },
+  { key: 'closeScreen', label: 'Não fechar tela ao selecionar cotação' },
+];
+
+/** The phone's own settings: printer, display and betting options, and the customer sync. */
+@Component({
+  selector: 'app-configurations',
+  templateUrl: './configurations.page.html',
+  styleUrl: './configurations.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class ConfigurationsPage implements OnInit {
+  private readonly myapp = inject(AppComponent);
+  private readonly config = inject(ConfigService);
+  private readonly print = inject(PrintService);
+  private readonly api = inject(ApiService);
+  private readonly bet = inject(BetService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly themeOptions = THEME_OPTIONS;
+  protected readonly modelOptions = MODEL_OPTIONS;
+  protected readonly paperOptions = PAPER_OPTIONS;
+  protected readonly plainToggles = PLAIN_TOGGLES;
+
+  /** The paired devices, the options of "Impressora". */
+  protected readonly bluetoothDevices = signal<PrinterDevice[]>([]);
+  protected readonly settings = signal<DeviceSettings>(readDeviceSettings({}));
+  /** Off until the stored settings are in the controls: a save before would store blanks. */
+  protected readonly loaded = signal(false);
+  protected readonly printerPlaceholder = computed(() =>
+    this.bluetoothDevices().length === 0 ? 'Nenhuma impressora pareada' : undefined,
+  );
+
+  constructor() {
+    registerIcons({ sync: syncIcon });
+    this.myapp.setTopBar(
+      screenTopBar({
+        title: 'Configurações',
+        login: false,
+        offbar: false,
+        matches: false,
+        searchIcon: false,
+      }),
+    );
+  }
+
+  ngOnInit(): void {
+    void this.listDevices();
+    void this.loadConfigs();
+  }
+
+  /** Makes the paired devices the printer options; none when they cannot be listed. */
+  async listDevices(): Promise<void> {
+    this.bluetoothDevices.set(await this.print.getDevices());
+  }
+
+  /** Reads the settings one after another and shows them all at once after the last. */
+  async loadConfigs(): Promise<void> {
+    const stored: StoredSettings = {};
+    for (const key of LOAD_ORDER) {
+      stored[key] = await this.config.getConfig(key);
+    }
+    this.settings.set(readDeviceSettings(stored));
+    this.loaded.set(true);
+  }
+
+  /** Stores every setting from its control; nothing before the stored ones are shown. */
+  async saveConfig(): Promise<void> {
+    if (!this.loaded()) {
+      return;
+    }
+    // Issued together so that the writes reach the store in this order, all from the same state.
+    await Promise.all(
+      settingWrites(this.settings()).map(([key, value]) => this.config.setConfig(key, value)),
+    );
+  }
+
+  /** Adds the house's customer names that the phone lacks; names only the phone has stay. */
+  async syncCustomers(): Promise<void> {
+    const answer = await this.api.syncCustomers();
+    if (answer.status === false) {
+      void this.toast.presentToast(answer.message);
+      return;
+    }
+    await this.bet.checkCustomerArray(answer.customers ?? []);
+    void this.toast.presentToast('Sincronização finalizada com sucesso.');
+  }
+
+  protected chosen(key: SelectSetting, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (typeof value === 'string') {
+      this.change(key, value);
+    }
+  }
+
+  protected flipped(key: ToggleSetting, event: Event): void {
+    this.change(key, (event as CustomEvent<{ checked: boolean }>).detail.checked === true);
+  }
+
+  private change(key: SelectSetting | ToggleSetting, value: StoredValue): void {
+    if (!this.loaded()) {
+      return;
+    }
+    this.settings.update((settings) => ({ ...settings, [key]: value }));
+    void this.saveConfig();
+  }
+}

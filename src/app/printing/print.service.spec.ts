@@ -1,0 +1,230 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FakeBluetoothSerial } from '../platform/testing/fake-bluetooth-serial';
+import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import { ConfigService } from '../server/config.service';
+import { TicketRecord } from '../server/records/tickets';
+import { settle } from '../shell/testing/dom';
+import {
+  FakeLoadingController,
+  FakeToastController,
+  provideIonicFakes,
+} from '../shell/testing/ionic-fakes';
+import { cardJob, PrepaidCard } from './escpos/card-job';
+import { jobBytes } from './escpos/job-bytes';
+import { ticketJob } from './escpos/ticket-job';
+import { PRINT_MESSAGES, PrintService } from './print.service';
+
+const HOUSE = 'https://banca.example/';
+const MAC = '00:11:22:33:44:55';
+
+const TICKET: TicketRecord = {
+  id: '333L-9TYA',
+  date: '24/10/2020 15:39:18',
+  operator: 'agente',
+  customer: 'João',
+  type: 'Simples',
+  status: 'Aberto',
+  value: 20,
+  premium: 50,
+  cot: 2.5,
+  total_matches: 1,
+  rodape: 'Boa sorte',
+  matches: [
+    {
+      id: 7,
+      sport: 'Futebol',
+      date: '25/10 16:00',
+      championship: 'Brasil - Série A',
+      home: 'Palmeiras',
+      away: 'Santos',
+      odd_market: 'Vencedor do encontro',
+      odd_id: 1,
+      odd_type: 'Casa',
+      odd_value: 2.5,
+      status: 'Aberto',
+    },
+  ],
+};
+
+const CARD: PrepaidCard = {
+  id: 'CARD-1',
+  date: '24/10/2020 15:39',
+  operator: 'agente',
+  value: 50,
+  first_pin: '12',
+  last_pin: '89',
+  hash: 'abc123',
+};
+
+describe('PrintService', () => {
+  let port: FakeBluetoothSerial;
+  let loading: FakeLoadingController;
+  let toasts: FakeToastController;
+  let print: PrintService;
+
+  beforeEach(() => {
+    const ionic = provideIonicFakes();
+    loading = ionic.loading;
+    toasts = ionic.toasts;
+    TestBed.configureTestingModule({ providers: [provideFakePlatform(), ...ionic.providers] });
+    port = TestBed.inject(FakeBluetoothSerial);
+    TestBed.inject(ConfigService).setHouse('Banca Demo', '11 5555-0000');
+    print = TestBed.inject(PrintService);
+  });
+
+  const overlays = () => loading.created.map((overlay) => overlay.message);
+
+  function expectedTicketBytes(model: string, novia = true): Uint8Array {
+    const options = { paper: '58', model, novia, qrcode: true, houseName: 'Banca Demo' };
+    return jobBytes(ticketJob(TICKET, { ...options, houseAddress: HOUSE }));
+  }
+
+  describe('a ticket', () => {
+    it('connects, writes the whole job, closes with an empty write and then disconnects', async () => {
+      port.holdWrites = true;
+      const done = print.printTicket(MAC, '58', TICKET, 'chinesa', false, true, HOUSE);
+      await settle();
+
+      expect(port.log.slice(0, 2)).toEqual([{ op: 'isEnabled' }, { op: 'connect', data: MAC }]);
+      expect(port.written()).toEqual(expectedTicketBytes('chinesa', false));
+      expect(port.log.at(-1)).toEqual({ op: 'write', data: '' });
+      expect(overlays()).toEqual([PRINT_MESSAGES.connecting, PRINT_MESSAGES.printing]);
+      expect(loading.open().map((overlay) => overlay.message)).toEqual([PRINT_MESSAGES.printing]);
+      // Nothing is printed yet: the link must stay up until the closing write is through.
+      expect(port.ops()).not.toContain('disconnect');
+
+      port.completeWrites();
+      await done;
+      expect(port.ops().at(-1)).toBe('disconnect');
+      expect(port.connected).toBe(false);
+      expect(loading.open()).toEqual([]);
+      expect(toasts.messages).toEqual([]);
+    });
+
+    it('gathers "codificada" into one write, without clears, before the closing one', async () => {
+      await print.printTicket(MAC, '58', TICKET, 'codificada', true, true, HOUSE);
+
+      expect(port.ops()).toEqual(['isEnabled', 'connect', 'write', 'write', 'disconnect']);
+      expect(port.log[2].data).toEqual(expectedTicketBytes('codificada'));
+      expect(port.log[3].data).toBe('');
+    });
+
+    it('with Bluetooth off shows the toast and connects nothing', async () => {
+      port.enabled = false;
+      await print.printTicket(MAC, '58', TICKET, 'chinesa', true, true, HOUSE);
+      await settle();
+
+      expect(port.ops()).toEqual(['isEnabled']);
+      expect(loading.created).toEqual([]);
+      expect(toasts.messages).toEqual([PRINT_MESSAGES.bluetoothOff]);
+    });
+
+    it('that cannot connect drops the overlay, says why and writes nothing', async () => {
+      port.connectError = new Error('Unable to connect to device');
+      await print.printTicket(MAC, '58', TICKET, 'chinesa', true, true, HOUSE);
+      await settle();
+
+      expect(port.ops()).toEqual(['isEnabled', 'connect']);
+      expect(loading.open()).toEqual([]);
+      expect(toasts.messages).toEqual([
+        'Erro na conexão com a impressora: Unable to connect to device',
+      ]);
+    });
+
+    it('whose closing write fails says so and leaves the link up', async () => {
+      port.writeError = new Error('Broken pipe');
+      await print.printTicket(MAC, '58', TICKET, 'chinesa', true, true, HOUSE);
+      await settle();
+
+      expect(port.ops()).not.toContain('disconnect');
+      expect(port.connected).toBe(true);
+      expect(loading.open()).toEqual([]);
+      expect(toasts.messages).toEqual(['Erro na impressão: Broken pipe']);
+    });
+
+    it('whose job cannot be produced says so and still closes the link', async () => {
+      const broken = { ...TICKET, matches: null } as unknown as TicketRecord;
+      await print.printTicket(MAC, '58', broken, 'chinesa', true, true, HOUSE);
+      await settle();
+
+      expect(toasts.messages).toHaveLength(1);
+      expect(toasts.messages[0]).toMatch(/^Erro na impressão: ./);
+      expect(port.log.at(-2)).toEqual({ op: 'write', data: '' });
+      expect(port.ops().at(-1)).toBe('disconnect');
+    });
+  });
+
+  describe('a prepaid card', () => {
+    it.each(['chinesa', 'pos2'])(
+      'on "%s" is written, closed by an empty write and a clear, and needs no Bluetooth check',
+      async (model) => {
+        port.holdWrites = true;
+        const done = print.printCode(MAC, model, '58', CARD, HOUSE);
+        await settle();
+
+        const options = { paper: '58', model, houseName: 'Banca Demo', houseAddress: HOUSE };
+        expect(port.ops()).not.toContain('isEnabled');
+        expect(port.written()).toEqual(jobBytes(cardJob(CARD, options)));
+        expect(port.ops().slice(-2)).toEqual(['write', 'clear']);
+        expect(port.log.at(-2)?.data).toBe('');
+
+        port.completeWrites();
+        await done;
+        expect(port.ops().at(-1)).toBe('disconnect');
+      },
+    );
+
+    it('on "codificada" is one write that closes the job, then a clear', async () => {
+      await print.printCode(MAC, 'codificada', '58', CARD, HOUSE);
+
+      expect(port.ops()).toEqual(['connect', 'write', 'clear', 'disconnect']);
+      const options = { paper: '58', model: 'codificada', houseName: 'Banca Demo' };
+      expect(port.log[1].data).toEqual(
+        jobBytes(cardJob(CARD, { ...options, houseAddress: HOUSE })),
+      );
+    });
+
+    it('whose closing write fails says so and keeps the link', async () => {
+      port.writeError = new Error('Timeout');
+      await print.printCode(MAC, 'codificada', '58', CARD, HOUSE);
+      await settle();
+
+      expect(port.ops()).toEqual(['connect', 'write', 'clear']);
+      expect(toasts.messages).toEqual(['Erro na impressão: Timeout']);
+      expect(loading.open()).toEqual([]);
+    });
+  });
+
+  it('runs one job at a time: a second waits until the first has disconnected', async () => {
+    port.holdWrites = true;
+    const first = print.printTicket(MAC, '58', TICKET, 'codificada', true, true, HOUSE);
+    const second = print.printCode(MAC, 'codificada', '58', CARD, HOUSE);
+    await settle();
+    expect(port.ops().filter((op) => op === 'connect')).toHaveLength(1);
+
+    port.holdWrites = false;
+    port.completeWrites();
+    await Promise.all([first, second]);
+    expect(port.ops()).toEqual([
+      'isEnabled',
+      'connect',
+      'write',
+      'write',
+      'disconnect',
+      'connect',
+      'write',
+      'clear',
+      'disconnect',
+    ]);
+  });
+
+  it('lists the paired devices by address and name, and none when they cannot be listed', async () => {
+    expect(await print.getDevices()).toEqual([
+      { id: '00:11:22:33:44:55', name: 'Impressora 58' },
+      { id: '66:77:88:99:AA:BB', name: 'Impressora 80' },
+    ]);
+    port.listError = new Error('Bluetooth desligado');
+    expect(await print.getDevices()).toEqual([]);
+  });
+});

@@ -1,0 +1,150 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import printIcon from '@material-symbols/svg-400/outlined/print.svg';
+import shareIcon from '@material-symbols/svg-400/outlined/share.svg';
+
+import { ScreenCapture } from '../../platform/screen-capture';
+import { ShareSheet } from '../../platform/share-sheet';
+import { PrintService } from '../../printing/print.service';
+import { ApiService } from '../../server/api.service';
+import { BancaService } from '../../server/banca.service';
+import { ConfigService } from '../../server/config.service';
+import { TicketRecord } from '../../server/records/tickets';
+import { AppComponent } from '../../shell/app.component';
+import { MoneyPipe, OddsPipe } from '../../shell/formats/money.pipes';
+import { registerIcons } from '../../shell/icons';
+import { LoadingService } from '../../shell/loading.service';
+import { screenTopBar } from '../../shell/session';
+import { isFirstCopy, shareMessage, ticketView } from './ticket-view';
+
+/** JPEG quality of the shared picture: sharp text at a size messaging apps take without fuss. */
+export const SHARE_PICTURE_QUALITY = 0.9;
+
+/** One submitted ticket as the customer's paper shows it, with printing and sharing. */
+@Component({
+  selector: 'app-ticket',
+  templateUrl: './ticket.page.html',
+  styleUrl: './ticket.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, MoneyPipe, OddsPipe],
+})
+export class TicketPage {
+  private readonly myapp = inject(AppComponent);
+  private readonly api = inject(ApiService);
+  private readonly config = inject(ConfigService);
+  private readonly banca = inject(BancaService);
+  private readonly printer = inject(PrintService);
+  private readonly loading = inject(LoadingService);
+  private readonly screenCapture = inject(ScreenCapture);
+  private readonly shareSheet = inject(ShareSheet);
+
+  protected readonly name = this.config.app_name;
+  protected readonly phone = this.config.phone;
+  /** False for a second copy, which the screen, the paper and the picture all mark as such. */
+  readonly novia: boolean;
+  readonly ticket_id: string;
+  /** None until the lookup answers with a ticket; the buttons do nothing until then. */
+  protected readonly ticket = signal<TicketRecord | undefined>(undefined);
+  protected readonly view = computed(() => {
+    const ticket = this.ticket();
+    return ticket && ticketView(ticket, this.config.money_locale);
+  });
+  private readonly region = viewChild<ElementRef<HTMLElement>>('bilhete');
+
+  constructor() {
+    registerIcons({ print: printIcon, share: shareIcon });
+    this.myapp.setTopBar(
+      screenTopBar({
+        title: 'Bilhete',
+        login: false,
+        offbar: false,
+        matches: false,
+        searchIcon: false,
+      }),
+    );
+    // The screen is created anew for every opening, so the parameters cannot change under it.
+    const params = inject(ActivatedRoute).snapshot.queryParamMap;
+    this.novia = isFirstCopy(params.get('novia'));
+    this.ticket_id = params.get('ticket_id') ?? '';
+    void this.load();
+  }
+
+  /** Prints the ticket with the printer, paper, model and QR setting the agent chose. */
+  async btnPrint(): Promise<void> {
+    const ticket = this.ticket();
+    if (!ticket) {
+      return;
+    }
+    const mac = await this.config.getConfig('mac');
+    const paper = await this.config.getConfig('paper');
+    const model = await this.config.getConfig('model');
+    const qrcode = await this.config.getConfig('qrcode');
+    const address = (await this.banca.getBancaUrl()) ?? '';
+    await this.printer.printTicket(mac, paper, ticket, model, this.novia, qrcode, address);
+  }
+
+  /** Shares a picture of the ticket with the link to the house's online ticket. */
+  async whatsappShare(id: string): Promise<void> {
+    if (!this.ticket()) {
+      return;
+    }
+    void this.loading.present('Compartilhamento...');
+    const address = (await this.banca.getBancaUrl()) ?? '';
+    await this.convertToImage(shareMessage(address, this.config.virtual_ticket_url, id));
+  }
+
+  /** Captures the paper region and hands it, with the text, to the share sheet. */
+  async convertToImage(text: string): Promise<void> {
+    const element = this.region()?.nativeElement;
+    const ticket = this.ticket();
+    if (!element || !ticket) {
+      await this.loading.dismiss();
+      return;
+    }
+    let picture: Promise<string>;
+    try {
+      picture = this.screenCapture.capture(element, 'jpeg', SHARE_PICTURE_QUALITY);
+    } catch {
+      await this.loading.dismiss();
+      return;
+    }
+    void this.loading.dismiss();
+    // A failed capture or share, cancelling included, only takes the overlay away.
+    try {
+      const dataUrl = await picture;
+      const handedOver = this.shareSheet.share({
+        text,
+        image: { dataUrl, fileName: `bilhete-${ticket.id}.jpg` },
+      });
+      void this.loading.dismiss();
+      await handedOver;
+    } catch {
+      await this.loading.dismiss();
+    }
+  }
+
+  protected share(): void {
+    const ticket = this.ticket();
+    if (ticket) {
+      void this.whatsappShare(ticket.id);
+    }
+  }
+
+  private async load(): Promise<void> {
+    const answer = await this.api.getTicket(this.ticket_id, false);
+    const ticket = answer.data ? answer.data[0] : undefined;
+    if (ticket) {
+      this.ticket.set(ticket);
+    }
+  }
+}
