@@ -80,6 +80,27 @@ describe('virtual printer panel', () => {
     expect(badge()).toBeUndefined();
   });
 
+  it('moves the tab along the edge when dragged, without opening the panel; a tap opens it', async () => {
+    const press = (type: string, clientY: number) =>
+      tab().dispatchEvent(new MouseEvent(type, { clientY, bubbles: true }));
+    const height = window.innerHeight;
+    press('pointerdown', height / 2);
+    press('pointermove', height / 2 + height / 5);
+    press('pointerup', height / 2 + height / 5);
+    await click(tab());
+
+    expect(openPanel()).toBeNull();
+    expect(tab().style.top).toBe('70%');
+    expect(sessionStorage.getItem('virtual-printer-tab')).toBe('70');
+
+    press('pointerdown', 100);
+    press('pointermove', 103);
+    press('pointerup', 103);
+    await click(tab());
+    expect(openPanel()).not.toBeNull();
+    expect(tab().style.top).toBe('70%');
+  });
+
   it('counts the receipts that came since the panel was last open', async () => {
     printer.print(PRINTER_58, job('a\n'));
     printer.print(PRINTER_58, job('b\n'));

@@ -26,8 +26,13 @@ import { PrintedJob, VirtualPrinter } from './virtual-printer';
       type="button"
       class="virtual-printer-tab"
       aria-label="Impressora virtual"
-      title="Impressora virtual"
-      (click)="open()"
+      title="Impressora virtual (arraste para mover)"
+      [style.top.%]="tabTop()"
+      (pointerdown)="grab($event)"
+      (pointermove)="drag($event)"
+      (pointerup)="drop()"
+      (pointercancel)="drop()"
+      (click)="tapped()"
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path
@@ -98,7 +103,6 @@ import { PrintedJob, VirtualPrinter } from './virtual-printer';
     .virtual-printer-tab {
       position: fixed;
       right: 0;
-      top: 50%;
       transform: translateY(-50%);
       z-index: 99998;
       width: 44px;
@@ -112,6 +116,7 @@ import { PrintedJob, VirtualPrinter } from './virtual-printer';
       align-items: center;
       justify-content: center;
       cursor: pointer;
+      touch-action: none;
     }
     .virtual-printer-tab:hover,
     .virtual-printer-tab:focus-visible {
@@ -206,10 +211,50 @@ export class VirtualPrinterPanelComponent {
   /** How many receipts there were when the panel was last open. */
   private readonly seen = signal(0);
 
+  /** Where the tab sits along the right edge, in % of the window's height; the agent drags it. */
+  protected readonly tabTop = signal(storedTabTop());
+  private grabbed?: { pointerY: number; top: number; moved: boolean };
+  /** A drag ends with a click on the tab, which must not open the panel. */
+  private dragged = false;
+
   protected readonly newestFirst = computed(() => [...this.printer.jobs()].reverse());
   protected readonly unseen = computed(() =>
     this.opened() ? 0 : this.printer.jobs().length - this.seen(),
   );
+
+  protected grab(event: PointerEvent): void {
+    this.grabbed = { pointerY: event.clientY, top: this.tabTop(), moved: false };
+    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+  }
+
+  protected drag(event: PointerEvent): void {
+    const grabbed = this.grabbed;
+    const height = this.document.defaultView?.innerHeight ?? 0;
+    if (!grabbed || height === 0) {
+      return;
+    }
+    const offset = event.clientY - grabbed.pointerY;
+    grabbed.moved ||= Math.abs(offset) > DRAG_THRESHOLD_PX;
+    if (grabbed.moved) {
+      this.tabTop.set(clampTabTop(grabbed.top + (offset / height) * 100));
+    }
+  }
+
+  protected drop(): void {
+    if (this.grabbed?.moved) {
+      this.dragged = true;
+      sessionStorage.setItem(TAB_KEY, String(this.tabTop()));
+    }
+    this.grabbed = undefined;
+  }
+
+  protected tapped(): void {
+    if (this.dragged) {
+      this.dragged = false;
+      return;
+    }
+    this.open();
+  }
 
   protected open(): void {
     this.seen.set(this.printer.jobs().length);
@@ -242,6 +287,19 @@ export class VirtualPrinterPanelComponent {
     // Revoked on the next turn: the click has started the download by then.
     setTimeout(() => URL.revokeObjectURL(url));
   }
+}
+
+const TAB_KEY = 'virtual-printer-tab';
+/** Below this, a press that wanders a little is still a tap. */
+const DRAG_THRESHOLD_PX = 6;
+
+function clampTabTop(top: number): number {
+  return Math.min(90, Math.max(10, top));
+}
+
+function storedTabTop(): number {
+  const stored = Number(sessionStorage.getItem(TAB_KEY));
+  return stored > 0 ? clampTabTop(stored) : 50;
 }
 
 /** 20261223-201530 */

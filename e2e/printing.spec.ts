@@ -1,0 +1,216 @@
+import { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+
+import { openCatalogue } from './catalogue-steps';
+import { expect, expectTouchTargets, screenshot, storedEntries, test } from './fixtures';
+import { sellOne } from './sale-steps';
+
+const PRINTER_58 = 'Impressora virtual 58 mm';
+
+/** The browser's stand-in for the Bluetooth printer: its tab, its settings and what it printed. */
+function virtualPrinter(page: Page) {
+  const panel = page.locator('.virtual-printer-panel');
+  return {
+    panel,
+    receipts: panel.locator('.virtual-receipt'),
+    async open() {
+      await page.locator('button.virtual-printer-tab').click();
+      await expect(panel).toBeVisible();
+    },
+    async close() {
+      await panel.getByRole('button', { name: 'Fechar' }).click();
+      await expect(panel).toBeHidden();
+    },
+    async set(label: 'Bluetooth ligado' | 'Falhar a conexão', on: boolean) {
+      await this.open();
+      const toggle = panel.getByRole('switch', { name: label });
+      if ((await toggle.isChecked()) !== on) {
+        await toggle.click();
+      }
+      await expect(toggle).toBeChecked({ checked: on });
+      await this.close();
+    },
+  };
+}
+
+/** The QR code drawn on the canvas, read back as a phone camera would. */
+async function decodeQr(canvas: Locator): Promise<string | undefined> {
+  const image = await canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext('2d');
+    const pixels = context?.getImageData(0, 0, element.width, element.height);
+    return { width: element.width, height: element.height, data: Array.from(pixels?.data ?? []) };
+  });
+  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
+}
+
+/** Opens an Ionic select by its label and picks the option shown with `text`. */
+async function choose(page: Page, label: string, text: string): Promise<void> {
+  await page.locator(`ion-select[label="${label}"]`).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByText(text, { exact: true }).click();
+  await expect(popover).toBeHidden();
+}
+
+function toggle(page: Page, label: string): Locator {
+  return page.locator('ion-toggle', { hasText: label });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Configurações' }).click();
+  await expect(page.locator('ion-title')).toHaveText('Configurações');
+  // The controls answer once the stored settings have been read.
+  await expect(page.locator('ion-select[label="Impressora"]')).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+}
+
+/** A line of 58 mm paper with `left` at its left edge and `right` at its right one. */
+function justified(left: string, right: string): string {
+  return left + ' '.repeat(32 - left.length - right.length) + right;
+}
+
+const printButton = (page: Page) => page.locator('ion-button.print-button');
+const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+
+test.describe('printing', () => {
+  test('a sold ticket on the virtual printer: its text and QR code; QR off leaves it out', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await openSettings(page);
+    await choose(page, 'Impressora', PRINTER_58);
+    await toggle(page, 'Imprimir QR Code').click();
+    await expect.poll(async () => (await storedEntries(page))['config.qrcode']).toBe(true);
+    await screenshot(page, 'configurations');
+    await expectTouchTargets(page, 'app-configurations');
+
+    const code = await sellOne(page, 'Cliente Impressão');
+    await expect(page.locator('.bilhete')).toContainText(code);
+    await printButton(page).click();
+    const printer = virtualPrinter(page);
+    await printer.open();
+    await expect(printer.receipts).toHaveCount(1);
+    const receipt = printer.receipts.first();
+    const text = await receipt.innerText();
+    for (const line of [
+      'Banca Demo',
+      'BILHETE',
+      code,
+      'COLABORADOR: agente',
+      'CLIENTE: Cliente Impressao',
+      justified('Quantidade de Jogos:', '1'),
+      justified('Total Apostado:', '20'),
+      // The footer goes out unfolded: on this model, its accents one byte each.
+      'Prêmios pagos em até 24 horas.',
+    ]) {
+      expect(text).toContain(line);
+    }
+    expect(text).not.toContain('SEGUNDA VIA');
+    expect(await decodeQr(receipt.locator('canvas.receipt-qr'))).toBe(
+      `${simulator.houseAddress}acompanhar?c=${code}`,
+    );
+    await screenshot(page, 'virtual-printer-receipt');
+    await printer.close();
+
+    await openSettings(page);
+    await toggle(page, 'Imprimir QR Code').click();
+    await expect.poll(async () => (await storedEntries(page))['config.qrcode']).toBe(false);
+    await page.goBack();
+    await expect(page.locator('.bilhete')).toContainText(code);
+    await printButton(page).click();
+    await printer.open();
+    await expect(printer.receipts).toHaveCount(2);
+    await expect(printer.receipts.first()).toContainText(code);
+    await expect(printer.receipts.first().locator('canvas.receipt-qr')).toHaveCount(0);
+  });
+
+  test('Bluetooth off connects nothing; a connection that fails says why', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress, { mac: 'virtual-58', qrcode: true });
+    await page.goto('/ticket?ticket_id=A7K2-9TYA&novia=false');
+    await expect(page.locator('.bilhete')).toContainText('A7K2-9TYA');
+    const printer = virtualPrinter(page);
+
+    await printer.set('Bluetooth ligado', false);
+    await printButton(page).click();
+    await expect(toastWith(page, 'Bluetooth desativado, ative para imprimir.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await printer.set('Bluetooth ligado', true);
+    await printer.set('Falhar a conexão', true);
+    await printButton(page).click();
+    await expect(
+      toastWith(page, 'Erro na conexão com a impressora: A impressora virtual não respondeu'),
+    ).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await printer.open();
+    await expect(printer.receipts).toHaveCount(0);
+    await printer.close();
+
+    await printer.set('Falhar a conexão', false);
+    await printButton(page).click();
+    await printer.open();
+    await expect(printer.receipts).toHaveCount(1);
+    await expect(printer.receipts.first()).toContainText('SEGUNDA VIA');
+    await expect(printer.receipts.first()).toContainText('SEM VALIDADE PARA PAGAMENTO');
+  });
+
+  test('a second copy on screen, and its picture shared with the link to the virtual ticket', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await page.goto('/ticket?ticket_id=A7K2-9TYA&novia=false');
+    const ticket = page.locator('.bilhete');
+    await expect(ticket).toContainText('A7K2-9TYA');
+    await expect(ticket).toContainText('SEGUNDA VIA');
+    await expect(ticket).toContainText('SEM VALIDADE PARA PAGAMENTO');
+    await expect(ticket).toContainText('1° Tempo:');
+    expect((await ticket.boundingBox())?.width).toBeCloseTo(310, 0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await screenshot(page, 'ticket-second-copy');
+    await expectTouchTargets(page, 'app-ticket');
+
+    await page.locator('ion-button.share-button').click();
+    const dialog = page.locator('dialog[open]');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('pre')).toHaveText(
+      'Link para nosso bilhete virtual, acompanhe jogos em tempo real:\n' +
+        `${simulator.houseAddress}bilhete-virtual?c=A7K2-9TYA`,
+    );
+    await expect(dialog.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  });
+
+  test('settings: one toggle changes its key alone; the customer sync adds the house names, sorted', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress, { shields: true, reduction: false });
+    await openSettings(page);
+    const before = await storedEntries(page);
+
+    await toggle(page, 'Aceitar redução no ao vivo').click();
+    await expect.poll(async () => (await storedEntries(page))['config.reduction']).toBe(true);
+    const after = await storedEntries(page);
+    expect(after['config.shields']).toBe(true);
+    const changed = Object.keys(after).filter(
+      (key) => key.startsWith('config.') && after[key] !== before[key] && before[key] !== undefined,
+    );
+    expect(changed).toEqual(['config.reduction']);
+
+    await page.locator('ion-button.sync-button').click();
+    await expect(toastWith(page, 'Sincronização finalizada com sucesso.')).toBeVisible();
+    const house = await simulator.asOperator<{ customers: string[] }>('api/customers/sync', {});
+    const names = (
+      JSON.parse(String((await storedEntries(page))['customers'])) as { name: string }[]
+    ).map((customer) => customer.name);
+    expect(house.customers.length).toBeGreaterThan(0);
+    expect(names).toEqual(expect.arrayContaining(house.customers));
+    expect(names).toEqual([...names].sort());
+  });
+});
