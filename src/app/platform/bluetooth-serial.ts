@@ -52,3 +52,14 @@ export function textToPortBytes(text: string): Uint8Array {
   }
   return bytes;
 }
+
+/** The parts one after another in one fresh array, as the printer receives them. */
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+}

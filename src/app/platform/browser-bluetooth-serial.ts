@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, Subscriber } from 'rxjs';
 
-import { BluetoothSerial, PairedDevice, textToPortBytes } from './bluetooth-serial';
+import { BluetoothSerial, joinBytes, PairedDevice, textToPortBytes } from './bluetooth-serial';
 import {
   VIRTUAL_PRINTERS,
   VirtualPrinter,
@@ -97,14 +97,8 @@ export class BrowserBluetoothSerial extends BluetoothSerial {
       return;
     }
     this.session = undefined;
-    const length = session.received.reduce((sum, part) => sum + part.length, 0);
-    if (length > 0) {
-      const bytes = new Uint8Array(length);
-      let at = 0;
-      for (const part of session.received) {
-        bytes.set(part, at);
-        at += part.length;
-      }
+    const bytes = joinBytes(session.received);
+    if (bytes.length > 0) {
       this.printer.print(session.device, bytes);
     }
     session.subscriber.complete();

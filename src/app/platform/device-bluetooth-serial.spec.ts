@@ -145,70 +145,78 @@ describe('DeviceBluetoothSerial', () => {
       expect(sent.buffer.byteLength).toBe(2);
     });
 
-    it('sends text as text, long text in pieces', async () => {
-      const serial = await connected();
-      const long = 'x'.repeat(WRITE_PIECE_SIZE + 3);
-      await serial.write('DATA: 01/02');
-      await serial.write(long);
+    it('sends text as its bytes, one per character code, as the plugin would', async () => {
+      await (await connected()).write('Ação\n');
       expect(plugin.calls.map((call) => call.data)).toEqual([
-        'DATA: 01/02',
-        'x'.repeat(WRITE_PIECE_SIZE),
-        'xxx',
+        Uint8Array.of(0x41, 0xe7, 0xe3, 0x6f, 0x0a),
       ]);
     });
 
-    it('sends each call only after the one before it answered, in the order issued', async () => {
+    it('sends what piles up while the plugin is busy together, never past a clear', async () => {
       const serial = await connected();
       plugin.autoAnswer = false;
       const done: string[] = [];
       const issued = [
-        serial.write(new Uint8Array(WRITE_PIECE_SIZE + 1)).then(() => done.push('bytes')),
-        serial.write('BILHETE\n').then(() => done.push('text')),
+        serial.write('BILHETE').then(() => done.push('first')),
+        serial.write(Uint8Array.of(0x0a)).then(() => done.push('line feed')),
         serial.clear().then(() => done.push('clear')),
+        serial.write('x'.repeat(WRITE_PIECE_SIZE)).then(() => done.push('long')),
+        serial.write('!').then(() => done.push('last')),
         serial.write('').then(() => done.push('closing')),
       ];
 
       const seen: string[] = [];
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < 4; i++) {
         await settle();
         // Exactly one call is out at a time.
         expect(plugin.calls).toHaveLength(i + 1);
-        const call = plugin.calls[i];
-        seen.push(
-          typeof call.data === 'object'
-            ? `bytes ${call.data.length}`
-            : String(call.data ?? call.op),
-        );
+        const { op, data } = plugin.calls[i];
+        seen.push(data instanceof Uint8Array ? String.fromCharCode(...data) : op);
         plugin.answer();
       }
       await Promise.all(issued);
 
-      expect(seen).toEqual([`bytes ${WRITE_PIECE_SIZE}`, 'bytes 1', 'BILHETE\n', 'clear', '']);
-      expect(done).toEqual(['bytes', 'text', 'clear', 'closing']);
+      expect(seen).toEqual(['BILHETE\n', 'clear', 'x'.repeat(WRITE_PIECE_SIZE), '!']);
+      expect(done).toEqual(['first', 'line feed', 'clear', 'long', 'last', 'closing']);
     });
 
     it('sends the bytes as they were when written, not when their turn came', async () => {
       const serial = await connected();
       plugin.autoAnswer = false;
       const buffer = Uint8Array.of(1, 2, 3);
-      const writes = [serial.write('first'), serial.write(buffer)];
+      const writes = [serial.write('A'), serial.write(buffer)];
       buffer.fill(0);
       await settle();
       plugin.answer();
-      await settle();
-      plugin.answer();
       await Promise.all(writes);
-      expect(plugin.calls[1].data).toEqual(Uint8Array.of(1, 2, 3));
+      expect(plugin.calls[0].data).toEqual(Uint8Array.of(0x41, 1, 2, 3));
     });
 
-    it('rejects a failed write with the error as text and still sends the next', async () => {
+    it('fails the writes sent together with the error as text, and still sends later ones', async () => {
       const serial = await connected();
       plugin.writeFailure = 'Not connected.';
-      const failed = serial.write('A');
-      const next = serial.write('B');
-      await expect(failed).rejects.toThrow('Não há conexão com o aparelho');
-      await expect(next).resolves.toBeUndefined();
-      expect(plugin.calls.map((call) => call.data)).toEqual(['A', 'B']);
+      const failed = [serial.write('A'), serial.write('B')];
+      await expect(failed[0]).rejects.toThrow('Não há conexão com o aparelho');
+      await expect(failed[1]).rejects.toThrow('Não há conexão com o aparelho');
+      await expect(serial.write('C')).resolves.toBeUndefined();
+      expect(plugin.calls.map((call) => call.data)).toEqual([
+        Uint8Array.of(0x41, 0x42),
+        Uint8Array.of(0x43),
+      ]);
+    });
+
+    it('answers an empty closing write once everything before it is through', async () => {
+      const serial = await connected();
+      plugin.autoAnswer = false;
+      void serial.write('job');
+      let closed = false;
+      void serial.write('').then(() => (closed = true));
+      await settle();
+      expect(closed).toBe(false);
+      plugin.answer();
+      await settle();
+      expect(closed).toBe(true);
+      expect(plugin.calls).toHaveLength(1);
     });
   });
 

@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Observable, Subscriber } from 'rxjs';
 
-import { BluetoothSerial, PairedDevice } from './bluetooth-serial';
+import { BluetoothSerial, joinBytes, PairedDevice, textToPortBytes } from './bluetooth-serial';
 
 /**
  * The most bytes handed to the plugin in one write. Cheap printers have small input buffers and
@@ -55,16 +55,27 @@ const PLUGIN_MESSAGES: Readonly<Record<string, string>> = {
   'Not connected.': 'Não há conexão com o aparelho',
 };
 
+/** A write waiting for its turn, with the promise its caller holds. */
+interface PendingWrite {
+  readonly bytes: Uint8Array;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
 /**
- * On a device: the Cordova Bluetooth serial plugin. Writes are sent one at a time, each after the
- * previous one answered, so they reach the printer in the order issued even when nobody awaits
- * them; `clear` and `disconnect` wait their turn behind them too.
+ * On a device: the Cordova Bluetooth serial plugin. Calls reach the plugin one at a time, each
+ * after the previous one answered, so they keep the order issued even when nobody awaits them.
+ * A print job is a few hundred small writes issued back to back: the writes that pile up while
+ * the plugin is busy go out together, in pieces of `WRITE_PIECE_SIZE`, rather than one bridge
+ * call each. `clear` and `disconnect` wait their turn and are never overtaken by a later write.
  */
 @Injectable()
 export class DeviceBluetoothSerial extends BluetoothSerial {
   private readonly window = inject(DOCUMENT).defaultView as (Window & CordovaGlobals) | null;
   private permission?: Promise<void>;
   private queue: Promise<unknown> = Promise.resolve();
+  /** The writes that a turn already queued will send; later calls end it. */
+  private batch?: PendingWrite[];
   /** The subscriber of the current connection, and whether it is up. */
   private link?: Subscriber<void>;
   private open = false;
@@ -124,17 +135,22 @@ export class DeviceBluetoothSerial extends BluetoothSerial {
     if (!this.open) {
       return Promise.reject(new Error('Não há conexão com a impressora'));
     }
-    // Cut (and copied) now: the caller may reuse its buffer before this write's turn comes.
-    const parts = pieces(data);
-    return this.inTurn(async () => {
-      const plugin = await this.plugin();
-      for (const piece of parts) {
-        await call((ok, fail) => plugin.write(piece, ok, fail));
+    // Copied now: the caller may reuse its buffer before this write's turn comes. Text becomes
+    // bytes exactly as the plugin's own text write would send it.
+    const bytes = typeof data === 'string' ? textToPortBytes(data) : data.slice();
+    return new Promise<void>((resolve, reject) => {
+      let batch = this.batch;
+      if (!batch) {
+        const opened: PendingWrite[] = [];
+        batch = this.batch = opened;
+        void this.inTurn(() => this.send(opened)).catch(() => undefined);
       }
+      batch.push({ bytes, resolve, reject });
     });
   }
 
   override clear(): Promise<void> {
+    this.batch = undefined;
     return this.inTurn(async () => {
       const plugin = await this.plugin();
       await call((ok, fail) => plugin.clear(ok, fail));
@@ -147,10 +163,27 @@ export class DeviceBluetoothSerial extends BluetoothSerial {
     this.link = undefined;
     this.open = false;
     link?.complete();
+    this.batch = undefined;
     return this.inTurn(async () => {
       const plugin = await this.plugin();
       await call((ok, fail) => plugin.disconnect(ok, fail));
     });
+  }
+
+  /** Sends the writes of one turn as one stream of bytes; each settles with the whole. */
+  private async send(batch: PendingWrite[]): Promise<void> {
+    if (this.batch === batch) {
+      this.batch = undefined;
+    }
+    try {
+      const plugin = await this.plugin();
+      for (const piece of pieces(joinBytes(batch.map((write) => write.bytes)))) {
+        await call((ok, fail) => plugin.write(piece, ok, fail));
+      }
+      batch.forEach((write) => write.resolve());
+    } catch (error) {
+      batch.forEach((write) => write.reject(portError(error)));
+    }
   }
 
   /** Runs `task` after everything queued before it, whether that succeeded or not. */
@@ -194,17 +227,11 @@ export class DeviceBluetoothSerial extends BluetoothSerial {
   }
 }
 
-/** The data in plugin-sized pieces; bytes always as fresh arrays, since the plugin sends a view's whole buffer. */
-export function pieces(
-  data: string | Uint8Array,
-  size = WRITE_PIECE_SIZE,
-): (string | Uint8Array)[] {
-  if (data.length <= size) {
-    return [typeof data === 'string' ? data : data.slice()];
-  }
-  const result: (string | Uint8Array)[] = [];
-  for (let at = 0; at < data.length; at += size) {
-    result.push(data.slice(at, at + size));
+/** The bytes in plugin-sized pieces, each a fresh array: the plugin sends a view's whole buffer. */
+export function pieces(bytes: Uint8Array, size = WRITE_PIECE_SIZE): Uint8Array[] {
+  const result: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; at += size) {
+    result.push(bytes.slice(at, at + size));
   }
   return result;
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subscriber } from 'rxjs';
 
-import { BluetoothSerial, PairedDevice, textToPortBytes } from '../bluetooth-serial';
+import { BluetoothSerial, joinBytes, PairedDevice, textToPortBytes } from '../bluetooth-serial';
 
 /** One call made on the port, in the order made. */
 export type SerialCall =
@@ -68,18 +68,13 @@ export class FakeBluetoothSerial extends BluetoothSerial {
 
   /** Every byte written, in order. */
   written(): Uint8Array {
-    const parts = this.log.flatMap((call) =>
-      call.op === 'write'
-        ? [typeof call.data === 'string' ? textToPortBytes(call.data) : call.data]
-        : [],
+    return joinBytes(
+      this.log.flatMap((call) =>
+        call.op === 'write'
+          ? [typeof call.data === 'string' ? textToPortBytes(call.data) : call.data]
+          : [],
+      ),
     );
-    const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-    let at = 0;
-    for (const part of parts) {
-      all.set(part, at);
-      at += part.length;
-    }
-    return all;
   }
 
   /** Every byte written, one character per byte (so ESC/POS commands show as control characters). */
