@@ -3,15 +3,12 @@ import { toJpeg, toPng } from 'html-to-image';
 
 import { ImageFormat, ScreenCapture } from './screen-capture';
 
-/** Pictures are drawn at twice the element's size, so that text stays sharp once shared. */
-const PIXEL_RATIO = 2;
-
 /** Draws the element's DOM into a canvas, the same way in a browser and in a device's web view. */
 @Injectable()
 export class HtmlToImageScreenCapture extends ScreenCapture {
   override capture(element: HTMLElement, format: ImageFormat, quality?: number): Promise<string> {
     return format === 'png'
-      ? toPng(element, { pixelRatio: PIXEL_RATIO })
-      : toJpeg(element, { quality, backgroundColor: '#ffffff', pixelRatio: PIXEL_RATIO });
+      ? toPng(element)
+      : toJpeg(element, { quality, backgroundColor: '#ffffff' });
   }
 }

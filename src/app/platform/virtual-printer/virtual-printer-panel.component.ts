@@ -243,7 +243,11 @@ export class VirtualPrinterPanelComponent {
   protected drop(): void {
     if (this.grabbed?.moved) {
       this.dragged = true;
-      sessionStorage.setItem(TAB_KEY, String(this.tabTop()));
+      try {
+        sessionStorage.setItem(TAB_KEY, String(this.tabTop()));
+      } catch {
+        // No storage: the tab stays where it is for this page only.
+      }
     }
     this.grabbed = undefined;
   }
@@ -298,8 +302,12 @@ function clampTabTop(top: number): number {
 }
 
 function storedTabTop(): number {
-  const stored = Number(sessionStorage.getItem(TAB_KEY));
-  return stored > 0 ? clampTabTop(stored) : 50;
+  try {
+    const stored = Number(sessionStorage.getItem(TAB_KEY));
+    return stored > 0 ? clampTabTop(stored) : 50;
+  } catch {
+    return 50;
+  }
 }
 
 /** 20261223-201530 */
