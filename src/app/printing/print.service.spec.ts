@@ -132,6 +132,21 @@ describe('PrintService', () => {
       ]);
     });
 
+    it.each([undefined, ''])(
+      'with no printer chosen (%j) says so and connects nothing',
+      async (mac) => {
+        await print.printTicket(mac, '58', TICKET, 'chinesa', true, true, HOUSE);
+        await print.printCode(mac, 'chinesa', '58', CARD, HOUSE);
+        await settle();
+
+        expect(port.ops()).toEqual(['isEnabled']);
+        expect(loading.created).toEqual([]);
+        const message =
+          'Erro na conexão com a impressora: nenhuma impressora escolhida em Configurações.';
+        expect(toasts.messages).toEqual([message, message]);
+      },
+    );
+
     it('whose closing write fails says so and leaves the link up', async () => {
       port.writeError = new Error('Broken pipe');
       await print.printTicket(MAC, '58', TICKET, 'chinesa', true, true, HOUSE);

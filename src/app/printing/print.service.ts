@@ -18,6 +18,8 @@ export const PRINT_MESSAGES = {
   printing: 'Imprimindo...',
   connectionFailed: 'Erro na conexão com a impressora: ',
   printFailed: 'Erro na impressão: ',
+  /** Follows `connectionFailed` when no printer was ever chosen. */
+  noPrinter: 'nenhuma impressora escolhida em Configurações.',
 } as const;
 
 /** A paired printer as the settings screen lists it. */
@@ -147,10 +149,14 @@ export class PrintService {
    * is up. The link lives as long as the subscription; undefined when it cannot be opened.
    */
   private async open(mac: unknown): Promise<Subscription | undefined> {
+    if (typeof mac !== 'string' || mac === '') {
+      void this.toast.presentToast(PRINT_MESSAGES.connectionFailed + PRINT_MESSAGES.noPrinter);
+      return undefined;
+    }
     await this.loading.present(PRINT_MESSAGES.connecting);
     const opened = await new Promise<Subscription | undefined>((resolve) => {
       let up = false;
-      const link: Subscription = this.port.connect(typeof mac === 'string' ? mac : '').subscribe({
+      const link: Subscription = this.port.connect(mac).subscribe({
         next: () => {
           if (!up) {
             up = true;
