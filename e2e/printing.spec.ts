@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
@@ -113,6 +115,15 @@ test.describe('printing', () => {
       `${simulator.houseAddress}acompanhar?c=${code}`,
     );
     await screenshot(page, 'virtual-printer-receipt');
+
+    // The job's raw bytes, as the printer received them: they begin by initialising it.
+    const download = page.waitForEvent('download');
+    await printer.panel.getByRole('button', { name: 'Baixar .bin' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^bilhete-.+\.bin$/);
+    const bytes = readFileSync(await file.path());
+    expect([...bytes.subarray(0, 2)]).toEqual([0x1b, 0x40]);
+    expect(bytes.toString('latin1')).toContain(`acompanhar?c=${code}`);
     await printer.close();
 
     await openSettings(page);
