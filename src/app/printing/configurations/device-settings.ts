@@ -1,4 +1,5 @@
 import { StoredValue } from '../../platform/key-value-store';
+import { PrinterModel } from '../escpos/printer-model';
 
 /** Settings chosen in a select; each keeps its option's value as text. */
 export type SelectSetting = 'theme' | 'model' | 'paper' | 'mac';
@@ -13,14 +14,15 @@ export type DeviceSettings = Record<SelectSetting, string | undefined> &
 /** What the store answered for each setting; absent or undefined when it was never stored. */
 export type StoredSettings = Partial<Record<DeviceSettingKey, StoredValue | undefined>>;
 
-export interface SettingOption {
-  readonly value: string;
+export interface SettingOption<Value extends string = string> {
+  readonly value: Value;
   readonly label: string;
 }
 
 export const THEME_OPTIONS: readonly SettingOption[] = [{ value: 'default', label: 'Padrão' }];
 
-export const MODEL_OPTIONS: readonly SettingOption[] = [
+/** One option per printer model the printing knows, so the two lists cannot drift apart. */
+export const MODEL_OPTIONS: readonly SettingOption<PrinterModel>[] = [
   { value: 'chinesa', label: 'Chinesa' },
   { value: 'blue', label: 'BlueBamboo' },
   { value: 'pos', label: 'POS (Padrão)' },

@@ -1,9 +1,8 @@
 import { cardJob, CardJobOptions, PrepaidCard } from './card-job';
 import { jobBytes } from './job-bytes';
 import { PortWrite } from './port-write';
-import { bytesOf, printedLinesOf, render } from './testing/escpos-bytes';
+import { bytesOf, DASHES, printedLinesOf, render } from './testing/escpos-bytes';
 
-const DASHES = '--------------------------------';
 const HOW_TO =
   'Para ativar o cartao pre pago entre em nosso site, preencha seus dados informe o PIN, ' +
   'ative o cartao e divirta-se, qualquer duvida contate nosso suporte.';

@@ -2,14 +2,16 @@ import { jobBytes } from './job-bytes';
 import { JobWriter } from './job-writer';
 import { PortWrite } from './port-write';
 import { PrinterModel } from './printer-model';
-import { bytesOf, render } from './testing/escpos-bytes';
-
-const LEFT = [0x1b, 0x61, 0x00];
-const CENTER = [0x1b, 0x61, 0x01];
-const NORMAL = [0x1b, 0x21, 0x00];
-const BOLD = [0x1b, 0x21, 0x08];
-const WIDE = [0x1b, 0x21, 0x20];
-const TALL_WIDE = [0x1b, 0x21, 0x30];
+import {
+  BOLD,
+  bytesOf,
+  CENTER,
+  LEFT,
+  NORMAL,
+  render,
+  TALL_WIDE,
+  WIDE,
+} from './testing/escpos-bytes';
 
 /** The bytes a block sends on the port, rendered. */
 function sent(

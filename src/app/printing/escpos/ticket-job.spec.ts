@@ -3,25 +3,25 @@ import { jobBytes } from './job-bytes';
 import { PortWrite } from './port-write';
 import { ticketJob, TicketJobOptions } from './ticket-job';
 import {
+  BOLD,
   bytesOf,
+  CENTER,
+  DASHES,
+  INIT,
+  LEFT,
+  NORMAL,
   printedLines,
   printedLinesOf,
   render,
   renderedSegments,
+  TALL_WIDE,
+  WIDE,
 } from './testing/escpos-bytes';
 
-const INIT = [0x1b, 0x40];
-const LEFT = [0x1b, 0x61, 0x00];
-const CENTER = [0x1b, 0x61, 0x01];
-const NORMAL = [0x1b, 0x21, 0x00];
-const BOLD = [0x1b, 0x21, 0x08];
-const WIDE = [0x1b, 0x21, 0x20];
-const TALL_WIDE = [0x1b, 0x21, 0x30];
 const QR_MODEL_2 = [0x1d, 0x28, 0x6b, 0x04, 0x00, 0x31, 0x41, 0x32, 0x00];
 const QR_SIZE_6 = [0x1d, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x43, 0x06];
 const QR_LEVEL_M = [0x1d, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x45, 0x31];
 const QR_PRINT = [0x1d, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x51, 0x30];
-const DASHES = '--------------------------------';
 const DASHES_80 = '------------------------------------------------';
 const QR_DATA = 'https://www.example.com/acompanhar?c=333L-9TYA';
 

@@ -1,6 +1,17 @@
 import { PortWrite } from '../port-write';
 import { jobBytes } from '../job-bytes';
 
+// The commands the jobs send, written out by hand from the printer's manual (never taken from the
+// code under test), for the tests to spell their expected bytes with.
+export const INIT = [0x1b, 0x40];
+export const LEFT = [0x1b, 0x61, 0x00];
+export const CENTER = [0x1b, 0x61, 0x01];
+export const NORMAL = [0x1b, 0x21, 0x00];
+export const BOLD = [0x1b, 0x21, 0x08];
+export const WIDE = [0x1b, 0x21, 0x20];
+export const TALL_WIDE = [0x1b, 0x21, 0x30];
+export const DASHES = '--------------------------------';
+
 /** Bytes written out by hand: a number is one byte, a string one byte per character code. */
 export type BytePart = readonly number[] | string;
 
@@ -23,7 +34,7 @@ type Token = { readonly command: Uint8Array } | { readonly byte: number };
 const ESC = 0x1b;
 const GS = 0x1d;
 const QR_STORE = 0x50;
-const QR_PRINT = 0x51;
+const QR_PRINT_FUNCTION = 0x51;
 
 /** Splits printer bytes into the commands the jobs use and the plain bytes between them. */
 function tokens(bytes: Uint8Array): Token[] {
@@ -114,7 +125,7 @@ export function printedLines(bytes: Uint8Array): string[] {
       if (fn === QR_STORE) {
         storing = true;
         qrData = '';
-      } else if (fn === QR_PRINT) {
+      } else if (fn === QR_PRINT_FUNCTION) {
         storing = false;
         lines.push(`[QR ${qrData}]`);
       } else {
