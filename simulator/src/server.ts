@@ -1,11 +1,17 @@
+import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import fastifyCors from '@fastify/cors';
 import fastify from 'fastify';
 
 import { loadConfig, type SimulatorConfig } from './config';
-import { openContext, type App, type SimContext } from './context';
+import type { App, SimContext } from './context';
+import { Faults } from './control/faults';
 import { registerControlHooks } from './control/hooks';
+import { RequestLog } from './control/requests';
+import { openDatabase } from './db/open';
+import { Clock } from './house/clock';
 import { DEMO_SITE, recordHouseDomain } from './house/houses';
 import { registerAppRoutes } from './routes/app';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -16,6 +22,7 @@ import { registerImageRoutes } from './routes/images';
 import { registerOfficeRoutes } from './routes/office';
 import { registerSessionRoutes } from './routes/session';
 import { registerTicketsRoutes } from './routes/tickets';
+import { seedIfEmpty, seedOptions } from './seed';
 import { loadCertificate, type TlsFiles } from './tls';
 
 export interface RunningSimulator {
@@ -51,6 +58,22 @@ export async function startSimulator(
     context.db.close();
     throw error;
   }
+}
+
+/** The house in the data folder, seeded on its first start, with the simulator's state fresh. */
+export async function openContext(config: SimulatorConfig): Promise<SimContext> {
+  mkdirSync(config.dataDir, { recursive: true });
+  const context: SimContext = {
+    config,
+    db: openDatabase(join(config.dataDir, 'house.db')),
+    clock: new Clock(),
+    faults: new Faults(),
+    requests: new RequestLog(),
+    updateVersion: config.updateVersion,
+    houseDomain: config.houseDomain ?? `localhost:${config.port}`,
+  };
+  await seedIfEmpty(context.db, seedOptions(context));
+  return context;
 }
 
 /** The server with every route; without TLS files it is plain HTTP, for fastify.inject. */

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { loadConfig, type SimulatorConfig } from './config';
-import { openContext, type SimContext } from './context';
+import type { SimContext } from './context';
+import { openContext } from './server';
 
 /** For unit tests: a context on a fresh data folder (app not built), and its disposal. */
 export async function testContext(overrides: Partial<SimulatorConfig> = {}) {

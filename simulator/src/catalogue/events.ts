@@ -3,9 +3,8 @@ import { dayOf, formatDateTime } from '../house/local-time';
 import { challengesOf, type ChallengePlan } from './challenges';
 import { FOOTBALL_RULES } from './football';
 import type { SportKind } from './leagues';
-import type { Distribution, MarketDef, ResultTexts, SportRules, Tally } from './model';
+import type { Distribution, MarketDef, MatchPhase, ResultTexts, SportRules, Tally } from './model';
 import { FIRST_CHALLENGE, matchById, splitEventId, type MatchPlan } from './schedule';
-import type { MatchPhase } from './selections';
 import { SET_RULES } from './sets';
 
 /** What can be bet on, matches and challenges alike, seen the same way by prices and tickets. */

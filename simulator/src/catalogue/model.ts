@@ -1,4 +1,3 @@
-import type { Outcome } from './selections';
 import type { MatchPlan } from './schedule';
 
 /**
@@ -114,6 +113,12 @@ export function housePrice(win: number, refund: number, margin: number): number 
   }
   return (1 - refund) / (win * (1 + 2 * margin * (1 - win)));
 }
+
+/** Where a match stands at an instant of the simulator clock. */
+export type MatchPhase = 'prematch' | 'live' | 'ended';
+
+/** How a selection came out once its match has ended. */
+export type Outcome = 'won' | 'lost' | 'void';
 
 export function settle(option: OptionDef, tally: Tally): Outcome {
   if (option.wins(tally)) {

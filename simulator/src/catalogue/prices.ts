@@ -1,9 +1,8 @@
 import { MINUTE_MS } from '../house/local-time';
 import { phaseAt, type CatalogueEvent } from './events';
 import { isClosed, liveDistribution, stateAt, type FootballState } from './football';
-import { chancesOf, housePrice, type Distribution, type MarketDef } from './model';
+import { chancesOf, housePrice, type Distribution, type MarketDef, type MatchPhase } from './model';
 import { chance } from './random';
-import type { MatchPhase } from './selections';
 
 /**
  * Prices at an instant. Before the start they wander a little every 20 minutes around the

@@ -1,14 +1,8 @@
 import type { SimContext } from '../context';
 import { idText, publishedEvent } from './events';
-import { settle } from './model';
+import { settle, type MatchPhase, type Outcome } from './model';
 import { overridesOf } from './overrides';
 import { oddOf, Quote } from './prices';
-
-/** Where a match stands at an instant of the simulator clock. */
-export type MatchPhase = 'prematch' | 'live' | 'ended';
-
-/** How a selection came out once its match has ended. */
-export type Outcome = 'won' | 'lost' | 'void';
 
 /**
  * One odd of one event (a match or a challenge) as the house prices it at an instant: what the

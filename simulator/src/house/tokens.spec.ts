@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { openDatabase, type Db } from '../db/database';
-import { seedIfEmpty } from '../db/seed';
+import type { Db } from '../db/database';
+import { openDatabase } from '../db/open';
+import { seedIfEmpty } from '../seed';
 import { Clock } from './clock';
 import { Tokens } from './tokens';
 

@@ -1,5 +1,5 @@
 import { insert, type Db } from '../db/database';
-import type { SeedIds } from '../db/seed';
+import type { SeedIds } from '../db/seed-ids';
 import { cents } from '../house/input';
 import { newTicketCode } from '../tickets/codes';
 import { newCardCode, newCardHash } from './cards';

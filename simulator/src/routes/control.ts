@@ -1,7 +1,7 @@
-import { seedOptions, type App, type SimContext } from '../context';
+import type { App, SimContext } from '../context';
 import type { FaultKind } from '../control/faults';
 import { objectOf, registerControl } from '../control/scope';
-import { reseed } from '../db/seed';
+import { reseed, seedOptions } from '../seed';
 
 /** Faults hit the same paths the request log records. */
 const FAULT_PATH = '^/(api|central)/';

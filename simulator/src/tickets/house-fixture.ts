@@ -1,6 +1,7 @@
 import fastify from 'fastify';
 
-import type { Outcome, Selection } from '../catalogue/selections';
+import type { Outcome } from '../catalogue/model';
+import type { Selection } from '../catalogue/selections';
 import type { App, SimContext } from '../context';
 import { houseBySite, type House } from '../house/houses';
 import { operatorById, type Operator } from '../house/operators';

@@ -2,7 +2,7 @@ import { findSelection, type Selection } from '../catalogue/selections';
 import { eventId, FIRST_CHALLENGE } from '../catalogue/schedule';
 import type { SimContext } from '../context';
 import type { Db } from '../db/database';
-import type { SeedIds } from '../db/seed';
+import type { SeedIds } from '../db/seed-ids';
 import { betOf, recordPreTicket } from './pre-tickets';
 
 const HOUR = 60 * 60 * 1000;

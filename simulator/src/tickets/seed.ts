@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { SeedIds } from '../db/seed';
+import type { SeedIds } from '../db/seed-ids';
 import type { House } from '../house/houses';
 import { cents } from '../house/input';
 import { addCustomer } from './customers';

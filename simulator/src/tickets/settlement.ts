@@ -1,4 +1,5 @@
-import { findSelection, type Outcome } from '../catalogue/selections';
+import type { Outcome } from '../catalogue/model';
+import { findSelection } from '../catalogue/selections';
 import type { SimContext } from '../context';
 import type { House } from '../house/houses';
 import { cents } from '../house/input';

@@ -1,10 +1,12 @@
-import { seedCatalogue } from '../catalogue/seed';
-import { DEMO_SITE, type House } from '../house/houses';
-import { seedOffice } from '../office/seed';
-import { seedTickets } from '../tickets/seed';
-import { hashPassword } from '../house/passwords';
-import { insert, type Db } from './database';
-import { migrate } from './migrations';
+import { seedCatalogue } from './catalogue/seed';
+import type { SimContext } from './context';
+import { insert, type Db } from './db/database';
+import { migrate } from './db/migrations';
+import type { SeedIds } from './db/seed-ids';
+import { DEMO_SITE, type House } from './house/houses';
+import { hashPassword } from './house/passwords';
+import { seedOffice } from './office/seed';
+import { seedTickets } from './tickets/seed';
 
 export interface SeedOptions {
   /** The simulator clock's instant: seeded records are dated relative to it. */
@@ -14,12 +16,14 @@ export interface SeedOptions {
   operatorPassword: string;
 }
 
-/** Rows the area seeds hang their own records on. */
-export interface SeedIds {
-  houseId: number;
-  operatorId: number;
-  /** Milliseconds since 1970 on the simulator clock. */
-  now: number;
+export function seedOptions(context: SimContext): SeedOptions {
+  const { operatorUser, operatorPassword } = context.config;
+  return {
+    now: context.clock.now(),
+    houseDomain: context.houseDomain,
+    operatorUser,
+    operatorPassword,
+  };
 }
 
 const DEMO_HOUSE: Omit<House, 'id' | 'domain'> = {
