@@ -12,8 +12,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { providePlatform } from './platform/platform.providers';
-import { AppErrorHandler } from './shell/app-error-handler';
-import { APP_LOCALE } from './shell/formats/money';
+import { AppErrorHandler } from './ui/app-error-handler';
+import { APP_LOCALE } from './ui/formats/money';
 
 export const appConfig: ApplicationConfig = {
   providers: [

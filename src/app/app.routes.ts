@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-const home = () => import('./shell/home/home.page').then((m) => m.HomePage);
+const home = () => import('./ui/home/home.page').then((m) => m.HomePage);
 
 /** Paths whose screens are still to come: until then they show the empty home screen. */
 const COMING = [
@@ -60,7 +60,7 @@ export const routes: Routes = [
   { path: 'home', loadComponent: home },
   {
     path: 'loading',
-    loadComponent: () => import('./shell/loading/loading.page').then((m) => m.LoadingPage),
+    loadComponent: () => import('./ui/loading/loading.page').then((m) => m.LoadingPage),
   },
   ...COMING.map((path) => ({ path, loadComponent: home })),
 ];

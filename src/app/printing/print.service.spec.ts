@@ -4,12 +4,12 @@ import { FakeBluetoothSerial } from '../platform/testing/fake-bluetooth-serial';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { ConfigService } from '../server/config.service';
 import { TicketRecord } from '../server/records/tickets';
-import { settle } from '../shell/testing/dom';
+import { settle } from '../ui/testing/dom';
 import {
   FakeLoadingController,
   FakeToastController,
   provideIonicFakes,
-} from '../shell/testing/ionic-fakes';
+} from '../ui/testing/ionic-fakes';
 import { cardJob, PrepaidCard } from './escpos/card-job';
 import { jobBytes } from './escpos/job-bytes';
 import { ticketJob } from './escpos/ticket-job';

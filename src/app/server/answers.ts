@@ -55,6 +55,9 @@ export function isHouseConfiguration(value: unknown): value is HouseConfiguratio
   return isRecord(value);
 }
 
+/** The update record that switches the app to the calculator. */
+export const CALCULATOR_VERSION = 'aceitarStore1';
+
 /** One record of the central update service; only the first of the list is read. */
 export interface UpdateRecord {
   versionAtx?: string;

@@ -8,15 +8,15 @@ import { PositionSource } from '../platform/position';
 import { FakePositionSource } from '../platform/testing/fake-position-source';
 import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
-import { NavService } from '../shell/nav.service';
+import { NavService } from '../ui/nav.service';
 import {
   FakeLoadingController,
   FakeToastController,
   provideIonicFakes,
-} from '../shell/testing/ionic-fakes';
+} from '../ui/testing/ionic-fakes';
 import { ApiService, POSITION_WAIT_MS } from './api.service';
 import { ConfigService } from './config.service';
-import { settle } from '../shell/testing/dom';
+import { settle } from '../ui/testing/dom';
 
 const HOUSE = 'https://casa.example:8443/';
 

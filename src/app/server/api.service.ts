@@ -5,9 +5,9 @@ import { firstValueFrom, Observable, timeout, TimeoutError } from 'rxjs';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PositionSource } from '../platform/position';
-import { LoadingService } from '../shell/loading.service';
-import { NavService } from '../shell/nav.service';
-import { ToastService } from '../shell/toast.service';
+import { LoadingService } from '../ui/loading.service';
+import { NavService } from '../ui/nav.service';
+import { ToastService } from '../ui/toast.service';
 import {
   HouseConfiguration,
   isExpiredTokenAnswer,

@@ -10,10 +10,10 @@ import {
   FakeLoadingController,
   FakeToastController,
   provideIonicFakes,
-} from '../shell/testing/ionic-fakes';
+} from '../ui/testing/ionic-fakes';
 import { BANCA_MESSAGES, BancaService, RESTART_DELAY_MS } from './banca.service';
 import { ConfigService } from './config.service';
-import { settle } from '../shell/testing/dom';
+import { settle } from '../ui/testing/dom';
 
 /** Enciphers as the directory does: AES-256-CBC, PKCS#7, the ciphertext alone in Base64. */
 async function encipher(plain: Uint8Array<ArrayBuffer>): Promise<string> {

@@ -1,12 +1,12 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, Observable, Subject, timeout } from 'rxjs';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { KeyValueStore } from '../platform/key-value-store';
-import { LoadingService } from '../shell/loading.service';
-import { ToastService } from '../shell/toast.service';
+import { LoadingService } from '../ui/loading.service';
+import { ToastService } from '../ui/toast.service';
 import { describeFailure } from './api.service';
 import { ConfigService, StoredKey } from './config.service';
 import { decipherDomain, isHost } from './directory-cipher';
@@ -47,6 +47,10 @@ export class BancaService {
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly changed = new Subject<void>();
+
+  /** Each new house address stored; what the phone kept for the house before means nothing now. */
+  readonly houseChanged: Observable<void> = this.changed.asObservable();
 
   /** The house-address dialog, opened from the top bar before login. */
   async bancaAlert(): Promise<void> {
@@ -114,9 +118,8 @@ export class BancaService {
       void this.toast.presentToast(BANCA_MESSAGES.unreadable);
       return;
     }
-    // The slip of another house means nothing here.
     void this.db.set(StoredKey.bancaUrl, `https://${domain}/`);
-    void this.db.set(this.config.db_matches, '[]');
+    this.changed.next();
     void this.toast.presentToast(BANCA_MESSAGES.validated);
     setTimeout(() => this.lifecycle.exit(), RESTART_DELAY_MS);
   }

@@ -13,10 +13,14 @@ import { ConfigService } from '../server/config.service';
 import { BetService } from '../slip/bet.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
 import { AppComponent } from './app.component';
-import { NavService } from './nav.service';
-import { SidenavService } from './sidenav.service';
-import { FakeAlertController, FakeToastController, provideIonicFakes } from './testing/ionic-fakes';
-import { settle } from './testing/dom';
+import { NavService } from '../ui/nav.service';
+import { SidenavService } from '../ui/sidenav.service';
+import {
+  FakeAlertController,
+  FakeToastController,
+  provideIonicFakes,
+} from '../ui/testing/ionic-fakes';
+import { settle } from '../ui/testing/dom';
 
 const HOUSE = 'https://casa.example/';
 

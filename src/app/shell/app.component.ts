@@ -5,7 +5,6 @@ import {
   computed,
   DestroyRef,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -37,30 +36,20 @@ import verifiedIcon from '@material-symbols/svg-400/outlined/verified.svg';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DeepLinkEvent, DeepLinks } from '../platform/deep-links';
-import { HouseConfiguration } from '../server/answers';
+import { CALCULATOR_VERSION, HouseConfiguration } from '../server/answers';
 import { ApiService } from '../server/api.service';
-import { ConfigService, CredentialKey, SettingKey, StoredKey } from '../server/config.service';
-import { CredentialStore } from '../platform/credential-store';
-import { KeyValueStore } from '../platform/key-value-store';
+import { ConfigService } from '../server/config.service';
+import { SessionService } from '../server/session.service';
 import { BetService } from '../slip/bet.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
-import { MoneyPipe } from './formats/money.pipes';
-import { registerIcons } from './icons';
+import { ContentScrollService } from '../ui/content-scroll.service';
+import { MoneyPipe } from '../ui/formats/money.pipes';
+import { registerIcons } from '../ui/icons';
+import { NavService } from '../ui/nav.service';
+import { SidenavService } from '../ui/sidenav.service';
+import { TopBarService } from '../ui/top-bar.service';
 import { MenuComponent } from './menu/menu.component';
-import { NavService } from './nav.service';
-import {
-  CALCULATOR_VERSION,
-  FeatureSwitches,
-  FigureFields,
-  figuresFrom,
-  INITIAL_SWITCHES,
-  INITIAL_TOP_BAR,
-  OperatorFigures,
-  switchesFrom,
-  TopBarFlags,
-} from './session';
 import { SideMenuEntry, sideMenuEntries } from './side-menu';
-import { SidenavService } from './sidenav.service';
 
 /** The link paths the app answers, each with the page name it stands for. */
 export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
@@ -69,20 +58,7 @@ export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
   '/preticket': 'preticket',
 };
 
-const FIGURE_SETTINGS: readonly SettingKey[] = [
-  'simple_limit',
-  'double_limit',
-  'multiple_limit',
-  'balance',
-];
-
-/**
- * Above screen navigation (0), below the side menu (99) and open dialogs (100), which close first,
- * and below the calculator's own handler.
- */
-export const EXIT_BACK_BUTTON_PRIORITY = 10;
-
-/** The root frame: start-up, deep links, and the session state that every screen shares. */
+/** The root frame: top bar, side menu and content area; start-up, deep links, the PIN prompt. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -104,45 +80,26 @@ export const EXIT_BACK_BUTTON_PRIORITY = 10;
 export class AppComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly config = inject(ConfigService);
+  private readonly session = inject(SessionService);
   private readonly bet = inject(BetService);
   private readonly preTicket = inject(PreTicketService);
   private readonly nav = inject(NavService);
   private readonly sidenav = inject(SidenavService);
+  private readonly contentScroll = inject(ContentScrollService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly deepLinks = inject(DeepLinks);
-  private readonly db = inject(KeyValueStore);
-  private readonly credentials = inject(CredentialStore);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly menu = viewChild.required(IonMenu);
   /** The content area the screens are shown in (the side menu has a content of its own). */
   private readonly content = viewChild.required('mainContent', { read: IonContent });
-  private readonly topBarState = signal<TopBarFlags>({ ...INITIAL_TOP_BAR });
-  private readonly figuresState = signal<OperatorFigures>({
-    simple_limit: undefined,
-    double_limit: undefined,
-    multiple_limit: undefined,
-    balance: undefined,
-  });
-  private readonly switchesState = signal<FeatureSwitches>({ ...INITIAL_SWITCHES });
-  private readonly loggedIn = signal(false);
-  private readonly operatorName = signal<string | undefined>(undefined);
-  private closesOnBackButton = false;
 
-  /** Title and flags of the top bar, as the screen shown set them. */
-  readonly topBar = this.topBarState.asReadonly();
-  /** Limits and balance of the operator, in reais. */
-  readonly figures = this.figuresState.asReadonly();
-  /** Which pool and prepaid card entries the side menu has. */
-  readonly switches = this.switchesState.asReadonly();
-  /** True after a successful login; deep links act only then. */
-  readonly isLogged = this.loggedIn.asReadonly();
-  readonly username = this.operatorName.asReadonly();
+  protected readonly topBar = inject(TopBarService).flags;
+  protected readonly figures = this.session.figures;
+  protected readonly username = this.session.username;
   /** The side menu's entries under the current switches. */
-  protected readonly menuEntries = computed(() => sideMenuEntries(this.switches()));
-  /** Scroll offset of the content area, kept between visits of the championship matches list. */
-  scroll = 0;
+  protected readonly menuEntries = computed(() => sideMenuEntries(this.session.switches()));
 
   constructor() {
     // The icon set now names three of these symbols redeem, style and mobile_gear; the menu keeps
@@ -165,7 +122,7 @@ export class AppComponent implements AfterViewInit {
       close: closeIcon,
     });
     void this.api.getConfigurations().then((record) => this.applyHouseConfiguration(record));
-    void this.loadConfigs();
+    void this.session.loadStoredFigures();
     // Screens share the one content area: each new screen starts at its top.
     inject(Router)
       .events.pipe(
@@ -175,52 +132,10 @@ export class AppComponent implements AfterViewInit {
       .subscribe(() => void this.content().scrollToTop(0));
   }
 
-  /** How far the content area is scrolled down, in pixels. */
-  async scrollOffset(): Promise<number> {
-    return (await this.content().getScrollElement()).scrollTop;
-  }
-
-  /** Scrolls the content area to the offset at once. */
-  async scrollContentTo(offset: number): Promise<void> {
-    await this.content().scrollToPoint(0, offset, 0);
-  }
-
   ngAfterViewInit(): void {
     this.sidenav.setSidenav(this.menu());
+    this.contentScroll.setArea(this.content());
     void this.checkAppUpdate();
-  }
-
-  /** Sets the flags a screen names; the ones it leaves out keep what the last screen set. */
-  setTopBar(flags: Partial<TopBarFlags>): void {
-    this.topBarState.update((current) => ({ ...current, ...flags }));
-  }
-
-  setTitle(title: string): void {
-    this.setTopBar({ title });
-  }
-
-  /** Takes the limits and balance of an answer (login, sale, pool entry, cancellation). */
-  setFigures(answer: FigureFields): void {
-    this.figuresState.set(figuresFrom(answer));
-  }
-
-  /** Enters the logged-in state with the operator's name and the switches the answer carries. */
-  startSession(username: string, configurations: unknown): void {
-    this.operatorName.set(username);
-    this.switchesState.update((current) => switchesFrom(current, configurations));
-    this.loggedIn.set(true);
-  }
-
-  /**
-   * From the first showing of the login screen on, the back button closes the app, on every
-   * screen, for the rest of the run: registered once, never taken back.
-   */
-  closeOnBackButton(): void {
-    if (this.closesOnBackButton) {
-      return;
-    }
-    this.closesOnBackButton = true;
-    this.lifecycle.onBackButton(EXIT_BACK_BUTTON_PRIORITY, () => this.lifecycle.exit());
   }
 
   protected choose(entry: SideMenuEntry): void {
@@ -273,27 +188,8 @@ export class AppComponent implements AfterViewInit {
   }
 
   /** Ends the session on the phone; the server is not asked, the slip stays. */
-  async logout(): Promise<void> {
-    await Promise.all([
-      this.db.remove(StoredKey.rememberPassword),
-      this.db.remove(StoredKey.username),
-      this.db.remove(StoredKey.tokenType),
-      this.db.remove(StoredKey.expiresIn),
-      this.credentials.remove(CredentialKey.password),
-      this.credentials.remove(CredentialKey.accessToken),
-    ]);
-    await this.sidenav.close();
-    this.loggedIn.set(false);
-    await this.nav.go('/login');
-  }
-
-  /** Reads the four stored figures one after the other and sets them together. */
-  private async loadConfigs(): Promise<void> {
-    const values: Record<string, unknown> = {};
-    for (const key of FIGURE_SETTINGS) {
-      values[key] = await this.config.getConfig(key);
-    }
-    this.figuresState.set(figuresFrom(values));
+  logout(): Promise<void> {
+    return this.session.logout();
   }
 
   private applyHouseConfiguration(record: HouseConfiguration): void {
@@ -322,7 +218,7 @@ export class AppComponent implements AfterViewInit {
       window.alert(JSON.stringify(event.error));
       return;
     }
-    if (!this.loggedIn()) {
+    if (!this.session.isLogged()) {
       return;
     }
     const id = event.args.id ?? '';

@@ -7,10 +7,10 @@ import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { ApiService } from '../server/api.service';
 import { ConfigService } from '../server/config.service';
 import { isSubmissionAnswer } from '../server/records/tickets';
-import { FakeToastController, provideIonicFakes } from '../shell/testing/ionic-fakes';
+import { FakeToastController, provideIonicFakes } from '../ui/testing/ionic-fakes';
 import { BetService } from './bet.service';
 import { Identifier, SlipEntry, slipEntry } from './slip-entry';
-import { settle } from '../shell/testing/dom';
+import { settle } from '../ui/testing/dom';
 
 /** An entry of match `id` with the odd `odd_id` at the price `value`. */
 function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): SlipEntry {

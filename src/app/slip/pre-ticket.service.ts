@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ApiService } from '../server/api.service';
-import { ToastService } from '../shell/toast.service';
+import { ToastService } from '../ui/toast.service';
 
 export const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
 

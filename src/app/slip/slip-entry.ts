@@ -62,11 +62,6 @@ export function selectionsKey(slip: readonly SlipEntry[]): string {
   return JSON.stringify(slip.map((entry) => [String(entry.id), String(entry.odd_id)]));
 }
 
-/** Whether the stored value holds a slip at all: neither absent nor the text "null". */
-export function holdsSlip(stored: unknown): boolean {
-  return stored !== undefined && stored !== null && stored !== 'null';
-}
-
 /**
  * The slip a stored value holds. Anything but the JSON text of a list is an empty slip, and items
  * that are not records are dropped, so that a damaged store never stops the agent from selling.

@@ -10,24 +10,22 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
-import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../server/api.service';
 import { ConfigService } from '../../server/config.service';
 import { CountryGroup, MatchRow } from '../../server/records/catalogue';
-import { AppComponent } from '../../shell/app.component';
-import { registerIcons } from '../../shell/icons';
-import { NavService } from '../../shell/nav.service';
-import { screenTopBar } from '../../shell/session';
-import { ToastService } from '../../shell/toast.service';
+import { registerIcons } from '../../ui/icons';
+import { NavService } from '../../ui/nav.service';
+import { ToastService } from '../../ui/toast.service';
 import { BetService } from '../../slip/bet.service';
-import { holdsSlip, slipEntry } from '../../slip/slip-entry';
+import { slipEntry } from '../../slip/slip-entry';
 import { dayTitle } from '../day-labels';
+import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
 import { indexList, ListRow, opensMarkets, searching, visibleRows } from './match-list';
 import { MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
+import { TopBarService } from '../../ui/top-bar.service';
 
 /** How long after the list comes back the saved scroll offset is restored. */
 export const SCROLL_RESTORE_DELAY_MS = 1000;
@@ -51,19 +49,19 @@ type MatchListRow = Extract<ListRow, { kind: 'match' }>;
   providers: [OddMarks],
 })
 export class ChampionshipPage {
-  private readonly myapp = inject(AppComponent);
+  private readonly topBar = inject(TopBarService);
   private readonly api = inject(ApiService);
   private readonly bet = inject(BetService);
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
-  private readonly db = inject(KeyValueStore);
+  private readonly listOffset = inject(ListOffsetService);
   private readonly marks = inject(OddMarks);
   private readonly injector = inject(Injector);
 
   /** The last list answered, never filtered; undefined until it comes. */
   private readonly data = signal<CountryGroup[] | undefined>(undefined);
-  private readonly searchText = toSignal(this.bet.searchDetect, { initialValue: '' });
+  private readonly searchText = this.topBar.searchText;
   private readonly indexed = computed(() => {
     const data = this.data();
     return data && indexList(data);
@@ -96,15 +94,13 @@ export class ChampionshipPage {
 
   constructor() {
     registerIcons({ lock: lockIcon });
-    this.myapp.setTopBar(
-      screenTopBar({
-        title: 'Campeonato',
-        login: false,
-        offbar: true,
-        matches: true,
-        searchIcon: true,
-      }),
-    );
+    this.topBar.showScreen({
+      title: 'Campeonato',
+      login: false,
+      offbar: true,
+      matches: true,
+      searchIcon: true,
+    });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.restoreTimer);
       this.stopDrawing();
@@ -116,14 +112,9 @@ export class ChampionshipPage {
 
     void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
     void this.load();
-    const slip = this.bet.getMatches().pipe(takeUntilDestroyed());
-    afterNextRender(() => {
-      slip.subscribe((entries) => this.marks.follow(entries));
-      void this.db.get(this.config.db_matches).then((stored) => {
-        if (holdsSlip(stored)) {
-          this.bet.refreshTicket();
-        }
-      });
+    effect(() => {
+      const entries = this.bet.entries();
+      untracked(() => this.marks.follow(entries));
     });
   }
 
@@ -154,7 +145,7 @@ export class ChampionshipPage {
     if (!opensMarkets(match)) {
       return;
     }
-    this.myapp.scroll = await this.myapp.scrollOffset();
+    await this.listOffset.save();
     await this.nav.goWithParams('/odds', { match_id: match.id });
   }
 
@@ -169,7 +160,7 @@ export class ChampionshipPage {
     const title =
       Number(id) < 0 ? dayTitle(id, new Date()) : answer.data[0]?.championships[0]?.name;
     if (title !== undefined) {
-      this.myapp.setTitle(title);
+      this.topBar.setTitle(title);
     }
     this.restoreScroll();
   }
@@ -205,14 +196,14 @@ export class ChampionshipPage {
       return;
     }
     this.hasScroll = true;
-    const offset = this.myapp.scroll;
+    const offset = this.listOffset.saved;
     if (offset === 0) {
       return;
     }
     this.restoreTimer = setTimeout(() => {
       this.stopDrawing();
       this.drawnRows.set(Infinity);
-      afterNextRender(() => void this.myapp.scrollContentTo(offset), { injector: this.injector });
+      afterNextRender(() => void this.listOffset.restore(offset), { injector: this.injector });
     }, SCROLL_RESTORE_DELAY_MS);
   }
 }

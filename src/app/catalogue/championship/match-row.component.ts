@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { MainOdds, MatchRow } from '../../server/records/catalogue';
-import { OddsPipe } from '../../shell/formats/money.pipes';
+import { OddsPipe } from '../../ui/formats/money.pipes';
 import { mainOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';
 import { showsMoreLink } from './match-list';

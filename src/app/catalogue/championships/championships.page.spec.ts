@@ -6,9 +6,9 @@ import { ConfigService } from '../../server/config.service';
 import { Country, Sport } from '../../server/records/catalogue';
 import { ListAnswer } from '../../server/records/guards';
 import { AppComponent } from '../../shell/app.component';
-import { NavService } from '../../shell/nav.service';
-import { settle } from '../../shell/testing/dom';
-import { FakeToastController, provideIonicFakes } from '../../shell/testing/ionic-fakes';
+import { NavService } from '../../ui/nav.service';
+import { settle } from '../../ui/testing/dom';
+import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { deferred, Deferred, fakeRoot } from '../testing/catalogue-fakes';
 import { ChampionshipsPage } from './championships.page';
 

@@ -11,11 +11,11 @@ import { ApiService } from '../../server/api.service';
 import { ConfigService } from '../../server/config.service';
 import { Country, Sport } from '../../server/records/catalogue';
 import { ListAnswer } from '../../server/records/guards';
-import { AppComponent } from '../../shell/app.component';
-import { NavService } from '../../shell/nav.service';
-import { screenTopBar } from '../../shell/session';
-import { ToastService } from '../../shell/toast.service';
+import { NavService } from '../../ui/nav.service';
+import { ToastService } from '../../ui/toast.service';
 import { DAY_CODES, weekdayName } from '../day-labels';
+import { ListOffsetService } from '../list-offset.service';
+import { TopBarService } from '../../ui/top-bar.service';
 
 /** The sport whose championships show when the screen opens, before any choice. */
 const FIRST_SPORT = 1;
@@ -37,7 +37,7 @@ const FIRST_SPORT = 1;
   ],
 })
 export class ChampionshipsPage {
-  private readonly myapp = inject(AppComponent);
+  private readonly topBar = inject(TopBarService);
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
@@ -55,15 +55,13 @@ export class ChampionshipsPage {
   private countriesAsked = 0;
 
   constructor() {
-    this.myapp.setTopBar(
-      screenTopBar({
-        title: 'Campeonatos',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: true,
-      }),
-    );
+    this.topBar.showScreen({
+      title: 'Campeonatos',
+      login: false,
+      offbar: false,
+      matches: false,
+      searchIcon: true,
+    });
     void this.api.getSports().then((answer) => {
       const sports = this.listOf(answer);
       if (sports) {
@@ -72,7 +70,7 @@ export class ChampionshipsPage {
     });
     void this.loadCountries(FIRST_SPORT);
     // A championship opened from here starts at the top.
-    this.myapp.scroll = 0;
+    inject(ListOffsetService).reset();
   }
 
   protected chooseSport(event: Event): void {

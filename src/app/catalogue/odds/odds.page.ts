@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,15 +16,14 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import { ApiService } from '../../server/api.service';
 import { ConfigService } from '../../server/config.service';
 import { Market, MarketOdd, MatchOdds } from '../../server/records/catalogue';
-import { AppComponent } from '../../shell/app.component';
-import { OddsPipe } from '../../shell/formats/money.pipes';
-import { registerIcons } from '../../shell/icons';
-import { NavService } from '../../shell/nav.service';
-import { screenTopBar } from '../../shell/session';
+import { OddsPipe } from '../../ui/formats/money.pipes';
+import { registerIcons } from '../../ui/icons';
+import { NavService } from '../../ui/nav.service';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { marketOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';
+import { TopBarService } from '../../ui/top-bar.service';
 
 const NO_MATCH: MatchOdds = {
   sport: 0,
@@ -39,7 +44,7 @@ const NO_MATCH: MatchOdds = {
   providers: [OddMarks],
 })
 export class OddsPage {
-  private readonly myapp = inject(AppComponent);
+  private readonly topBar = inject(TopBarService);
   private readonly api = inject(ApiService);
   private readonly bet = inject(BetService);
   private readonly config = inject(ConfigService);
@@ -52,19 +57,17 @@ export class OddsPage {
 
   constructor() {
     registerIcons({ lock: lockIcon });
-    this.myapp.setTopBar(
-      screenTopBar({
-        title: 'Cotações',
-        login: false,
-        offbar: true,
-        matches: false,
-        searchIcon: false,
-      }),
-    );
-    this.bet
-      .getMatches()
-      .pipe(takeUntilDestroyed())
-      .subscribe((entries) => this.marks.follow(entries));
+    this.topBar.showScreen({
+      title: 'Cotações',
+      login: false,
+      offbar: true,
+      matches: false,
+      searchIcon: false,
+    });
+    effect(() => {
+      const entries = this.bet.entries();
+      untracked(() => this.marks.follow(entries));
+    });
     void this.load();
   }
 
@@ -99,8 +102,7 @@ export class OddsPage {
     if (!record) {
       return;
     }
-    this.marks.follow(await this.bet.MatchesToUpdate());
     this.match.set(record);
-    this.myapp.setTitle(`${record.home} X ${record.visitor}`);
+    this.topBar.setTitle(`${record.home} X ${record.visitor}`);
   }
 }

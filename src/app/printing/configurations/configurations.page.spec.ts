@@ -7,8 +7,8 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { ApiService } from '../../server/api.service';
 import { ConfigService, SettingKey } from '../../server/config.service';
 import { AppComponent } from '../../shell/app.component';
-import { settle } from '../../shell/testing/dom';
-import { FakeToastController, provideIonicFakes } from '../../shell/testing/ionic-fakes';
+import { settle } from '../../ui/testing/dom';
+import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { PrintService, PrinterDevice } from '../print.service';
 import { ConfigurationsPage } from './configurations.page';
 import { DeviceSettingKey, StoredSettings } from './device-settings';

@@ -19,12 +19,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg';
 
 import { StoredValue } from '../../platform/key-value-store';
-import { ApiService } from '../../server/api.service';
 import { ConfigService } from '../../server/config.service';
-import { AppComponent } from '../../shell/app.component';
-import { registerIcons } from '../../shell/icons';
-import { screenTopBar } from '../../shell/session';
-import { ToastService } from '../../shell/toast.service';
+import { registerIcons } from '../../ui/icons';
+import { ToastService } from '../../ui/toast.service';
 import { BetService } from '../../slip/bet.service';
 import { PrintService, PrinterDevice } from '../print.service';
 import {
@@ -39,6 +36,7 @@ import {
   THEME_OPTIONS,
   ToggleSetting,
 } from './device-settings';
+import { TopBarService } from '../../ui/top-bar.service';
 
 /** The toggles after the shields one, whose label has a part of its own. */
 const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
@@ -68,10 +66,9 @@ const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
   ],
 })
 export class ConfigurationsPage implements OnInit {
-  private readonly myapp = inject(AppComponent);
+  private readonly topBar = inject(TopBarService);
   private readonly config = inject(ConfigService);
   private readonly print = inject(PrintService);
-  private readonly api = inject(ApiService);
   private readonly bet = inject(BetService);
   private readonly toast = inject(ToastService);
 
@@ -91,15 +88,13 @@ export class ConfigurationsPage implements OnInit {
 
   constructor() {
     registerIcons({ sync: syncIcon });
-    this.myapp.setTopBar(
-      screenTopBar({
-        title: 'Configurações',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-      }),
-    );
+    this.topBar.showScreen({
+      title: 'Configurações',
+      login: false,
+      offbar: false,
+      matches: false,
+      searchIcon: false,
+    });
   }
 
   ngOnInit(): void {
@@ -135,13 +130,10 @@ export class ConfigurationsPage implements OnInit {
 
   /** Adds the house's customer names that the phone lacks; names only the phone has stay. */
   async syncCustomers(): Promise<void> {
-    const answer = await this.api.syncCustomers();
-    if (answer.status === false) {
-      void this.toast.presentToast(answer.message);
-      return;
-    }
-    await this.bet.checkCustomerArray(answer.customers ?? []);
-    void this.toast.presentToast('Sincronização finalizada com sucesso.');
+    const answer = await this.bet.syncCustomers();
+    void this.toast.presentToast(
+      answer.status === false ? answer.message : 'Sincronização finalizada com sucesso.',
+    );
   }
 
   protected chosen(key: SelectSetting, event: Event): void {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppComponent } from '../../shell/app.component';
-import { settle, typeInto } from '../../shell/testing/dom';
-import { FakeToastController, provideIonicFakes } from '../../shell/testing/ionic-fakes';
+import { settle, typeInto } from '../../ui/testing/dom';
+import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { ApiService } from '../api.service';
 import { ChangePasswordPage } from './change-password.page';
 

@@ -2,11 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { AppComponent } from '../../shell/app.component';
-import { fieldText } from '../../shell/field-text';
-import { screenTopBar } from '../../shell/session';
-import { ToastService } from '../../shell/toast.service';
+import { fieldText } from '../../ui/field-text';
+import { ToastService } from '../../ui/toast.service';
 import { ApiService } from '../api.service';
+import { TopBarService } from '../../ui/top-bar.service';
 
 type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
 
@@ -19,7 +18,7 @@ type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
   imports: [IonInput, IonButton],
 })
 export class ChangePasswordPage {
-  private readonly myapp = inject(AppComponent);
+  private readonly topBar = inject(TopBarService);
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
 
@@ -29,9 +28,7 @@ export class ChangePasswordPage {
   protected readonly confirm_new_password = signal<string | undefined>(undefined);
 
   constructor() {
-    this.myapp.setTopBar(
-      screenTopBar({ title: 'Alterar senha', login: false, offbar: false, matches: false }),
-    );
+    this.topBar.showScreen({ title: 'Alterar senha', login: false, offbar: false, matches: false });
   }
 
   protected typed(field: PasswordField, event: Event): void {

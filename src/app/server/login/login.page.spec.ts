@@ -6,9 +6,9 @@ import { MemoryCredentialStore } from '../../platform/testing/memory-credential-
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { AppComponent } from '../../shell/app.component';
-import { NavService } from '../../shell/nav.service';
-import { fillInput, settle, typeInto } from '../../shell/testing/dom';
-import { FakeToastController, provideIonicFakes } from '../../shell/testing/ionic-fakes';
+import { NavService } from '../../ui/nav.service';
+import { fillInput, settle, typeInto } from '../../ui/testing/dom';
+import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { ConfigService } from '../config.service';
 import { LoginPage } from './login.page';
 

@@ -7,28 +7,19 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
 
-import { CredentialStore } from '../../platform/credential-store';
-import { KeyValueStore, StoredValue } from '../../platform/key-value-store';
-import { AppComponent } from '../../shell/app.component';
-import { fieldText } from '../../shell/field-text';
-import { registerIcons } from '../../shell/icons';
-import { NavService } from '../../shell/nav.service';
-import { screenTopBar } from '../../shell/session';
-import { ToastService } from '../../shell/toast.service';
+import { AppExitService } from '../../ui/app-exit.service';
+import { fieldText } from '../../ui/field-text';
+import { registerIcons } from '../../ui/icons';
+import { NavService } from '../../ui/nav.service';
+import { ToastService } from '../../ui/toast.service';
 import { ApiService, MESSAGES } from '../api.service';
-import { ConfigService, CredentialKey, StoredKey } from '../config.service';
-import { LoginAnswer } from '../records/tickets';
+import { ConfigService } from '../config.service';
+import { SessionService } from '../session.service';
+import { TopBarService } from '../../ui/top-bar.service';
 
 /** The house logo, or the maker's placeholder while the house has none. */
 export function logoSource(logo: string | undefined, placeholder: string): string {
   return logo ? logo : placeholder;
-}
-
-/** A value for the store, or nothing when the answer's value is not one it can keep. */
-function storable(value: unknown): StoredValue | undefined {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? value
-    : undefined;
 }
 
 /** The first screen of every run: the house logo, the operator's credentials, the way in. */
@@ -40,13 +31,12 @@ function storable(value: unknown): StoredValue | undefined {
   imports: [IonInput, IonButton, IonIcon, IonToggle],
 })
 export class LoginPage {
-  private readonly myapp = inject(AppComponent);
+  private readonly topBar = inject(TopBarService);
   private readonly api = inject(ApiService);
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
-  private readonly db = inject(KeyValueStore);
-  private readonly credentials = inject(CredentialStore);
+  private readonly session = inject(SessionService);
 
   /** No value until typed into: an untouched field is left out of the login request. */
   protected readonly username = signal<string | undefined>(undefined);
@@ -61,16 +51,14 @@ export class LoginPage {
 
   constructor() {
     registerIcons({ visibility: visibilityIcon, visibility_off: visibilityOffIcon });
-    this.myapp.setTopBar(
-      screenTopBar({
-        title: 'Autenticação',
-        login: true,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-      }),
-    );
-    this.myapp.closeOnBackButton();
+    this.topBar.showScreen({
+      title: 'Autenticação',
+      login: true,
+      offbar: false,
+      matches: false,
+      searchIcon: false,
+    });
+    inject(AppExitService).closeOnBackButton();
     void this.restoreRemembered();
   }
 
@@ -84,13 +72,9 @@ export class LoginPage {
       void this.toast.presentToast(answer.message || MESSAGES.loginFailed);
       return;
     }
-    const remembered = this.keepCredentials(remember, username, password);
-    this.myapp.setFigures(answer);
-    this.myapp.startSession(username ?? '', answer.configurations);
-    // The next screen's first request reads the token, so that one write comes first.
-    await this.credentials.set(CredentialKey.accessToken, answer.access_token);
+    // The next screen's first request reads the token, so the session is in place first.
+    await this.session.begin({ username, password, remember }, answer.access_token, answer);
     void this.nav.go('/championships');
-    await Promise.all([remembered, this.keepSessionDetails(answer)]);
   }
 
   protected typed(field: 'username' | 'password', event: Event): void {
@@ -102,45 +86,11 @@ export class LoginPage {
   }
 
   private async restoreRemembered(): Promise<void> {
-    if (!(await this.db.get(StoredKey.rememberPassword))) {
-      return;
+    const remembered = await this.session.remembered();
+    if (remembered) {
+      this.username.set(remembered.username);
+      this.password.set(remembered.password);
+      this.remember.set(true);
     }
-    const username = await this.db.get(StoredKey.username);
-    const password = await this.credentials.get(CredentialKey.password);
-    this.username.set(username === undefined ? undefined : String(username));
-    this.password.set(password);
-    this.remember.set(true);
-  }
-
-  /** "Salvar senha" on keeps the three remembered entries; off removes them. */
-  private async keepCredentials(
-    remember: boolean,
-    username: string | undefined,
-    password: string | undefined,
-  ): Promise<void> {
-    if (!remember) {
-      await Promise.all([
-        this.db.remove(StoredKey.rememberPassword),
-        this.db.remove(StoredKey.username),
-        this.credentials.remove(CredentialKey.password),
-      ]);
-      return;
-    }
-    await Promise.all([
-      this.db.set(StoredKey.rememberPassword, true),
-      this.db.set(StoredKey.username, username ?? ''),
-      this.credentials.set(CredentialKey.password, password ?? ''),
-    ]);
-  }
-
-  private async keepSessionDetails(answer: LoginAnswer): Promise<void> {
-    await Promise.all(
-      [
-        [StoredKey.tokenType, storable(answer.token_type)] as const,
-        [StoredKey.expiresIn, storable(answer.expires_in)] as const,
-      ].map(([key, value]) =>
-        value === undefined ? this.db.remove(key) : this.db.set(key, value),
-      ),
-    );
   }
 }

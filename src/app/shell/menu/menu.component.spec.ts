@@ -6,10 +6,10 @@ import { ApiService } from '../../server/api.service';
 import { BancaService } from '../../server/banca.service';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
-import { NavService } from '../nav.service';
-import { SidenavService } from '../sidenav.service';
-import { fillInput, settle, typeInto } from '../testing/dom';
-import { FakeAlertController, provideIonicFakes } from '../testing/ionic-fakes';
+import { NavService } from '../../ui/nav.service';
+import { SidenavService } from '../../ui/sidenav.service';
+import { fillInput, settle, typeInto } from '../../ui/testing/dom';
+import { FakeAlertController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { MenuComponent } from './menu.component';
 
 const PICK = slipEntry({

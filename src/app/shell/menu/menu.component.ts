@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,12 +26,13 @@ import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
 import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
-import { fieldText } from '../field-text';
-import { MoedaPipe } from '../formats/money.pipes';
-import { registerIcons } from '../icons';
-import { NavService } from '../nav.service';
-import { SidenavService } from '../sidenav.service';
-import { stakeFieldText, typedStake } from './slip-bar';
+import { stakeFieldText, typedStake } from '../../slip/stake-field';
+import { fieldText } from '../../ui/field-text';
+import { MoedaPipe } from '../../ui/formats/money.pipes';
+import { registerIcons } from '../../ui/icons';
+import { NavService } from '../../ui/nav.service';
+import { SidenavService } from '../../ui/sidenav.service';
+import { TopBarService } from '../../ui/top-bar.service';
 
 /** The top bar: title and buttons, the slip bar and the match-list header, as the screen shown asks. */
 @Component({
@@ -51,23 +60,24 @@ export class MenuComponent {
   private readonly sidenav = inject(SidenavService);
   private readonly alerts = inject(AlertController);
 
-  readonly title = input('');
-  readonly login = input(false);
-  readonly searchIcon = input(false);
-  readonly offbar = input(false);
-  readonly matches = input(false);
-  readonly printer = input(false);
-  /** Accepted like the other flags; nothing in the bar depends on it. */
-  readonly search = input(false);
+  private readonly topBar = inject(TopBarService);
+
   /** The pre-ticket search button was tapped. */
   readonly pinPrompt = output();
 
+  private readonly flags = this.topBar.flags;
+  protected readonly title = computed(() => this.flags().title);
+  protected readonly login = computed(() => this.flags().login);
+  protected readonly searchIcon = computed(() => this.flags().searchIcon);
+  protected readonly offbar = computed(() => this.flags().offbar);
+  protected readonly matches = computed(() => this.flags().matches);
+  protected readonly printer = computed(() => this.flags().printer);
   /** The stake field's text. */
   protected readonly valuePre = signal('');
-  protected readonly premium = toSignal(this.bet.getPremium(), { initialValue: 0 });
-  protected readonly totalMatches = toSignal(this.bet.getTotalMatches(), { initialValue: 0 });
+  protected readonly premium = this.bet.premium;
+  protected readonly totalMatches = this.bet.count;
   /** The search field's text. */
-  protected readonly searchValue = signal('');
+  protected readonly searchValue = this.topBar.searchText;
 
   constructor() {
     registerIcons({
@@ -77,10 +87,10 @@ export class MenuComponent {
       handyman: handymanIcon,
       print: printIcon,
     });
-    this.bet
-      .getValue()
-      .pipe(takeUntilDestroyed())
-      .subscribe((stake) => this.valuePre.update((text) => stakeFieldText(stake, text)));
+    effect(() => {
+      const stake = this.bet.stake();
+      untracked(() => this.valuePre.update((text) => stakeFieldText(stake, text)));
+    });
   }
 
   toggleRightSidenav(): void {
@@ -105,18 +115,13 @@ export class MenuComponent {
     this.bet.setValue(typedStake(this.valuePre()));
   }
 
-  searchMatches(): void {
-    this.bet.searchValue(this.searchValue());
-  }
-
   protected stakeTyped(event: Event): void {
     this.valuePre.set(fieldText(event));
     this.setValue();
   }
 
   protected searchTyped(event: Event): void {
-    this.searchValue.set(fieldText(event));
-    this.searchMatches();
+    this.topBar.setSearchText(fieldText(event));
   }
 
   protected finish(): void {

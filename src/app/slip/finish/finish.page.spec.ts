@@ -6,14 +6,14 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { ApiService } from '../../server/api.service';
 import { ConfigService } from '../../server/config.service';
 import { AppComponent } from '../../shell/app.component';
-import { NavService } from '../../shell/nav.service';
-import { settle } from '../../shell/testing/dom';
-import { ToastService } from '../../shell/toast.service';
+import { NavService } from '../../ui/nav.service';
+import { settle } from '../../ui/testing/dom';
+import { ToastService } from '../../ui/toast.service';
 import {
   FakeAlertController,
   FakeToastController,
   provideIonicFakes,
-} from '../../shell/testing/ionic-fakes';
+} from '../../ui/testing/ionic-fakes';
 import { BetService } from '../bet.service';
 import { Identifier, SlipEntry, slipEntry } from '../slip-entry';
 import { FinishPage, REPRICE_INTERVAL_MS } from './finish.page';

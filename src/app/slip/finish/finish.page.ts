@@ -3,11 +3,11 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   inject,
-  OnInit,
   signal,
+  untracked,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,21 +18,18 @@ import { IonInput } from '@ionic/angular/ion-input';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import { NgSelectComponent } from '@ng-select/ng-select';
 
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ConfigService } from '../../server/config.service';
 import { SubmissionAnswer } from '../../server/records/tickets';
-import { AppComponent } from '../../shell/app.component';
-import { fieldText } from '../../shell/field-text';
-import { MoneyPipe, OddsPipe } from '../../shell/formats/money.pipes';
-import { registerIcons } from '../../shell/icons';
-import { stakeFieldText } from '../../shell/menu/slip-bar';
-import { NavService } from '../../shell/nav.service';
-import { screenTopBar } from '../../shell/session';
-import { ToastService } from '../../shell/toast.service';
+import { fieldText } from '../../ui/field-text';
+import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
+import { registerIcons } from '../../ui/icons';
+import { NavService } from '../../ui/nav.service';
+import { ToastService } from '../../ui/toast.service';
+import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
-import { Customer, readCustomers } from '../customers';
+import { Customer } from '../customers';
 import { stakeValue } from '../prize';
-import { readSlip, SlipEntry } from '../slip-entry';
+import { SlipEntry } from '../slip-entry';
+import { stakeFieldText } from '../stake-field';
 
 /** How often the slip's prices are asked again while the screen is open. */
 export const REPRICE_INTERVAL_MS = 8000;
@@ -55,23 +52,20 @@ export const REPRICE_INTERVAL_MS = 8000;
     OddsPipe,
   ],
 })
-export class FinishPage implements OnInit {
-  private readonly myapp = inject(AppComponent);
+export class FinishPage {
   private readonly bet = inject(BetService);
-  private readonly config = inject(ConfigService);
-  private readonly db = inject(KeyValueStore);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertController);
 
-  protected readonly bets = signal<SlipEntry[]>([]);
+  protected readonly bets = this.bet.entries;
   /** The stake field's text: the published stake until the agent types another. */
   protected readonly stakeText = signal('');
   /** The stake as the field holds it; null while the field is empty. */
   protected readonly value = computed(() => stakeValue(this.stakeText()));
-  protected readonly premium = toSignal(this.bet.getPremium(), { requireSync: true });
-  protected readonly quotation = toSignal(this.bet.getQuotation(), { requireSync: true });
-  protected readonly customers = signal<Customer[]>([]);
+  protected readonly premium = this.bet.premium;
+  protected readonly quotation = this.bet.quotation;
+  protected readonly customers = this.bet.customers;
   /** Kept on this screen only: a customer chosen and not sold to is forgotten on leaving. */
   protected readonly customer = signal<string | undefined>(undefined);
 
@@ -83,37 +77,25 @@ export class FinishPage implements OnInit {
 
   constructor() {
     registerIcons({ delete: deleteIcon });
-    this.myapp.setTopBar(
-      screenTopBar({
-        title: 'Finalizar aposta',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-      }),
-    );
-    this.bet
-      .getValue()
-      .pipe(takeUntilDestroyed())
-      .subscribe((stake) => this.stakeText.update((text) => stakeFieldText(stake, text)));
-    this.bet
-      .getMatches()
-      .pipe(takeUntilDestroyed())
-      .subscribe((slip) => this.bets.set(slip));
+    inject(TopBarService).showScreen({
+      title: 'Finalizar aposta',
+      login: false,
+      offbar: false,
+      matches: false,
+      searchIcon: false,
+    });
+    effect(() => {
+      const stake = this.bet.stake();
+      untracked(() => this.stakeText.update((text) => stakeFieldText(stake, text)));
+    });
     // Each tick asks anew, answered or not: a lost request must not stop the prices coming.
     const repricing = setInterval(() => void this.bet.repriceSlip(), REPRICE_INTERVAL_MS);
     inject(DestroyRef).onDestroy(() => clearInterval(repricing));
   }
 
-  ngOnInit(): void {
-    void this.showStoredSlip();
-    void this.updateCustomers();
-  }
-
   /** Takes the entry's match out of the slip. */
   async delete(entry: SlipEntry): Promise<void> {
     await this.bet.removeMatch(entry.id);
-    await this.showStoredSlip();
   }
 
   /** Hands the field's stake to the slip; zero is no new stake and leaves the stored one. */
@@ -124,8 +106,6 @@ export class FinishPage implements OnInit {
   /** Empties the slip; the stake stays in the field and in the store. */
   async clearTicket(): Promise<void> {
     await this.bet.clearTicket();
-    await this.showStoredSlip();
-    this.bet.setValue(0);
   }
 
   /** Asks for a new customer's name and adds it to the drop-down's options. */
@@ -155,10 +135,10 @@ export class FinishPage implements OnInit {
     this.startingSale = true;
     let sale: Promise<SubmissionAnswer>;
     try {
-      if ((await this.bet.unansweredSale(this.bets())) && !(await this.resendConfirmed())) {
+      if ((await this.bet.unansweredSale()) && !(await this.resendConfirmed())) {
         return;
       }
-      sale = this.bet.submitTicket(this.customer(), this.bets(), this.value());
+      sale = this.bet.submitTicket(this.customer(), this.value());
     } finally {
       this.startingSale = false;
     }
@@ -167,21 +147,8 @@ export class FinishPage implements OnInit {
       void this.toast.presentToast(answer.message);
       return;
     }
-    this.bet.removeValue();
-    // The ticket screen opens first; the slip, already sold, is emptied behind it.
     void this.nav.goWithParams('/ticket', { ticket_id: answer.id ?? '', novia: true });
     void this.toast.presentToast('Aposta efetuada com sucesso');
-    this.myapp.setFigures(answer);
-    await this.clearTicket();
-  }
-
-  /** Shows the customer list as the store holds it. */
-  async updateCustomers(): Promise<void> {
-    this.updateCustomersIntenal(readCustomers(await this.db.get(this.config.db_customers)));
-  }
-
-  updateCustomersIntenal(list: Customer[]): void {
-    this.customers.set(list);
   }
 
   protected stakeTyped(event: Event): void {
@@ -197,16 +164,11 @@ export class FinishPage implements OnInit {
     this.customer.set(choice?.name);
   }
 
-  private async showStoredSlip(): Promise<void> {
-    this.bets.set(readSlip(await this.db.get(this.config.db_matches)));
-  }
-
   private async saveCustomer(name: string): Promise<void> {
     const check = await this.bet.checkCustomer(name);
     if (!check.status) {
       void this.toast.presentToast('Cliente adicionado com sucesso.');
     }
-    this.updateCustomersIntenal(check.data);
   }
 
   /** Whether the agent, warned that the last sale of this slip may be recorded, sends it again. */

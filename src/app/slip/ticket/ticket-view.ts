@@ -1,5 +1,5 @@
 import { POOL_TICKET_TYPE, TicketMatch, TicketRecord } from '../../server/records/tickets';
-import { formatMoney } from '../../shell/formats/money';
+import { formatMoney } from '../../ui/formats/money';
 
 /** The fixed first line of the message that goes with a shared ticket. */
 export const SHARE_INTRO = 'Link para nosso bilhete virtual, acompanhe jogos em tempo real:';

@@ -12,13 +12,13 @@ import { ConfigService } from '../../server/config.service';
 import { ListAnswer } from '../../server/records/guards';
 import { TicketMatch, TicketRecord } from '../../server/records/tickets';
 import { AppComponent } from '../../shell/app.component';
-import { LoadingService } from '../../shell/loading.service';
-import { settle } from '../../shell/testing/dom';
+import { LoadingService } from '../../ui/loading.service';
+import { settle } from '../../ui/testing/dom';
 import {
   FakeLoadingController,
   FakeToastController,
   provideIonicFakes,
-} from '../../shell/testing/ionic-fakes';
+} from '../../ui/testing/ionic-fakes';
 import { TicketPage } from './ticket.page';
 
 const HOUSE_ADDRESS = 'https://banca.test/';

@@ -20,12 +20,11 @@ import { ApiService } from '../../server/api.service';
 import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
 import { TicketRecord } from '../../server/records/tickets';
-import { AppComponent } from '../../shell/app.component';
-import { MoneyPipe, OddsPipe } from '../../shell/formats/money.pipes';
-import { registerIcons } from '../../shell/icons';
-import { LoadingService } from '../../shell/loading.service';
-import { screenTopBar } from '../../shell/session';
+import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
+import { registerIcons } from '../../ui/icons';
+import { LoadingService } from '../../ui/loading.service';
 import { isFirstCopy, shareMessage, ticketView } from './ticket-view';
+import { TopBarService } from '../../ui/top-bar.service';
 
 /** JPEG quality of the shared picture: sharp text at a size messaging apps take without fuss. */
 export const SHARE_PICTURE_QUALITY = 0.9;
@@ -39,7 +38,7 @@ export const SHARE_PICTURE_QUALITY = 0.9;
   imports: [IonButton, IonIcon, MoneyPipe, OddsPipe],
 })
 export class TicketPage {
-  private readonly myapp = inject(AppComponent);
+  private readonly topBar = inject(TopBarService);
   private readonly api = inject(ApiService);
   private readonly config = inject(ConfigService);
   private readonly banca = inject(BancaService);
@@ -63,15 +62,13 @@ export class TicketPage {
 
   constructor() {
     registerIcons({ print: printIcon, share: shareIcon });
-    this.myapp.setTopBar(
-      screenTopBar({
-        title: 'Bilhete',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-      }),
-    );
+    this.topBar.showScreen({
+      title: 'Bilhete',
+      login: false,
+      offbar: false,
+      matches: false,
+      searchIcon: false,
+    });
     // The screen is created anew for every opening, so the parameters cannot change under it.
     const params = inject(ActivatedRoute).snapshot.queryParamMap;
     this.novia = isFirstCopy(params.get('novia'));

@@ -1,25 +1,4 @@
-import { isRecord } from '../server/answers';
-
-/** The flags each screen sets on the root component to shape the top bar. */
-export interface TopBarFlags {
-  title: string;
-  offbar: boolean;
-  matches: boolean;
-  login: boolean;
-  searchIcon: boolean;
-  printer: boolean;
-  search: boolean;
-}
-
-export const INITIAL_TOP_BAR: Readonly<TopBarFlags> = {
-  title: '',
-  offbar: false,
-  matches: false,
-  login: false,
-  searchIcon: false,
-  printer: false,
-  search: false,
-};
+import { isRecord } from './answers';
 
 /** The operator's remaining limits and balance, in reais; absent until some answer gives them. */
 export interface OperatorFigures {
@@ -74,16 +53,9 @@ export function switchesFrom(current: FeatureSwitches, configurations: unknown):
   return next;
 }
 
-/** The update record that switches the app to the calculator. */
-export const CALCULATOR_VERSION = 'aceitarStore1';
-
-/**
- * The top-bar settings a screen makes as it opens. The printer symbol and `search` are always off;
- * a screen that leaves `searchIcon` out keeps the search button as the previous screen set it.
- */
-export function screenTopBar(
-  settings: Pick<TopBarFlags, 'title' | 'login' | 'offbar' | 'matches'> &
-    Partial<Pick<TopBarFlags, 'searchIcon'>>,
-): Partial<TopBarFlags> {
-  return { ...settings, printer: false, search: false };
-}
+export const NO_FIGURES: Readonly<OperatorFigures> = {
+  simple_limit: undefined,
+  double_limit: undefined,
+  multiple_limit: undefined,
+  balance: undefined,
+};

@@ -1,4 +1,4 @@
-import { stakeFieldText, typedStake } from './slip-bar';
+import { stakeFieldText, typedStake } from './stake-field';
 
 describe('the stake field', () => {
   it.each([

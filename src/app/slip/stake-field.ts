@@ -1,4 +1,4 @@
-import { stakeValue } from '../../slip/prize';
+import { stakeValue } from './prize';
 
 /**
  * What the stake field shows once a stake is published. While the agent's own text already means

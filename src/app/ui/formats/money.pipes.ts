@@ -1,6 +1,6 @@
-import { inject, Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform } from '@angular/core';
 
-import { ConfigService } from '../../server/config.service';
+import { environment } from '../../../environments/environment';
 import { formatMoeda, formatMoney, formatOdds } from './money';
 
 type Amount = number | string | null | undefined;
@@ -8,9 +8,7 @@ type Amount = number | string | null | undefined;
 /** Amount in the app's currency, e.g. "R$ 0,00". */
 @Pipe({ name: 'money' })
 export class MoneyPipe implements PipeTransform {
-  private readonly config = inject(ConfigService);
-
-  transform(amount: Amount, currencyCode: string = this.config.money_locale): string {
+  transform(amount: Amount, currencyCode: string = environment.money_locale): string {
     return formatMoney(amount, currencyCode);
   }
 }
@@ -18,9 +16,7 @@ export class MoneyPipe implements PipeTransform {
 /** Amount in the app's currency, blank for zero or no value. */
 @Pipe({ name: 'moeda' })
 export class MoedaPipe implements PipeTransform {
-  private readonly config = inject(ConfigService);
-
-  transform(amount: Amount, currencyCode: string = this.config.money_locale): string {
+  transform(amount: Amount, currencyCode: string = environment.money_locale): string {
     return formatMoeda(amount, currencyCode);
   }
 }
@@ -28,9 +24,7 @@ export class MoedaPipe implements PipeTransform {
 /** An odd with the app's digits pattern unless another is given, e.g. "1,50". */
 @Pipe({ name: 'odds' })
 export class OddsPipe implements PipeTransform {
-  private readonly config = inject(ConfigService);
-
-  transform(value: Amount, digitsPattern: string = this.config.odds_format): string {
+  transform(value: Amount, digitsPattern: string = environment.odds_format): string {
     return formatOdds(value, digitsPattern);
   }
 }

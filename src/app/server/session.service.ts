@@ -1,0 +1,156 @@
+import { inject, Injectable, signal } from '@angular/core';
+
+import { CredentialStore } from '../platform/credential-store';
+import { KeyValueStore, StoredValue } from '../platform/key-value-store';
+import { NavService } from '../ui/nav.service';
+import { SidenavService } from '../ui/sidenav.service';
+import { ConfigService, CredentialKey, SettingKey, StoredKey } from './config.service';
+import { LoginAnswer } from './records/tickets';
+import {
+  FeatureSwitches,
+  FigureFields,
+  figuresFrom,
+  INITIAL_SWITCHES,
+  NO_FIGURES,
+  OperatorFigures,
+  switchesFrom,
+} from './session';
+
+/** The stored settings the figures start from, read in this order. */
+const FIGURE_SETTINGS: readonly SettingKey[] = [
+  'simple_limit',
+  'double_limit',
+  'multiple_limit',
+  'balance',
+];
+
+/** The credentials the agent typed for a login; `remember` is the "Salvar senha" switch. */
+export interface LoginCredentials {
+  username: string | undefined;
+  password: string | undefined;
+  remember: boolean;
+}
+
+/** A value for the store, or nothing when the answer's value is not one it can keep. */
+function storable(value: unknown): StoredValue | undefined {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? value
+    : undefined;
+}
+
+/**
+ * The operator's session: who is logged in, their limits and balance, the feature switches, and
+ * what the phone keeps of a login (token, remembered credentials).
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly config = inject(ConfigService);
+  private readonly db = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly nav = inject(NavService);
+  private readonly sidenav = inject(SidenavService);
+
+  private readonly figuresState = signal<OperatorFigures>({ ...NO_FIGURES });
+  private readonly switchesState = signal<FeatureSwitches>({ ...INITIAL_SWITCHES });
+  private readonly loggedIn = signal(false);
+  private readonly operatorName = signal<string | undefined>(undefined);
+
+  /** Limits and balance of the operator, in reais. */
+  readonly figures = this.figuresState.asReadonly();
+  /** Which pool and prepaid card entries the side menu has. */
+  readonly switches = this.switchesState.asReadonly();
+  /** True after a successful login until logout; deep links act only then. */
+  readonly isLogged = this.loggedIn.asReadonly();
+  readonly username = this.operatorName.asReadonly();
+
+  /** Reads the four stored figures one after the other and sets them together. */
+  async loadStoredFigures(): Promise<void> {
+    const values: Record<string, unknown> = {};
+    for (const key of FIGURE_SETTINGS) {
+      values[key] = await this.config.getConfig(key);
+    }
+    this.figuresState.set(figuresFrom(values));
+  }
+
+  /** Takes the limits and balance of an answer (login, sale, pool entry, cancellation). */
+  setFigures(answer: FigureFields): void {
+    this.figuresState.set(figuresFrom(answer));
+  }
+
+  /**
+   * Enters the logged-in state with a login the house accepted: the operator's name, figures and
+   * switches, the token, and the credentials kept or forgotten as the switch says.
+   */
+  async begin(typed: LoginCredentials, token: string, answer: LoginAnswer): Promise<void> {
+    const remembered = this.keepCredentials(typed);
+    this.setFigures(answer);
+    this.operatorName.set(typed.username ?? '');
+    this.switchesState.update((current) => switchesFrom(current, answer.configurations));
+    this.loggedIn.set(true);
+    await Promise.all([
+      this.credentials.set(CredentialKey.accessToken, token),
+      remembered,
+      this.keepSessionDetails(answer),
+    ]);
+  }
+
+  /** The credentials kept by the last login with "Salvar senha" on, if any. */
+  async remembered(): Promise<LoginCredentials | undefined> {
+    if (!(await this.db.get(StoredKey.rememberPassword))) {
+      return undefined;
+    }
+    const username = await this.db.get(StoredKey.username);
+    const password = await this.credentials.get(CredentialKey.password);
+    return {
+      username: username === undefined ? undefined : String(username),
+      password,
+      remember: true,
+    };
+  }
+
+  /**
+   * Ends the session on the phone and returns to the login screen. The server is not asked; the
+   * slip, the name, the figures and the switches stay until the next login replaces them.
+   */
+  async logout(): Promise<void> {
+    await Promise.all([
+      this.db.remove(StoredKey.rememberPassword),
+      this.db.remove(StoredKey.username),
+      this.db.remove(StoredKey.tokenType),
+      this.db.remove(StoredKey.expiresIn),
+      this.credentials.remove(CredentialKey.password),
+      this.credentials.remove(CredentialKey.accessToken),
+    ]);
+    await this.sidenav.close();
+    this.loggedIn.set(false);
+    await this.nav.go('/login');
+  }
+
+  /** "Salvar senha" on keeps the three remembered entries; off removes them. */
+  private async keepCredentials({ username, password, remember }: LoginCredentials): Promise<void> {
+    if (!remember) {
+      await Promise.all([
+        this.db.remove(StoredKey.rememberPassword),
+        this.db.remove(StoredKey.username),
+        this.credentials.remove(CredentialKey.password),
+      ]);
+      return;
+    }
+    await Promise.all([
+      this.db.set(StoredKey.rememberPassword, true),
+      this.db.set(StoredKey.username, username ?? ''),
+      this.credentials.set(CredentialKey.password, password ?? ''),
+    ]);
+  }
+
+  private async keepSessionDetails(answer: LoginAnswer): Promise<void> {
+    await Promise.all(
+      [
+        [StoredKey.tokenType, storable(answer.token_type)] as const,
+        [StoredKey.expiresIn, storable(answer.expires_in)] as const,
+      ].map(([key, value]) =>
+        value === undefined ? this.db.remove(key) : this.db.set(key, value),
+      ),
+    );
+  }
+}

@@ -1,0 +1,28 @@
+import { inject, Injectable } from '@angular/core';
+
+import { AppLifecycle } from '../platform/app-lifecycle';
+
+/**
+ * Above screen navigation (0), below the side menu (99) and open dialogs (100), which close first,
+ * and below the calculator's own handler.
+ */
+export const EXIT_BACK_BUTTON_PRIORITY = 10;
+
+/** The back button as the way out of the app. */
+@Injectable({ providedIn: 'root' })
+export class AppExitService {
+  private readonly lifecycle = inject(AppLifecycle);
+  private closesOnBackButton = false;
+
+  /**
+   * From the first call on, the back button closes the app, on every screen, for the rest of the
+   * run: registered once, never taken back.
+   */
+  closeOnBackButton(): void {
+    if (this.closesOnBackButton) {
+      return;
+    }
+    this.closesOnBackButton = true;
+    this.lifecycle.onBackButton(EXIT_BACK_BUTTON_PRIORITY, () => this.lifecycle.exit());
+  }
+}
