@@ -289,7 +289,12 @@ export class BetService {
       return;
     }
     const updates = answer.filter(isOddUpdate);
-    await this.enqueue(() => this.commit(withPrices(this.slip(), sent, updates)));
+    await this.enqueue(async () => {
+      // An emptied slip has nothing left to price.
+      if (this.slip().length > 0) {
+        await this.commit(withPrices(this.slip(), sent, updates));
+      }
+    });
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
