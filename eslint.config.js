@@ -4,14 +4,21 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const importPlugin = require('eslint-plugin-import');
 
+const SUBSYSTEMS = ['shell', 'catalogue', 'slip', 'printing', 'settings', 'backoffice', 'pools'];
+
+// The floors the editor flags at once; .dependency-cruiser.cjs holds every import rule and the test
+// command checks them all.
 const layers = [
-  // Device capabilities know nothing of the app.
-  { target: './src/app/platform', from: './src/app', except: ['./platform'] },
-  // Services never reach into screens; screens live in folders ending in a page or component.
   {
-    target: './src/app/**/*.service.ts',
-    from: './src/app/**/*.page.ts',
+    target: './src/app/**/!(app.component.spec).ts',
+    from: './src/app/shell/app.component.ts',
+    message: 'The root frame is never injected: state lives in services (TopBarService, ...).',
   },
+  ...['ui', 'server'].map((floor) => ({
+    target: `./src/app/${floor}`,
+    from: SUBSYSTEMS.map((subsystem) => `./src/app/${subsystem}`),
+    message: `${floor}/ stands below the subsystems and imports none of them.`,
+  })),
 ];
 
 module.exports = tseslint.config(
@@ -32,6 +39,8 @@ module.exports = tseslint.config(
       },
     },
     plugins: { import: importPlugin },
+    // The zones below need the imports resolved to files; TypeScript's are all relative.
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.js'] } } },
     rules: {
       '@angular-eslint/directive-selector': [
         'error',
