@@ -6,13 +6,21 @@ import { ApiService } from '../../server/api.service';
 import { ConfigService } from '../../server/config.service';
 import { CountryGroup } from '../../server/records/catalogue';
 import { ListAnswer } from '../../server/records/guards';
-import { AppComponent } from '../../shell/app.component';
+import { BetService } from '../../slip/bet.service';
+import { readSlip } from '../../slip/slip-entry';
+import { ContentScrollService } from '../../ui/content-scroll.service';
 import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { BetService } from '../../slip/bet.service';
-import { readSlip } from '../../slip/slip-entry';
-import { deferred, Deferred, fakeRoot, MATCH_LIST, matchRow } from '../testing/catalogue-fakes';
+import { TopBarService } from '../../ui/top-bar.service';
+import { ListOffsetService } from '../list-offset.service';
+import {
+  deferred,
+  Deferred,
+  fakeScrollArea,
+  MATCH_LIST,
+  matchRow,
+} from '../testing/catalogue-fakes';
 import { ChampionshipPage, FIRST_ROWS, SCROLL_RESTORE_DELAY_MS } from './championship.page';
 
 // A Saturday, local time.
@@ -21,16 +29,17 @@ const SATURDAY = new Date(2026, 11, 26, 10, 0);
 describe('ChampionshipPage', () => {
   let answer: Deferred<ListAnswer<CountryGroup>>;
   let asked: unknown[];
-  let root: ReturnType<typeof fakeRoot>;
+  let area: ReturnType<typeof fakeScrollArea>;
+  let topBar: TopBarService;
+  let listOffset: ListOffsetService;
   let nav: { getParam: ReturnType<typeof vi.fn>; goWithParams: ReturnType<typeof vi.fn> };
   let toasts: FakeToastController;
   let db: MemoryKeyValueStore;
-  let search: (text: string) => void;
 
   beforeEach(() => {
     answer = deferred();
     asked = [];
-    root = fakeRoot();
+    area = fakeScrollArea(480);
     nav = {
       getParam: vi.fn(async (name: string) => (name === 'id' ? '1001' : undefined)),
       goWithParams: vi.fn().mockResolvedValue(undefined),
@@ -41,7 +50,6 @@ describe('ChampionshipPage', () => {
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
-        { provide: AppComponent, useValue: root },
         { provide: NavService, useValue: nav },
         {
           provide: ApiService,
@@ -55,9 +63,15 @@ describe('ChampionshipPage', () => {
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
-    const bet = TestBed.inject(BetService);
-    search = (text) => bet.searchValue(text);
+    topBar = TestBed.inject(TopBarService);
+    listOffset = TestBed.inject(ListOffsetService);
+    TestBed.inject(ContentScrollService).setArea(area);
   });
+
+  /** The agent types in the top bar's search field. */
+  function search(text: string): void {
+    topBar.setSearchText(text);
+  }
 
   async function open(id = '1001') {
     nav.getParam.mockImplementation(async (name: string) => (name === 'id' ? id : undefined));
@@ -104,20 +118,21 @@ describe('ChampionshipPage', () => {
 
   it('opens with the slip bar and list header, asks for the list as received, then titles it', async () => {
     const screen = await open();
-    expect(root.setTopBar).toHaveBeenCalledWith(
-      expect.objectContaining({
-        title: 'Campeonato',
-        offbar: true,
-        matches: true,
-        searchIcon: true,
-      }),
-    );
+    expect(topBar.flags()).toEqual({
+      title: 'Campeonato',
+      login: false,
+      offbar: true,
+      matches: true,
+      searchIcon: true,
+      printer: false,
+      search: false,
+    });
     expect(asked).toEqual(['1001']);
     expect(screen.rowTexts()).toEqual([]);
 
     answer.resolve({ data: MATCH_LIST });
     await screen.redraw();
-    expect(root.setTitle).toHaveBeenCalledWith('Brasil - Série A');
+    expect(topBar.flags().title).toBe('Brasil - Série A');
     expect(screen.rowTexts()).toEqual([
       '# Brasil',
       '# Brasil - Série A',
@@ -138,7 +153,7 @@ describe('ChampionshipPage', () => {
   it.each([
     ['-2', 'Jogos do dia - Domingo', { data: MATCH_LIST }],
     ['-5', 'Jogos do dia - ', { data: [] }],
-    ['1001', undefined, { data: [] }],
+    ['1001', 'Campeonato', { data: [] }],
   ])('list %s on a Saturday is titled %j', async (id, title, list) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(SATURDAY);
@@ -146,7 +161,7 @@ describe('ChampionshipPage', () => {
       const screen = await open(id);
       answer.resolve(list);
       await screen.redraw();
-      expect(root.setTitle.mock.calls).toEqual(title === undefined ? [] : [[title]]);
+      expect(topBar.flags().title).toBe(title);
     } finally {
       vi.useRealTimers();
     }
@@ -157,7 +172,7 @@ describe('ChampionshipPage', () => {
     answer.resolve({ error: 'Campeonato não encontrado.', message: 'outra coisa' });
     await screen.redraw();
     expect(toasts.messages).toEqual(['Campeonato não encontrado.']);
-    expect(root.setTitle).not.toHaveBeenCalled();
+    expect(topBar.flags().title).toBe('Campeonato');
     expect(screen.rowTexts()).toEqual([]);
   });
 
@@ -220,7 +235,7 @@ describe('ChampionshipPage', () => {
     expect(plain.row('Fulham').querySelector('img.shield')).toBeNull();
   });
 
-  it('marks the stored slip once drawn, before any other change', async () => {
+  it('marks the slip the last run left once drawn, and follows it as it changes elsewhere', async () => {
     await db.set(
       'matches',
       JSON.stringify([{ id: 11, match: 11, odd_id: '1101', value: 2.5, live: false }]),
@@ -229,6 +244,11 @@ describe('ChampionshipPage', () => {
     answer.resolve({ data: MATCH_LIST });
     await screen.redraw();
     expect(cells(screen.row('Flamengo'))).toEqual(['2,50*', '3,10', 'lock']);
+
+    // The slip bar empties the slip while the list shows.
+    await TestBed.inject(BetService).clearTicket();
+    await screen.redraw();
+    expect(cells(screen.row('Flamengo'))).toEqual(['2,50', '3,10', 'lock']);
   });
 
   it('draws a long list a batch at a time; a search hides rows and draws none anew', async () => {
@@ -279,7 +299,7 @@ describe('ChampionshipPage', () => {
       await screen.redraw();
       (screen.row(home).querySelector('.match-cell') as HTMLElement).click();
       await settle();
-      expect(root.scroll).toBe(480);
+      expect(listOffset.saved).toBe(480);
       expect(nav.goWithParams).toHaveBeenCalledWith('/odds', { match_id: id });
     });
 
@@ -290,33 +310,42 @@ describe('ChampionshipPage', () => {
       (screen.row('Santos').querySelector('.match-cell') as HTMLElement).click();
       await settle();
       expect(nav.goWithParams).not.toHaveBeenCalled();
-      expect(root.scroll).toBe(0);
+      expect(listOffset.saved).toBe(0);
     });
   });
 
   describe('the saved offset', () => {
     afterEach(() => vi.useRealTimers());
 
+    /** The list was left this far down when a match was opened. */
+    async function leftAt(offset: number): Promise<void> {
+      area.element.scrollTop = offset;
+      await listOffset.save();
+    }
+
     it('comes back 1000 ms after the list, once', async () => {
-      root.scroll = 735;
+      await leftAt(735);
       const screen = await open();
       vi.useFakeTimers();
       answer.resolve({ data: MATCH_LIST });
       await vi.advanceTimersByTimeAsync(SCROLL_RESTORE_DELAY_MS - 10);
-      expect(root.scrollContentTo).not.toHaveBeenCalled();
+      expect(area.scrollToPoint).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(10);
       // Every row is drawn before the offset is applied.
       screen.fixture.detectChanges();
       expect(screen.rowTexts()).toHaveLength(9);
-      expect(root.scrollContentTo.mock.calls).toEqual([[735]]);
+      expect(area.scrollToPoint.mock.calls).toEqual([[0, 735, 0]]);
+      await vi.advanceTimersByTimeAsync(SCROLL_RESTORE_DELAY_MS * 2);
+      screen.fixture.detectChanges();
+      expect(area.scrollToPoint).toHaveBeenCalledTimes(1);
       screen.fixture.destroy();
     });
 
     it.each([
       ['at the top', 0, false],
       ['when the screen closes first', 735, true],
-    ])('is not restored %s', async (_case, scroll, closes) => {
-      root.scroll = scroll;
+    ])('is not restored %s', async (_case, offset, closes) => {
+      await leftAt(offset);
       const screen = await open();
       vi.useFakeTimers();
       answer.resolve({ data: MATCH_LIST });
@@ -325,7 +354,7 @@ describe('ChampionshipPage', () => {
         screen.fixture.destroy();
       }
       await vi.advanceTimersByTimeAsync(SCROLL_RESTORE_DELAY_MS * 2);
-      expect(root.scrollContentTo).not.toHaveBeenCalled();
+      expect(area.scrollToPoint).not.toHaveBeenCalled();
     });
   });
 });

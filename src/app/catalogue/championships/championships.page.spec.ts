@@ -5,11 +5,13 @@ import { ApiService } from '../../server/api.service';
 import { ConfigService } from '../../server/config.service';
 import { Country, Sport } from '../../server/records/catalogue';
 import { ListAnswer } from '../../server/records/guards';
-import { AppComponent } from '../../shell/app.component';
+import { ContentScrollService } from '../../ui/content-scroll.service';
 import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { deferred, Deferred, fakeRoot } from '../testing/catalogue-fakes';
+import { TopBarService } from '../../ui/top-bar.service';
+import { ListOffsetService } from '../list-offset.service';
+import { deferred, Deferred, fakeScrollArea } from '../testing/catalogue-fakes';
 import { ChampionshipsPage } from './championships.page';
 
 const SPORTS: Sport[] = [
@@ -28,14 +30,12 @@ function countries(...names: string[]): Country[] {
 describe('ChampionshipsPage', () => {
   let sports: Deferred<ListAnswer<Sport>>;
   let asked: { sport: number | string; answer: Deferred<ListAnswer<Country>> }[];
-  let root: ReturnType<typeof fakeRoot>;
   let nav: { goWithParams: ReturnType<typeof vi.fn> };
   let toasts: FakeToastController;
 
   beforeEach(() => {
     sports = deferred();
     asked = [];
-    root = fakeRoot(735);
     nav = { goWithParams: vi.fn().mockResolvedValue(undefined) };
     const ionic = provideIonicFakes();
     toasts = ionic.toasts;
@@ -43,7 +43,6 @@ describe('ChampionshipsPage', () => {
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
-        { provide: AppComponent, useValue: root },
         { provide: NavService, useValue: nav },
         {
           provide: ApiService,
@@ -90,16 +89,23 @@ describe('ChampionshipsPage', () => {
   }
 
   it('opens with its top bar, the list of sport 1, nothing chosen, and the scroll reset', async () => {
+    // A match was opened from a list left 735 px down.
+    TestBed.inject(ContentScrollService).setArea(fakeScrollArea(735));
+    const listOffset = TestBed.inject(ListOffsetService);
+    await listOffset.save();
+    expect(listOffset.saved).toBe(735);
+
     const screen = await open();
-    expect(root.setTopBar).toHaveBeenCalledWith(
-      expect.objectContaining({
-        title: 'Campeonatos',
-        offbar: false,
-        matches: false,
-        searchIcon: true,
-      }),
-    );
-    expect(root.scroll).toBe(0);
+    expect(TestBed.inject(TopBarService).flags()).toEqual({
+      title: 'Campeonatos',
+      login: false,
+      offbar: false,
+      matches: false,
+      searchIcon: true,
+      printer: false,
+      search: false,
+    });
+    expect(listOffset.saved).toBe(0);
     expect(asked.map(({ sport }) => sport)).toEqual([1]);
 
     sports.resolve({ data: SPORTS });

@@ -5,13 +5,13 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { ApiService } from '../../server/api.service';
 import { MatchOdds } from '../../server/records/catalogue';
 import { ListAnswer } from '../../server/records/guards';
-import { AppComponent } from '../../shell/app.component';
+import { BetService } from '../../slip/bet.service';
+import { readSlip, slipEntry } from '../../slip/slip-entry';
 import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import { provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { BetService } from '../../slip/bet.service';
-import { readSlip, slipEntry } from '../../slip/slip-entry';
-import { deferred, Deferred, fakeRoot } from '../testing/catalogue-fakes';
+import { TopBarService } from '../../ui/top-bar.service';
+import { deferred, Deferred } from '../testing/catalogue-fakes';
 import { OddsPage } from './odds.page';
 
 const MATCH: MatchOdds = {
@@ -36,24 +36,23 @@ const MATCH: MatchOdds = {
 
 describe('OddsPage', () => {
   let answer: Deferred<ListAnswer<MatchOdds>>;
-  let root: ReturnType<typeof fakeRoot>;
+  let topBar: TopBarService;
   let nav: { getParam: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
   let db: MemoryKeyValueStore;
 
   beforeEach(() => {
     answer = deferred();
-    root = fakeRoot();
     nav = { getParam: vi.fn(async () => '90'), back: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
         ...provideIonicFakes().providers,
-        { provide: AppComponent, useValue: root },
         { provide: NavService, useValue: nav },
         { provide: ApiService, useValue: { getOdds: () => answer.promise } },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
+    topBar = TestBed.inject(TopBarService);
   });
 
   async function open() {
@@ -95,20 +94,21 @@ describe('OddsPage', () => {
 
   it('shows only its heading until the answer, then every market and the teams as title', async () => {
     const screen = await open();
-    expect(root.setTopBar).toHaveBeenCalledWith(
-      expect.objectContaining({
-        title: 'Cotações',
-        offbar: true,
-        matches: false,
-        searchIcon: false,
-      }),
-    );
+    expect(topBar.flags()).toEqual({
+      title: 'Cotações',
+      login: false,
+      offbar: true,
+      matches: false,
+      searchIcon: false,
+      printer: false,
+      search: false,
+    });
     expect(screen.heading()).toBe('Apostas disponíveis');
     expect(screen.lines()).toEqual([]);
 
     answer.resolve({ data: [MATCH] });
     await screen.redraw();
-    expect(root.setTitle).toHaveBeenCalledWith('Flamengo X Vasco');
+    expect(topBar.flags().title).toBe('Flamengo X Vasco');
     expect(screen.lines()).toEqual([
       ['Vencedor do encontro', 'Casa 1,80', 'Empate lock', 'Fora'],
       ['Ambas marcam', 'Sim 1,50'],
@@ -121,10 +121,10 @@ describe('OddsPage', () => {
     answer.resolve({ data: [] });
     await screen.redraw();
     expect(screen.lines()).toEqual([]);
-    expect(root.setTitle).not.toHaveBeenCalled();
+    expect(topBar.flags().title).toBe('Cotações');
   });
 
-  it('marks what the slip already holds as soon as the answer shows', async () => {
+  it('marks what the slip already holds as soon as the answer shows, and follows it', async () => {
     const bet = TestBed.inject(BetService);
     bet.addMatch(
       slipEntry({
@@ -143,6 +143,11 @@ describe('OddsPage', () => {
     answer.resolve({ data: [MATCH] });
     await screen.redraw();
     expect(screen.lines()[1]).toEqual(['Ambas marcam', 'Sim 1,50*']);
+
+    // The slip bar empties the slip while the markets show.
+    await bet.clearTicket();
+    await screen.redraw();
+    expect(screen.lines()[1]).toEqual(['Ambas marcam', 'Sim 1,50']);
   });
 
   it('with "closeScreen" off puts the odd in the slip and goes back', async () => {

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 
 import { CountryGroup, MatchRow } from '../../server/records/catalogue';
+import { ScrollArea } from '../../ui/content-scroll.service';
 
 /** A result the test hands over when it chooses, as a late answer does. */
 export interface Deferred<T> {
@@ -14,14 +15,16 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-/** Stands in for the root frame as the catalogue screens use it. */
-export function fakeRoot(scroll = 0) {
+/**
+ * Stands in for the root frame's content area, scrolled `scrollTop` down (the test may move it);
+ * `scrollToPoint` records every scroll asked for.
+ */
+export function fakeScrollArea(scrollTop = 0) {
+  const element = { scrollTop } as HTMLElement;
   return {
-    scroll,
-    setTopBar: vi.fn(),
-    setTitle: vi.fn(),
-    scrollOffset: vi.fn(async () => 480),
-    scrollContentTo: vi.fn(async () => undefined),
+    element,
+    getScrollElement: async () => element,
+    scrollToPoint: vi.fn<ScrollArea['scrollToPoint']>(async () => undefined),
   };
 }
 
