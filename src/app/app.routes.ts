@@ -55,7 +55,7 @@ export const routes: Routes = [
   {
     path: 'configurations',
     loadComponent: () =>
-      import('./printing/configurations/configurations.page').then((m) => m.ConfigurationsPage),
+      import('./settings/configurations/configurations.page').then((m) => m.ConfigurationsPage),
   },
   { path: 'home', loadComponent: home },
   {

@@ -1,8 +1,13 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { FakeBluetoothSerial } from '../platform/testing/fake-bluetooth-serial';
+import { StoredValue } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { ConfigService } from '../server/config.service';
+import { BancaService } from '../server/banca.service';
+import { ConfigService, SettingKey, StoredKey } from '../server/config.service';
 import { TicketRecord } from '../server/records/tickets';
 import { settle } from '../ui/testing/dom';
 import {
@@ -61,17 +66,44 @@ describe('PrintService', () => {
   let port: FakeBluetoothSerial;
   let loading: FakeLoadingController;
   let toasts: FakeToastController;
+  let config: ConfigService;
   let print: PrintService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     const ionic = provideIonicFakes();
     loading = ionic.loading;
     toasts = ionic.toasts;
-    TestBed.configureTestingModule({ providers: [provideFakePlatform(), ...ionic.providers] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        ...ionic.providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
     port = TestBed.inject(FakeBluetoothSerial);
-    TestBed.inject(ConfigService).setHouse('Banca Demo', '11 5555-0000');
+    config = TestBed.inject(ConfigService);
+    config.setHouse('Banca Demo', '11 5555-0000');
+    await choose({ mac: MAC, paper: '58', model: 'chinesa', qrcode: true });
+    await TestBed.inject(MemoryKeyValueStore).set(StoredKey.bancaUrl, HOUSE);
     print = TestBed.inject(PrintService);
   });
+
+  /** Stores the printer settings as the settings screen does. */
+  async function choose(settings: Partial<Record<SettingKey, StoredValue>>): Promise<void> {
+    for (const [key, value] of Object.entries(settings)) {
+      await config.setConfig(key as SettingKey, value);
+    }
+  }
+
+  /** Takes settings out of the store, as on a phone where they were never chosen. */
+  async function forget(...keys: SettingKey[]): Promise<void> {
+    const db = TestBed.inject(MemoryKeyValueStore);
+    for (const key of keys) {
+      // The store key of a setting, as the settings store names it.
+      await db.remove('config.' + key);
+    }
+  }
 
   const overlays = () => loading.created.map((overlay) => overlay.message);
 
@@ -80,10 +112,48 @@ describe('PrintService', () => {
     return jobBytes(ticketJob(TICKET, { ...options, houseAddress: HOUSE }));
   }
 
+  describe('the printer settings', () => {
+    it('are read one after another, then the house address, afresh for every job', async () => {
+      const reads: string[] = [];
+      const getConfig = config.getConfig.bind(config);
+      vi.spyOn(config, 'getConfig').mockImplementation(async (key) => {
+        reads.push(key);
+        return getConfig(key);
+      });
+      const banca = TestBed.inject(BancaService);
+      const getBancaUrl = banca.getBancaUrl.bind(banca);
+      vi.spyOn(banca, 'getBancaUrl').mockImplementation(async () => {
+        reads.push('house address');
+        return getBancaUrl();
+      });
+
+      await print.printTicket(TICKET);
+      await choose({ model: 'codificada' });
+      await print.printCard(CARD);
+
+      const oneJob = ['mac', 'paper', 'model', 'qrcode', 'house address'];
+      expect(reads).toEqual([...oneJob, ...oneJob]);
+      // The card went out in the layout chosen after the ticket: one gathered write, then a clear.
+      expect(port.ops().slice(-4)).toEqual(['connect', 'write', 'clear', 'disconnect']);
+    });
+
+    it('with only the printer chosen print on 58 mm as "chinesa", without QR code', async () => {
+      await forget('paper', 'model', 'qrcode');
+      await TestBed.inject(MemoryKeyValueStore).remove(StoredKey.bancaUrl);
+      await print.printTicket(TICKET);
+
+      const options = { paper: '58', model: 'chinesa', novia: true, qrcode: false };
+      expect(port.written()).toEqual(
+        jobBytes(ticketJob(TICKET, { ...options, houseName: 'Banca Demo', houseAddress: '' })),
+      );
+      expect(toasts.messages).toEqual([]);
+    });
+  });
+
   describe('a ticket', () => {
     it('connects, writes the whole job, closes with an empty write and then disconnects', async () => {
       port.holdWrites = true;
-      const done = print.printTicket(MAC, '58', TICKET, 'chinesa', false, true, HOUSE);
+      const done = print.printTicket(TICKET, { secondCopy: true });
       await settle();
 
       expect(port.log.slice(0, 2)).toEqual([{ op: 'isEnabled' }, { op: 'connect', data: MAC }]);
@@ -103,7 +173,8 @@ describe('PrintService', () => {
     });
 
     it('gathers "codificada" into one write, without clears, before the closing one', async () => {
-      await print.printTicket(MAC, '58', TICKET, 'codificada', true, true, HOUSE);
+      await choose({ model: 'codificada' });
+      await print.printTicket(TICKET);
 
       expect(port.ops()).toEqual(['isEnabled', 'connect', 'write', 'write', 'disconnect']);
       expect(port.log[2].data).toEqual(expectedTicketBytes('codificada'));
@@ -112,7 +183,7 @@ describe('PrintService', () => {
 
     it('with Bluetooth off shows the toast and connects nothing', async () => {
       port.enabled = false;
-      await print.printTicket(MAC, '58', TICKET, 'chinesa', true, true, HOUSE);
+      await print.printTicket(TICKET);
       await settle();
 
       expect(port.ops()).toEqual(['isEnabled']);
@@ -122,7 +193,7 @@ describe('PrintService', () => {
 
     it('that cannot connect drops the overlay, says why and writes nothing', async () => {
       port.connectError = new Error('Unable to connect to device');
-      await print.printTicket(MAC, '58', TICKET, 'chinesa', true, true, HOUSE);
+      await print.printTicket(TICKET);
       await settle();
 
       expect(port.ops()).toEqual(['isEnabled', 'connect']);
@@ -135,8 +206,9 @@ describe('PrintService', () => {
     it.each([undefined, ''])(
       'with no printer chosen (%j) says so and connects nothing',
       async (mac) => {
-        await print.printTicket(mac, '58', TICKET, 'chinesa', true, true, HOUSE);
-        await print.printCode(mac, 'chinesa', '58', CARD, HOUSE);
+        await (mac === undefined ? forget('mac') : config.setConfig('mac', mac));
+        await print.printTicket(TICKET);
+        await print.printCard(CARD);
         await settle();
 
         expect(port.ops()).toEqual(['isEnabled']);
@@ -149,7 +221,7 @@ describe('PrintService', () => {
 
     it('whose closing write fails says so and leaves the link up', async () => {
       port.writeError = new Error('Broken pipe');
-      await print.printTicket(MAC, '58', TICKET, 'chinesa', true, true, HOUSE);
+      await print.printTicket(TICKET);
       await settle();
 
       expect(port.ops()).not.toContain('disconnect');
@@ -160,7 +232,7 @@ describe('PrintService', () => {
 
     it('whose job cannot be produced says so and still closes the link', async () => {
       const broken = { ...TICKET, matches: null } as unknown as TicketRecord;
-      await print.printTicket(MAC, '58', broken, 'chinesa', true, true, HOUSE);
+      await print.printTicket(broken);
       await settle();
 
       expect(toasts.messages).toHaveLength(1);
@@ -175,7 +247,8 @@ describe('PrintService', () => {
       'on "%s" is written, closed by an empty write and a clear, and needs no Bluetooth check',
       async (model) => {
         port.holdWrites = true;
-        const done = print.printCode(MAC, model, '58', CARD, HOUSE);
+        await choose({ model });
+        const done = print.printCard(CARD);
         await settle();
 
         const options = { paper: '58', model, houseName: 'Banca Demo', houseAddress: HOUSE };
@@ -191,7 +264,8 @@ describe('PrintService', () => {
     );
 
     it('on "codificada" is one write that closes the job, then a clear', async () => {
-      await print.printCode(MAC, 'codificada', '58', CARD, HOUSE);
+      await choose({ model: 'codificada' });
+      await print.printCard(CARD);
 
       expect(port.ops()).toEqual(['connect', 'write', 'clear', 'disconnect']);
       const options = { paper: '58', model: 'codificada', houseName: 'Banca Demo' };
@@ -202,7 +276,8 @@ describe('PrintService', () => {
 
     it('whose closing write fails says so and keeps the link', async () => {
       port.writeError = new Error('Timeout');
-      await print.printCode(MAC, 'codificada', '58', CARD, HOUSE);
+      await choose({ model: 'codificada' });
+      await print.printCard(CARD);
       await settle();
 
       expect(port.ops()).toEqual(['connect', 'write', 'clear']);
@@ -213,8 +288,9 @@ describe('PrintService', () => {
 
   it('runs one job at a time: a second waits until the first has disconnected', async () => {
     port.holdWrites = true;
-    const first = print.printTicket(MAC, '58', TICKET, 'codificada', true, true, HOUSE);
-    const second = print.printCode(MAC, 'codificada', '58', CARD, HOUSE);
+    await choose({ model: 'codificada' });
+    const first = print.printTicket(TICKET);
+    const second = print.printCard(CARD);
     await settle();
     expect(port.ops().filter((op) => op === 'connect')).toHaveLength(1);
 

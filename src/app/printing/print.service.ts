@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 
 import { BluetoothSerial } from '../platform/bluetooth-serial';
+import { BancaService } from '../server/banca.service';
 import { ConfigService } from '../server/config.service';
 import { TicketRecord } from '../server/records/tickets';
 import { LoadingService } from '../ui/loading.service';
@@ -9,8 +10,8 @@ import { ToastService } from '../ui/toast.service';
 import { cardJob, PrepaidCard } from './escpos/card-job';
 import { foldAccents } from './escpos/fold';
 import { PortWrite } from './escpos/port-write';
-import { printerModel } from './escpos/printer-model';
 import { ticketJob } from './escpos/ticket-job';
+import { PrinterSettings, printerSettings } from './printer-settings';
 
 export const PRINT_MESSAGES = {
   bluetoothOff: 'Bluetooth desativado, ative para imprimir.',
@@ -29,41 +30,40 @@ export interface PrinterDevice {
   readonly name: string;
 }
 
+export interface TicketPrintOptions {
+  /** A second copy is marked as not valid for payment. */
+  readonly secondCopy?: boolean;
+}
+
 /** Prints tickets and prepaid cards on the Bluetooth printer, one job and one connection at a time. */
 @Injectable({ providedIn: 'root' })
 export class PrintService {
   private readonly port = inject(BluetoothSerial);
   private readonly config = inject(ConfigService);
+  private readonly banca = inject(BancaService);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private queue: Promise<void> = Promise.resolve();
 
-  /** Prints the ticket in the model's layout; progress and failures are shown to the agent. */
-  printTicket(
-    mac: unknown,
-    paper: unknown,
-    ticket: TicketRecord,
-    model: unknown,
-    novia = true,
-    qrcode: unknown = false,
-    houseAddress = '',
-  ): Promise<void> {
+  /** Prints the ticket as the printer settings say; progress and failures are shown to the agent. */
+  printTicket(ticket: TicketRecord, options: TicketPrintOptions = {}): Promise<void> {
     return this.enqueue(async () => {
+      const settings = await this.settings();
       if (!(await this.bluetoothOn())) {
         void this.toast.presentToast(PRINT_MESSAGES.bluetoothOff);
         return;
       }
-      const link = await this.open(mac);
+      const link = await this.open(settings.device);
       if (!link) {
         return;
       }
       const job = ticketJob(ticket, {
-        paper,
-        model,
-        novia,
-        qrcode,
+        paper: settings.paper,
+        model: settings.model,
+        novia: options.secondCopy !== true,
+        qrcode: settings.qrcode,
         houseName: this.houseName(),
-        houseAddress,
+        houseAddress: settings.houseAddress,
       });
       try {
         for (const write of job) {
@@ -78,19 +78,19 @@ export class PrintService {
   }
 
   /** Prints a prepaid card just sold; its QR code is always printed. */
-  printCode(
-    mac: unknown,
-    model: unknown,
-    paper: unknown,
-    card: PrepaidCard,
-    houseAddress = '',
-  ): Promise<void> {
+  printCard(card: PrepaidCard): Promise<void> {
     return this.enqueue(async () => {
-      const link = await this.open(mac);
+      const settings = await this.settings();
+      const link = await this.open(settings.device);
       if (!link) {
         return;
       }
-      const job = cardJob(card, { paper, model, houseName: this.houseName(), houseAddress });
+      const job = cardJob(card, {
+        paper: settings.paper,
+        model: settings.model,
+        houseName: this.houseName(),
+        houseAddress: settings.houseAddress,
+      });
       // The gathered job of "codificada" is one write, and that write closes the job.
       let last: Promise<void> = Promise.resolve();
       try {
@@ -101,7 +101,7 @@ export class PrintService {
         await this.loading.dismiss();
         void this.toast.presentToast(PRINT_MESSAGES.printFailed + errorText(error));
       }
-      const closing = printerModel(model) === 'codificada' ? last : this.port.write('');
+      const closing = settings.model === 'codificada' ? last : this.port.write('');
       void this.port.clear().catch(ignore);
       await this.close(link, closing);
     });
@@ -136,6 +136,16 @@ export class PrintService {
     return run;
   }
 
+  /** Read afresh for every job, so a job waiting in the queue prints as the settings are now. */
+  private async settings(): Promise<PrinterSettings> {
+    const mac = await this.config.getConfig('mac');
+    const paper = await this.config.getConfig('paper');
+    const model = await this.config.getConfig('model');
+    const qrcode = await this.config.getConfig('qrcode');
+    const houseAddress = await this.banca.getBancaUrl();
+    return printerSettings({ mac, paper, model, qrcode, houseAddress });
+  }
+
   private async bluetoothOn(): Promise<boolean> {
     try {
       return await this.port.isEnabled();
@@ -148,15 +158,15 @@ export class PrintService {
    * Connects behind the "connecting" overlay, which gives way to the "printing" one once the link
    * is up. The link lives as long as the subscription; undefined when it cannot be opened.
    */
-  private async open(mac: unknown): Promise<Subscription | undefined> {
-    if (typeof mac !== 'string' || mac === '') {
+  private async open(device: string | undefined): Promise<Subscription | undefined> {
+    if (device === undefined) {
       void this.toast.presentToast(PRINT_MESSAGES.connectionFailed + PRINT_MESSAGES.noPrinter);
       return undefined;
     }
     await this.loading.present(PRINT_MESSAGES.connecting);
     const opened = await new Promise<Subscription | undefined>((resolve) => {
       let up = false;
-      const link: Subscription = this.port.connect(mac).subscribe({
+      const link: Subscription = this.port.connect(device).subscribe({
         next: () => {
           if (!up) {
             up = true;

@@ -11,8 +11,8 @@ import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
 import { ListAnswer } from '../../server/records/guards';
 import { TicketMatch, TicketRecord } from '../../server/records/tickets';
-import { AppComponent } from '../../shell/app.component';
 import { LoadingService } from '../../ui/loading.service';
+import { TopBarService } from '../../ui/top-bar.service';
 import { settle } from '../../ui/testing/dom';
 import {
   FakeLoadingController,
@@ -112,10 +112,8 @@ describe('TicketPage', () => {
   let api: { getTicket: Mock };
   let printer: { printTicket: Mock };
   let banca: { getBancaUrl: Mock };
-  let root: { setTopBar: Mock };
   let loading: FakeLoadingController;
   let toasts: FakeToastController;
-  let config: ConfigService;
 
   beforeEach(() => {
     const ionic = provideIonicFakes();
@@ -125,7 +123,6 @@ describe('TicketPage', () => {
     api = { getTicket: vi.fn().mockResolvedValue({ data: [ticketRecord()] }) };
     printer = { printTicket: vi.fn().mockResolvedValue(undefined) };
     banca = { getBancaUrl: vi.fn().mockResolvedValue(HOUSE_ADDRESS) };
-    root = { setTopBar: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
@@ -133,7 +130,6 @@ describe('TicketPage', () => {
         { provide: ApiService, useValue: api },
         { provide: PrintService, useValue: printer },
         { provide: BancaService, useValue: banca },
-        { provide: AppComponent, useValue: root },
         {
           provide: ActivatedRoute,
           useValue: {
@@ -146,8 +142,7 @@ describe('TicketPage', () => {
         },
       ],
     });
-    config = TestBed.inject(ConfigService);
-    config.setHouse('Banca Teste', '(11) 99999-0000');
+    TestBed.inject(ConfigService).setHouse('Banca Teste', '(11) 99999-0000');
   });
 
   /** Opens the screen with this lookup answer and lets it settle. */
@@ -182,7 +177,7 @@ describe('TicketPage', () => {
   describe('opening', () => {
     it('titles the top bar "Bilhete" with every flag off and looks the code up with the PIN', async () => {
       await open();
-      expect(root.setTopBar).toHaveBeenCalledWith({
+      expect(TestBed.inject(TopBarService).flags()).toEqual({
         title: 'Bilhete',
         login: false,
         offbar: false,
@@ -348,55 +343,14 @@ describe('TicketPage', () => {
 
   describe('"Imprimir"', () => {
     it.each<[string, boolean]>([
-      ['true', true],
-      ['false', false],
-    ])(
-      'reads the settings, then the house address, and prints with novia %s',
-      async (novia, first) => {
-        query = { ticket_id: '333L-9TYA', novia };
-        await config.setConfig('mac', 'AA:BB:CC:DD:EE:FF');
-        await config.setConfig('paper', '58');
-        await config.setConfig('model', 'pos');
-        await config.setConfig('qrcode', true);
-        const reads: string[] = [];
-        const getConfig = config.getConfig.bind(config);
-        vi.spyOn(config, 'getConfig').mockImplementation(async (key) => {
-          reads.push(key);
-          return getConfig(key);
-        });
-        banca.getBancaUrl.mockImplementation(async () => {
-          reads.push('house address');
-          return HOUSE_ADDRESS;
-        });
-        const screen = await open();
-
-        await screen.tap('print-button');
-        expect(reads).toEqual(['mac', 'paper', 'model', 'qrcode', 'house address']);
-        expect(printer.printTicket).toHaveBeenCalledExactlyOnceWith(
-          'AA:BB:CC:DD:EE:FF',
-          '58',
-          ticketRecord(),
-          'pos',
-          first,
-          true,
-          HOUSE_ADDRESS,
-        );
-      },
-    );
-
-    it('passes unset settings and a missing house address on as they are', async () => {
-      banca.getBancaUrl.mockResolvedValue(undefined);
+      ['true', false],
+      ['false', true],
+    ])('prints the ticket shown, with novia %s as second copy %s', async (novia, secondCopy) => {
+      query = { ticket_id: '333L-9TYA', novia };
       const screen = await open();
+
       await screen.tap('print-button');
-      expect(printer.printTicket).toHaveBeenCalledExactlyOnceWith(
-        undefined,
-        undefined,
-        ticketRecord(),
-        undefined,
-        true,
-        undefined,
-        '',
-      );
+      expect(printer.printTicket).toHaveBeenCalledExactlyOnceWith(ticketRecord(), { secondCopy });
     });
   });
 

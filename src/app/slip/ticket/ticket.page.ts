@@ -23,8 +23,8 @@ import { TicketRecord } from '../../server/records/tickets';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
 import { registerIcons } from '../../ui/icons';
 import { LoadingService } from '../../ui/loading.service';
-import { isFirstCopy, shareMessage, ticketView } from './ticket-view';
 import { TopBarService } from '../../ui/top-bar.service';
+import { isFirstCopy, shareMessage, ticketView } from './ticket-view';
 
 /** JPEG quality of the shared picture: sharp text at a size messaging apps take without fuss. */
 export const SHARE_PICTURE_QUALITY = 0.9;
@@ -76,18 +76,13 @@ export class TicketPage {
     void this.load();
   }
 
-  /** Prints the ticket with the printer, paper, model and QR setting the agent chose. */
+  /** Prints the ticket, marked as a second copy where the screen shows one. */
   async btnPrint(): Promise<void> {
     const ticket = this.ticket();
     if (!ticket) {
       return;
     }
-    const mac = await this.config.getConfig('mac');
-    const paper = await this.config.getConfig('paper');
-    const model = await this.config.getConfig('model');
-    const qrcode = await this.config.getConfig('qrcode');
-    const address = (await this.banca.getBancaUrl()) ?? '';
-    await this.printer.printTicket(mac, paper, ticket, model, this.novia, qrcode, address);
+    await this.printer.printTicket(ticket, { secondCopy: !this.novia });
   }
 
   /** Shares a picture of the ticket with the link to the house's online ticket. */

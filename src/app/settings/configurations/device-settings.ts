@@ -1,5 +1,5 @@
 import { StoredValue } from '../../platform/key-value-store';
-import { PrinterModel } from '../escpos/printer-model';
+import { PrinterModel } from '../../printing/escpos/printer-model';
 
 /** Settings chosen in a select; each keeps its option's value as text. */
 export type SelectSetting = 'theme' | 'model' | 'paper' | 'mac';

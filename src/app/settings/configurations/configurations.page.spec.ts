@@ -1,15 +1,18 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 
 import { StoredValue } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { PrintService, PrinterDevice } from '../../printing/print.service';
 import { ApiService } from '../../server/api.service';
 import { ConfigService, SettingKey } from '../../server/config.service';
-import { AppComponent } from '../../shell/app.component';
+import { BetService } from '../../slip/bet.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { PrintService, PrinterDevice } from '../print.service';
+import { TopBarService } from '../../ui/top-bar.service';
 import { ConfigurationsPage } from './configurations.page';
 import { DeviceSettingKey, StoredSettings } from './device-settings';
 
@@ -70,21 +73,21 @@ describe('ConfigurationsPage', () => {
   let toasts: FakeToastController;
   let print: { getDevices: Mock };
   let api: { syncCustomers: Mock };
-  let root: { setTopBar: Mock };
 
   beforeEach(() => {
     const ionic = provideIonicFakes();
     toasts = ionic.toasts;
     print = { getDevices: vi.fn().mockResolvedValue(DEVICES) };
     api = { syncCustomers: vi.fn() };
-    root = { setTopBar: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
+        // The slip's keeper is real, over the house's answer below; nothing goes out.
+        provideHttpClient(),
+        provideHttpClientTesting(),
         { provide: PrintService, useValue: print },
         { provide: ApiService, useValue: api },
-        { provide: AppComponent, useValue: root },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
@@ -191,7 +194,7 @@ describe('ConfigurationsPage', () => {
   describe('opening', () => {
     it('titles the top bar "Configurações" with every top-bar flag off', async () => {
       await open();
-      expect(root.setTopBar).toHaveBeenCalledWith({
+      expect(TestBed.inject(TopBarService).flags()).toEqual({
         title: 'Configurações',
         login: false,
         offbar: false,
@@ -413,6 +416,7 @@ describe('ConfigurationsPage', () => {
         { name: 'Carla' },
         { name: 'Zé' },
       ]);
+      expect(TestBed.inject(BetService).customers()).toEqual(await storedCustomers());
       expect(toasts.messages).toEqual(['Sincronização finalizada com sucesso.']);
     });
 

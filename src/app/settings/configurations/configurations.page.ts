@@ -19,11 +19,12 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg';
 
 import { StoredValue } from '../../platform/key-value-store';
+import { PrintService, PrinterDevice } from '../../printing/print.service';
 import { ConfigService } from '../../server/config.service';
+import { BetService } from '../../slip/bet.service';
 import { registerIcons } from '../../ui/icons';
 import { ToastService } from '../../ui/toast.service';
-import { BetService } from '../../slip/bet.service';
-import { PrintService, PrinterDevice } from '../print.service';
+import { TopBarService } from '../../ui/top-bar.service';
 import {
   DeviceSettings,
   LOAD_ORDER,
@@ -36,7 +37,6 @@ import {
   THEME_OPTIONS,
   ToggleSetting,
 } from './device-settings';
-import { TopBarService } from '../../ui/top-bar.service';
 
 /** The toggles after the shields one, whose label has a part of its own. */
 const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
