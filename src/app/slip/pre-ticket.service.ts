@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ApiService } from '../server/api.service';
+import { TicketApiService } from '../server/tickets/ticket-api.service';
 import { ToastService } from '../ui/toast.service';
 
 export const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
@@ -8,7 +8,7 @@ export const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
 /** Turns a customer's pre-ticket, found by its code, into the agent's slip. */
 @Injectable({ providedIn: 'root' })
 export class PreTicketService {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(TicketApiService);
   private readonly toast = inject(ToastService);
 
   /** Looks the pre-ticket up; a code that finds no ticket shows the house's reason. */

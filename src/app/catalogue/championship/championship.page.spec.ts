@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { ApiService } from '../../server/api.service';
+import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { ConfigService } from '../../server/config.service';
 import { CountryGroup } from '../../server/records/catalogue';
 import { ListAnswer } from '../../server/records/guards';
@@ -52,7 +52,7 @@ describe('ChampionshipPage', () => {
         ...ionic.providers,
         { provide: NavService, useValue: nav },
         {
-          provide: ApiService,
+          provide: CatalogueApiService,
           useValue: {
             getMatches: (id: unknown) => {
               asked.push(id);

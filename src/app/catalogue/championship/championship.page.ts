@@ -12,20 +12,20 @@ import {
 } from '@angular/core';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
-import { ApiService } from '../../server/api.service';
+import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { ConfigService } from '../../server/config.service';
 import { CountryGroup, MatchRow } from '../../server/records/catalogue';
+import { BetService } from '../../slip/bet.service';
+import { slipEntry } from '../../slip/slip-entry';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
-import { BetService } from '../../slip/bet.service';
-import { slipEntry } from '../../slip/slip-entry';
+import { TopBarService } from '../../ui/top-bar.service';
 import { dayTitle } from '../day-labels';
 import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
 import { indexList, ListRow, opensMarkets, searching, visibleRows } from './match-list';
 import { MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
-import { TopBarService } from '../../ui/top-bar.service';
 
 /** How long after the list comes back the saved scroll offset is restored. */
 export const SCROLL_RESTORE_DELAY_MS = 1000;
@@ -50,7 +50,7 @@ type MatchListRow = Extract<ListRow, { kind: 'match' }>;
 })
 export class ChampionshipPage {
   private readonly topBar = inject(TopBarService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavService);

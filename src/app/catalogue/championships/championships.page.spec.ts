@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { ApiService } from '../../server/api.service';
+import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { ConfigService } from '../../server/config.service';
 import { Country, Sport } from '../../server/records/catalogue';
 import { ListAnswer } from '../../server/records/guards';
@@ -45,7 +45,7 @@ describe('ChampionshipsPage', () => {
         ...ionic.providers,
         { provide: NavService, useValue: nav },
         {
-          provide: ApiService,
+          provide: CatalogueApiService,
           useValue: {
             getSports: () => sports.promise,
             getCountries: (sport: number) => {

@@ -7,15 +7,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { ApiService } from '../../server/api.service';
+import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { ConfigService } from '../../server/config.service';
 import { Country, Sport } from '../../server/records/catalogue';
 import { ListAnswer } from '../../server/records/guards';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
+import { TopBarService } from '../../ui/top-bar.service';
 import { DAY_CODES, weekdayName } from '../day-labels';
 import { ListOffsetService } from '../list-offset.service';
-import { TopBarService } from '../../ui/top-bar.service';
 
 /** The sport whose championships show when the screen opens, before any choice. */
 const FIRST_SPORT = 1;
@@ -38,7 +38,7 @@ const FIRST_SPORT = 1;
 })
 export class ChampionshipsPage {
   private readonly topBar = inject(TopBarService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(CatalogueApiService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   protected readonly config = inject(ConfigService);

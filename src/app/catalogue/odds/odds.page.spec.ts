@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { ApiService } from '../../server/api.service';
+import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { MatchOdds } from '../../server/records/catalogue';
 import { ListAnswer } from '../../server/records/guards';
 import { BetService } from '../../slip/bet.service';
@@ -48,7 +48,7 @@ describe('OddsPage', () => {
         provideFakePlatform(),
         ...provideIonicFakes().providers,
         { provide: NavService, useValue: nav },
-        { provide: ApiService, useValue: { getOdds: () => answer.promise } },
+        { provide: CatalogueApiService, useValue: { getOdds: () => answer.promise } },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);

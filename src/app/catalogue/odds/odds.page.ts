@@ -13,17 +13,17 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
-import { ApiService } from '../../server/api.service';
+import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { ConfigService } from '../../server/config.service';
 import { Market, MarketOdd, MatchOdds } from '../../server/records/catalogue';
+import { BetService } from '../../slip/bet.service';
+import { slipEntry } from '../../slip/slip-entry';
 import { OddsPipe } from '../../ui/formats/money.pipes';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
-import { BetService } from '../../slip/bet.service';
-import { slipEntry } from '../../slip/slip-entry';
+import { TopBarService } from '../../ui/top-bar.service';
 import { marketOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';
-import { TopBarService } from '../../ui/top-bar.service';
 
 const NO_MATCH: MatchOdds = {
   sport: 0,
@@ -45,7 +45,7 @@ const NO_MATCH: MatchOdds = {
 })
 export class OddsPage {
   private readonly topBar = inject(TopBarService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavService);

@@ -6,19 +6,19 @@ import { FakeScreenCapture } from '../../platform/testing/fake-screen-capture';
 import { FakeShareSheet } from '../../platform/testing/fake-share-sheet';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { PrintService } from '../../printing/print.service';
-import { ApiService } from '../../server/api.service';
 import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
 import { ListAnswer } from '../../server/records/guards';
 import { TicketMatch, TicketRecord } from '../../server/records/tickets';
+import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { LoadingService } from '../../ui/loading.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { settle } from '../../ui/testing/dom';
 import {
   FakeLoadingController,
   FakeToastController,
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
+import { TopBarService } from '../../ui/top-bar.service';
 import { TicketPage } from './ticket.page';
 
 const HOUSE_ADDRESS = 'https://banca.test/';
@@ -127,7 +127,7 @@ describe('TicketPage', () => {
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
-        { provide: ApiService, useValue: api },
+        { provide: TicketApiService, useValue: api },
         { provide: PrintService, useValue: printer },
         { provide: BancaService, useValue: banca },
         {

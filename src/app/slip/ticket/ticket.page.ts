@@ -16,10 +16,10 @@ import shareIcon from '@material-symbols/svg-400/outlined/share.svg';
 import { ScreenCapture } from '../../platform/screen-capture';
 import { ShareSheet } from '../../platform/share-sheet';
 import { PrintService } from '../../printing/print.service';
-import { ApiService } from '../../server/api.service';
 import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
 import { TicketRecord } from '../../server/records/tickets';
+import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
 import { registerIcons } from '../../ui/icons';
 import { LoadingService } from '../../ui/loading.service';
@@ -39,7 +39,7 @@ export const SHARE_PICTURE_QUALITY = 0.9;
 })
 export class TicketPage {
   private readonly topBar = inject(TopBarService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(TicketApiService);
   private readonly config = inject(ConfigService);
   private readonly banca = inject(BancaService);
   private readonly printer = inject(PrintService);

@@ -1,0 +1,47 @@
+import { inject, Injectable } from '@angular/core';
+
+import { ConfigService } from '../config.service';
+import { HouseClient, q } from '../house-client.service';
+import {
+  CardAnswer,
+  CashierRecord,
+  isCardAnswer,
+  isCashierRecord,
+  isReportRecord,
+  isSyncAnswer,
+  ReportRecord,
+  SyncAnswer,
+} from '../records/backoffice';
+
+/** The agent's back office at the house: cash position, reports, customers, prepaid cards. */
+@Injectable({ providedIn: 'root' })
+export class BackofficeApiService {
+  private readonly client = inject(HouseClient);
+  private readonly config = inject(ConfigService);
+
+  getCashier(open: boolean | string): Promise<CashierRecord> {
+    return this.client.read(`${this.config.cashier_url}?open=${q(open)}`, true, isCashierRecord);
+  }
+
+  getReports(
+    customer: string | null | undefined,
+    first_date: string | null | undefined,
+    final_date: string | null | undefined,
+  ): Promise<ReportRecord> {
+    const body = { customer, first_date, final_date };
+    return this.client.write(this.config.reports_url, body, isReportRecord);
+  }
+
+  /** The house's customer names for this agent; the body holds nothing but the token. */
+  syncCustomers(): Promise<SyncAnswer> {
+    return this.client.write(this.config.sync_url, {}, isSyncAnswer);
+  }
+
+  generateCode(
+    value: number | string | null | undefined,
+    pin: string,
+    customer: string | null | undefined,
+  ): Promise<CardAnswer> {
+    return this.client.write(this.config.generate_code_url, { value, pin, customer }, isCardAnswer);
+  }
+}

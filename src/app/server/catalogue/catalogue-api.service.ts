@@ -1,0 +1,71 @@
+import { inject, Injectable } from '@angular/core';
+
+import { ConfigService } from '../config.service';
+import { HouseClient, q } from '../house-client.service';
+import { ListAnswer, listAnswer } from '../records/guards';
+import {
+  Country,
+  CountryGroup,
+  isCountry,
+  isCountryGroup,
+  isLiveGroup,
+  isLiveMatchOdds,
+  isMatchOdds,
+  isSport,
+  LiveGroup,
+  LiveMatchOdds,
+  MatchOdds,
+  Sport,
+} from '../records/catalogue';
+
+/** The house's catalogue: sports, championships, matches and their odds, pre-match and live. */
+@Injectable({ providedIn: 'root' })
+export class CatalogueApiService {
+  private readonly client = inject(HouseClient);
+  private readonly config = inject(ConfigService);
+
+  getSports(): Promise<ListAnswer<Sport>> {
+    return this.client.read(`${this.config.sports_url}?id=`, false, listAnswer(isSport));
+  }
+
+  getCountries(sport: string | number): Promise<ListAnswer<Country>> {
+    return this.client.read(
+      `${this.config.countries_url}?id=${q(sport)}`,
+      true,
+      listAnswer(isCountry),
+    );
+  }
+
+  /** The matches of a championship, or of a day for the day codes. */
+  getMatches(id: string | number): Promise<ListAnswer<CountryGroup>> {
+    return this.client.read(
+      `${this.config.pre_matches_url}?id=${q(id)}`,
+      true,
+      listAnswer(isCountryGroup),
+    );
+  }
+
+  getOdds(match_id: string | number): Promise<ListAnswer<MatchOdds>> {
+    return this.client.read(
+      `${this.config.pre_odds_url}?id=${q(match_id)}`,
+      true,
+      listAnswer(isMatchOdds),
+    );
+  }
+
+  /** Polled every few seconds, so it leaves the overlay alone altogether. */
+  getMatchesLive(): Promise<ListAnswer<LiveGroup>> {
+    return this.client.get(`${this.config.live_matches_url}?id=`, {
+      overlay: false,
+      isAnswer: listAnswer(isLiveGroup),
+    });
+  }
+
+  getOddsLive(match_id: string | number): Promise<ListAnswer<LiveMatchOdds>> {
+    return this.client.read(
+      `${this.config.live_odds_url}?id=${q(match_id)}`,
+      false,
+      listAnswer(isLiveMatchOdds),
+    );
+  }
+}

@@ -1,0 +1,124 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
+import { settle } from '../ui/testing/dom';
+import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-fakes';
+import { ConfigService } from './config.service';
+import { HouseApiService } from './house-api.service';
+import { HOUSE, setUpHouse, watch } from './testing/house-fixture';
+
+describe('HouseApiService', () => {
+  let houseApi: HouseApiService;
+  let http: HttpTestingController;
+  let db: MemoryKeyValueStore;
+  let credentials: MemoryCredentialStore;
+  let loading: FakeLoadingController;
+  let toasts: FakeToastController;
+
+  beforeEach(async () => {
+    ({ http, db, credentials, loading, toasts } = await setUpHouse());
+    houseApi = TestBed.inject(HouseApiService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('login', () => {
+    it('without a house address shows "URL Base não foi definido." and no overlay', async () => {
+      await db.remove('banca_url');
+      const result = watch(houseApi.login('ana', 'x'));
+      await settle();
+      http.expectNone(() => true);
+      expect(loading.created).toEqual([]);
+      expect(toasts.messages).toEqual(['URL Base não foi definido.']);
+      expect(result.delivered).toBe(false);
+    });
+
+    it('posts only the two fields with only the content type, never the token', async () => {
+      await credentials.set('access_token', 'OLD');
+      const result = watch(houseApi.login('ana', 's3nha'));
+      await settle();
+      expect(loading.open().map((overlay) => overlay.message)).toEqual(['Efetuando login...']);
+      const request = http.expectOne(`${HOUSE}api/login`);
+      expect(request.request.body).toEqual({ username: 'ana', password: 's3nha' });
+      expect(request.request.headers.keys()).toEqual(['Content-Type']);
+      request.flush({ access_token: 'NEW' });
+      await settle();
+      expect(result.value).toEqual({ access_token: 'NEW' });
+      expect(loading.open()).toEqual([]);
+    });
+
+    it.each([
+      [
+        'the server message of a refusal',
+        { message: 'Usuário ou senha inválidos' },
+        401,
+        'Usuário ou senha inválidos',
+      ],
+      [
+        'the connection text when the refusal has no message',
+        { message: '' },
+        401,
+        'Falha na conexão com o servidor.',
+      ],
+      [
+        'the connection text for an error without a JSON body',
+        'oops',
+        500,
+        'Falha na conexão com o servidor.',
+      ],
+    ])('shows %s', async (_name, body, status, message) => {
+      const result = watch(houseApi.login('ana', 'x'));
+      await settle();
+      http.expectOne(() => true).flush(body, { status, statusText: 'Error' });
+      await settle();
+      expect(toasts.messages).toEqual([message]);
+      expect(loading.open()).toEqual([]);
+      expect(result.delivered).toBe(false);
+    });
+  });
+
+  describe('start-up operations', () => {
+    it('getConfigurations asks "?id=1" without overlay and dismisses once after', async () => {
+      await loading.create({ message: 'other request' }).then((overlay) => overlay.present());
+      const result = watch(houseApi.getConfigurations());
+      await settle();
+      http.expectOne(`${HOUSE}api/configurations?id=1&token=null`).flush({ app_name: 'Casa' });
+      await settle();
+      expect(result.value).toEqual({ app_name: 'Casa' });
+      expect(loading.open()).toEqual([]);
+    });
+
+    it('checkUpdates asks the central service with no token and no house address', async () => {
+      await db.remove('banca_url');
+      const result = watch(houseApi.checkUpdates());
+      await settle();
+      const request = http.expectOne(TestBed.inject(ConfigService).central_update_api);
+      expect(request.request.headers.keys()).toEqual([]);
+      request.flush([{ versionAtx: 'aceitarStore1' }]);
+      await settle();
+      expect(result.value).toEqual([{ versionAtx: 'aceitarStore1' }]);
+    });
+
+    it.each([
+      [
+        'fails',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush(null, { status: 503, statusText: 'Unavailable' }),
+      ],
+      [
+        'answers no list',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush({ versionAtx: 'aceitarStore1' }),
+      ],
+    ])('checkUpdates that %s shows its own toast only', async (_name, answer) => {
+      const result = watch(houseApi.checkUpdates());
+      await settle();
+      answer(http.expectOne(() => true));
+      await settle();
+      expect(toasts.messages).toEqual(['Falha ao verificar atualizações.']);
+      expect(result.delivered).toBe(false);
+    });
+  });
+});

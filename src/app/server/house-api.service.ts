@@ -1,0 +1,93 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+
+import { LoadingService } from '../ui/loading.service';
+import { ToastService } from '../ui/toast.service';
+import {
+  HouseConfiguration,
+  isHouseConfiguration,
+  isRecord,
+  isUpdateList,
+  UpdateRecord,
+} from './answers';
+import { ConfigService } from './config.service';
+import { HouseClient, MESSAGES, WrongAnswerError } from './house-client.service';
+import { never } from './never';
+import { ActionAnswer } from './records/guards';
+import { isActionAnswer, isLoginAnswer, LoginAnswer } from './records/tickets';
+
+/** The house itself and the operator's account: configuration, update check, login, password. */
+@Injectable({ providedIn: 'root' })
+export class HouseApiService {
+  private readonly http = inject(HttpClient);
+  private readonly client = inject(HouseClient);
+  private readonly config = inject(ConfigService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+
+  /** The house configuration record, asked at every start without the overlay. */
+  getConfigurations(): Promise<HouseConfiguration> {
+    return this.client.read(`${this.config.configurations_url}?id=1`, false, isHouseConfiguration);
+  }
+
+  /** The central update service's list: no house address, no token, its own failure toast. */
+  async checkUpdates(): Promise<UpdateRecord[]> {
+    try {
+      const request = this.http.get<unknown>(this.config.central_update_api);
+      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      if (!isUpdateList(answer)) {
+        throw new WrongAnswerError();
+      }
+      return answer;
+    } catch {
+      void this.toast.presentToast(MESSAGES.updateFailed);
+      return never();
+    }
+  }
+
+  /**
+   * The login request: no token, its own overlay and failure texts. A field with no value is left
+   * out of the body.
+   */
+  async login(username: string | undefined, password: string | undefined): Promise<LoginAnswer> {
+    const base = await this.client.houseAddress();
+    if (base === undefined) {
+      void this.toast.presentToast(MESSAGES.noBaseUrl);
+      return never();
+    }
+    void this.loading.present(MESSAGES.loggingIn);
+    try {
+      const request = this.http.post<unknown>(
+        `${base}${this.config.login_url}`,
+        { username, password },
+        { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) },
+      );
+      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      if (!isLoginAnswer(answer)) {
+        throw new WrongAnswerError();
+      }
+      // The answer is delivered first; the overlay goes once the caller has taken it.
+      setTimeout(() => void this.loading.dismiss());
+      return answer;
+    } catch (error) {
+      await this.loading.dismiss();
+      const message =
+        error instanceof HttpErrorResponse && isRecord(error.error) ? error.error['message'] : '';
+      void this.toast.presentToast(
+        typeof message === 'string' && message !== '' ? message : MESSAGES.loginFailed,
+      );
+      return never();
+    }
+  }
+
+  /** The three fields as typed; one with no value is left out of the body. */
+  updatePassword(
+    password: string | undefined,
+    new_password: string | undefined,
+    confirm_new_password: string | undefined,
+  ): Promise<ActionAnswer> {
+    const body = { password, new_password, confirm_new_password };
+    return this.client.write(this.config.password_url, body, isActionAnswer);
+  }
+}

@@ -1,0 +1,208 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom, Observable, timeout, TimeoutError } from 'rxjs';
+
+import { CredentialStore } from '../platform/credential-store';
+import { KeyValueStore } from '../platform/key-value-store';
+import { LoadingService } from '../ui/loading.service';
+import { NavService } from '../ui/nav.service';
+import { ToastService } from '../ui/toast.service';
+import { isExpiredTokenAnswer, isJsonAnswer, JsonRecord } from './answers';
+import { ConfigService, CredentialKey, StoredKey } from './config.service';
+import { never } from './never';
+import { Guard } from './records/guards';
+
+export const MESSAGES = {
+  loading: 'Carregando, aguarde...',
+  loggingIn: 'Efetuando login...',
+  getFailed: 'Ocorreu um erro na requisição para o servidor.',
+  noBaseUrl: 'URL Base não foi definido.',
+  loginFailed: 'Falha na conexão com o servidor.',
+  updateFailed: 'Falha ao verificar atualizações.',
+  noPosition: 'Ative a localização do seu aparelho.',
+  timedOut: 'O servidor não respondeu a tempo.',
+  wrongAnswer: 'Resposta inesperada do servidor.',
+} as const;
+
+/** Told how a request ended when no answer came: `departed` once the request had left. */
+export type FailureWatch = (departed: boolean) => void;
+
+/** How a request to the house is made; every field has the usual value when left out. */
+export interface RequestOptions<T> {
+  /** The busy overlay while waiting; on unless said. */
+  overlay?: boolean;
+  /** The shape the operation reads; any JSON object or list unless said. */
+  isAnswer?: Guard<T>;
+  timeLimitMs?: number;
+  onFailure?: FailureWatch;
+}
+
+/** Thrown when a request cannot even start because no house address is stored. */
+class NoHouseAddressError extends Error {
+  constructor() {
+    super('Endereço da banca não definido.');
+  }
+}
+
+/** Thrown when an answer has not the shape its operation reads. */
+export class WrongAnswerError extends Error {
+  constructor() {
+    super(MESSAGES.wrongAnswer);
+  }
+}
+
+/** A query value as a query component: "&" or "#" in it cannot start another parameter. */
+export function q(value: string | number | boolean): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The token as a query value: percent-encoded, or the word null when there is none. */
+function tokenQuery(token: string | undefined): string {
+  return token === undefined ? 'null' : encodeURIComponent(token);
+}
+
+function bearer(token: string | undefined): string {
+  return `Bearer ${token ?? 'null'}`;
+}
+
+/** The HTTP layer's own description of a failure, for the agent to read. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof TimeoutError) {
+    return MESSAGES.timedOut;
+  }
+  if (error instanceof HttpErrorResponse || error instanceof Error) {
+    return error.message;
+  }
+  return MESSAGES.getFailed;
+}
+
+/**
+ * The way to the betting house's server: the stored house address and token read anew for each
+ * request, the busy overlay, the time limit, the expired-token rule and the failure path. An
+ * operation delivers only an answer of the shape it reads; a failure shows its toast here and
+ * never delivers.
+ */
+@Injectable({ providedIn: 'root' })
+export class HouseClient {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly db = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavService);
+
+  /** GET of the house address + path (which already holds "?" and a first parameter) + token. */
+  get<T = JsonRecord | unknown[]>(path: string, options: RequestOptions<T> = {}): Promise<T> {
+    return this.send(
+      options,
+      (base, token) =>
+        this.http.get<unknown>(`${base}${path}&token=${tokenQuery(token)}`, {
+          headers: new HttpHeaders({ Authorization: bearer(token) }),
+        }),
+      () => MESSAGES.getFailed,
+      MESSAGES.getFailed,
+    );
+  }
+
+  /** POST of the body, which gains the field `token`, to the house address + path. */
+  post<T = JsonRecord | unknown[]>(
+    path: string,
+    body: JsonRecord,
+    options: RequestOptions<T> = {},
+  ): Promise<T> {
+    return this.send(
+      options,
+      (base, token) => {
+        body['token'] = token ?? null;
+        return this.http.post<unknown>(`${base}${path}`, body, {
+          headers: new HttpHeaders({
+            'Content-Type': 'application/json',
+            Authorization: bearer(token),
+          }),
+        });
+      },
+      describeFailure,
+      MESSAGES.wrongAnswer,
+    );
+  }
+
+  /**
+   * A GET operation: once the answer is there, one more dismiss of the overlay, whether or not
+   * this request showed one, which also closes an overlay another request left open.
+   */
+  async read<T>(path: string, overlay: boolean, isAnswer: Guard<T>): Promise<T> {
+    const answer = await this.get(path, { overlay, isAnswer });
+    void this.loading.dismiss();
+    return answer;
+  }
+
+  /** A POST operation, with the same extra dismiss as `read`. */
+  async write<T>(
+    path: string,
+    body: JsonRecord,
+    isAnswer: Guard<T>,
+    options: Omit<RequestOptions<T>, 'isAnswer'> = {},
+  ): Promise<T> {
+    const answer = await this.post(path, body, { ...options, isAnswer });
+    void this.loading.dismiss();
+    return answer;
+  }
+
+  /** The stored house address, read anew for each request; undefined when none is stored. */
+  async houseAddress(): Promise<string | undefined> {
+    const base = await this.db.get(StoredKey.bancaUrl);
+    return typeof base === 'string' && base !== '' ? base : undefined;
+  }
+
+  /**
+   * The common path of `get` and `post`: overlay, token and house address read anew, the request
+   * with its time limit, then the expired-token rule and the shape check.
+   */
+  private async send<T>(
+    options: RequestOptions<T>,
+    request: (base: string, token: string | undefined) => Observable<unknown>,
+    failureMessage: (error: unknown) => string,
+    wrongShapeMessage: string,
+  ): Promise<T> {
+    const {
+      overlay = true,
+      isAnswer = isJsonAnswer as Guard<T>,
+      timeLimitMs = this.config.request_timeout_ms,
+      onFailure,
+    } = options;
+    if (overlay) {
+      void this.loading.present(MESSAGES.loading);
+    }
+    let answer: unknown;
+    let failure: string | undefined;
+    let departed = false;
+    try {
+      const token = await this.credentials.get(CredentialKey.accessToken);
+      const base = await this.houseAddress();
+      if (base === undefined) {
+        throw new NoHouseAddressError();
+      }
+      departed = true;
+      answer = await firstValueFrom(request(base, token).pipe(timeout(timeLimitMs)));
+    } catch (error) {
+      failure = failureMessage(error);
+    }
+    if (overlay) {
+      // The answer goes on without waiting for the overlay to fade out.
+      void this.loading.dismiss();
+    }
+    if (failure === undefined && isExpiredTokenAnswer(answer)) {
+      void this.nav.go('/login');
+    }
+    if (failure === undefined && !isAnswer(answer)) {
+      failure = wrongShapeMessage;
+    }
+    if (failure !== undefined) {
+      onFailure?.(departed);
+      void this.toast.presentToast(failure);
+      return never();
+    }
+    return answer as T;
+  }
+}

@@ -1,0 +1,54 @@
+import { inject, Injectable } from '@angular/core';
+
+import { ConfigService } from '../config.service';
+import { HouseClient, q } from '../house-client.service';
+import { ListAnswer, listAnswer } from '../records/guards';
+import {
+  ChallengeRecord,
+  isChallengeRecord,
+  isPoolMatchRecord,
+  isPoolRecord,
+  PoolMatchRecord,
+  PoolRecord,
+  PoolSubmissionAnswer,
+} from '../records/pools';
+import { isSubmissionAnswer } from '../records/tickets';
+
+/** The house's pool games: the accumulated pools with their matches, and the challenges. */
+@Injectable({ providedIn: 'root' })
+export class PoolApiService {
+  private readonly client = inject(HouseClient);
+  private readonly config = inject(ConfigService);
+
+  getAccumulateds(): Promise<ListAnswer<PoolRecord>> {
+    return this.client.read(`${this.config.accumulateds_url}?id=`, true, listAnswer(isPoolRecord));
+  }
+
+  getAccumulatedMatches(id: string | number): Promise<ListAnswer<PoolMatchRecord>> {
+    return this.client.read(
+      `${this.config.accumulateds_matches_url}?id=${q(id)}`,
+      true,
+      listAnswer(isPoolMatchRecord),
+    );
+  }
+
+  /** A pool entry: `bets` is the pool's match list with the guessed scores, as JSON text. */
+  submitAccumulated(
+    id: string | number,
+    customer: string | null | undefined,
+    bets: readonly unknown[],
+  ): Promise<PoolSubmissionAnswer> {
+    const body = { id, customer, bets: JSON.stringify(bets) };
+    return this.client.write(this.config.accumulateds_submit_url, body, isSubmissionAnswer, {
+      timeLimitMs: this.config.submit_timeout_ms,
+    });
+  }
+
+  getChallenges(): Promise<ListAnswer<ChallengeRecord>> {
+    return this.client.read(
+      `${this.config.challenges_url}?id=`,
+      true,
+      listAnswer(isChallengeRecord),
+    );
+  }
+}

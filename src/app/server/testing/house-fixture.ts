@@ -1,0 +1,70 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+
+import { CredentialStore } from '../../platform/credential-store';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PositionSource } from '../../platform/position';
+import { FakePositionSource } from '../../platform/testing/fake-position-source';
+import { MemoryCredentialStore } from '../../platform/testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
+import { NavService } from '../../ui/nav.service';
+import {
+  FakeLoadingController,
+  FakeToastController,
+  provideIonicFakes,
+} from '../../ui/testing/ionic-fakes';
+
+export const HOUSE = 'https://casa.example:8443/';
+
+/** Tracks whether an operation ever delivered. */
+export function watch<T>(result: Promise<T>): { value?: T; delivered: boolean } {
+  const outcome: { value?: T; delivered: boolean } = { delivered: false };
+  void result.then((value) => {
+    outcome.value = value;
+    outcome.delivered = true;
+  });
+  return outcome;
+}
+
+/** The stores, position, overlay, toasts and navigation a request to the house goes through. */
+export interface HouseFixture {
+  http: HttpTestingController;
+  db: MemoryKeyValueStore;
+  credentials: MemoryCredentialStore;
+  position: FakePositionSource;
+  loading: FakeLoadingController;
+  toasts: FakeToastController;
+  go: ReturnType<typeof vi.fn>;
+}
+
+/** A testing module whose house address is `HOUSE`, with the HTTP layer under test control. */
+export async function setUpHouse(): Promise<HouseFixture> {
+  const fakes = provideIonicFakes();
+  const db = new MemoryKeyValueStore();
+  const credentials = new MemoryCredentialStore();
+  const position = new FakePositionSource();
+  const go = vi.fn().mockResolvedValue(undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...fakes.providers,
+      { provide: KeyValueStore, useValue: db },
+      { provide: CredentialStore, useValue: credentials },
+      { provide: PositionSource, useValue: position },
+      { provide: NavService, useValue: { go } },
+    ],
+  });
+  await db.set('banca_url', HOUSE);
+  return {
+    http: TestBed.inject(HttpTestingController),
+    db,
+    credentials,
+    position,
+    loading: fakes.loading,
+    toasts: fakes.toasts,
+    go,
+  };
+}

@@ -1,0 +1,113 @@
+import { inject, Injectable } from '@angular/core';
+
+import { PositionSource } from '../../platform/position';
+import { LoadingService } from '../../ui/loading.service';
+import { ToastService } from '../../ui/toast.service';
+import { JsonRecord } from '../answers';
+import { ConfigService } from '../config.service';
+import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
+import { ListAnswer, listAnswer } from '../records/guards';
+import {
+  CancelAnswer,
+  isCancelAnswer,
+  isMessageAnswer,
+  isSubmissionAnswer,
+  isTicketRecord,
+  SubmissionAnswer,
+  TicketRecord,
+} from '../records/tickets';
+
+/** How long a ticket submission waits for the phone's position before it leaves. */
+export const POSITION_WAIT_MS = 3000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Tickets at the house: the sale, the slip's current prices, lookup, list, paying, cancelling. */
+@Injectable({ providedIn: 'root' })
+export class TicketApiService {
+  private readonly client = inject(HouseClient);
+  private readonly config = inject(ConfigService);
+  private readonly position = inject(PositionSource);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+
+  /**
+   * Posts a slip. The request leaves exactly `POSITION_WAIT_MS` after the overlay shows, with the
+   * phone's position if it came by then, else with 0 and 0. `onFailure` hears of a submission
+   * that ended without an answer, before the failure toast.
+   */
+  async submitTicket(
+    customer: string | null | undefined,
+    bets: readonly unknown[],
+    value: number,
+    onFailure?: FailureWatch,
+  ): Promise<SubmissionAnswer> {
+    const reduction = await this.config.getConfig('reduction');
+    const body: JsonRecord = {
+      customer,
+      bets: JSON.stringify(bets),
+      value,
+      lat: 0,
+      lng: 0,
+      reduction,
+    };
+    void this.loading.present(MESSAGES.loading);
+    let departed = false;
+    this.position.currentPosition().then(
+      ({ latitude, longitude }) => {
+        if (!departed) {
+          body['lat'] = latitude;
+          body['lng'] = longitude;
+        }
+      },
+      () => void this.toast.presentToast(MESSAGES.noPosition),
+    );
+    await delay(POSITION_WAIT_MS);
+    departed = true;
+    await this.loading.dismiss();
+    const answer = await this.client.post(this.config.ticket_submit_url, body, {
+      isAnswer: isSubmissionAnswer,
+      timeLimitMs: this.config.submit_timeout_ms,
+      onFailure,
+    });
+    await this.loading.dismiss();
+    return answer;
+  }
+
+  /** Current prices of the slip's entries, without the overlay; the caller checks the answer. */
+  checkOdds(bets: readonly unknown[]): Promise<JsonRecord | unknown[]> {
+    return this.client.post(
+      this.config.check_odds_url,
+      { bets: JSON.stringify(bets) },
+      { overlay: false },
+    );
+  }
+
+  /** A ticket by its code, or with `nopin` clear also a customer's pre-ticket by its PIN. */
+  getTicket(id: string | number, nopin = false): Promise<ListAnswer<TicketRecord>> {
+    return this.client.read(
+      `${this.config.ticket_url}?nopin=${nopin ? '1' : '0'}&id=${q(id)}`,
+      true,
+      listAnswer(isTicketRecord),
+    );
+  }
+
+  getTickets(
+    status: string | null | undefined,
+    customer: string | null | undefined,
+    ticket_id: string | null | undefined,
+  ): Promise<ListAnswer<TicketRecord>> {
+    const body = { ticket_id, status, customer };
+    return this.client.write(this.config.tickets_url, body, listAnswer(isTicketRecord));
+  }
+
+  payTicket(ticket_id: string): Promise<{ message?: string }> {
+    return this.client.write(this.config.ticket_pay_url, { ticket_id }, isMessageAnswer);
+  }
+
+  cancelTicket(ticket_id: string): Promise<CancelAnswer> {
+    return this.client.write(this.config.cancel_ticket_url, { ticket_id }, isCancelAnswer);
+  }
+}
