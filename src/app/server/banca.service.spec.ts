@@ -53,6 +53,7 @@ describe('BancaService', () => {
   let toasts: FakeToastController;
   let loading: FakeLoadingController;
   let lifecycle: FakeAppLifecycle;
+  let houseChanges: number;
 
   beforeEach(async () => {
     const fakes = provideIonicFakes();
@@ -71,7 +72,10 @@ describe('BancaService', () => {
     http = TestBed.inject(HttpTestingController);
     db = TestBed.inject(MemoryKeyValueStore);
     lifecycle = TestBed.inject(FakeAppLifecycle);
+    houseChanges = 0;
+    banca.houseChanged.subscribe(() => houseChanges++);
     await db.set('banca_url', 'https://antiga.example/');
+    // The slip is its keeper's to empty on the change, not this service's.
     await db.set('matches', '[{"id":1}]');
   });
 
@@ -87,6 +91,7 @@ describe('BancaService', () => {
   const untouched = async () => {
     expect(await db.get('banca_url')).toBe('https://antiga.example/');
     expect(await db.get('matches')).toBe('[{"id":1}]');
+    expect(houseChanges).toBe(0);
     expect(lifecycle.exitCount).toBe(0);
   };
 
@@ -115,7 +120,7 @@ describe('BancaService', () => {
     expect(loading.open().map((overlay) => overlay.message)).toEqual(['Validando banca...']);
   });
 
-  it('a found house stores its address and an empty slip, then closes the app 3 s later', async () => {
+  it('a found house stores its address, tells of the change, then closes the app 3 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const domain = await encipher(utf8('casa.example.com:8443'));
@@ -126,7 +131,8 @@ describe('BancaService', () => {
       await until(() => toasts.messages.length > 0);
       expect(toasts.messages).toEqual([BANCA_MESSAGES.validated]);
       expect(await db.get('banca_url')).toBe('https://casa.example.com:8443/');
-      expect(await db.get('matches')).toBe('[]');
+      expect(houseChanges).toBe(1);
+      expect(await db.get('matches')).toBe('[{"id":1}]');
       await vi.advanceTimersByTimeAsync(RESTART_DELAY_MS - 1);
       expect(lifecycle.exitCount).toBe(0);
       await vi.advanceTimersByTimeAsync(1);

@@ -10,19 +10,39 @@ import { MemoryCredentialStore } from '../platform/testing/memory-credential-sto
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { ConfigService } from '../server/config.service';
+import { LoginAnswer } from '../server/records/tickets';
+import { SessionService } from '../server/session.service';
 import { BetService } from '../slip/bet.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
-import { AppComponent } from './app.component';
+import { slipEntry } from '../slip/slip-entry';
+import { ContentScrollService } from '../ui/content-scroll.service';
 import { NavService } from '../ui/nav.service';
 import { SidenavService } from '../ui/sidenav.service';
+import { settle } from '../ui/testing/dom';
 import {
   FakeAlertController,
   FakeToastController,
   provideIonicFakes,
 } from '../ui/testing/ionic-fakes';
-import { settle } from '../ui/testing/dom';
+import { TopBarService } from '../ui/top-bar.service';
+import { AppComponent } from './app.component';
 
 const HOUSE = 'https://casa.example/';
+const OPERATOR = { username: 'agente', password: 's3nha', remember: false };
+const PICK = slipEntry({
+  id: 7,
+  match: 7,
+  live: false,
+  sport: 'Futebol',
+  date: '01/05 16:00',
+  championship: 'Paulistão',
+  home: 'Santos',
+  visitor: 'Palmeiras',
+  market: 'Vencedor do encontro',
+  odd_id: 1,
+  odd: 'Casa',
+  value: 2.5,
+});
 
 describe('AppComponent', () => {
   let http: HttpTestingController;
@@ -82,8 +102,9 @@ describe('AppComponent', () => {
     return fixture.componentInstance;
   }
 
-  async function logIn(app: AppComponent, configurations?: object) {
-    app.startSession('agente', configurations);
+  /** A login the house accepted, with its figures and switches. */
+  function logIn(answer: LoginAnswer = {}): Promise<void> {
+    return TestBed.inject(SessionService).begin(OPERATOR, 'T0K3N', answer);
   }
 
   describe('start-up', () => {
@@ -103,8 +124,8 @@ describe('AppComponent', () => {
     });
 
     it('without a configuration keeps the splash and listens to no link', async () => {
-      const app = await start('fail');
-      await logIn(app);
+      await start('fail');
+      await logIn();
       links.open('/ticket?id=42');
       await settle();
       expect(lifecycle.calls).toEqual([]);
@@ -116,13 +137,25 @@ describe('AppComponent', () => {
       const config = TestBed.inject(ConfigService);
       await config.setConfig('simple_limit', 100);
       await config.setConfig('balance', 12.5);
-      const app = await start();
-      expect(app.figures()).toEqual({
+      await start();
+      expect(TestBed.inject(SessionService).figures()).toEqual({
         simple_limit: 100,
         double_limit: undefined,
         multiple_limit: undefined,
         balance: 12.5,
       });
+    });
+
+    it("registers the screens' content area for scrolling, not the side menu's", async () => {
+      await start();
+      const element = frame.nativeElement as HTMLElement;
+      const scrolled = async (selector: string, offset: number) => {
+        const content = element.querySelector(selector) as HTMLIonContentElement;
+        (await content.getScrollElement()).scrollTop = offset;
+      };
+      await scrolled('#mainContentGeral', 120);
+      await scrolled('ion-menu ion-content', 40);
+      expect(await TestBed.inject(ContentScrollService).offset()).toBe(120);
     });
 
     it.each([
@@ -149,19 +182,28 @@ describe('AppComponent', () => {
     });
 
     it('"/ticket" opens the ticket screen with the id and novia false', async () => {
-      const app = await start();
-      await logIn(app);
+      await start();
+      await logIn();
       links.open('/ticket?id=42');
       await settle();
       expect(nav.goWithParams).toHaveBeenCalledWith('/ticket', { ticket_id: '42', novia: false });
     });
 
     it.each(['/', '/preticket'])('"%s" hands the id to the pre-ticket import', async (path) => {
-      const app = await start();
-      await logIn(app);
+      await start();
+      await logIn();
       links.open(`${path}?id=ABC12`);
       await settle();
       expect(validTicket).toHaveBeenCalledWith('ABC12');
+    });
+
+    it('are ignored again after logout', async () => {
+      const app = await start();
+      await logIn();
+      await app.logout();
+      links.open('/ticket?id=42');
+      await settle();
+      expect(nav.goWithParams).not.toHaveBeenCalled();
     });
 
     it('a link that matches no path shows its error as JSON in a system alert', async () => {
@@ -175,10 +217,10 @@ describe('AppComponent', () => {
 
     it('a link that launched the app is acted on once the session exists', async () => {
       links.open('/ticket?id=5');
-      const app = await start();
+      await start();
       // Launched before login: ignored, as any link then.
       expect(nav.goWithParams).not.toHaveBeenCalled();
-      await logIn(app);
+      await logIn();
       links.open('/ticket?id=6');
       await settle();
       expect(nav.goWithParams).toHaveBeenCalledExactlyOnceWith('/ticket', {
@@ -217,44 +259,14 @@ describe('AppComponent', () => {
       alerts.press('Fechar');
       expect(validTicket).not.toHaveBeenCalled();
     });
-  });
 
-  describe('session', () => {
-    it('takes only the switches that the login answer carries', async () => {
-      const app = await start();
-      app.startSession('agente', { cardsEnabled: false });
-      expect(app.switches()).toEqual({
-        accumulatedEnabled: true,
-        challengeEnabled: false,
-        cardsEnabled: false,
-      });
-      app.startSession('agente', { challengeEnabled: true, accumulatedEnabled: 'yes' });
-      expect(app.switches()).toEqual({
-        accumulatedEnabled: true,
-        challengeEnabled: true,
-        cardsEnabled: false,
-      });
-    });
-
-    it('logout removes the session entries and returns to the login screen', async () => {
-      const credentials = TestBed.inject(MemoryCredentialStore);
-      const app = await start();
-      await logIn(app);
-      for (const key of ['remember_password', 'username', 'token_type', 'expires_in']) {
-        await db.set(key, 'x');
-      }
-      await credentials.set('access_token', 'T');
-      await credentials.set('password', 'P');
-      const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
-
-      await app.logout();
-
-      expect([...db.raw.keys()]).toEqual(['banca_url']);
-      expect(credentials.values.size).toBe(0);
-      expect(close).toHaveBeenCalled();
-      expect(app.isLogged()).toBe(false);
-      expect(nav.go).toHaveBeenLastCalledWith('/login');
-      expect(app.username()).toBe('agente');
+    it('opens from the search button of the top bar', async () => {
+      await start();
+      TestBed.inject(TopBarService).set({ login: false, searchIcon: true });
+      frame.detectChanges();
+      (frame.nativeElement as HTMLElement).querySelector<HTMLElement>('.pin-button')?.click();
+      await settle();
+      expect(alerts.alerts.at(-1)?.header).toBe('Validar Pré Bilhete');
     });
   });
 
@@ -266,6 +278,14 @@ describe('AppComponent', () => {
       const texts = (selector: string) =>
         [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
       return { head: texts('.menu-head > div'), entries: texts('ion-menu ion-item') };
+    }
+
+    function tap(text: string): void {
+      const element = frame.nativeElement as HTMLElement;
+      const entry = [...element.querySelectorAll('ion-menu ion-item')].find(
+        (item) => item.textContent?.trim() === text,
+      );
+      (entry as HTMLElement).click();
     }
 
     it('before any login shows the labels of the figures with nothing after them', async () => {
@@ -280,14 +300,8 @@ describe('AppComponent', () => {
     });
 
     it('shows the operator and the figures as money, zero included', async () => {
-      const app = await start();
-      app.startSession('agente', undefined);
-      app.setFigures({
-        simple_limit: 1000,
-        double_limit: 1500.5,
-        multiple_limit: 3000,
-        balance: 0,
-      });
+      await start();
+      await logIn({ simple_limit: 1000, double_limit: 1500.5, multiple_limit: 3000, balance: 0 });
       expect(sideMenu().head.map((line) => line.replace(/\s/g, ' '))).toEqual([
         'agente',
         'Limite Geral: R$ 3.000,00',
@@ -298,21 +312,13 @@ describe('AppComponent', () => {
     });
 
     it('follows the switches of the login answer', async () => {
-      const app = await start();
+      await start();
       expect(sideMenu().entries).toContain('Acumuladão');
       expect(sideMenu().entries).not.toContain('Desafios');
-      app.startSession('agente', { cardsEnabled: false, challengeEnabled: true });
+      await logIn({ configurations: { cardsEnabled: false, challengeEnabled: true } });
       expect(sideMenu().entries).toContain('Desafios');
       expect(sideMenu().entries).not.toContain('Cartão pré pago');
     });
-
-    function tap(text: string): void {
-      const element = frame.nativeElement as HTMLElement;
-      const entry = [...element.querySelectorAll('ion-menu ion-item')].find(
-        (item) => item.textContent?.trim() === text,
-      );
-      (entry as HTMLElement).click();
-    }
 
     it.each([
       ['Campeonatos', '/championships'],
@@ -338,15 +344,39 @@ describe('AppComponent', () => {
       expect(close).not.toHaveBeenCalled();
     });
 
+    it('"Sair" ends the session on the phone and keeps the slip', async () => {
+      const credentials = TestBed.inject(MemoryCredentialStore);
+      await db.set('matches', JSON.stringify([PICK]));
+      await start();
+      await logIn();
+      for (const key of ['remember_password', 'username', 'token_type', 'expires_in']) {
+        await db.set(key, 'x');
+      }
+      await credentials.set('password', 'P');
+      const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
+
+      sideMenu();
+      tap('Sair');
+      await settle();
+
+      expect([...db.raw.keys()].sort()).toEqual(['banca_url', 'matches']);
+      expect(credentials.values.size).toBe(0);
+      expect(close).toHaveBeenCalled();
+      expect(TestBed.inject(SessionService).isLogged()).toBe(false);
+      expect(nav.go).toHaveBeenLastCalledWith('/login');
+      expect(TestBed.inject(BetService).entries()).toEqual([PICK]);
+    });
+
     it('cannot be opened in login mode, where its button is hidden', async () => {
-      const app = await start();
+      await start();
+      const topBar = TestBed.inject(TopBarService);
       const menu = (frame.nativeElement as HTMLElement).querySelector(
         'ion-menu',
       ) as HTMLIonMenuElement;
-      app.setTopBar({ login: true });
+      topBar.set({ login: true });
       frame.detectChanges();
       expect(menu.disabled).toBe(true);
-      app.setTopBar({ login: false });
+      topBar.set({ login: false });
       frame.detectChanges();
       expect(menu.disabled).toBe(false);
     });
@@ -359,28 +389,6 @@ describe('AppComponent', () => {
       await settle();
       expect(close).toHaveBeenCalledTimes(1);
       expect(nav.go).not.toHaveBeenCalled();
-    });
-  });
-
-  describe('back button', () => {
-    it('closes the app once asked to, however often the login screen asks', async () => {
-      const app = await start();
-      expect(lifecycle.pressBackButton()).toBe(false);
-      app.closeOnBackButton();
-      app.closeOnBackButton();
-      expect(lifecycle.backButtonHandlers).toBe(1);
-      lifecycle.pressBackButton();
-      expect(lifecycle.exitCount).toBe(1);
-    });
-
-    it('gives way to an open dialog or side menu', async () => {
-      const app = await start();
-      app.closeOnBackButton();
-      const closeMenu = vi.fn();
-      lifecycle.onBackButton(99, closeMenu);
-      lifecycle.pressBackButton();
-      expect(closeMenu).toHaveBeenCalled();
-      expect(lifecycle.exitCount).toBe(0);
     });
   });
 });

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppComponent } from '../../shell/app.component';
 import { settle, typeInto } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
+import { TopBarService } from '../../ui/top-bar.service';
 import { ApiService } from '../api.service';
 import { ChangePasswordPage } from './change-password.page';
 
@@ -11,19 +11,13 @@ const LABELS = ['Senha Atual', 'Nova Senha', 'Confirmar Nova Senha'];
 describe('ChangePasswordPage', () => {
   let toasts: FakeToastController;
   let updatePassword: ReturnType<typeof vi.fn>;
-  let setTopBar: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     const ionic = provideIonicFakes();
     toasts = ionic.toasts;
     updatePassword = vi.fn();
-    setTopBar = vi.fn();
     TestBed.configureTestingModule({
-      providers: [
-        ...ionic.providers,
-        { provide: ApiService, useValue: { updatePassword } },
-        { provide: AppComponent, useValue: { setTopBar } },
-      ],
+      providers: [...ionic.providers, { provide: ApiService, useValue: { updatePassword } }],
     });
   });
 
@@ -47,12 +41,15 @@ describe('ChangePasswordPage', () => {
   }
 
   it('sets its title and leaves the search button as it was', async () => {
+    const topBar = TestBed.inject(TopBarService);
+    topBar.set({ login: true, offbar: true, searchIcon: true, printer: true, search: true });
     await open();
-    expect(setTopBar).toHaveBeenCalledWith({
+    expect(topBar.flags()).toEqual({
       title: 'Alterar senha',
       login: false,
       offbar: false,
       matches: false,
+      searchIcon: true,
       printer: false,
       search: false,
     });

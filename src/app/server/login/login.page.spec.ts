@@ -2,14 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
 import { MemoryCredentialStore } from '../../platform/testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { AppComponent } from '../../shell/app.component';
 import { NavService } from '../../ui/nav.service';
 import { fillInput, settle, typeInto } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
+import { TopBarService } from '../../ui/top-bar.service';
 import { ConfigService } from '../config.service';
+import { SessionService } from '../session.service';
 import { LoginPage } from './login.page';
 
 const HOUSE = 'https://casa.example/';
@@ -30,21 +32,12 @@ describe('LoginPage', () => {
   let credentials: MemoryCredentialStore;
   let toasts: FakeToastController;
   let nav: { go: ReturnType<typeof vi.fn> };
-  let root: Record<
-    'setTopBar' | 'closeOnBackButton' | 'setFigures' | 'startSession',
-    ReturnType<typeof vi.fn>
-  >;
+  let session: SessionService;
 
   beforeEach(async () => {
     const ionic = provideIonicFakes();
     toasts = ionic.toasts;
     nav = { go: vi.fn().mockResolvedValue(undefined) };
-    root = {
-      setTopBar: vi.fn(),
-      closeOnBackButton: vi.fn(),
-      setFigures: vi.fn(),
-      startSession: vi.fn(),
-    };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -52,12 +45,12 @@ describe('LoginPage', () => {
         provideFakePlatform(),
         ...ionic.providers,
         { provide: NavService, useValue: nav },
-        { provide: AppComponent, useValue: root },
       ],
     });
     http = TestBed.inject(HttpTestingController);
     db = TestBed.inject(MemoryKeyValueStore);
     credentials = TestBed.inject(MemoryCredentialStore);
+    session = TestBed.inject(SessionService);
     await db.set('banca_url', HOUSE);
   });
 
@@ -93,8 +86,10 @@ describe('LoginPage', () => {
   }
 
   it('sets the top bar for login and makes the back button close the app', async () => {
+    const topBar = TestBed.inject(TopBarService);
+    topBar.set({ searchIcon: true, printer: true, search: true });
     await open();
-    expect(root.setTopBar).toHaveBeenCalledWith({
+    expect(topBar.flags()).toEqual({
       title: 'Autenticação',
       login: true,
       offbar: false,
@@ -103,7 +98,10 @@ describe('LoginPage', () => {
       printer: false,
       search: false,
     });
-    expect(root.closeOnBackButton).toHaveBeenCalledTimes(1);
+    const lifecycle = TestBed.inject(FakeAppLifecycle);
+    expect(lifecycle.backButtonHandlers).toBe(1);
+    lifecycle.pressBackButton();
+    expect(lifecycle.exitCount).toBe(1);
   });
 
   it.each([
@@ -164,12 +162,24 @@ describe('LoginPage', () => {
       typeInto(screen.username, 'agente');
       typeInto(screen.password, 's3nha');
       screen.setRemember(true);
+      // The next screen's first request reads the token, so the session must be in place.
+      let tokenOnLeaving: string | undefined;
+      nav.go.mockImplementation(async () => {
+        tokenOnLeaving = session.isLogged() ? credentials.values.get('access_token') : undefined;
+      });
       await screen.enter();
       await answer(ANSWER);
 
-      expect(root.startSession).toHaveBeenCalledWith('agente', { cardsEnabled: false });
-      expect(root.setFigures).toHaveBeenCalledWith(expect.objectContaining({ balance: 0 }));
-      expect(nav.go).toHaveBeenCalledWith('/championships');
+      expect(session.username()).toBe('agente');
+      expect(session.switches().cardsEnabled).toBe(false);
+      expect(session.figures()).toEqual({
+        simple_limit: 1000,
+        double_limit: 1500,
+        multiple_limit: 3000,
+        balance: 0,
+      });
+      expect(nav.go).toHaveBeenCalledExactlyOnceWith('/championships');
+      expect(tokenOnLeaving).toBe('T0K3N');
       const stored = Object.fromEntries([...db.raw].map(([key, raw]) => [key, JSON.parse(raw)]));
       expect(stored).toEqual({
         banca_url: HOUSE,
@@ -212,8 +222,9 @@ describe('LoginPage', () => {
       expect(toasts.messages).toEqual([message]);
       expect([...db.raw.keys()].sort()).toEqual(['banca_url', 'remember_password', 'username']);
       expect(credentials.values.size).toBe(0);
-      expect(root.startSession).not.toHaveBeenCalled();
-      expect(root.setFigures).not.toHaveBeenCalled();
+      expect(session.isLogged()).toBe(false);
+      expect(session.username()).toBeUndefined();
+      expect(session.figures().balance).toBeUndefined();
       expect(nav.go).not.toHaveBeenCalled();
     });
   });

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
 
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
@@ -10,6 +11,7 @@ import { NavService } from '../../ui/nav.service';
 import { SidenavService } from '../../ui/sidenav.service';
 import { fillInput, settle, typeInto } from '../../ui/testing/dom';
 import { FakeAlertController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
+import { TopBarFlags, TopBarService } from '../../ui/top-bar.service';
 import { MenuComponent } from './menu.component';
 
 const PICK = slipEntry({
@@ -43,18 +45,17 @@ describe('MenuComponent', () => {
         provideFakePlatform(),
         ...ionic.providers,
         { provide: ApiService, useValue: {} },
-        { provide: BancaService, useValue: { bancaAlert } },
+        { provide: BancaService, useValue: { bancaAlert, houseChanged: NEVER } },
         { provide: NavService, useValue: nav },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
   });
 
-  async function render(flags: Partial<Record<string, unknown>>) {
+  /** Shows the top bar as a screen that set these flags asks. */
+  async function render(flags: Partial<TopBarFlags>) {
+    TestBed.inject(TopBarService).set(flags);
     const fixture = TestBed.createComponent(MenuComponent);
-    for (const [name, value] of Object.entries(flags)) {
-      fixture.componentRef.setInput(name, value);
-    }
     await settle();
     fixture.detectChanges();
     await fixture.whenStable();
@@ -116,8 +117,7 @@ describe('MenuComponent', () => {
       const fixture = await render({ offbar: false, matches: false });
       expect(query(fixture, '.slip-bar')).toBeNull();
       expect(query(fixture, '.match-header')).toBeNull();
-      fixture.componentRef.setInput('offbar', true);
-      fixture.componentRef.setInput('matches', true);
+      TestBed.inject(TopBarService).set({ offbar: true, matches: true });
       fixture.detectChanges();
       expect(query(fixture, '.slip-bar')).not.toBeNull();
       expect(query(fixture, '.match-header')?.textContent).toMatch(/Jogos\s*Casa\s*Emp\.\s*Fora/);
@@ -125,7 +125,6 @@ describe('MenuComponent', () => {
 
     it('a stake of 10 on a slip priced 2.5 shows R$ 25,00 and the slip count', async () => {
       await db.set('matches', JSON.stringify([PICK]));
-      await db.set('total_matches', 1);
       const fixture = await render({ offbar: true });
       const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
       const prize = query(fixture, 'ion-input.prize') as HTMLIonInputElement;
@@ -161,8 +160,7 @@ describe('MenuComponent', () => {
       const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
       typeInto(stake, '15');
       await settle();
-      TestBed.inject(BetService).removeValue();
-      await settle();
+      await TestBed.inject(BetService).removeValue();
       fixture.detectChanges();
       expect(stake.value).toBe('');
     });
@@ -176,11 +174,20 @@ describe('MenuComponent', () => {
 
   describe('match-list header', () => {
     it('publishes the search text at every key', async () => {
+      const topBar = TestBed.inject(TopBarService);
       const fixture = await render({ matches: true });
-      const published: string[] = [];
-      TestBed.inject(BetService).searchDetect.subscribe((text) => published.push(text));
-      typeInto(query(fixture, 'ion-input.search') as Element, 'fla');
-      expect(published).toEqual(['', 'f', 'fl', 'fla']);
+      const search = query(fixture, 'ion-input.search') as HTMLIonInputElement;
+      const published = ['f', 'fl', 'fla'].map((text) => {
+        fillInput(search, text);
+        return topBar.searchText();
+      });
+      expect(published).toEqual(['f', 'fl', 'fla']);
+    });
+
+    it('shows the search text kept from the last list screen', async () => {
+      TestBed.inject(TopBarService).setSearchText('santos');
+      const fixture = await render({ matches: true });
+      expect((query(fixture, 'ion-input.search') as HTMLIonInputElement).value).toBe('santos');
     });
 
     it.each([
