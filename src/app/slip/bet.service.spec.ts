@@ -1,16 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, Observable } from 'rxjs';
+import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { ApiService } from '../server/api.service';
+import { BancaService } from '../server/banca.service';
 import { ConfigService } from '../server/config.service';
 import { isSubmissionAnswer } from '../server/records/tickets';
+import { NO_FIGURES } from '../server/session';
+import { SessionService } from '../server/session.service';
+import { settle } from '../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../ui/testing/ionic-fakes';
 import { BetService } from './bet.service';
 import { Identifier, SlipEntry, slipEntry } from './slip-entry';
-import { settle } from '../ui/testing/dom';
 
 /** An entry of match `id` with the odd `odd_id` at the price `value`. */
 function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): SlipEntry {
@@ -30,36 +33,47 @@ function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): 
   });
 }
 
-/** The current value of a stream that keeps one. */
-function current<T>(stream: Observable<T>): Promise<T> {
-  return firstValueFrom(stream);
+/** The match and odd of each entry of the slip shown, in order. */
+function picked(bet: BetService): [Identifier, Identifier][] {
+  return bet.entries().map((entry) => [entry.id, entry.odd_id]);
 }
 
-/** Every value a stream publishes from now on. */
-function record<T>(stream: Observable<T>): T[] {
-  const values: T[] = [];
-  stream.subscribe((value) => values.push(value));
-  return values;
+/** Resolves once every step queued before it is done; it only reads, so it changes nothing. */
+async function idle(bet: BetService): Promise<void> {
+  await bet.unansweredSale();
 }
 
 const SUBMISSION = isSubmissionAnswer;
 const WATCH = expect.any(Function);
 
+const SOLD = {
+  status: true,
+  id: 'AB12CD',
+  message: 'Bilhete registrado',
+  simple_limit: 900,
+  double_limit: 1400,
+  multiple_limit: 2900,
+  balance: 30,
+};
+
 describe('BetService', () => {
   let db: MemoryKeyValueStore;
   let config: ConfigService;
   let toasts: FakeToastController;
-  let api: { submitTicket: Mock; checkOdds: Mock };
+  let api: { submitTicket: Mock; checkOdds: Mock; syncCustomers: Mock };
+  let houseChanged: Subject<void>;
 
   beforeEach(() => {
     const fakes = provideIonicFakes();
     toasts = fakes.toasts;
-    api = { submitTicket: vi.fn(), checkOdds: vi.fn() };
+    api = { submitTicket: vi.fn(), checkOdds: vi.fn(), syncCustomers: vi.fn() };
+    houseChanged = new Subject<void>();
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
         ...fakes.providers,
         { provide: ApiService, useValue: api },
+        { provide: BancaService, useValue: { houseChanged: houseChanged.asObservable() } },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
@@ -71,8 +85,7 @@ describe('BetService', () => {
   /** The service, created once the test has planted what the store holds. */
   async function start(): Promise<BetService> {
     const bet = TestBed.inject(BetService);
-    // Every step queues behind the start-up, so this returns once the start-up is done.
-    await bet.MatchesToUpdate();
+    await idle(bet);
     return bet;
   }
 
@@ -84,41 +97,49 @@ describe('BetService', () => {
     return JSON.parse(String(await db.get(config.db_matches))) as SlipEntry[];
   }
 
-  async function oddsInStore(): Promise<[Identifier, Identifier][]> {
-    return (await storedSlip()).map((entry) => [entry.id, entry.odd_id]);
+  /** The store holds the slip shown, as JSON text, and its count. */
+  async function expectStoredAsShown(bet: BetService): Promise<void> {
+    expect(await db.get(config.db_matches)).toBe(JSON.stringify(bet.entries()));
+    expect(await db.get(config.db_total_matches)).toBe(bet.entries().length);
+    expect(bet.count()).toBe(bet.entries().length);
   }
 
   describe('start-up', () => {
-    it('publishes the stored count, stake and slip in that order, then the prize', async () => {
-      await db.set(config.db_total_matches, 2);
+    it('restores the stored stake, slip and customers and prices the slip with the stake', async () => {
       await db.set(config.pre_value, 10);
       await plantSlip([pick(1, 1, 1.5), pick(2, 1, 2)]);
-      const reads = vi.spyOn(db, 'get');
-      const bet = TestBed.inject(BetService);
-      const published = record(bet.getMatches());
-      expect(await bet.MatchesToUpdate()).toEqual([]);
-      expect(reads.mock.calls.map(([key]) => key)).toEqual([
-        config.db_total_matches,
-        config.pre_value,
-        config.db_matches,
-        config.db_matches,
-        config.pre_value,
-      ]);
-      expect(published).toEqual([[pick(1, 1, 1.5), pick(2, 1, 2)]]);
-      expect(await current(bet.getTotalMatches())).toBe(2);
-      expect(await current(bet.getValue())).toBe(10);
-      expect(await current(bet.getPremium())).toBe(30);
-      expect(await current(bet.getQuotation())).toBe(3);
+      await db.set(config.db_customers, '[{"name":"Ana"},{"name":"Bruno"}]');
+      const bet = await start();
+      expect(bet.stake()).toBe(10);
+      expect(bet.entries()).toEqual([pick(1, 1, 1.5), pick(2, 1, 2)]);
+      expect(bet.count()).toBe(2);
+      expect(bet.customers()).toEqual([{ name: 'Ana' }, { name: 'Bruno' }]);
+      expect(bet.quotation()).toBe(3);
+      expect(bet.premium()).toBe(30);
     });
 
-    it('takes a damaged stored slip for an empty one', async () => {
-      await db.set(config.db_matches, '[{"id":');
+    it.each([
+      ['damaged', '[{"id":'],
+      ['"null"', 'null'],
+    ])('takes a %s stored slip for an empty one', async (_, stored) => {
+      await db.set(config.db_matches, stored);
       await db.set(config.pre_value, 10);
       const bet = await start();
-      expect(await current(bet.getPremium())).toBe(0);
+      expect(bet.entries()).toEqual([]);
+      expect(bet.count()).toBe(0);
+      expect(bet.premium()).toBe(0);
       bet.addMatch(pick(1));
-      await bet.MatchesToUpdate();
+      await idle(bet);
       expect(await storedSlip()).toEqual([pick(1)]);
+    });
+
+    it('applies a change asked for during the start-up to the restored slip', async () => {
+      await plantSlip([pick(1)]);
+      const bet = TestBed.inject(BetService);
+      bet.addMatch(pick(2));
+      await idle(bet);
+      expect(bet.entries()).toEqual([pick(1), pick(2)]);
+      await expectStoredAsShown(bet);
     });
   });
 
@@ -126,54 +147,53 @@ describe('BetService', () => {
     it('appends a new match, replaces another odd of it in place, and a second tap removes', async () => {
       await db.set(config.pre_value, 10);
       const bet = await start();
-      const published = record(bet.getMatches());
       bet.addMatch(pick(1, 1, 2));
       bet.addMatch(pick(2, 1, 3));
       bet.addMatch(pick(3, 1, 1.5));
-      await bet.MatchesToUpdate();
-      expect(await oddsInStore()).toEqual([
+      await idle(bet);
+      expect(picked(bet)).toEqual([
         [1, 1],
         [2, 1],
         [3, 1],
       ]);
+      await expectStoredAsShown(bet);
 
       bet.addMatch(pick(2, 2, 4));
-      await bet.MatchesToUpdate();
-      expect(await oddsInStore()).toEqual([
+      await idle(bet);
+      expect(picked(bet)).toEqual([
         [1, 1],
         [2, 2],
         [3, 1],
       ]);
+      await expectStoredAsShown(bet);
 
       bet.addMatch(pick(1, 1, 2));
-      const slip = await bet.MatchesToUpdate();
-      expect(slip).toEqual([pick(2, 2, 4), pick(3, 1, 1.5)]);
-      expect(await storedSlip()).toEqual(slip);
-      expect(published.at(-1)).toEqual(slip);
-      expect(published).toHaveLength(5);
-      expect(await db.get(config.db_total_matches)).toBe(2);
-      expect(await current(bet.getTotalMatches())).toBe(2);
-      expect(await current(bet.getQuotation())).toBe(6);
-      expect(await current(bet.getPremium())).toBe(60);
+      await idle(bet);
+      expect(bet.entries()).toEqual([pick(2, 2, 4), pick(3, 1, 1.5)]);
+      await expectStoredAsShown(bet);
+      expect(bet.quotation()).toBe(6);
+      expect(bet.premium()).toBe(60);
     });
 
     it('takes identifiers by value: 123 and "123" are the same match, 8 and "8" the same odd', async () => {
       const bet = await start();
       bet.addMatch(pick(123, 7));
       bet.addMatch(pick('123', '8'));
-      await bet.MatchesToUpdate();
-      expect(await oddsInStore()).toEqual([['123', '8']]);
-      expect(bet.checkMatch(await storedSlip(), pick(123))).toBe(true);
-      expect(bet.checkMatch(await storedSlip(), pick(1234))).toBe(false);
+      await idle(bet);
+      expect(picked(bet)).toEqual([['123', '8']]);
 
       bet.addMatch(pick(123, 8));
-      await bet.MatchesToUpdate();
-      expect(await storedSlip()).toEqual([]);
+      await idle(bet);
+      expect(bet.entries()).toEqual([]);
+      await expectStoredAsShown(bet);
 
-      await plantSlip([pick(5), pick('6'), pick(7)]);
+      bet.addMatch(pick(5));
+      bet.addMatch(pick('6'));
+      bet.addMatch(pick(7));
       await bet.removeMatch('5');
       await bet.removeMatch(6);
-      expect(await oddsInStore()).toEqual([[7, 1]]);
+      expect(picked(bet)).toEqual([[7, 1]]);
+      await expectStoredAsShown(bet);
     });
 
     it.each<[string, string | undefined, number]>([
@@ -188,17 +208,18 @@ describe('BetService', () => {
         if (limit !== undefined) {
           bet.setLimits({ max_ticket_matches: limit });
         }
-        const published = record(bet.getMatches());
+        const before = bet.entries();
         const writes = vi.spyOn(db, 'set');
 
         bet.addMatch(pick(99));
-        await bet.MatchesToUpdate();
+        await idle(bet);
         expect(writes).not.toHaveBeenCalled();
-        expect(published).toEqual([]);
+        expect(bet.entries()).toBe(before);
 
         bet.addMatch(pick(1, 2));
-        await bet.MatchesToUpdate();
-        expect(await storedSlip()).toEqual([pick(1, 2), ...slip.slice(1)]);
+        await idle(bet);
+        expect(bet.entries()).toEqual([pick(1, 2), ...slip.slice(1)]);
+        await expectStoredAsShown(bet);
       },
     );
 
@@ -207,8 +228,9 @@ describe('BetService', () => {
       const bet = await start();
       bet.setLimits({ max_ticket_matches: 0 });
       bet.addMatch(pick(99));
-      await bet.MatchesToUpdate();
-      expect(await storedSlip()).toHaveLength(21);
+      await idle(bet);
+      expect(bet.count()).toBe(21);
+      await expectStoredAsShown(bet);
     });
 
     it('applies rapid calls in call order, each on the slip the previous one left', async () => {
@@ -220,47 +242,85 @@ describe('BetService', () => {
       void bet.removeMatch(1);
       bet.addMatch(pick(4));
       bet.addMatch(pick(3));
-      await bet.MatchesToUpdate();
-      expect(await oddsInStore()).toEqual([
+      await idle(bet);
+      expect(picked(bet)).toEqual([
         [2, 5],
         [4, 1],
       ]);
+      await expectStoredAsShown(bet);
 
       void bet.clearTicket();
       bet.addMatch(pick(6));
-      await bet.MatchesToUpdate();
-      expect(await oddsInStore()).toEqual([[6, 1]]);
-      expect(await current(bet.getTotalMatches())).toBe(1);
+      await idle(bet);
+      expect(picked(bet)).toEqual([[6, 1]]);
+      await expectStoredAsShown(bet);
+    });
+  });
+
+  describe('the prize', () => {
+    const ODDS = [1.5, 2, 3];
+
+    it.each<[string, boolean[], Parameters<BetService['setLimits']>[0], number, number]>([
+      ['without caps', [], {}, 9, 90],
+      [
+        'under the pre-match caps',
+        [],
+        {
+          max_quotation_matches: 5,
+          multiple_prematch: 4,
+          premium_max_multiple_prematch: 30,
+          max_premium_prematch: 25,
+        },
+        5,
+        25,
+      ],
+      ['of a live first entry, with no quotation cap', [true], { max_quotation_matches: 5 }, 9, 90],
+      ['of a live entry after a pre-match one', [false, true], { max_quotation_matches: 5 }, 5, 50],
+    ])('%s', async (_, live, limits, quotation, premium) => {
+      await plantSlip(ODDS.map((value, index) => pick(index + 1, 1, value, live[index] ?? false)));
+      await db.set(config.pre_value, 10);
+      const bet = await start();
+      bet.setLimits(limits);
+      expect(bet.quotation()).toBe(quotation);
+      expect(bet.premium()).toBe(premium);
     });
   });
 
   describe('removeMatch and clearTicket', () => {
-    it('removeMatch stores, counts and prices the rest without publishing the slip', async () => {
+    it('removeMatch shows, stores, counts and prices the rest', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
       await db.set(config.pre_value, 10);
       const bet = await start();
-      const published = record(bet.getMatches());
       expect(await bet.removeMatch(1)).toBe(true);
-      expect(await storedSlip()).toEqual([pick(2, 1, 3)]);
-      expect(await current(bet.getTotalMatches())).toBe(1);
-      expect(await current(bet.getPremium())).toBe(30);
-      expect(published).toEqual([]);
+      expect(bet.entries()).toEqual([pick(2, 1, 3)]);
+      await expectStoredAsShown(bet);
+      expect(bet.premium()).toBe(30);
     });
 
-    it('clearTicket empties the slip, keeps the stake and the remembered list', async () => {
+    it('clearTicket empties the slip and keeps the stake', async () => {
       await plantSlip([pick(1, 1, 2)]);
       await db.set(config.pre_value, 10);
       const bet = await start();
-      bet.refreshTicket();
       expect(await bet.clearTicket()).toBe(true);
       expect(await db.get(config.db_matches)).toBe('[]');
       expect(await db.get(config.db_total_matches)).toBe(0);
-      expect(await current(bet.getTotalMatches())).toBe(0);
-      expect(await current(bet.getPremium())).toBe(0);
-      expect(await current(bet.getQuotation())).toBe(0);
+      expect(bet.entries()).toEqual([]);
+      expect(bet.count()).toBe(0);
+      expect(bet.premium()).toBe(0);
+      expect(bet.quotation()).toBe(0);
       expect(await db.get(config.pre_value)).toBe(10);
-      expect(await current(bet.getValue())).toBe(10);
-      expect(await bet.MatchesToUpdate()).toEqual([pick(1, 1, 2)]);
+      expect(bet.stake()).toBe(10);
+    });
+
+    it('empties the slip when the house changes, keeping the stake', async () => {
+      await plantSlip([pick(1, 1, 2)]);
+      await db.set(config.pre_value, 10);
+      const bet = await start();
+      houseChanged.next();
+      await idle(bet);
+      expect(bet.entries()).toEqual([]);
+      await expectStoredAsShown(bet);
+      expect(bet.stake()).toBe(10);
     });
   });
 
@@ -269,40 +329,42 @@ describe('BetService', () => {
       await db.set(config.pre_value, 10);
       const bet = await start();
       bet.setValue(stake);
-      await bet.MatchesToUpdate();
+      await idle(bet);
       expect(await db.get(config.pre_value)).toBe(10);
-      expect(await current(bet.getValue())).toBe(10);
+      expect(bet.stake()).toBe(10);
     });
 
-    it('setValue stores and publishes the stake and prices the stored slip with it', async () => {
+    it('setValue stores and shows the stake and prices the slip with it', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
       const bet = await start();
       bet.setValue(10);
-      await bet.MatchesToUpdate();
+      await idle(bet);
       expect(await db.get(config.pre_value)).toBe(10);
-      expect(await current(bet.getValue())).toBe(10);
-      expect(await current(bet.getPremium())).toBe(60);
+      expect(bet.stake()).toBe(10);
+      expect(bet.premium()).toBe(60);
 
       bet.setValue('12.5');
-      await bet.MatchesToUpdate();
+      await idle(bet);
       expect(await db.get(config.pre_value)).toBe(12.5);
+      expect(bet.stake()).toBe(12.5);
 
+      // An emptied number field hands over null: no stake at all.
       bet.setValue(null);
-      await bet.MatchesToUpdate();
+      await idle(bet);
       expect(db.raw.has(config.pre_value)).toBe(false);
-      expect(await current(bet.getValue())).toBeNull();
-      expect(await current(bet.getPremium())).toBe(0);
+      expect(bet.stake()).toBeNull();
+      expect(bet.premium()).toBe(0);
     });
 
-    it('removeValue forgets the stake and publishes 0, leaving the prize', async () => {
+    it('removeValue forgets the stake', async () => {
       await plantSlip([pick(1, 1, 2)]);
       await db.set(config.pre_value, 10);
       const bet = await start();
-      bet.removeValue();
-      await bet.MatchesToUpdate();
+      await bet.removeValue();
       expect(db.raw.has(config.pre_value)).toBe(false);
-      expect(await current(bet.getValue())).toBe(0);
-      expect(await current(bet.getPremium())).toBe(20);
+      expect(bet.stake()).toBe(0);
+      expect(bet.premium()).toBe(0);
+      expect(bet.entries()).toEqual([pick(1, 1, 2)]);
     });
   });
 
@@ -311,14 +373,11 @@ describe('BetService', () => {
       vi.useFakeTimers();
       await plantSlip([pick(1, 1, 5)]);
       await db.set(config.pre_value, 5);
-      const bet = TestBed.inject(BetService);
-      await vi.advanceTimersByTimeAsync(0);
-      return bet;
+      return start();
     }
 
-    it('sets the stake at once, stores the slip at 200 ms over the clearing, publishes at 1500 ms', async () => {
+    it('sets the stake at once, stores the slip at 200 ms over the clearing, shows it at 1500 ms', async () => {
       const bet = await startWithFakeTimers();
-      const published = record(bet.getMatches());
       const imported = [pick(7, 1, 2), pick(8, 1, 3)];
 
       void bet.clearTicket();
@@ -326,24 +385,23 @@ describe('BetService', () => {
       await vi.advanceTimersByTimeAsync(199);
       expect(await db.get(config.db_matches)).toBe('[]');
       expect(await db.get(config.pre_value)).toBe(20);
-      expect(await current(bet.getValue())).toBe(20);
-      expect(await current(bet.getPremium())).toBe(0);
+      expect(bet.stake()).toBe(20);
+      expect(bet.entries()).toEqual([]);
+      expect(bet.premium()).toBe(0);
 
       await vi.advanceTimersByTimeAsync(1);
       expect(await storedSlip()).toEqual(imported);
-      expect(published).toEqual([]);
+      expect(bet.entries()).toEqual([]);
 
       await vi.advanceTimersByTimeAsync(1299);
-      expect(published).toEqual([]);
-      expect(await current(bet.getTotalMatches())).toBe(0);
+      expect(bet.entries()).toEqual([]);
+      expect(bet.count()).toBe(0);
 
       await vi.advanceTimersByTimeAsync(1);
-      expect(published).toEqual([imported]);
-      expect(await bet.MatchesToUpdate()).toEqual(imported);
-      expect(await db.get(config.db_total_matches)).toBe(2);
-      expect(await current(bet.getTotalMatches())).toBe(2);
-      expect(await current(bet.getQuotation())).toBe(6);
-      expect(await current(bet.getPremium())).toBe(120);
+      expect(bet.entries()).toEqual(imported);
+      await expectStoredAsShown(bet);
+      expect(bet.quotation()).toBe(6);
+      expect(bet.premium()).toBe(120);
     });
 
     it('with a stake of 0 keeps the stake that was there', async () => {
@@ -352,26 +410,33 @@ describe('BetService', () => {
       bet.import([pick(7, 1, 2)], 0);
       await vi.advanceTimersByTimeAsync(1500);
       expect(await db.get(config.pre_value)).toBe(5);
-      expect(await current(bet.getPremium())).toBe(10);
+      expect(bet.stake()).toBe(5);
+      expect(bet.premium()).toBe(10);
     });
   });
 
   describe('re-pricing', () => {
+    /** A price request the test answers itself. */
+    function holdPrices(): (prices: unknown) => void {
+      let answer: (prices: unknown) => void = () => undefined;
+      api.checkOdds.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      return answer;
+    }
+
     it('prices the entries it was asked for wherever they stand, keeping changes made meanwhile', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3), pick(3, 1, 1.5)]);
       await db.set(config.pre_value, 10);
       const bet = await start();
-      let answer: (prices: unknown) => void = () => undefined;
-      api.checkOdds.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-      const published = record(bet.getMatches());
+      const answer = holdPrices();
 
       const repriced = bet.repriceSlip();
-      await settle();
-      expect(api.checkOdds).toHaveBeenCalledWith([pick(1, 1, 2), pick(2, 1, 3), pick(3, 1, 1.5)]);
+      await vi.waitFor(() =>
+        expect(api.checkOdds).toHaveBeenCalledWith([pick(1, 1, 2), pick(2, 1, 3), pick(3, 1, 1.5)]),
+      );
       void bet.removeMatch(1);
       bet.addMatch(pick(3, 2, 4));
       bet.addMatch(pick(4, 1, 5));
-      await bet.MatchesToUpdate();
+      await idle(bet);
 
       answer([
         { pos: 0, value: 2.2 },
@@ -380,13 +445,10 @@ describe('BetService', () => {
         { pos: 3, value: 9 },
       ]);
       await repriced;
-      const expected = [pick(2, 1, 3.5), pick(3, 2, 4), pick(4, 1, 5)];
-      expect(await storedSlip()).toEqual(expected);
-      expect(published.at(-1)).toEqual(expected);
-      expect(await bet.MatchesToUpdate()).toEqual(expected);
-      expect(await current(bet.getTotalMatches())).toBe(3);
-      expect(await current(bet.getQuotation())).toBe(70);
-      expect(await current(bet.getPremium())).toBe(700);
+      expect(bet.entries()).toEqual([pick(2, 1, 3.5), pick(3, 2, 4), pick(4, 1, 5)]);
+      await expectStoredAsShown(bet);
+      expect(bet.quotation()).toBe(70);
+      expect(bet.premium()).toBe(700);
     });
 
     it.each<[string, unknown]>([
@@ -406,18 +468,19 @@ describe('BetService', () => {
       const bet = await start();
       api.checkOdds.mockResolvedValue(prices);
       await bet.repriceSlip();
+      expect(bet.entries()).toEqual([pick(1, 1, 2)]);
       expect(await storedSlip()).toEqual([pick(1, 1, 2)]);
     });
 
     it('changes nothing for an answer that is not a list', async () => {
       await plantSlip([pick(1, 1, 2)]);
       const bet = await start();
-      const published = record(bet.getMatches());
+      const before = bet.entries();
       const writes = vi.spyOn(db, 'set');
       api.checkOdds.mockResolvedValue({ data: [{ pos: 0, value: 9 }] });
       await bet.repriceSlip();
       expect(writes).not.toHaveBeenCalled();
-      expect(published).toEqual([]);
+      expect(bet.entries()).toBe(before);
     });
 
     it('with no stored slip asks for an empty list and stores nothing', async () => {
@@ -426,44 +489,113 @@ describe('BetService', () => {
       await bet.repriceSlip();
       expect(api.checkOdds).toHaveBeenCalledWith([]);
       expect(db.raw.has(config.db_matches)).toBe(false);
+      expect(bet.entries()).toEqual([]);
+    });
+
+    it('stores nothing for a slip emptied while the prices were asked', async () => {
+      await plantSlip([pick(1, 1, 2)]);
+      const bet = await start();
+      const answer = holdPrices();
+      const repriced = bet.repriceSlip();
+      await vi.waitFor(() => expect(api.checkOdds).toHaveBeenCalled());
+      await bet.clearTicket();
+      const writes = vi.spyOn(db, 'set');
+
+      answer([{ pos: 0, value: 9 }]);
+      await repriced;
+      expect(writes).not.toHaveBeenCalled();
+      expect(bet.entries()).toEqual([]);
     });
   });
 
   describe('submitTicket', () => {
-    it.each([
-      [{ status: true, id: 'AB12', message: 'ok', balance: 50 }],
-      [{ status: false, message: 'Limite excedido' }],
-    ])('sends a passing slip, then adds the customer, and hands over %j', async (answer) => {
-      const bet = await start();
-      const slip = [pick(1, 1, 2)];
-      api.submitTicket.mockImplementation(async () => {
-        expect(db.raw.has(config.db_customers)).toBe(false);
-        return answer;
-      });
-      expect(await bet.submitTicket('Zé', slip, '10')).toBe(answer);
-      expect(api.submitTicket).toHaveBeenCalledWith('Zé', slip, 10, SUBMISSION, WATCH);
-      expect(await db.get(config.db_customers)).toBe('[{"name":"Zé"}]');
-    });
+    it.each([[SOLD], [{ status: false, message: 'Limite excedido' }]])(
+      'sends the slip with the stake given, then adds the customer, and hands over %j',
+      async (answer) => {
+        await plantSlip([pick(1, 1, 2)]);
+        await db.set(config.pre_value, 5);
+        const bet = await start();
+        api.submitTicket.mockImplementation(async () => {
+          expect(bet.customers()).toEqual([]);
+          expect(db.raw.has(config.db_customers)).toBe(false);
+          return answer;
+        });
+        expect(await bet.submitTicket('Zé', '10')).toBe(answer);
+        expect(api.submitTicket).toHaveBeenCalledWith('Zé', [pick(1, 1, 2)], 10, SUBMISSION, WATCH);
+        expect(await db.get(config.db_customers)).toBe('[{"name":"Zé"}]');
+        expect(bet.customers()).toEqual([{ name: 'Zé' }]);
+      },
+    );
 
     it('without a customer sends the slip and leaves the customer list alone', async () => {
+      await plantSlip([pick(1)]);
       const bet = await start();
       api.submitTicket.mockResolvedValue({ status: true });
-      await bet.submitTicket(undefined, [pick(1)], 10);
+      await bet.submitTicket(undefined, 10);
       expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10, SUBMISSION, WATCH);
       expect(db.raw.has(config.db_customers)).toBe(false);
+      expect(bet.customers()).toEqual([]);
     });
 
-    it('stops a failing slip with its message, sends nothing and never completes', async () => {
+    it('after an accepted sale empties the slip, forgets the stake and takes the figures', async () => {
+      await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
+      await db.set(config.pre_value, 10);
       const bet = await start();
-      bet.setLimits({ value_min_duple_prematch: 5, customer_name_bet: true });
-      let completed = false;
-      void bet.submitTicket('Ana', [pick(1), pick(2)], 3).then(() => (completed = true));
-      await settle();
-      expect(toasts.messages).toEqual(['O valor mínimo para pré apostas duplas é de: 5']);
-      expect(api.submitTicket).not.toHaveBeenCalled();
-      expect(completed).toBe(false);
-      expect(db.raw.has(config.db_customers)).toBe(false);
+      api.submitTicket.mockResolvedValue(SOLD);
+      await bet.submitTicket('Ana', 10);
+      expect(TestBed.inject(SessionService).figures()).toEqual({
+        simple_limit: 900,
+        double_limit: 1400,
+        multiple_limit: 2900,
+        balance: 30,
+      });
+      // Picked once the answer is handed on: it must survive the emptying.
+      bet.addMatch(pick(5));
+      await idle(bet);
+      expect(bet.entries()).toEqual([pick(5)]);
+      await expectStoredAsShown(bet);
+      expect(db.raw.has(config.pre_value)).toBe(false);
+      expect(bet.stake()).toBe(0);
     });
+
+    it('after a refused sale leaves the slip, the stake and the figures as they were', async () => {
+      await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
+      await db.set(config.pre_value, 10);
+      const bet = await start();
+      api.submitTicket.mockResolvedValue({ status: false, message: 'Limite excedido' });
+      await bet.submitTicket('Ana', 10);
+      await idle(bet);
+      expect(bet.entries()).toEqual([pick(1, 1, 2), pick(2, 1, 3)]);
+      expect(await storedSlip()).toEqual([pick(1, 1, 2), pick(2, 1, 3)]);
+      expect(bet.stake()).toBe(10);
+      expect(await db.get(config.pre_value)).toBe(10);
+      expect(TestBed.inject(SessionService).figures()).toEqual(NO_FIGURES);
+    });
+
+    it.each<[string, string | undefined, number, string]>([
+      ['the customer first', undefined, 3, 'O nome do cliente é obrigatório no bilhete.'],
+      ['then the stake', 'Ana', 3, 'O valor mínimo para pré apostas duplas é de: 5'],
+      ['then the number of matches', 'Ana', 6, 'Seu bilhete precisa de ao menos (3) jogos.'],
+    ])(
+      'checks %s: a failing slip shows its message, sends nothing and never completes',
+      async (_, customer, stake, message) => {
+        await plantSlip([pick(1), pick(2)]);
+        const bet = await start();
+        bet.setLimits({
+          customer_name_bet: true,
+          value_min_duple_prematch: 5,
+          min_ticket_matches: 3,
+        });
+        let completed = false;
+        void bet.submitTicket(customer, stake).then(() => (completed = true));
+        await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
+        await settle();
+        expect(api.submitTicket).not.toHaveBeenCalled();
+        expect(completed).toBe(false);
+        expect(bet.selling()).toBe(false);
+        expect(db.raw.has(config.db_customers)).toBe(false);
+      },
+    );
   });
 
   describe('a sale without an answer', () => {
@@ -478,48 +610,57 @@ describe('BetService', () => {
     }
 
     it('sends one sale at a time, until its answer comes', async () => {
+      await plantSlip([pick(1)]);
       const bet = await start();
       let answer!: (value: object) => void;
       api.submitTicket.mockReturnValueOnce(new Promise((done) => (answer = done)));
-      void bet.submitTicket(undefined, [pick(1)], 10);
+      void bet.submitTicket(undefined, 10);
       expect(bet.selling()).toBe(true);
-      void bet.submitTicket(undefined, [pick(1)], 10);
+      void bet.submitTicket(undefined, 10);
       expect(api.submitTicket).toHaveBeenCalledTimes(1);
       answer({ status: false, message: 'Recusado' });
-      await settle();
-      expect(bet.selling()).toBe(false);
+      await vi.waitFor(() => expect(bet.selling()).toBe(false));
       api.submitTicket.mockResolvedValue({ status: true });
-      await bet.submitTicket(undefined, [pick(1)], 10);
+      await bet.submitTicket(undefined, 10);
       expect(api.submitTicket).toHaveBeenCalledTimes(2);
     });
 
     it('remembers the selections of a sale that left and got no answer, until one comes', async () => {
+      await plantSlip([pick(1, 11), pick(2, 21)]);
       const bet = await start();
-      const slip = [pick(1, 11), pick(2, 21)];
       failNextSubmission(true);
-      void bet.submitTicket('Ana', slip, 10);
-      await settle();
-      expect(bet.selling()).toBe(false);
-      expect(await bet.unansweredSale(slip)).toBe(true);
-      // The same selections at new prices are the same bet; another odd is another bet.
-      expect(await bet.unansweredSale([pick(1, 11, 9), pick(2, 21, 9)])).toBe(true);
-      expect(await bet.unansweredSale([pick(1, 11), pick(2, 22)])).toBe(false);
+      void bet.submitTicket('Ana', 10);
+      await vi.waitFor(() => expect(bet.selling()).toBe(false));
+      expect(await bet.unansweredSale()).toBe(true);
       expect(db.raw.has(config.db_customers)).toBe(false);
 
+      // The same selections at new prices are the same bet; another odd is another bet.
+      api.checkOdds.mockResolvedValue([
+        { pos: 0, value: 9 },
+        { pos: 1, value: 9 },
+      ]);
+      await bet.repriceSlip();
+      expect(bet.entries()).toEqual([pick(1, 11, 9), pick(2, 21, 9)]);
+      expect(await bet.unansweredSale()).toBe(true);
+      bet.addMatch(pick(2, 22));
+      expect(await bet.unansweredSale()).toBe(false);
+
       api.submitTicket.mockResolvedValue({ status: false, message: 'Já vendido' });
-      await bet.submitTicket('Ana', [pick(1, 11), pick(2, 22)], 10);
-      expect(await bet.unansweredSale(slip)).toBe(true);
-      await bet.submitTicket('Ana', slip, 10);
-      expect(await bet.unansweredSale(slip)).toBe(false);
+      await bet.submitTicket('Ana', 10);
+      bet.addMatch(pick(2, 21));
+      expect(await bet.unansweredSale()).toBe(true);
+      await bet.submitTicket('Ana', 10);
+      expect(await bet.unansweredSale()).toBe(false);
     });
 
     it('forgets nothing when the request never left the phone', async () => {
+      await plantSlip([pick(1)]);
       const bet = await start();
       failNextSubmission(false);
-      void bet.submitTicket(undefined, [pick(1)], 10);
-      await settle();
-      expect(bet.selling()).toBe(false);
-      expect(await bet.unansweredSale([pick(1)])).toBe(false);
+      void bet.submitTicket(undefined, 10);
+      await vi.waitFor(() => expect(bet.selling()).toBe(false));
+      expect(await bet.unansweredSale()).toBe(false);
+      expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
     });
   });
 
@@ -531,15 +672,13 @@ describe('BetService', () => {
         bet.checkCustomer('ana'),
         bet.checkCustomer('Bruno'),
       ]);
-      expect(await db.get(config.db_customers)).toBe(
-        '[{"name":"Bruno"},{"name":"Zé"},{"name":"ana"}]',
-      );
+      const sorted = [{ name: 'Bruno' }, { name: 'Zé' }, { name: 'ana' }];
+      expect(await db.get(config.db_customers)).toBe(JSON.stringify(sorted));
+      expect(bet.customers()).toEqual(sorted);
       const writes = vi.spyOn(db, 'set');
-      expect(await bet.checkCustomer('Bruno')).toEqual({
-        status: true,
-        data: [{ name: 'Bruno' }, { name: 'Zé' }, { name: 'ana' }],
-      });
+      expect(await bet.checkCustomer('Bruno')).toEqual({ status: true, data: sorted });
       expect(writes).not.toHaveBeenCalled();
+      expect(bet.customers()).toEqual(sorted);
     });
 
     it('adds every new name of a list and answers for the last one', async () => {
@@ -556,6 +695,7 @@ describe('BetService', () => {
       expect(await db.get(config.db_customers)).toBe(
         '[{"name":"Ana"},{"name":"Bia"},{"name":"Caio"}]',
       );
+      expect(bet.customers()).toEqual([{ name: 'Ana' }, { name: 'Bia' }, { name: 'Caio' }]);
     });
 
     it('deletes a name and answers with the rest', async () => {
@@ -563,6 +703,29 @@ describe('BetService', () => {
       const bet = await start();
       expect(await bet.deleteCustomer('Ana')).toEqual([{ name: 'Bia' }]);
       expect(await db.get(config.db_customers)).toBe('[{"name":"Bia"}]');
+      expect(bet.customers()).toEqual([{ name: 'Bia' }]);
+    });
+
+    it("adds the house's names the phone lacks and keeps the phone's own", async () => {
+      await db.set(config.db_customers, '[{"name":"Ana"},{"name":"Dora"}]');
+      const bet = await start();
+      const answer = { status: true, customers: ['Carla', 'Ana', 'Bruno'] };
+      api.syncCustomers.mockResolvedValue(answer);
+      expect(await bet.syncCustomers()).toBe(answer);
+      const merged = [{ name: 'Ana' }, { name: 'Bruno' }, { name: 'Carla' }, { name: 'Dora' }];
+      expect(bet.customers()).toEqual(merged);
+      expect(await db.get(config.db_customers)).toBe(JSON.stringify(merged));
+    });
+
+    it('adds nothing when the house refuses the synchronisation', async () => {
+      await db.set(config.db_customers, '[{"name":"Ana"}]');
+      const bet = await start();
+      const answer = { status: false, message: 'Sem permissão', customers: ['Zé'] };
+      api.syncCustomers.mockResolvedValue(answer);
+      const writes = vi.spyOn(db, 'set');
+      expect(await bet.syncCustomers()).toBe(answer);
+      expect(writes).not.toHaveBeenCalled();
+      expect(bet.customers()).toEqual([{ name: 'Ana' }]);
     });
   });
 });

@@ -1,11 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { ApiService } from '../../server/api.service';
+import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
-import { AppComponent } from '../../shell/app.component';
+import { NO_FIGURES } from '../../server/session';
+import { SessionService } from '../../server/session.service';
 import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import { ToastService } from '../../ui/toast.service';
@@ -14,6 +17,7 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
+import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
 import { Identifier, SlipEntry, slipEntry } from '../slip-entry';
 import { FinishPage, REPRICE_INTERVAL_MS } from './finish.page';
@@ -65,7 +69,6 @@ describe('FinishPage', () => {
   let alerts: FakeAlertController;
   let api: { submitTicket: Mock; checkOdds: Mock };
   let nav: { goWithParams: Mock };
-  let root: { setTopBar: Mock; setFigures: Mock };
 
   beforeEach(async () => {
     const ionic = provideIonicFakes();
@@ -73,14 +76,13 @@ describe('FinishPage', () => {
     alerts = ionic.alerts;
     api = { submitTicket: vi.fn(), checkOdds: vi.fn() };
     nav = { goWithParams: vi.fn().mockResolvedValue(undefined) };
-    root = { setTopBar: vi.fn(), setFigures: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
         { provide: ApiService, useValue: api },
         { provide: NavService, useValue: nav },
-        { provide: AppComponent, useValue: root },
+        { provide: BancaService, useValue: { houseChanged: new Subject<void>() } },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
@@ -185,7 +187,7 @@ describe('FinishPage', () => {
   describe('opening', () => {
     it('titles the top bar and hides the slip bar and the match-list header', async () => {
       await open();
-      expect(root.setTopBar).toHaveBeenCalledWith({
+      expect(TestBed.inject(TopBarService).flags()).toEqual({
         title: 'Finalizar aposta',
         login: false,
         offbar: false,
@@ -247,7 +249,7 @@ describe('FinishPage', () => {
       expect(screen.chosen()).toBe('');
     });
 
-    it('replaces the list at every publication of the slip', async () => {
+    it('follows the slip as it changes', async () => {
       const screen = await open();
       screen.bet.addMatch(pick(3, 4));
       await screen.update();
@@ -310,6 +312,18 @@ describe('FinishPage', () => {
     });
   });
 
+  it('the field takes a stake set elsewhere but keeps the text the agent typed for it', async () => {
+    const screen = await open();
+    await screen.changeStake('12.0');
+    expect(screen.bet.stake()).toBe(12);
+    expect(screen.stakeField().value).toBe('12.0');
+
+    screen.bet.setValue(30);
+    await screen.update();
+    expect(screen.stakeField().value).toBe('30');
+    expect(screen.possibleReturn()).toBe('Retorno possível: R$ 90,00');
+  });
+
   describe('delete', () => {
     it('takes the entry out of the slip and shows the stored rest', async () => {
       const screen = await open();
@@ -363,8 +377,8 @@ describe('FinishPage', () => {
       ['a known name adds nothing and shows no toast', 'Ana', []],
     ])('%s; the options are refreshed and nothing is chosen', async (_, name, shown) => {
       const screen = await open();
-      // Another screen added a name meanwhile: the options must come from the answer, not stay.
-      await plant([pick(1, 1.5), pick(2, 2)], 10, ['Ana', 'Bruno', 'Dora']);
+      // Another screen added a name meanwhile: the options must follow it, not stay as they opened.
+      await screen.bet.checkCustomer('Dora');
       await screen.tap('add-customer-button');
       alerts.press('Confirmar', { name });
       await screen.update();
@@ -401,27 +415,23 @@ describe('FinishPage', () => {
       ]);
     });
 
-    it('after a sale forgets the stake, opens the ticket, then empties the slip', async () => {
+    it('after a sale opens the ticket, takes the figures, and leaves no slip and no stake', async () => {
       api.submitTicket.mockResolvedValue(SOLD);
       const screen = await open();
       const shown = vi.spyOn(TestBed.inject(ToastService), 'presentToast');
-      const forget = vi.spyOn(screen.bet, 'removeValue');
-      let slipWhenLeaving: unknown[] = [];
-      let stakeForgotten = false;
-      nav.goWithParams.mockImplementation(async () => {
-        slipWhenLeaving = storedSlip();
-        stakeForgotten = forget.mock.calls.length === 1;
-      });
       await screen.tap('finish-button');
 
       expect(nav.goWithParams).toHaveBeenCalledWith('/ticket', {
         ticket_id: 'AB12CD',
         novia: true,
       });
-      expect(slipWhenLeaving).toEqual([pick(1, 1.5), pick(2, 2)]);
-      expect(stakeForgotten).toBe(true);
       expect(shown).toHaveBeenCalledWith('Aposta efetuada com sucesso');
-      expect(root.setFigures).toHaveBeenCalledWith(SOLD);
+      expect(TestBed.inject(SessionService).figures()).toEqual({
+        simple_limit: 900,
+        double_limit: 1400,
+        multiple_limit: 2900,
+        balance: 30,
+      });
       expect(storedSlip()).toEqual([]);
       expect(screen.cards()).toEqual([]);
       expect(storedStake()).toBeUndefined();
@@ -439,7 +449,7 @@ describe('FinishPage', () => {
       expect(screen.stakeField().value).toBe('10');
       expect(screen.chosen()).toBe('Ana');
       expect(nav.goWithParams).not.toHaveBeenCalled();
-      expect(root.setFigures).not.toHaveBeenCalled();
+      expect(TestBed.inject(SessionService).figures()).toEqual(NO_FIGURES);
     });
 
     it('without a customer, where the house wants one, shows the check and sends nothing', async () => {
