@@ -7,9 +7,9 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
-import { describeFailure } from './api.service';
 import { ConfigService, StoredKey } from './config.service';
 import { decipherDomain, isHost } from './directory-cipher';
+import { describeFailure } from './house-client.service';
 import { never } from './never';
 import { isBoolean, isText, optional, recordOf } from './records/guards';
 

@@ -37,8 +37,8 @@ import verifiedIcon from '@material-symbols/svg-400/outlined/verified.svg';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DeepLinkEvent, DeepLinks } from '../platform/deep-links';
 import { CALCULATOR_VERSION, HouseConfiguration } from '../server/answers';
-import { ApiService } from '../server/api.service';
 import { ConfigService } from '../server/config.service';
+import { HouseApiService } from '../server/house-api.service';
 import { SessionService } from '../server/session.service';
 import { BetService } from '../slip/bet.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
@@ -78,7 +78,7 @@ export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
   ],
 })
 export class AppComponent implements AfterViewInit {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(HouseApiService);
   private readonly config = inject(ConfigService);
   private readonly session = inject(SessionService);
   private readonly bet = inject(BetService);

@@ -4,12 +4,12 @@ import type { Mock } from 'vitest';
 
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { ApiService } from '../server/api.service';
+import { BackofficeApiService } from '../server/backoffice/backoffice-api.service';
 import { BancaService } from '../server/banca.service';
 import { ConfigService } from '../server/config.service';
-import { isSubmissionAnswer } from '../server/records/tickets';
 import { NO_FIGURES } from '../server/session';
 import { SessionService } from '../server/session.service';
+import { TicketApiService } from '../server/tickets/ticket-api.service';
 import { settle } from '../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../ui/testing/ionic-fakes';
 import { BetService } from './bet.service';
@@ -43,7 +43,6 @@ async function idle(bet: BetService): Promise<void> {
   await bet.unansweredSale();
 }
 
-const SUBMISSION = isSubmissionAnswer;
 const WATCH = expect.any(Function);
 
 const SOLD = {
@@ -72,7 +71,8 @@ describe('BetService', () => {
       providers: [
         provideFakePlatform(),
         ...fakes.providers,
-        { provide: ApiService, useValue: api },
+        { provide: TicketApiService, useValue: api },
+        { provide: BackofficeApiService, useValue: api },
         { provide: BancaService, useValue: { houseChanged: houseChanged.asObservable() } },
       ],
     });
@@ -521,7 +521,7 @@ describe('BetService', () => {
           return answer;
         });
         expect(await bet.submitTicket('Zé', '10')).toBe(answer);
-        expect(api.submitTicket).toHaveBeenCalledWith('Zé', [pick(1, 1, 2)], 10, SUBMISSION, WATCH);
+        expect(api.submitTicket).toHaveBeenCalledWith('Zé', [pick(1, 1, 2)], 10, WATCH);
         expect(await db.get(config.db_customers)).toBe('[{"name":"Zé"}]');
         expect(bet.customers()).toEqual([{ name: 'Zé' }]);
       },
@@ -532,7 +532,7 @@ describe('BetService', () => {
       const bet = await start();
       api.submitTicket.mockResolvedValue({ status: true });
       await bet.submitTicket(undefined, 10);
-      expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10, SUBMISSION, WATCH);
+      expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10, WATCH);
       expect(db.raw.has(config.db_customers)).toBe(false);
       expect(bet.customers()).toEqual([]);
     });
@@ -602,7 +602,7 @@ describe('BetService', () => {
     /** The submission's failure report, as the HTTP client gives it when no answer came. */
     function failNextSubmission(departed: boolean) {
       api.submitTicket.mockImplementationOnce(
-        (_c: unknown, _l: unknown, _v: unknown, _g: unknown, failed: (left: boolean) => void) => {
+        (_c: unknown, _l: unknown, _v: unknown, failed: (left: boolean) => void) => {
           failed(departed);
           return new Promise(() => undefined);
         },

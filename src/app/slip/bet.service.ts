@@ -3,13 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { KeyValueStore } from '../platform/key-value-store';
 import { HouseConfiguration } from '../server/answers';
-import { ApiService } from '../server/api.service';
+import { BackofficeApiService } from '../server/backoffice/backoffice-api.service';
 import { BancaService } from '../server/banca.service';
 import { ConfigService } from '../server/config.service';
 import { never } from '../server/never';
 import { SyncAnswer } from '../server/records/backoffice';
-import { isSubmissionAnswer, SubmissionAnswer } from '../server/records/tickets';
+import { SubmissionAnswer } from '../server/records/tickets';
 import { SessionService } from '../server/session.service';
+import { TicketApiService } from '../server/tickets/ticket-api.service';
 import { ToastService } from '../ui/toast.service';
 import { Customer, CustomerCheck, readCustomers, withCustomer, withoutCustomer } from './customers';
 import { HouseLimits, INITIAL_LIMITS, isLimit, limitsFrom } from './house-limits';
@@ -67,7 +68,8 @@ function withPick(
 export class BetService {
   private readonly db = inject(KeyValueStore);
   private readonly config = inject(ConfigService);
-  private readonly api = inject(ApiService);
+  private readonly tickets = inject(TicketApiService);
+  private readonly backoffice = inject(BackofficeApiService);
   private readonly session = inject(SessionService);
   private readonly toast = inject(ToastService);
 
@@ -209,7 +211,7 @@ export class BetService {
    * adds nothing and is handed back with the house's message.
    */
   async syncCustomers(): Promise<SyncAnswer> {
-    const answer = await this.api.syncCustomers();
+    const answer = await this.backoffice.syncCustomers();
     if (answer.status !== false) {
       await this.checkCustomerArray(answer.customers ?? []);
     }
@@ -218,8 +220,9 @@ export class BetService {
 
   /**
    * Sends the slip with the stake the agent has in view, if they keep the house limits, then adds
-   * the named customer to the list. A sale the house accepts empties the slip, forgets the stake
-   * and takes the operator's new figures before the answer is handed on. A refused slip shows why
+   * the named customer to the list. A sale the house accepts takes the operator's new figures, and
+   * the slip's emptying and the stake's forgetting are queued before the answer is handed on, so
+   * whatever the caller does with the slip next comes after them. A refused slip shows why
    * and never delivers, so the caller stays on its screen. One sale at a time: a call while
    * another is under way sends nothing. A sale that left the phone and never got an answer may be
    * recorded by the house, so its selections are kept as unanswered (`unansweredSale`) until an
@@ -241,18 +244,12 @@ export class BetService {
     }
     this.sellingState.set(true);
     const key = selectionsKey(list);
-    const answer = await this.api.submitTicket(
-      customer,
-      list,
-      value,
-      isSubmissionAnswer,
-      (departed) => {
-        this.sellingState.set(false);
-        if (departed) {
-          void this.enqueue(() => this.db.set(this.config.db_unanswered_sale, key));
-        }
-      },
-    );
+    const answer = await this.tickets.submitTicket(customer, list, value, (departed) => {
+      this.sellingState.set(false);
+      if (departed) {
+        void this.enqueue(() => this.db.set(this.config.db_unanswered_sale, key));
+      }
+    });
     this.sellingState.set(false);
     void this.enqueue(async () => {
       if ((await this.db.get(this.config.db_unanswered_sale)) === key) {
@@ -284,7 +281,7 @@ export class BetService {
    */
   async repriceSlip(): Promise<void> {
     const sent = await this.enqueue(async () => this.slip());
-    const answer = await this.api.checkOdds(sent);
+    const answer = await this.tickets.checkOdds(sent);
     if (!Array.isArray(answer)) {
       return;
     }

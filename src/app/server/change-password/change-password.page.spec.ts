@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { settle, typeInto } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
-import { ApiService } from '../api.service';
+import { HouseApiService } from '../house-api.service';
 import { ChangePasswordPage } from './change-password.page';
 
 const LABELS = ['Senha Atual', 'Nova Senha', 'Confirmar Nova Senha'];
@@ -17,7 +17,7 @@ describe('ChangePasswordPage', () => {
     toasts = ionic.toasts;
     updatePassword = vi.fn();
     TestBed.configureTestingModule({
-      providers: [...ionic.providers, { provide: ApiService, useValue: { updatePassword } }],
+      providers: [...ionic.providers, { provide: HouseApiService, useValue: { updatePassword } }],
     });
   });
 

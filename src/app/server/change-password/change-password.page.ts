@@ -4,8 +4,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 
 import { fieldText } from '../../ui/field-text';
 import { ToastService } from '../../ui/toast.service';
-import { ApiService } from '../api.service';
 import { TopBarService } from '../../ui/top-bar.service';
+import { HouseApiService } from '../house-api.service';
 
 type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
 
@@ -19,7 +19,7 @@ type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
 })
 export class ChangePasswordPage {
   private readonly topBar = inject(TopBarService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(HouseApiService);
   private readonly toast = inject(ToastService);
 
   /** No value until typed into, as on the login screen. */

@@ -12,10 +12,11 @@ import { fieldText } from '../../ui/field-text';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
-import { ApiService, MESSAGES } from '../api.service';
-import { ConfigService } from '../config.service';
-import { SessionService } from '../session.service';
 import { TopBarService } from '../../ui/top-bar.service';
+import { ConfigService } from '../config.service';
+import { HouseApiService } from '../house-api.service';
+import { MESSAGES } from '../house-client.service';
+import { SessionService } from '../session.service';
 
 /** The house logo, or the maker's placeholder while the house has none. */
 export function logoSource(logo: string | undefined, placeholder: string): string {
@@ -32,7 +33,7 @@ export function logoSource(logo: string | undefined, placeholder: string): strin
 })
 export class LoginPage {
   private readonly topBar = inject(TopBarService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(HouseApiService);
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);

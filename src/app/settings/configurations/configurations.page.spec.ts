@@ -7,7 +7,7 @@ import { StoredValue } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { PrintService, PrinterDevice } from '../../printing/print.service';
-import { ApiService } from '../../server/api.service';
+import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { ConfigService, SettingKey } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
 import { settle } from '../../ui/testing/dom';
@@ -87,7 +87,7 @@ describe('ConfigurationsPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: PrintService, useValue: print },
-        { provide: ApiService, useValue: api },
+        { provide: BackofficeApiService, useValue: api },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);

@@ -3,8 +3,8 @@ import { NEVER } from 'rxjs';
 
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { ApiService } from '../../server/api.service';
 import { BancaService } from '../../server/banca.service';
+import { HouseClient } from '../../server/house-client.service';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { NavService } from '../../ui/nav.service';
@@ -44,7 +44,7 @@ describe('MenuComponent', () => {
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
-        { provide: ApiService, useValue: {} },
+        { provide: HouseClient, useValue: {} },
         { provide: BancaService, useValue: { bancaAlert, houseChanged: NEVER } },
         { provide: NavService, useValue: nav },
       ],

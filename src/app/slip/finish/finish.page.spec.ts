@@ -4,19 +4,20 @@ import type { Mock } from 'vitest';
 
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { ApiService } from '../../server/api.service';
+import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
 import { NO_FIGURES } from '../../server/session';
 import { SessionService } from '../../server/session.service';
+import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
-import { ToastService } from '../../ui/toast.service';
 import {
   FakeAlertController,
   FakeToastController,
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
+import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
 import { Identifier, SlipEntry, slipEntry } from '../slip-entry';
@@ -80,7 +81,8 @@ describe('FinishPage', () => {
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
-        { provide: ApiService, useValue: api },
+        { provide: TicketApiService, useValue: api },
+        { provide: BackofficeApiService, useValue: api },
         { provide: NavService, useValue: nav },
         { provide: BancaService, useValue: { houseChanged: new Subject<void>() } },
       ],
@@ -484,7 +486,7 @@ describe('FinishPage', () => {
     /** A sale that left the phone and whose answer was lost, as the request reports it. */
     async function loseAnswer(screen: Screen): Promise<void> {
       api.submitTicket.mockImplementationOnce(
-        (...args: unknown[]) => new Promise(() => (args[4] as (departed: boolean) => void)(true)),
+        (...args: unknown[]) => new Promise(() => (args[3] as (departed: boolean) => void)(true)),
       );
       await screen.tap('finish-button');
       expect(api.submitTicket).toHaveBeenCalledTimes(1);
