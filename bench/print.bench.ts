@@ -3,7 +3,7 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { foldAccents } from '../src/app/printing/escpos/fold';
 import { jobBytes } from '../src/app/printing/escpos/job-bytes';
 import { ticketJob, TicketJobOptions } from '../src/app/printing/escpos/ticket-job';
-import { TicketMatch, TicketRecord } from '../src/app/server/records/tickets';
+import { TicketMatch, TicketRecord } from '../src/app/server/tickets/records';
 import { median } from './harness';
 
 const MATCHES = 15;

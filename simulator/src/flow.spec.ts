@@ -5,7 +5,7 @@ import {
   isCashierRecord,
   isReportRecord,
   isSyncAnswer,
-} from '../../src/app/server/records/backoffice';
+} from '../../src/app/server/backoffice/records';
 import {
   isCountry,
   isCountryGroup,
@@ -14,19 +14,19 @@ import {
   isMatchOdds,
   isOddUpdate,
   isSport,
-} from '../../src/app/server/records/catalogue';
-import { type Guard, listAnswer, listOf } from '../../src/app/server/records/guards';
+} from '../../src/app/server/catalogue/records';
+import { type Guard, listAnswer, listOf } from '../../src/app/server/guards';
 import {
   isChallengeRecord,
   isPoolMatchRecord,
   isPoolRecord,
-} from '../../src/app/server/records/pools';
+} from '../../src/app/server/pools/records';
 import {
   isCancelAnswer,
   isLoginAnswer,
   isSubmissionAnswer,
   isTicketRecord,
-} from '../../src/app/server/records/tickets';
+} from '../../src/app/server/tickets/records';
 import type { App, SimContext } from './context';
 import { buildApp } from './server';
 import { testContext } from './testing';

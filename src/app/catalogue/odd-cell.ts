@@ -1,4 +1,4 @@
-import { OddRef } from '../server/records/catalogue';
+import { OddRef } from '../server/catalogue/records';
 
 /** What an odd's cell holds: its button, a padlock that does nothing, or nothing at all. */
 export type OddCellKind = 'button' | 'lock' | 'empty';

@@ -2,13 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeBluetoothSerial } from '../platform/testing/fake-bluetooth-serial';
 import { StoredValue } from '../platform/key-value-store';
+import { FakeBluetoothSerial } from '../platform/testing/fake-bluetooth-serial';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { BancaService } from '../server/banca.service';
 import { ConfigService, SettingKey, StoredKey } from '../server/config.service';
-import { TicketRecord } from '../server/records/tickets';
+import { TicketRecord } from '../server/tickets/records';
 import { settle } from '../ui/testing/dom';
 import {
   FakeLoadingController,

@@ -4,7 +4,7 @@ import { Observable, Subscription } from 'rxjs';
 import { BluetoothSerial } from '../platform/bluetooth-serial';
 import { BancaService } from '../server/banca.service';
 import { ConfigService } from '../server/config.service';
-import { TicketRecord } from '../server/records/tickets';
+import { TicketRecord } from '../server/tickets/records';
 import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
 import { cardJob, PrepaidCard } from './escpos/card-job';

@@ -9,9 +9,9 @@ import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
 import { ConfigService, StoredKey } from './config.service';
 import { decipherDomain, isHost } from './directory-cipher';
+import { isBoolean, isText, optional, recordOf } from './guards';
 import { describeFailure } from './house-client.service';
 import { never } from './never';
-import { isBoolean, isText, optional, recordOf } from './records/guards';
 
 /** What the central directory answers for a site name. */
 export interface DirectoryAnswer {

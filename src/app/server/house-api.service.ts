@@ -12,10 +12,10 @@ import {
   UpdateRecord,
 } from './answers';
 import { ConfigService } from './config.service';
+import { ActionAnswer } from './guards';
 import { HouseClient, MESSAGES, WrongAnswerError } from './house-client.service';
 import { never } from './never';
-import { ActionAnswer } from './records/guards';
-import { isActionAnswer, isLoginAnswer, LoginAnswer } from './records/tickets';
+import { isActionAnswer, isLoginAnswer, LoginAnswer } from './tickets/records';
 
 /** The house itself and the operator's account: configuration, update check, login, password. */
 @Injectable({ providedIn: 'root' })

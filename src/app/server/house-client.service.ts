@@ -9,8 +9,8 @@ import { NavService } from '../ui/nav.service';
 import { ToastService } from '../ui/toast.service';
 import { isExpiredTokenAnswer, isJsonAnswer, JsonRecord } from './answers';
 import { ConfigService, CredentialKey, StoredKey } from './config.service';
+import { Guard } from './guards';
 import { never } from './never';
-import { Guard } from './records/guards';
 
 export const MESSAGES = {
   loading: 'Carregando, aguarde...',

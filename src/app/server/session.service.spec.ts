@@ -6,8 +6,8 @@ import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { NavService } from '../ui/nav.service';
 import { SidenavService } from '../ui/sidenav.service';
 import { ConfigService } from './config.service';
-import { LoginAnswer } from './records/tickets';
 import { LoginCredentials, SessionService } from './session.service';
+import { LoginAnswer } from './tickets/records';
 
 const TYPED: LoginCredentials = { username: 'agente', password: 's3nha', remember: true };
 const ANSWER: LoginAnswer = {

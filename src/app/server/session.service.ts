@@ -5,7 +5,6 @@ import { KeyValueStore, StoredValue } from '../platform/key-value-store';
 import { NavService } from '../ui/nav.service';
 import { SidenavService } from '../ui/sidenav.service';
 import { ConfigService, CredentialKey, SettingKey, StoredKey } from './config.service';
-import { LoginAnswer } from './records/tickets';
 import {
   FeatureSwitches,
   FigureFields,
@@ -15,6 +14,7 @@ import {
   OperatorFigures,
   switchesFrom,
 } from './session';
+import { LoginAnswer } from './tickets/records';
 
 /** The stored settings the figures start from, read in this order. */
 const FIGURE_SETTINGS: readonly SettingKey[] = [

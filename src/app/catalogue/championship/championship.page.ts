@@ -13,8 +13,8 @@ import {
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
+import { CountryGroup, MatchRow } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
-import { CountryGroup, MatchRow } from '../../server/records/catalogue';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { registerIcons } from '../../ui/icons';

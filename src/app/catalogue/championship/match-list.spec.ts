@@ -1,4 +1,4 @@
-import { CountryGroup, MatchRow } from '../../server/records/catalogue';
+import { CountryGroup, MatchRow } from '../../server/catalogue/records';
 import { indexList, ListRow, opensMarkets, showsMoreLink, visibleRows } from './match-list';
 
 function match(id: number, home: string, visitor: string, qt_odds?: number): MatchRow {

@@ -1,4 +1,4 @@
-import { CountryGroup, MatchRow } from '../../server/records/catalogue';
+import { CountryGroup, MatchRow } from '../../server/catalogue/records';
 
 /** A row of the list shown: a country or championship heading, or a match. */
 export type ListRow =

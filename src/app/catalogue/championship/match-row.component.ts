@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import { MainOdds, MatchRow } from '../../server/records/catalogue';
+import { MainOdds, MatchRow } from '../../server/catalogue/records';
 import { OddsPipe } from '../../ui/formats/money.pipes';
 import { mainOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
+import { Country, Sport } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
-import { Country, Sport } from '../../server/records/catalogue';
-import { ListAnswer } from '../../server/records/guards';
+import { ListAnswer } from '../../server/guards';
 import { ContentScrollService } from '../../ui/content-scroll.service';
 import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';

@@ -8,9 +8,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
+import { Country, Sport } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
-import { Country, Sport } from '../../server/records/catalogue';
-import { ListAnswer } from '../../server/records/guards';
+import { ListAnswer } from '../../server/guards';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';

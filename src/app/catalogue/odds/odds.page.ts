@@ -14,8 +14,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
+import { Market, MarketOdd, MatchOdds } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
-import { Market, MarketOdd, MatchOdds } from '../../server/records/catalogue';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { OddsPipe } from '../../ui/formats/money.pipes';

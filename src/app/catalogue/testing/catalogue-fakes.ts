@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 
-import { CountryGroup, MatchRow } from '../../server/records/catalogue';
+import { CountryGroup, MatchRow } from '../../server/catalogue/records';
 import { ScrollArea } from '../../ui/content-scroll.service';
 
 /** A result the test hands over when it chooses, as a late answer does. */

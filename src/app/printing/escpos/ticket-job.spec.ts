@@ -1,7 +1,6 @@
-import { TicketMatch, TicketRecord } from '../../server/records/tickets';
+import { TicketMatch, TicketRecord } from '../../server/tickets/records';
 import { jobBytes } from './job-bytes';
 import { PortWrite } from './port-write';
-import { ticketJob, TicketJobOptions } from './ticket-job';
 import {
   BOLD,
   bytesOf,
@@ -17,6 +16,7 @@ import {
   TALL_WIDE,
   WIDE,
 } from './testing/escpos-bytes';
+import { ticketJob, TicketJobOptions } from './ticket-job';
 
 const QR_MODEL_2 = [0x1d, 0x28, 0x6b, 0x04, 0x00, 0x31, 0x41, 0x32, 0x00];
 const QR_SIZE_6 = [0x1d, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x43, 0x06];

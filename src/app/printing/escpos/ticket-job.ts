@@ -1,4 +1,4 @@
-import { POOL_TICKET_TYPE, TicketMatch, TicketRecord } from '../../server/records/tickets';
+import { POOL_TICKET_TYPE, TicketMatch, TicketRecord } from '../../server/tickets/records';
 import { foldAccents } from './fold';
 import { JobWriter, textOf } from './job-writer';
 import { PortWrite } from './port-write';

@@ -11,7 +11,7 @@ import {
   isSyncAnswer,
   ReportRecord,
   SyncAnswer,
-} from '../records/backoffice';
+} from './records';
 
 /** The agent's back office at the house: cash position, reports, customers, prepaid cards. */
 @Injectable({ providedIn: 'root' })

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ConfigService } from '../config.service';
+import { ListAnswer, listAnswer } from '../guards';
 import { HouseClient, q } from '../house-client.service';
-import { ListAnswer, listAnswer } from '../records/guards';
 import {
   Country,
   CountryGroup,
@@ -16,7 +16,7 @@ import {
   LiveMatchOdds,
   MatchOdds,
   Sport,
-} from '../records/catalogue';
+} from './records';
 
 /** The house's catalogue: sports, championships, matches and their odds, pre-match and live. */
 @Injectable({ providedIn: 'root' })

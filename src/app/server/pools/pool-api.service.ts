@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ConfigService } from '../config.service';
+import { ListAnswer, listAnswer } from '../guards';
 import { HouseClient, q } from '../house-client.service';
-import { ListAnswer, listAnswer } from '../records/guards';
+import { isSubmissionAnswer } from '../tickets/records';
 import {
   ChallengeRecord,
   isChallengeRecord,
@@ -11,8 +12,7 @@ import {
   PoolMatchRecord,
   PoolRecord,
   PoolSubmissionAnswer,
-} from '../records/pools';
-import { isSubmissionAnswer } from '../records/tickets';
+} from './records';
 
 /** The house's pool games: the accumulated pools with their matches, and the challenges. */
 @Injectable({ providedIn: 'root' })

@@ -5,8 +5,8 @@ import { LoadingService } from '../../ui/loading.service';
 import { ToastService } from '../../ui/toast.service';
 import { JsonRecord } from '../answers';
 import { ConfigService } from '../config.service';
+import { ListAnswer, listAnswer } from '../guards';
 import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
-import { ListAnswer, listAnswer } from '../records/guards';
 import {
   CancelAnswer,
   isCancelAnswer,
@@ -15,7 +15,7 @@ import {
   isTicketRecord,
   SubmissionAnswer,
   TicketRecord,
-} from '../records/tickets';
+} from './records';
 
 /** How long a ticket submission waits for the phone's position before it leaves. */
 export const POSITION_WAIT_MS = 3000;

@@ -18,7 +18,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import { NgSelectComponent } from '@ng-select/ng-select';
 
-import { SubmissionAnswer } from '../../server/records/tickets';
+import { SubmissionAnswer } from '../../server/tickets/records';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
 import { registerIcons } from '../../ui/icons';

@@ -1,4 +1,4 @@
-import { POOL_TICKET_TYPE, TicketMatch, TicketRecord } from '../../server/records/tickets';
+import { POOL_TICKET_TYPE, TicketMatch, TicketRecord } from '../../server/tickets/records';
 import { formatMoney } from '../../ui/formats/money';
 
 /** The fixed first line of the message that goes with a shared ticket. */

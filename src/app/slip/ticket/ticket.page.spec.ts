@@ -8,8 +8,8 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { PrintService } from '../../printing/print.service';
 import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
-import { ListAnswer } from '../../server/records/guards';
-import { TicketMatch, TicketRecord } from '../../server/records/tickets';
+import { ListAnswer } from '../../server/guards';
+import { TicketMatch, TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { LoadingService } from '../../ui/loading.service';
 import { settle } from '../../ui/testing/dom';

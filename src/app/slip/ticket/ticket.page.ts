@@ -18,7 +18,7 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { PrintService } from '../../printing/print.service';
 import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
-import { TicketRecord } from '../../server/records/tickets';
+import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
 import { registerIcons } from '../../ui/icons';

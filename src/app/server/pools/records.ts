@@ -1,5 +1,5 @@
-import { isBoolean, isNumber, isNumberOrText, isText, listOf, optional, recordOf } from './guards';
-import { SubmissionAnswer } from './tickets';
+import { isBoolean, isNumber, isNumberOrText, isText, listOf, optional, recordOf } from '../guards';
+import { SubmissionAnswer } from '../tickets/records';
 
 /** An accumulated pool the agent can sell entries of. */
 export interface PoolRecord {

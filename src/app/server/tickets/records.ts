@@ -11,7 +11,7 @@ import {
   listOf,
   optional,
   recordOf,
-} from './guards';
+} from '../guards';
 
 /** Feature switches of the operator; each may be absent. */
 export interface SessionSwitches {

@@ -1,4 +1,4 @@
-import { Guard, isNumber, isNumberOrText, isText, listOf, optional, recordOf } from './guards';
+import { Guard, isNumber, isNumberOrText, isText, listOf, optional, recordOf } from '../guards';
 
 /** A sport of the drop-down; its `id` asks for its countries. */
 export interface Sport {

@@ -1,4 +1,4 @@
-import { isRecord } from '../answers';
+import { isRecord } from './answers';
 
 /** A shape check for a server record: the answer is used only once it passes. */
 export type Guard<T> = (value: unknown) => value is T;

@@ -7,7 +7,7 @@ import {
   listOf,
   optional,
   recordOf,
-} from './guards';
+} from '../guards';
 
 /** The agent's cash position; every figure in reais. Fields beyond these are ignored. */
 export interface CashierRecord {
