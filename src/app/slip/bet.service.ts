@@ -222,11 +222,11 @@ export class BetService {
    * Sends the slip with the stake the agent has in view, if they keep the house limits, then adds
    * the named customer to the list. A sale the house accepts takes the operator's new figures, and
    * the slip's emptying and the stake's forgetting are queued before the answer is handed on, so
-   * whatever the caller does with the slip next comes after them. A refused slip shows why
-   * and never delivers, so the caller stays on its screen. One sale at a time: a call while
-   * another is under way sends nothing. A sale that left the phone and never got an answer may be
-   * recorded by the house, so its selections are kept as unanswered (`unansweredSale`) until an
-   * answer for the same selections comes.
+   * whatever the caller does with the slip next comes after them. A refused slip shows why and
+   * never delivers, so the caller stays on its screen. One sale at a time: a call while another is
+   * under way sends nothing. A sale that left the phone and never got an answer may be recorded by
+   * the house, so its selections are kept as unanswered (`unansweredSale`) until an answer for the
+   * same selections comes.
    */
   async submitTicket(
     customer: string | null | undefined,
