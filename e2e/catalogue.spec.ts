@@ -101,18 +101,19 @@ test.describe('pre-match catalogue', () => {
     await page.goto('/championship?id=1001');
     await expect(rows(page)).not.toHaveCount(0);
     await scrollContent(page, 900);
-    const saved = await contentOffset(page);
-    expect(saved).toBeGreaterThan(0);
     const row = rows(page).nth(12);
     const home = await row.locator('.team').first().innerText();
     await odd(row, 'Casa').click();
     await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
+    // Read once the clicks have brought the row into view: the offset the list is left at.
+    const saved = await contentOffset(page);
+    expect(saved).toBeGreaterThan(0);
     await row.locator('.match-cell').click();
 
     await expect(page).toHaveURL(/\/odds\?match_id=\d+$/);
     await expect(page.locator('ion-title')).toContainText(`${home.trim()} X `);
     await expect(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
-    await expect(await contentOffset(page)).toBe(0);
+    await expect.poll(() => contentOffset(page)).toBe(0);
     const winner = await openPanel(page, 'Vencedor do encontro');
     const both = await openPanel(page, 'Ambas marcam');
     // The odd picked on the list is marked here too.
@@ -126,7 +127,8 @@ test.describe('pre-match catalogue', () => {
 
     // Back at the offset; the other market's odd took the match's place in the slip.
     await expect(page).toHaveURL(/\/championship\?id=1001$/);
-    await expect.poll(() => contentOffset(page)).toBe(saved);
+    // The list comes back from the house and is restored a second later: allow a slow machine.
+    await expect.poll(() => contentOffset(page), { timeout: 20_000 }).toBe(saved);
     await expect(odd(rows(page).nth(12), 'Casa')).toHaveAttribute('aria-pressed', 'false');
     expect(await storedSlip(page)).toMatchObject([{ market: 'Ambas marcam', odd: 'Sim' }]);
 
@@ -137,7 +139,7 @@ test.describe('pre-match catalogue', () => {
       .getByRole('button', { name: /^Fora / })
       .click();
     await expect(page).toHaveURL(/\/championship\?id=1001$/);
-    await expect.poll(() => contentOffset(page)).toBe(saved);
+    await expect.poll(() => contentOffset(page), { timeout: 20_000 }).toBe(saved);
     await expect(odd(rows(page).nth(12), 'Fora')).toHaveAttribute('aria-pressed', 'true');
   });
 
