@@ -10,7 +10,7 @@ import { ToastService } from '../ui/toast.service';
 import { ConfigService, StoredKey } from './config.service';
 import { decipherDomain, isHost } from './directory-cipher';
 import { isBoolean, isText, optional, recordOf } from './guards';
-import { describeFailure } from './house-client.service';
+import { describeFailure, HouseClient } from './house-client.service';
 import { never } from './never';
 
 /** What the central directory answers for a site name. */
@@ -43,6 +43,7 @@ export class BancaService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
   private readonly db = inject(KeyValueStore);
+  private readonly client = inject(HouseClient);
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
@@ -98,9 +99,8 @@ export class BancaService {
   }
 
   /** The stored house address ("https://" + domain + "/"), or undefined before any lookup. */
-  async getBancaUrl(): Promise<string | undefined> {
-    const url = await this.db.get(StoredKey.bancaUrl);
-    return typeof url === 'string' && url !== '' ? url : undefined;
+  getBancaUrl(): Promise<string | undefined> {
+    return this.client.houseAddress();
   }
 
   private async save(banca: string): Promise<void> {
