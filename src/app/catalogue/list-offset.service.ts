@@ -23,7 +23,8 @@ export class ListOffsetService {
     this.offset = 0;
   }
 
-  restore(offset: number): Promise<void> {
-    return this.content.scrollTo(offset);
+  /** Back at the offset kept. */
+  restore(): Promise<void> {
+    return this.content.scrollTo(this.offset);
   }
 }

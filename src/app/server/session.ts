@@ -8,6 +8,13 @@ export interface OperatorFigures {
   balance: number | undefined;
 }
 
+export const NO_FIGURES: Readonly<OperatorFigures> = {
+  simple_limit: undefined,
+  double_limit: undefined,
+  multiple_limit: undefined,
+  balance: undefined,
+};
+
 /** The three switches that decide which side-menu entries exist. */
 export interface FeatureSwitches {
   accumulatedEnabled: boolean;
@@ -52,10 +59,3 @@ export function switchesFrom(current: FeatureSwitches, configurations: unknown):
   }
   return next;
 }
-
-export const NO_FIGURES: Readonly<OperatorFigures> = {
-  simple_limit: undefined,
-  double_limit: undefined,
-  multiple_limit: undefined,
-  balance: undefined,
-};

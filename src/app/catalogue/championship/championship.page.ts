@@ -196,14 +196,13 @@ export class ChampionshipPage {
       return;
     }
     this.hasScroll = true;
-    const offset = this.listOffset.saved;
-    if (offset === 0) {
+    if (this.listOffset.saved === 0) {
       return;
     }
     this.restoreTimer = setTimeout(() => {
       this.stopDrawing();
       this.drawnRows.set(Infinity);
-      afterNextRender(() => void this.listOffset.restore(offset), { injector: this.injector });
+      afterNextRender(() => void this.listOffset.restore(), { injector: this.injector });
     }, SCROLL_RESTORE_DELAY_MS);
   }
 }

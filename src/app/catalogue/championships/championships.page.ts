@@ -37,7 +37,6 @@ const FIRST_SPORT = 1;
   ],
 })
 export class ChampionshipsPage {
-  private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
@@ -55,7 +54,7 @@ export class ChampionshipsPage {
   private countriesAsked = 0;
 
   constructor() {
-    this.topBar.showScreen({
+    inject(TopBarService).showScreen({
       title: 'Campeonatos',
       login: false,
       offbar: false,

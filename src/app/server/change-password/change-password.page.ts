@@ -18,7 +18,6 @@ type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
   imports: [IonInput, IonButton],
 })
 export class ChangePasswordPage {
-  private readonly topBar = inject(TopBarService);
   private readonly api = inject(HouseApiService);
   private readonly toast = inject(ToastService);
 
@@ -28,7 +27,12 @@ export class ChangePasswordPage {
   protected readonly confirm_new_password = signal<string | undefined>(undefined);
 
   constructor() {
-    this.topBar.showScreen({ title: 'Alterar senha', login: false, offbar: false, matches: false });
+    inject(TopBarService).showScreen({
+      title: 'Alterar senha',
+      login: false,
+      offbar: false,
+      matches: false,
+    });
   }
 
   protected typed(field: PasswordField, event: Event): void {

@@ -32,7 +32,6 @@ export function logoSource(logo: string | undefined, placeholder: string): strin
   imports: [IonInput, IonButton, IonIcon, IonToggle],
 })
 export class LoginPage {
-  private readonly topBar = inject(TopBarService);
   private readonly api = inject(HouseApiService);
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavService);
@@ -52,7 +51,7 @@ export class LoginPage {
 
   constructor() {
     registerIcons({ visibility: visibilityIcon, visibility_off: visibilityOffIcon });
-    this.topBar.showScreen({
+    inject(TopBarService).showScreen({
       title: 'Autenticação',
       login: true,
       offbar: false,

@@ -66,7 +66,6 @@ const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
   ],
 })
 export class ConfigurationsPage implements OnInit {
-  private readonly topBar = inject(TopBarService);
   private readonly config = inject(ConfigService);
   private readonly print = inject(PrintService);
   private readonly bet = inject(BetService);
@@ -88,7 +87,7 @@ export class ConfigurationsPage implements OnInit {
 
   constructor() {
     registerIcons({ sync: syncIcon });
-    this.topBar.showScreen({
+    inject(TopBarService).showScreen({
       title: 'Configurações',
       login: false,
       offbar: false,

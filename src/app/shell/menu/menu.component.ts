@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   effect,
   inject,
   output,
@@ -65,13 +64,8 @@ export class MenuComponent {
   /** The pre-ticket search button was tapped. */
   readonly pinPrompt = output();
 
-  private readonly flags = this.topBar.flags;
-  protected readonly title = computed(() => this.flags().title);
-  protected readonly login = computed(() => this.flags().login);
-  protected readonly searchIcon = computed(() => this.flags().searchIcon);
-  protected readonly offbar = computed(() => this.flags().offbar);
-  protected readonly matches = computed(() => this.flags().matches);
-  protected readonly printer = computed(() => this.flags().printer);
+  /** Title and flags, as the screen shown set them. */
+  protected readonly flags = this.topBar.flags;
   /** The stake field's text. */
   protected readonly valuePre = signal('');
   protected readonly premium = this.bet.premium;

@@ -38,7 +38,6 @@ export const SHARE_PICTURE_QUALITY = 0.9;
   imports: [IonButton, IonIcon, MoneyPipe, OddsPipe],
 })
 export class TicketPage {
-  private readonly topBar = inject(TopBarService);
   private readonly api = inject(TicketApiService);
   private readonly config = inject(ConfigService);
   private readonly banca = inject(BancaService);
@@ -62,7 +61,7 @@ export class TicketPage {
 
   constructor() {
     registerIcons({ print: printIcon, share: shareIcon });
-    this.topBar.showScreen({
+    inject(TopBarService).showScreen({
       title: 'Bilhete',
       login: false,
       offbar: false,
