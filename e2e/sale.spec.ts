@@ -189,9 +189,9 @@ test.describe('closing a sale', () => {
     await screenshot(page, 'finish-unanswered-sale');
     await question.getByRole('button', { name: 'Cancelar' }).click();
     await expect(question).toHaveCount(0);
-    await page.waitForTimeout(3500);
     expect(await simulator.requests(SUBMIT)).toHaveLength(1);
 
+    // Had "Cancelar" sent anything, that sale would block this one or make a third request.
     await screen.finish.click();
     await page.locator('ion-alert').getByRole('button', { name: 'Enviar novamente' }).click();
     await expect(page).toHaveURL(/\/ticket\?/);
