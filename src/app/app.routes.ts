@@ -10,10 +10,6 @@ const COMING = [
   'calc',
   'tickets',
   'consult-ticket',
-  'cashier',
-  'reports',
-  'customers',
-  'generate-code',
   'accumulated',
   'challenges',
 ];
@@ -56,6 +52,24 @@ export const routes: Routes = [
     path: 'configurations',
     loadComponent: () =>
       import('./settings/configurations/configurations.page').then((m) => m.ConfigurationsPage),
+  },
+  {
+    path: 'cashier',
+    loadComponent: () => import('./backoffice/cashier/cashier.page').then((m) => m.CashierPage),
+  },
+  {
+    path: 'reports',
+    loadComponent: () => import('./backoffice/reports/reports.page').then((m) => m.ReportsPage),
+  },
+  {
+    path: 'customers',
+    loadComponent: () =>
+      import('./backoffice/customers/customers.page').then((m) => m.CustomersPage),
+  },
+  {
+    path: 'generate-code',
+    loadComponent: () =>
+      import('./backoffice/generate-code/generate-code.page').then((m) => m.GenerateCodePage),
   },
   { path: 'home', loadComponent: home },
   {

@@ -20,23 +20,25 @@ export interface CashierRecord {
   total?: number;
 }
 
-/** The figures of one kind of bet (pre-match or live) over the period. */
+/** The figures of one kind of bet (pre-match or live) over the period; a missing one shows blank. */
 export interface ReportBlock {
-  enters: number;
-  open_enters: number;
-  leaves: number;
-  comissions: number;
-  total: number;
+  enters?: number;
+  open_enters?: number;
+  leaves?: number;
+  comissions?: number;
+  total?: number;
   codes?: number;
 }
 
 export interface ReportTotals {
-  accumulated: number;
+  accumulated?: number;
   codes?: number;
-  releases: number;
-  total_scheduled: number;
-  total_live: number;
+  releases?: number;
+  total_scheduled?: number;
+  total_live?: number;
 }
+
+/** The three blocks are the report; without one of them the answer is not a report. */
 
 export interface ReportRecord {
   scheduled: ReportBlock;
@@ -73,11 +75,11 @@ export const isCashierRecord = recordOf<CashierRecord>({
 });
 
 const isReportBlock = recordOf<ReportBlock>({
-  enters: isNumber,
-  open_enters: isNumber,
-  leaves: isNumber,
-  comissions: isNumber,
-  total: isNumber,
+  enters: figure,
+  open_enters: figure,
+  leaves: figure,
+  comissions: figure,
+  total: figure,
   codes: figure,
 });
 
@@ -85,11 +87,11 @@ export const isReportRecord = recordOf<ReportRecord>({
   scheduled: isReportBlock,
   live: isReportBlock,
   total: recordOf<ReportTotals>({
-    accumulated: isNumber,
+    accumulated: figure,
     codes: figure,
-    releases: isNumber,
-    total_scheduled: isNumber,
-    total_live: isNumber,
+    releases: figure,
+    total_scheduled: figure,
+    total_live: figure,
   }),
 });
 

@@ -1,0 +1,434 @@
+import { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+
+import {
+  expect,
+  expectTouchTargets,
+  logIn,
+  screenshot,
+  seedStore,
+  storedEntries,
+  test,
+} from './fixtures';
+
+const CASHIER = '/api/cashier';
+const REPORTS = '/api/reports';
+const CARDS = '/api/cards/generate';
+
+/**
+ * Logs in with the house address and, when given, the customer names and settings stored as the
+ * app keeps them, and waits for the catalogue.
+ */
+async function start(
+  page: Page,
+  houseAddress: string,
+  options: { customers?: string[]; settings?: Record<string, string | boolean> } = {},
+): Promise<void> {
+  const stored: Record<string, string | boolean> = { banca_url: houseAddress };
+  if (options.customers !== undefined) {
+    stored['customers'] = JSON.stringify(options.customers.map((name) => ({ name })));
+  }
+  for (const [key, value] of Object.entries(options.settings ?? {})) {
+    stored[`config.${key}`] = value;
+  }
+  await seedStore(page, stored);
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.locator('ion-title')).toHaveText('Campeonatos');
+}
+
+/** Opens a screen from the side menu, as the agent does. */
+async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await expect(page.locator('ion-title')).toHaveText(title);
+}
+
+const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+
+/**
+ * Keeps the message of every toast the app shows, in order: toasts queue, so one message shown
+ * twice in a row is never on the screen twice at once.
+ */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownToasts: shown });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push(String((node as HTMLElement & { message?: unknown }).message));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+}
+
+/** The customer drop-down of the screen shown. */
+function customerSelect(page: Page) {
+  const select = page.locator('app-customer-select ng-select');
+  const options = page.locator('.ng-dropdown-panel .ng-option');
+  return {
+    select,
+    options,
+    async open() {
+      await select.click();
+      await expect(page.locator('.ng-dropdown-panel')).toBeVisible();
+    },
+    async choose(name: string) {
+      await this.open();
+      if (name === '') {
+        await options.first().click();
+      } else {
+        await options.filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+      }
+      await expect(page.locator('.ng-dropdown-panel')).toBeHidden();
+    },
+    /** The texts of the options offered, the empty entry included. */
+    async offered(): Promise<string[]> {
+      await this.open();
+      const texts = (await options.allInnerTexts()).map((text) => text.trim());
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.ng-dropdown-panel')).toBeHidden();
+      return texts;
+    },
+  };
+}
+
+/** The JSON bodies the app posted to the path, oldest first, without the token. */
+async function postedBodies(
+  simulator: { requests(path: string): Promise<{ body?: unknown }[]> },
+  path: string,
+): Promise<Record<string, unknown>[]> {
+  const requests = await simulator.requests(path);
+  return requests.map((request) => {
+    const { token: _token, ...body } = request.body as Record<string, unknown>;
+    return body;
+  });
+}
+
+test.describe('cashier', () => {
+  const tile = (page: Page, field: string) => page.locator(`.tile[data-field="${field}"]`);
+
+  test('asks with the open bets first, again without them, and shows red and blank as told', async ({
+    page,
+    simulator,
+  }) => {
+    await start(page, simulator.houseAddress);
+    await openFromMenu(page, 'Caixa', 'Caixa');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(async () => (await simulator.requests(CASHIER)).length).toBe(1);
+    expect((await simulator.requests(CASHIER))[0].url).toMatch(/\/api\/cashier\?open=true&token=/);
+    await expect(page.locator('.tile .label')).toHaveText([
+      'Entradas:',
+      'Entradas (Em Aberto):',
+      'Saídas:',
+      'Lançamentos:',
+      'Comissões:',
+      'Cartões pré pagos:',
+      'Total:',
+    ]);
+    await expect(tile(page, 'total').locator('.amount')).toHaveText(/^-?R\$\s[\d.]+,\d{2}$/);
+    await screenshot(page, 'cashier');
+    await expectTouchTargets(page, 'app-cashier');
+
+    const toggle = page.getByRole('switch', { name: 'Mostrar apostas em aberto' });
+    await expect(toggle).toBeChecked();
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await expect.poll(async () => (await simulator.requests(CASHIER)).length).toBe(2);
+    expect((await simulator.requests(CASHIER))[1].url).toContain('?open=false&');
+
+    // The house's figures for the next answers, as a house could send them.
+    let answer: object = { inputs: -3, leaves: -20, releases: -4, comissions: -1, total: -10 };
+    await page.route(`**${CASHIER}?*`, (route) => route.fulfill({ json: answer }));
+    await toggle.click();
+    await expect(tile(page, 'total')).toHaveText(/Total:\s*-R\$\s10,00/);
+    await expect(tile(page, 'total')).toHaveClass(/negative/);
+    await expect(tile(page, 'leaves')).toHaveClass(/negative/);
+    for (const field of ['inputs', 'releases', 'comissions']) {
+      await expect(tile(page, field)).not.toHaveClass(/negative/);
+    }
+    await screenshot(page, 'cashier-negative');
+
+    answer = { inputs: 0, in_open: 5, leaves: 0, releases: 0, comissions: 0, total: 0 };
+    await toggle.click();
+    await expect(tile(page, 'total')).toHaveText(/^\s*Total:\s*R\$\s0,00\s*$/);
+    await expect(tile(page, 'total')).not.toHaveClass(/negative/);
+    await expect(tile(page, 'codes')).toHaveText(/^\s*Cartões pré pagos:\s*$/);
+    await expect(tile(page, 'in_open')).toHaveText(/Entradas \(Em Aberto\):\s*R\$\s5,00/);
+  });
+});
+
+test.describe('reports', () => {
+  // The day a calendar shows must start at 03:00 UTC: the phone is in São Paulo.
+  test.use({ timezoneId: 'America/Sao_Paulo' });
+
+  const table = (page: Page, heading: string) =>
+    page.locator('section.figures', { has: page.getByRole('heading', { name: heading }) });
+
+  /** Picks the day of the month shown first in the field's calendar and confirms it. */
+  async function pickDay(page: Page, field: string, day: number): Promise<void> {
+    await page.getByRole('button', { name: `Calendário: ${field}` }).click();
+    const calendar = page.locator('ion-modal ion-datetime');
+    await expect(calendar).toBeVisible();
+    const shown = await page.evaluate(() => {
+      const now = new Date();
+      return { month: now.getMonth() + 1, year: now.getFullYear() };
+    });
+    await calendar
+      .locator(
+        `.calendar-day[data-day="${day}"][data-month="${shown.month}"][data-year="${shown.year}"]`,
+      )
+      .click();
+    await screenshot(page, 'reports-calendar');
+    await calendar.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  }
+
+  test('no filter at first, each filter sent once chosen, the day as its local midnight in UTC', async ({
+    page,
+    simulator,
+  }) => {
+    await start(page, simulator.houseAddress, { customers: ['Ana', 'Bruno'] });
+    await openFromMenu(page, 'Relatórios', 'Relatórios');
+    await expect.poll(async () => (await postedBodies(simulator, REPORTS)).length).toBe(1);
+    expect((await postedBodies(simulator, REPORTS))[0]).toEqual({});
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(table(page, 'Apostas Agendadas').locator('th')).toHaveText([
+      'Entradas:',
+      'Entradas em Aberto:',
+      'Saídas:',
+      'Comissões:',
+      'Total:',
+    ]);
+    await expect(table(page, 'Apostas Ao Vivo').locator('td')).toHaveText(
+      Array(5).fill(/R\$\s[\d.]+,\d{2}/),
+    );
+    await expect(table(page, 'Totais').locator('th')).toHaveText([
+      'Acumuladão:',
+      'Cartões pré pagos:',
+      'Lançamentos:',
+      'Líquido:',
+    ]);
+    await screenshot(page, 'reports');
+    await expectTouchTargets(page, 'app-reports');
+
+    const customers = customerSelect(page);
+    expect(await customers.offered()).toEqual(['', 'Ana', 'Bruno']);
+    await customers.choose('Ana');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect.poll(async () => (await postedBodies(simulator, REPORTS)).length).toBe(2);
+    expect((await postedBodies(simulator, REPORTS))[1]).toEqual({ customer: 'Ana' });
+
+    await customers.choose('');
+    await pickDay(page, 'Data inicial', 1);
+    const { month, year } = await page.evaluate(() => ({
+      month: String(new Date().getMonth() + 1).padStart(2, '0'),
+      year: new Date().getFullYear(),
+    }));
+    await expect(page.locator('app-day-field').first().locator('input')).toHaveValue(
+      `01/${month}/${year}`,
+    );
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect.poll(async () => (await postedBodies(simulator, REPORTS)).length).toBe(3);
+    expect((await postedBodies(simulator, REPORTS))[2]).toEqual({
+      customer: '',
+      first_date: `${year}-${month}-01T03:00:00.000Z`,
+    });
+  });
+
+  test('the net figure adds the five totals on the phone; one missing leaves it blank', async ({
+    page,
+    simulator,
+  }) => {
+    await start(page, simulator.houseAddress);
+    const block = { enters: 0, open_enters: 0, leaves: 0, comissions: 0, total: 0 };
+    let total: object = {
+      accumulated: 10,
+      codes: 20,
+      total_scheduled: 30,
+      total_live: 40,
+      releases: -5,
+    };
+    await page.route(`**${REPORTS}`, (route) =>
+      route.fulfill({ json: { scheduled: block, live: block, total } }),
+    );
+    await openFromMenu(page, 'Relatórios', 'Relatórios');
+    const net = table(page, 'Totais').locator('tr', { hasText: 'Líquido:' }).locator('td');
+    await expect(net).toHaveText(/^R\$\s95,00$/);
+    await expect(table(page, 'Apostas Agendadas').locator('td')).toHaveText(
+      Array(5).fill(/^R\$\s0,00$/),
+    );
+
+    total = { accumulated: 10, total_scheduled: 30, total_live: 40, releases: -5 };
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(net).toHaveText('');
+    await expect(
+      table(page, 'Totais').locator('tr', { hasText: 'Acumuladão:' }).locator('td'),
+    ).toHaveText(/^R\$\s10,00$/);
+  });
+});
+
+test.describe('customers', () => {
+  const rows = (page: Page) => page.locator('.customer-row');
+  const deleteButton = (page: Page, name: string) =>
+    page.getByRole('button', { name: `Excluir ${name}`, exact: true });
+
+  async function storedNames(page: Page): Promise<string[]> {
+    const { customers } = await storedEntries(page);
+    return (JSON.parse(String(customers)) as { name: string }[]).map((entry) => entry.name);
+  }
+
+  test('names differing in case are two rows; two quick deletions both take effect', async ({
+    page,
+    simulator,
+  }) => {
+    await start(page, simulator.houseAddress, { customers: ['Ana', 'Bia', 'Caio', 'ana'] });
+    await openFromMenu(page, 'Clientes', 'Clientes');
+    await expect(rows(page).locator('.name')).toHaveText(['Ana', 'Bia', 'Caio', 'ana']);
+    await screenshot(page, 'customers');
+    await expectTouchTargets(page, 'app-customers');
+
+    await deleteButton(page, 'Ana').click();
+    await expect(rows(page).locator('.name')).toHaveText(['Bia', 'Caio', 'ana']);
+
+    // Two taps in one go: each deletion works on the list the one before left.
+    await page
+      .getByRole('button', { name: /^Excluir (Bia|Caio)$/ })
+      .evaluateAll((buttons) => buttons.forEach((button) => (button as HTMLElement).click()));
+    await expect(rows(page).locator('.name')).toHaveText(['ana']);
+    await expect.poll(() => storedNames(page)).toEqual(['ana']);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('deleting the only name leaves the drop-downs with their empty entry alone', async ({
+    page,
+    simulator,
+  }) => {
+    await start(page, simulator.houseAddress, { customers: ['Zé'] });
+    await openFromMenu(page, 'Relatórios', 'Relatórios');
+    expect(await customerSelect(page).offered()).toEqual(['', 'Zé']);
+
+    await openFromMenu(page, 'Clientes', 'Clientes');
+    await deleteButton(page, 'Zé').click();
+    await expect(rows(page)).toHaveCount(0);
+    await screenshot(page, 'customers-empty');
+
+    await openFromMenu(page, 'Relatórios', 'Relatórios');
+    expect(await customerSelect(page).offered()).toEqual(['']);
+    await openFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
+    expect(await customerSelect(page).offered()).toEqual(['']);
+  });
+});
+
+test.describe('prepaid cards', () => {
+  const field = (page: Page, placeholder: string) =>
+    page.locator(`ion-input input[placeholder="${placeholder}"]`);
+  const generate = (page: Page) => page.getByRole('button', { name: 'Gerar cartão' });
+
+  async function fill(page: Page, value: string, pin: string, pinC: string): Promise<void> {
+    await field(page, 'Valor a ser gerado').fill(value);
+    await field(page, 'PIN').fill(pin);
+    await field(page, 'Confirmar PIN').fill(pinC);
+  }
+
+  /** Presses "Gerar cartão" and waits for the toast it gives, which must be `message`. */
+  async function generateExpecting(
+    page: Page,
+    toasts: () => Promise<string[]>,
+    message: string,
+  ): Promise<void> {
+    const before = (await toasts()).length;
+    await generate(page).click();
+    await expect.poll(async () => (await toasts()).slice(before)).toEqual([message]);
+  }
+
+  /** The QR code drawn on the canvas, read back as a phone camera would. */
+  async function decodeQr(canvas: Locator): Promise<string | undefined> {
+    const image = await canvas.evaluate((element: HTMLCanvasElement) => {
+      const context = element.getContext('2d');
+      const pixels = context?.getImageData(0, 0, element.width, element.height);
+      return { width: element.width, height: element.height, data: Array.from(pixels?.data ?? []) };
+    });
+    return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
+  }
+
+  test('the checks in order, a card sold, printed and shared; the PIN gone from the form', async ({
+    page,
+    simulator,
+  }) => {
+    const toasts = await recordToasts(page);
+    await start(page, simulator.houseAddress, { settings: { mac: 'virtual-58' } });
+    await openFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
+    await expect(page.getByRole('note')).toHaveText(
+      'O PIN deve conter 4 digitos, ele é utilizado como uma senha para ativar o código no website.',
+    );
+    await expect(field(page, 'PIN')).toHaveAttribute('type', 'password');
+    await expect(field(page, 'PIN')).toHaveAttribute('maxlength', '4');
+
+    await fill(page, '50', '1234', '1235');
+    await generateExpecting(page, toasts, 'Informe um cliente para gerar o cartão pré pago.');
+
+    await page.getByRole('button', { name: 'Adicionar Cliente' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Digite o nome do cliente');
+    await dialog.getByPlaceholder('Nome do cliente').fill('Carla Cartão');
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(toastWith(page, 'Cliente adicionado com sucesso.')).toBeVisible();
+    const customers = customerSelect(page);
+    await customers.choose('Carla Cartão');
+
+    await generateExpecting(page, toasts, 'O PIN e a confirmação não conferem.');
+    await fill(page, '50', '123', '123');
+    await generateExpecting(page, toasts, 'O PIN precisa ter 4 digitos.');
+    await fill(page, '50', '12a4', '12a4');
+    await generateExpecting(page, toasts, 'O PIN precisa ter 4 digitos.');
+    await field(page, 'Valor a ser gerado').click();
+    await expect(page.locator('.pin-field input:invalid')).toHaveCount(1);
+    await expect(page.locator('.pin-error')).toHaveText(
+      Array(2).fill('O PIN precisa ter 4 digitos.'),
+    );
+    await screenshot(page, 'generate-code-form');
+    await expectTouchTargets(page, 'app-generate-code');
+
+    await fill(page, '50', '1234', '1234');
+    await generateExpecting(page, toasts, 'Cartão pré pago gerado com sucesso.');
+    const [sent] = await postedBodies(simulator, CARDS);
+    expect(sent).toEqual({ value: 50, pin: '1234', customer: 'Carla Cartão' });
+    const code = page.locator('.card-code');
+    await expect(code).toHaveText(/^[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}$/);
+    const id = (await code.innerText()).trim();
+    for (const placeholder of ['Valor a ser gerado', 'PIN', 'Confirmar PIN']) {
+      await expect(field(page, placeholder)).toHaveValue('');
+    }
+    await expect(customers.select).toContainText('Carla Cartão');
+    await screenshot(page, 'generate-code-card');
+    await generateExpecting(page, toasts, 'O PIN precisa ter 4 digitos.');
+    await expect(code).toHaveText(id);
+
+    await page.getByRole('button', { name: 'Imprimir' }).click();
+    await page.locator('button.virtual-printer-tab').click();
+    const receipt = page.locator('.virtual-printer-panel .virtual-receipt');
+    await expect(receipt).toHaveCount(1);
+    const printed = await receipt.innerText();
+    expect(printed).toContain('1**4');
+    expect(printed).toContain(id);
+    expect(printed).not.toContain('1234');
+    expect(await decodeQr(receipt.locator('canvas.receipt-qr'))).toBe(
+      `${simulator.houseAddress}mobile/cartao-prepago?codigo=${id}`,
+    );
+    await page.locator('.virtual-printer-panel').getByRole('button', { name: 'Fechar' }).click();
+
+    await page.getByRole('button', { name: 'Compartilhar' }).click();
+    const sheet = page.locator('dialog[open]');
+    await expect(sheet.locator('pre')).toHaveText(
+      `Este é seu cartão pré pago: *${id}* e seu PIN: *1--4*, para ativa-lo basta ir ao site e ` +
+        'seguir o tutorial ou consultar seu ponto de venda.',
+    );
+    await expect(sheet.locator('img')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+
+import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
+import { CashierRecord } from '../../server/backoffice/records';
+import { ConfigService } from '../../server/config.service';
+import { TopBarService } from '../../ui/top-bar.service';
+import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
+
+/** The agent's cash position as the house computes it, with or without the bets still open. */
+@Component({
+  selector: 'app-cashier',
+  templateUrl: './cashier.page.html',
+  styleUrl: './cashier.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToggle],
+})
+export class CashierPage {
+  private readonly api = inject(BackofficeApiService);
+  private readonly config = inject(ConfigService);
+
+  /** Whether the bets still open are counted. */
+  protected readonly ticketsOpen = signal(true);
+  private readonly cashier = signal<CashierRecord>(ZERO_CASHIER);
+  protected readonly tiles = computed(() => cashierTiles(this.cashier(), this.config.money_locale));
+  /** Only the answer to the latest request may fill the tiles: it matches the toggle. */
+  private asked = 0;
+
+  constructor() {
+    inject(TopBarService).showScreen({
+      title: 'Caixa',
+      login: false,
+      offbar: false,
+      matches: false,
+    });
+    void this.updateCashier();
+  }
+
+  /** Asks the house for the figures under the toggle's position and shows the answer. */
+  async updateCashier(): Promise<void> {
+    const asked = ++this.asked;
+    const record = await this.api.getCashier(this.ticketsOpen());
+    if (asked === this.asked) {
+      this.cashier.set(record);
+    }
+  }
+
+  protected toggled(event: Event): void {
+    this.ticketsOpen.set((event as CustomEvent<{ checked: boolean }>).detail.checked);
+    void this.updateCashier();
+  }
+}

@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
+import printIcon from '@material-symbols/svg-400/outlined/print.svg';
+import shareIcon from '@material-symbols/svg-400/outlined/share.svg';
+
+import { ShareSheet } from '../../platform/share-sheet';
+import { PrintService } from '../../printing/print.service';
+import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
+import { CardAnswer } from '../../server/backoffice/records';
+import { BetService } from '../../slip/bet.service';
+import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
+import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
+import { fieldText } from '../../ui/field-text';
+import { registerIcons } from '../../ui/icons';
+import { ToastService } from '../../ui/toast.service';
+import { TopBarService } from '../../ui/top-bar.service';
+import { cardFormFailure, cardShareText, cardValue, isPin, printableCard } from './card-form';
+
+type PinField = 'pin' | 'pinC';
+
+const PIN_FIELDS: readonly { key: PinField; placeholder: string; className: string }[] = [
+  { key: 'pin', placeholder: 'PIN', className: 'pin-field' },
+  { key: 'pinC', placeholder: 'Confirmar PIN', className: 'pin-confirm-field' },
+];
+
+/** Sells a prepaid card: value, PIN and customer in; the house's code out, to print or share. */
+@Component({
+  selector: 'app-generate-code',
+  templateUrl: './generate-code.page.html',
+  styleUrl: './generate-code.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonInput, IonButton, IonIcon, CustomerSelectComponent],
+})
+export class GenerateCodePage {
+  private readonly api = inject(BackofficeApiService);
+  private readonly print = inject(PrintService);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly toast = inject(ToastService);
+  private readonly customerDialog = inject(CustomerDialogService);
+
+  protected readonly customers = inject(BetService).customers;
+  protected readonly pinFields = PIN_FIELDS;
+  protected readonly value = signal('');
+  protected readonly pin = signal('');
+  protected readonly pinC = signal('');
+  /** A PIN field shows its fault once the agent has left it. */
+  protected readonly touched = signal<Record<PinField, boolean>>({ pin: false, pinC: false });
+  protected readonly valid = computed<Record<PinField, boolean>>(() => ({
+    pin: isPin(this.pin()),
+    pinC: isPin(this.pinC()),
+  }));
+  protected readonly customer = signal('');
+  /** The house's answer for the last card sold on this screen. */
+  private readonly thecode = signal<CardAnswer | undefined>(undefined);
+  protected readonly code = computed(() => this.thecode()?.id?.toUpperCase());
+
+  constructor() {
+    registerIcons({ info: infoIcon, print: printIcon, share: shareIcon });
+    inject(TopBarService).showScreen({
+      title: 'Cartão Pré-Pago',
+      login: false,
+      offbar: false,
+      matches: false,
+    });
+  }
+
+  /** Checks the form and asks the house for a card; a card sold empties the value and PINs. */
+  async generateCode(): Promise<void> {
+    const failure = cardFormFailure(this.customer(), this.pin(), this.pinC());
+    if (failure !== undefined) {
+      void this.toast.presentToast(failure);
+      return;
+    }
+    const answer = await this.api.generateCode(
+      cardValue(this.value()),
+      this.pin(),
+      this.customer(),
+    );
+    void this.toast.presentToast(answer.message);
+    if (answer.status !== true) {
+      return;
+    }
+    this.thecode.set(answer);
+    // The PIN is the customer's secret: nothing of it stays on the phone once the card exists.
+    this.value.set('');
+    this.pin.set('');
+    this.pinC.set('');
+    this.touched.set({ pin: false, pinC: false });
+  }
+
+  /** Prints the last card on the printer chosen in the settings. */
+  async printCode(): Promise<void> {
+    const card = this.thecode();
+    if (card !== undefined) {
+      await this.print.printCard(printableCard(card));
+    }
+  }
+
+  /** Hands the last card's code and PIN hint, as text alone, to the share sheet. */
+  async whatsappShare(): Promise<void> {
+    const card = this.thecode();
+    if (card === undefined) {
+      return;
+    }
+    try {
+      await this.shareSheet.share({ text: cardShareText(card) });
+    } catch {
+      // A sheet that could not open leaves the card on the screen, to print or share again.
+    }
+  }
+
+  async addCustomer(): Promise<void> {
+    await this.customerDialog.addCustomer();
+  }
+
+  protected typed(field: 'value' | PinField, event: Event): void {
+    this[field].set(fieldText(event));
+  }
+
+  protected left(field: PinField): void {
+    this.touched.update((touched) => ({ ...touched, [field]: true }));
+  }
+}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import calendarIcon from '@material-symbols/svg-400/outlined/calendar_month.svg';
+
+import { registerIcons } from '../../ui/icons';
+import { CalendarDay, calendarDay, dayText, dayValue } from './calendar-day';
+
+/** A date field that shows its day as day/month/year and takes it from a calendar. */
+@Component({
+  selector: 'app-day-field',
+  templateUrl: './day-field.component.html',
+  styleUrl: './day-field.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonInput, IonButton, IonIcon, IonModal, IonDatetime],
+})
+export class DayFieldComponent {
+  readonly label = input.required<string>();
+  readonly day = input<CalendarDay | undefined>(undefined);
+  readonly picked = output<CalendarDay>();
+
+  protected readonly text = computed(() => {
+    const day = this.day();
+    return day === undefined ? '' : dayText(day);
+  });
+  protected readonly calendarValue = computed(() => {
+    const day = this.day();
+    return day === undefined ? undefined : dayValue(day);
+  });
+  protected readonly isCalendarOpen = signal(false);
+
+  constructor() {
+    registerIcons({ calendar_month: calendarIcon });
+  }
+
+  protected openCalendar(): void {
+    this.isCalendarOpen.set(true);
+  }
+
+  protected confirmed(event: Event): void {
+    const day = calendarDay((event as CustomEvent<{ value?: unknown }>).detail.value);
+    if (day !== undefined) {
+      this.picked.emit(day);
+    }
+  }
+}

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+
+import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
+import { ReportRecord } from '../../server/backoffice/records';
+import { ConfigService } from '../../server/config.service';
+import { BetService } from '../../slip/bet.service';
+import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
+import { TopBarService } from '../../ui/top-bar.service';
+import { CalendarDay, dayStart } from './calendar-day';
+import { DayFieldComponent } from './day-field.component';
+import { reportTables, ZERO_REPORT } from './report-figures';
+
+/** The agent's figures over a period, for everyone or for one customer. */
+@Component({
+  selector: 'app-reports',
+  templateUrl: './reports.page.html',
+  styleUrl: './reports.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, CustomerSelectComponent, DayFieldComponent],
+})
+export class ReportsPage {
+  private readonly api = inject(BackofficeApiService);
+  private readonly config = inject(ConfigService);
+
+  protected readonly customers = inject(BetService).customers;
+  /** Each filter stays out of the request until the agent has chosen it. */
+  protected readonly customer = signal<string | undefined>(undefined);
+  protected readonly firstDate = signal<CalendarDay | undefined>(undefined);
+  protected readonly finalDate = signal<CalendarDay | undefined>(undefined);
+  private readonly report = signal<ReportRecord>(ZERO_REPORT);
+  protected readonly tables = computed(() => reportTables(this.report(), this.config.money_locale));
+  /** Only the answer to the latest request may fill the tables: it matches the filter shown. */
+  private asked = 0;
+
+  constructor() {
+    inject(TopBarService).showScreen({
+      title: 'Relatórios',
+      login: false,
+      offbar: false,
+      matches: false,
+      searchIcon: false,
+    });
+    void this.getReports();
+  }
+
+  /** Sends the filter as it stands (the house judges it) and shows the answer. */
+  async getReports(): Promise<void> {
+    const asked = ++this.asked;
+    const first = this.firstDate();
+    const final = this.finalDate();
+    const report = await this.api.getReports(
+      this.customer(),
+      first === undefined ? undefined : dayStart(first),
+      final === undefined ? undefined : dayStart(final),
+    );
+    if (asked === this.asked) {
+      this.report.set(report);
+    }
+  }
+}
