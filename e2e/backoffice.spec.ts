@@ -42,6 +42,14 @@ async function openFromMenu(page: Page, entry: string, title: string): Promise<v
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
   await expect(page.locator('ion-title')).toHaveText(title);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** A screenshot once the screen is settled: no busy overlay, no toast over the top bar. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await screenshot(page, name);
 }
 
 const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
@@ -104,10 +112,11 @@ async function postedBodies(
   path: string,
 ): Promise<Record<string, unknown>[]> {
   const requests = await simulator.requests(path);
-  return requests.map((request) => {
-    const { token: _token, ...body } = request.body as Record<string, unknown>;
-    return body;
-  });
+  return requests.map((request) =>
+    Object.fromEntries(
+      Object.entries(request.body as Record<string, unknown>).filter(([key]) => key !== 'token'),
+    ),
+  );
 }
 
 test.describe('cashier', () => {
@@ -132,7 +141,7 @@ test.describe('cashier', () => {
       'Total:',
     ]);
     await expect(tile(page, 'total').locator('.amount')).toHaveText(/^-?R\$\s[\d.]+,\d{2}$/);
-    await screenshot(page, 'cashier');
+    await settledScreenshot(page, 'cashier');
     await expectTouchTargets(page, 'app-cashier');
 
     const toggle = page.getByRole('switch', { name: 'Mostrar apostas em aberto' });
@@ -152,7 +161,7 @@ test.describe('cashier', () => {
     for (const field of ['inputs', 'releases', 'comissions']) {
       await expect(tile(page, field)).not.toHaveClass(/negative/);
     }
-    await screenshot(page, 'cashier-negative');
+    await settledScreenshot(page, 'cashier-negative');
 
     answer = { inputs: 0, in_open: 5, leaves: 0, releases: 0, comissions: 0, total: 0 };
     await toggle.click();
@@ -214,7 +223,7 @@ test.describe('reports', () => {
       'Lançamentos:',
       'Líquido:',
     ]);
-    await screenshot(page, 'reports');
+    await settledScreenshot(page, 'reports');
     await expectTouchTargets(page, 'app-reports');
 
     const customers = customerSelect(page);
@@ -290,7 +299,7 @@ test.describe('customers', () => {
     await start(page, simulator.houseAddress, { customers: ['Ana', 'Bia', 'Caio', 'ana'] });
     await openFromMenu(page, 'Clientes', 'Clientes');
     await expect(rows(page).locator('.name')).toHaveText(['Ana', 'Bia', 'Caio', 'ana']);
-    await screenshot(page, 'customers');
+    await settledScreenshot(page, 'customers');
     await expectTouchTargets(page, 'app-customers');
 
     await deleteButton(page, 'Ana').click();
@@ -316,7 +325,7 @@ test.describe('customers', () => {
     await openFromMenu(page, 'Clientes', 'Clientes');
     await deleteButton(page, 'Zé').click();
     await expect(rows(page)).toHaveCount(0);
-    await screenshot(page, 'customers-empty');
+    await settledScreenshot(page, 'customers-empty');
 
     await openFromMenu(page, 'Relatórios', 'Relatórios');
     expect(await customerSelect(page).offered()).toEqual(['']);
@@ -392,7 +401,7 @@ test.describe('prepaid cards', () => {
     await expect(page.locator('.pin-error')).toHaveText(
       Array(2).fill('O PIN precisa ter 4 digitos.'),
     );
-    await screenshot(page, 'generate-code-form');
+    await settledScreenshot(page, 'generate-code-form');
     await expectTouchTargets(page, 'app-generate-code');
 
     await fill(page, '50', '1234', '1234');
@@ -406,7 +415,7 @@ test.describe('prepaid cards', () => {
       await expect(field(page, placeholder)).toHaveValue('');
     }
     await expect(customers.select).toContainText('Carla Cartão');
-    await screenshot(page, 'generate-code-card');
+    await settledScreenshot(page, 'generate-code-card');
     await generateExpecting(page, toasts, 'O PIN precisa ter 4 digitos.');
     await expect(code).toHaveText(id);
 
