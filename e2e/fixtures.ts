@@ -218,6 +218,8 @@ export const test = base.extend<{ simulator: Simulator }>({
   page: async ({ page, baseURL }, use) => {
     await routeDevServicesTo(page, baseURL ?? DEV_ORIGIN);
     await use(page);
+    // A picture still on its way when the test ends (a flag, a shield) is no failure of the test.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 
