@@ -52,8 +52,6 @@ async function settledScreenshot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-const toastWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-
 /**
  * Keeps the message of every toast the app shows, in order: toasts queue, so one message shown
  * twice in a row is never on the screen twice at once.
@@ -366,12 +364,12 @@ test.describe('prepaid cards', () => {
     return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
   }
 
-  test('the checks in order, a card sold, printed and shared; the PIN gone from the form', async ({
+  test('the form checks run in their order and send nothing; a new customer joins the list', async ({
     page,
     simulator,
   }) => {
     const toasts = await recordToasts(page);
-    await start(page, simulator.houseAddress, { settings: { mac: 'virtual-58' } });
+    await start(page, simulator.houseAddress);
     await openFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
     await expect(page.getByRole('note')).toHaveText(
       'O PIN deve conter 4 digitos, ele é utilizado como uma senha para ativar o código no website.',
@@ -387,9 +385,8 @@ test.describe('prepaid cards', () => {
     await expect(dialog).toContainText('Digite o nome do cliente');
     await dialog.getByPlaceholder('Nome do cliente').fill('Carla Cartão');
     await dialog.getByRole('button', { name: 'Confirmar' }).click();
-    await expect(toastWith(page, 'Cliente adicionado com sucesso.')).toBeVisible();
-    const customers = customerSelect(page);
-    await customers.choose('Carla Cartão');
+    await expect.poll(toasts).toContain('Cliente adicionado com sucesso.');
+    await customerSelect(page).choose('Carla Cartão');
 
     await generateExpecting(page, toasts, 'O PIN e a confirmação não conferem.');
     await fill(page, '50', '123', '123');
@@ -403,11 +400,25 @@ test.describe('prepaid cards', () => {
     );
     await settledScreenshot(page, 'generate-code-form');
     await expectTouchTargets(page, 'app-generate-code');
+    expect(await simulator.requests(CARDS)).toEqual([]);
+  });
 
-    await fill(page, '50', '1234', '1234');
+  test('a card sold: the PIN gone from the form, the card printed and shared', async ({
+    page,
+    simulator,
+  }) => {
+    const toasts = await recordToasts(page);
+    await start(page, simulator.houseAddress, {
+      customers: ['Carla Cartão'],
+      settings: { mac: 'virtual-58' },
+    });
+    await openFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
+    const customers = customerSelect(page);
+    await customers.choose('Carla Cartão');
+    await fill(page, '50', '2580', '2580');
     await generateExpecting(page, toasts, 'Cartão pré pago gerado com sucesso.');
     const [sent] = await postedBodies(simulator, CARDS);
-    expect(sent).toEqual({ value: 50, pin: '1234', customer: 'Carla Cartão' });
+    expect(sent).toEqual({ value: 50, pin: '2580', customer: 'Carla Cartão' });
     const code = page.locator('.card-code');
     await expect(code).toHaveText(/^[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}$/);
     const id = (await code.innerText()).trim();
@@ -415,6 +426,7 @@ test.describe('prepaid cards', () => {
       await expect(field(page, placeholder)).toHaveValue('');
     }
     await expect(customers.select).toContainText('Carla Cartão');
+    expect(JSON.stringify(await storedEntries(page))).not.toContain('2580');
     await settledScreenshot(page, 'generate-code-card');
     await generateExpecting(page, toasts, 'O PIN precisa ter 4 digitos.');
     await expect(code).toHaveText(id);
@@ -424,9 +436,9 @@ test.describe('prepaid cards', () => {
     const receipt = page.locator('.virtual-printer-panel .virtual-receipt');
     await expect(receipt).toHaveCount(1);
     const printed = await receipt.innerText();
-    expect(printed).toContain('1**4');
+    expect(printed).toContain('2**0');
     expect(printed).toContain(id);
-    expect(printed).not.toContain('1234');
+    expect(printed).not.toContain('2580');
     expect(await decodeQr(receipt.locator('canvas.receipt-qr'))).toBe(
       `${simulator.houseAddress}mobile/cartao-prepago?codigo=${id}`,
     );
@@ -435,7 +447,7 @@ test.describe('prepaid cards', () => {
     await page.getByRole('button', { name: 'Compartilhar' }).click();
     const sheet = page.locator('dialog[open]');
     await expect(sheet.locator('pre')).toHaveText(
-      `Este é seu cartão pré pago: *${id}* e seu PIN: *1--4*, para ativa-lo basta ir ao site e ` +
+      `Este é seu cartão pré pago: *${id}* e seu PIN: *2--0*, para ativa-lo basta ir ao site e ` +
         'seguir o tutorial ou consultar seu ponto de venda.',
     );
     await expect(sheet.locator('img')).toHaveCount(0);
