@@ -110,7 +110,7 @@ describe('GenerateCodePage', () => {
     await screen.choose('Ana');
     await screen.fill('50', '1234', '1234');
     await screen.press('Gerar cartão');
-    expect(generateCode.mock.calls).toEqual([[50, '1234', 'Ana']]);
+    expect(generateCode.mock.calls).toEqual([[50, '1234', 'Ana', expect.any(Function)]]);
     expect(toasts.messages).toEqual([CARD.message]);
     expect(screen.code()).toBe('AB12-CD34-EF56');
     expect(screen.values()).toEqual(['', '', '']);
@@ -118,6 +118,30 @@ describe('GenerateCodePage', () => {
     await screen.press('Gerar cartão');
     expect(toasts.messages.at(-1)).toBe(CARD_MESSAGES.pinForm);
     expect(generateCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('sells one card for a double press, and lets the agent try again after a failure', async () => {
+    let fail: () => void = () => undefined;
+    generateCode.mockImplementationOnce(
+      (
+        _value: unknown,
+        _pin: unknown,
+        _customer: unknown,
+        onFailure: (departed: boolean) => void,
+      ) => new Promise(() => (fail = () => onFailure(true))),
+    );
+    generateCode.mockResolvedValueOnce(CARD);
+    const screen = await open();
+    await screen.choose('Ana');
+    await screen.fill('50', '1234', '1234');
+    await screen.press('Gerar cartão');
+    await screen.press('Gerar cartão');
+    expect(generateCode).toHaveBeenCalledTimes(1);
+
+    fail();
+    await screen.press('Gerar cartão');
+    expect(generateCode).toHaveBeenCalledTimes(2);
+    expect(screen.code()).toBe('AB12-CD34-EF56');
   });
 
   it('keeps the form and the card shown before when the house refuses a card', async () => {

@@ -56,6 +56,8 @@ export class GenerateCodePage {
   /** The house's answer for the last card sold on this screen. */
   private readonly thecode = signal<CardAnswer | undefined>(undefined);
   protected readonly code = computed(() => this.thecode()?.id?.toUpperCase());
+  /** From the request for a card until its answer or its failure. */
+  private selling = false;
 
   constructor() {
     registerIcons({ info: infoIcon, print: printIcon, share: shareIcon });
@@ -67,18 +69,27 @@ export class GenerateCodePage {
     });
   }
 
-  /** Checks the form and asks the house for a card; a card sold empties the value and PINs. */
+  /**
+   * Checks the form and asks the house for a card; a card sold empties the value and PINs. A press
+   * while a sale is under way does nothing: the busy overlay takes a moment to cover the button.
+   */
   async generateCode(): Promise<void> {
+    if (this.selling) {
+      return;
+    }
     const failure = cardFormFailure(this.customer(), this.pin(), this.pinC());
     if (failure !== undefined) {
       void this.toast.presentToast(failure);
       return;
     }
+    this.selling = true;
     const answer = await this.api.generateCode(
       cardValue(this.value()),
       this.pin(),
       this.customer(),
+      () => (this.selling = false),
     );
+    this.selling = false;
     void this.toast.presentToast(answer.message);
     if (answer.status !== true) {
       return;

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ConfigService } from '../config.service';
-import { HouseClient, q } from '../house-client.service';
+import { FailureWatch, HouseClient, q } from '../house-client.service';
 import {
   CardAnswer,
   CashierRecord,
@@ -37,11 +37,18 @@ export class BackofficeApiService {
     return this.client.write(this.config.sync_url, {}, isSyncAnswer);
   }
 
+  /** Sells a card; `onFailure` hears of a request that ended without an answer. */
   generateCode(
     value: number | string | null | undefined,
     pin: string,
     customer: string | null | undefined,
+    onFailure?: FailureWatch,
   ): Promise<CardAnswer> {
-    return this.client.write(this.config.generate_code_url, { value, pin, customer }, isCardAnswer);
+    return this.client.write(
+      this.config.generate_code_url,
+      { value, pin, customer },
+      isCardAnswer,
+      { onFailure },
+    );
   }
 }
