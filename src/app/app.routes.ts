@@ -7,15 +7,12 @@ const COMING = [
   'aovivo',
   'odd-aovivo',
   'import',
-  'calc',
   'tickets',
   'consult-ticket',
   'cashier',
   'reports',
   'customers',
   'generate-code',
-  'accumulated',
-  'challenges',
 ];
 
 /** Every screen loads lazily, created when its path is shown. */
@@ -56,6 +53,19 @@ export const routes: Routes = [
     path: 'configurations',
     loadComponent: () =>
       import('./settings/configurations/configurations.page').then((m) => m.ConfigurationsPage),
+  },
+  {
+    path: 'calc',
+    loadComponent: () => import('./slip/calc/calc.page').then((m) => m.CalcPage),
+  },
+  {
+    path: 'accumulated',
+    loadComponent: () =>
+      import('./pools/accumulated/accumulated.page').then((m) => m.AccumulatedPage),
+  },
+  {
+    path: 'challenges',
+    loadComponent: () => import('./pools/challenges/challenges.page').then((m) => m.ChallengesPage),
   },
   { path: 'home', loadComponent: home },
   {
