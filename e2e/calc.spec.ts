@@ -11,7 +11,7 @@ async function openCalculator(page: Page, houseAddress: string): Promise<void> {
 }
 
 function calculator(page: Page) {
-  const field = (label: string) => page.locator('ion-input', { hasText: label }).locator('input');
+  const field = (label: string) => page.getByLabel(label, { exact: true });
   return {
     quotation: field('Cotação total'),
     games: field('Quantidade jogos'),
@@ -58,7 +58,6 @@ test.describe('bet calculator', () => {
     await expect(screen.result('break')).toHaveText('40,00');
     await expect(screen.result('chance')).toHaveText(/^([0-9]|[1-6][0-9])%$/);
     await expect(screen.result('arriscado')).toHaveText(/^(Sim|Não)$/);
-    await screenshot(page, 'calc');
 
     // A failed check keeps the figures worked out before.
     await screen.games.fill('0');
@@ -75,6 +74,7 @@ test.describe('bet calculator', () => {
     await screen.stake.fill('5');
     await screen.calculate.click();
     await expect(screen.result('retorno')).toHaveText('15,00');
+    await screenshot(page, 'calc');
     await screen.share.click();
     // Without a share sheet in this browser, the app's own dialog offers the text and the picture.
     const dialog = page.getByRole('dialog', { name: 'Compartilhar' });
@@ -82,6 +82,7 @@ test.describe('bet calculator', () => {
       'Segue meus dados estatísticos, calculado pelo Tarvik Mobile.',
     );
     await expect(dialog.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(dialog.locator('img')).toHaveJSProperty('complete', true);
     await screenshot(page, 'calc-share');
   });
 

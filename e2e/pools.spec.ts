@@ -75,8 +75,15 @@ test.describe('accumulated pool', () => {
     await expect(page.locator('.summary .price')).toHaveText('R$ 10,00');
     await expect(screen.prize).toHaveText('R$ 10000');
     await expect(page.locator('img.banner')).toBeVisible();
-    await screen.guessAll();
+    await expect
+      .poll(() =>
+        page.locator('img.banner').evaluate((image: HTMLImageElement) => image.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await screenshot(page, 'accumulated');
+    await screen.guessAll();
+    await screen.finish.scrollIntoViewIfNeeded();
+    await screenshot(page, 'accumulated-guesses');
     await expectTouchTargets(page, 'app-accumulated');
 
     await screen.away(0).fill('');

@@ -7,13 +7,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 
 import { ScreenCapture } from '../../platform/screen-capture';
 import { ShareSheet } from '../../platform/share-sheet';
 import { ConfigService } from '../../server/config.service';
 import { AppExitService } from '../../ui/app-exit.service';
-import { fieldText } from '../../ui/field-text';
 import { OddsPipe } from '../../ui/formats/money.pipes';
 import { LoadingService } from '../../ui/loading.service';
 import { ToastService } from '../../ui/toast.service';
@@ -32,14 +30,15 @@ export const NOT_CALCULATED = 'Você não calculou ainda para compartilhar.';
 
 /**
  * The bet calculator the update check can switch the app to. It holds the back button for the rest
- * of the run, so the agent stays here.
+ * of the run, so the agent stays here. Its fields are plain inputs: the shared picture is drawn
+ * from a copy of the region, in which Ionic's own elements would start anew and show empty.
  */
 @Component({
   selector: 'app-calc',
   templateUrl: './calc.page.html',
   styleUrl: './calc.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonInput, OddsPipe],
+  imports: [IonButton, OddsPipe],
 })
 export class CalcPage {
   private readonly random = inject(CALC_RANDOM);
@@ -113,7 +112,7 @@ export class CalcPage {
   }
 
   protected typed(field: keyof CalcInputs, event: Event): void {
-    const value = fieldNumber(fieldText(event));
+    const value = fieldNumber((event.target as HTMLInputElement).value);
     this.inputs.update((inputs) => ({ ...inputs, [field]: value }));
   }
 }
