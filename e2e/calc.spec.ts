@@ -91,8 +91,23 @@ test.describe('bet calculator', () => {
     simulator,
   }) => {
     await openCalculator(page, simulator.houseAddress);
-    const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await pressBack();
+    /**
+     * Presses the back button twice: the navigations it started. Closing the app in a browser
+     * starts it anew from its address, a navigation that is told at once.
+     */
+    const pressBack = () =>
+      page.evaluate(() => {
+        const seen: string[] = [];
+        const navigation = (window as unknown as { navigation: EventTarget }).navigation;
+        const watch = (event: Event) =>
+          seen.push((event as Event & { destination: { url: string } }).destination.url);
+        navigation.addEventListener('navigate', watch);
+        document.dispatchEvent(new Event('backbutton'));
+        document.dispatchEvent(new Event('backbutton'));
+        navigation.removeEventListener('navigate', watch);
+        return seen;
+      });
+    expect(await pressBack()).toEqual([]);
     await expect(page).toHaveURL(/\/calc$/);
 
     // The login screen closes the app with the back button, unless the calculator holds it.
@@ -101,19 +116,7 @@ test.describe('bet calculator', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect(page.locator('ion-title')).toHaveText('Autenticação');
-    // Closing the app in a browser starts it anew from its address: a navigation, told at once.
-    const navigations = await page.evaluate(() => {
-      const seen: string[] = [];
-      const watch = (event: Event) => seen.push(String(event.type));
-      (window as unknown as { navigation: EventTarget }).navigation.addEventListener(
-        'navigate',
-        watch,
-      );
-      document.dispatchEvent(new Event('backbutton'));
-      document.dispatchEvent(new Event('backbutton'));
-      return seen;
-    });
-    expect(navigations).toEqual([]);
+    expect(await pressBack()).toEqual([]);
     await expect(page).toHaveURL(/\/login$/);
   });
 });
