@@ -98,7 +98,9 @@ export class AccumulatedPage {
   async loadMatches(id: PoolRecord['id']): Promise<void> {
     this.selectedAccumulated.set(id);
     const pool = this.accumulateds().find((candidate) => String(candidate.id) === String(id));
-    this.bet.setValue(pool?.value);
+    if (pool) {
+      this.bet.setValue(pool.value);
+    }
     const answer = await this.api.getAccumulatedMatches(id);
     if (!answer.data) {
       void this.toast.presentToast(answer.message);
