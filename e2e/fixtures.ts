@@ -218,6 +218,8 @@ export const test = base.extend<{ simulator: Simulator }>({
   page: async ({ page, baseURL }, use) => {
     await routeDevServicesTo(page, baseURL ?? DEV_ORIGIN);
     await use(page);
+    // Requests still on their way when a test ends (pictures, say) are no fault of the test.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 
