@@ -3,16 +3,7 @@ import { Routes } from '@angular/router';
 const home = () => import('./ui/home/home.page').then((m) => m.HomePage);
 
 /** Paths whose screens are still to come: until then they show the empty home screen. */
-const COMING = [
-  'aovivo',
-  'odd-aovivo',
-  'import',
-  'calc',
-  'tickets',
-  'consult-ticket',
-  'accumulated',
-  'challenges',
-];
+const COMING = ['aovivo', 'odd-aovivo', 'import', 'tickets', 'consult-ticket'];
 
 /** Every screen loads lazily, created when its path is shown. */
 export const routes: Routes = [
@@ -70,6 +61,19 @@ export const routes: Routes = [
     path: 'generate-code',
     loadComponent: () =>
       import('./backoffice/generate-code/generate-code.page').then((m) => m.GenerateCodePage),
+  },
+  {
+    path: 'calc',
+    loadComponent: () => import('./slip/calc/calc.page').then((m) => m.CalcPage),
+  },
+  {
+    path: 'accumulated',
+    loadComponent: () =>
+      import('./pools/accumulated/accumulated.page').then((m) => m.AccumulatedPage),
+  },
+  {
+    path: 'challenges',
+    loadComponent: () => import('./pools/challenges/challenges.page').then((m) => m.ChallengesPage),
   },
   { path: 'home', loadComponent: home },
   {

@@ -46,6 +46,8 @@ export const environment = {
 
   /** Site name shown as the example in the house-address dialog. */
   example_site: 'demo',
+  /** Where the calculator's note sends suggestions and questions. */
+  support_email: 'suporte@tarvik.com.br',
 
   // Formats and version.
   money_locale: 'BRL',

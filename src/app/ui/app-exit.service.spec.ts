@@ -40,4 +40,17 @@ describe('AppExitService', () => {
     expect(back).not.toHaveBeenCalled();
     expect(lifecycle.exitCount).toBe(1);
   });
+
+  it('once held, the back button does nothing, above dialogs and the exit, however often held', () => {
+    exit.closeOnBackButton();
+    const closeDialog = vi.fn();
+    lifecycle.onBackButton(100, closeDialog);
+    exit.holdBackButton();
+    exit.holdBackButton();
+    exit.closeOnBackButton();
+    expect(lifecycle.backButtonHandlers).toBe(3);
+    expect(lifecycle.pressBackButton()).toBe(true);
+    expect(closeDialog).not.toHaveBeenCalled();
+    expect(lifecycle.exitCount).toBe(0);
+  });
 });

@@ -32,9 +32,12 @@ export class PoolApiService {
     );
   }
 
-  /** A pool entry: `bets` is the pool's match list with the guessed scores, as JSON text. */
+  /**
+   * A pool entry: `bets` is the pool's match list with the guessed scores, as JSON text. Without a
+   * pool the field is left out, and the house says what is missing.
+   */
   submitAccumulated(
-    id: string | number,
+    id: string | number | undefined,
     customer: string | null | undefined,
     bets: readonly unknown[],
   ): Promise<PoolSubmissionAnswer> {

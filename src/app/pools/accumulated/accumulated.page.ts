@@ -1,0 +1,196 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NgSelectComponent } from '@ng-select/ng-select';
+
+import { ConfigService } from '../../server/config.service';
+import { PoolApiService } from '../../server/pools/pool-api.service';
+import { PoolRecord } from '../../server/pools/records';
+import { SessionService } from '../../server/session.service';
+import { BetService } from '../../slip/bet.service';
+import { fieldText } from '../../ui/field-text';
+import { MoneyPipe } from '../../ui/formats/money.pipes';
+import { NavService } from '../../ui/nav.service';
+import { ToastService } from '../../ui/toast.service';
+import { TopBarService } from '../../ui/top-bar.service';
+import {
+  GuessedMatch,
+  guessable,
+  lacksScore,
+  NO_PRESENTATION,
+  PoolPresentation,
+  presentationOf,
+  prizeText,
+  ScoreSide,
+  withoutScores,
+  withScore,
+} from './pool-entry';
+
+export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite.';
+
+/** The accumulated exact-score pool: a pool chosen, the customer's guesses and the entry sold. */
+@Component({
+  selector: 'app-accumulated',
+  templateUrl: './accumulated.page.html',
+  styleUrl: './accumulated.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    IonButton,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    NgSelectComponent,
+    MoneyPipe,
+  ],
+})
+export class AccumulatedPage {
+  private readonly api = inject(PoolApiService);
+  private readonly bet = inject(BetService);
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly currency = inject(ConfigService).money_locale;
+  protected readonly accumulateds = signal<PoolRecord[]>([]);
+  /** The chosen pool's id; none until the agent chooses one. */
+  protected readonly selectedAccumulated = signal<PoolRecord['id'] | undefined>(undefined);
+  /** The chosen pool's matches with the guesses typed so far. */
+  protected readonly data = signal<GuessedMatch[]>([]);
+  private readonly presentation = signal<PoolPresentation>({ ...NO_PRESENTATION });
+  protected readonly hasImage = computed(() => this.presentation().hasImage);
+  protected readonly image = computed(() => this.presentation().image);
+  protected readonly searched = computed(() => this.presentation().searched);
+  protected readonly value = computed(() => this.presentation().value);
+  protected readonly prize = computed(() =>
+    prizeText(this.presentation().premium, this.presentation().premium_money),
+  );
+  protected readonly customer = signal('');
+  protected readonly customers = this.bet.customers;
+
+  constructor() {
+    inject(TopBarService).showScreen({
+      title: 'Acumuladão',
+      login: false,
+      offbar: false,
+      matches: false,
+      searchIcon: false,
+    });
+    void this.loadAccumulateds();
+  }
+
+  /** Reads the pools on sale. */
+  async loadAccumulateds(): Promise<void> {
+    const answer = await this.api.getAccumulateds();
+    if (!answer.data) {
+      void this.toast.presentToast(answer.message);
+      return;
+    }
+    this.accumulateds.set(answer.data);
+  }
+
+  /** The pool chosen: its price becomes the slip's stake, and its matches are read. */
+  async loadMatches(id: PoolRecord['id']): Promise<void> {
+    this.selectedAccumulated.set(id);
+    const pool = this.accumulateds().find((candidate) => String(candidate.id) === String(id));
+    if (pool) {
+      this.bet.setValue(pool.value);
+    }
+    const answer = await this.api.getAccumulatedMatches(id);
+    if (!answer.data) {
+      void this.toast.presentToast(answer.message);
+      return;
+    }
+    this.data.set(guessable(answer.data));
+    this.presentation.set(presentationOf(answer.data));
+  }
+
+  setHome(text: string, matchId: GuessedMatch['id']): void {
+    this.setScore('score_home', text, matchId);
+  }
+
+  setAway(text: string, matchId: GuessedMatch['id']): void {
+    this.setScore('score_away', text, matchId);
+  }
+
+  /** Asks for a new customer's name and adds it to the drop-down's options. */
+  async addCustomer(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Digite o nome do cliente',
+      inputs: [{ name: 'name', type: 'text', placeholder: 'Nome do cliente' }],
+      buttons: [
+        { text: 'Fechar', role: 'cancel' },
+        {
+          text: 'Confirmar',
+          handler: (data: { name?: unknown } | undefined) => {
+            const name = data?.name;
+            void this.saveCustomer(typeof name === 'string' ? name : String(name ?? ''));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Sells the entry once every open match has both scores. The pool and the customer are the
+   * house's to judge: an entry without them is sent as it stands.
+   */
+  async adicionarCupom(): Promise<void> {
+    if (lacksScore(this.data())) {
+      void this.toast.presentToast(MISSING_SCORES);
+      return;
+    }
+    const answer = await this.api.submitAccumulated(
+      this.selectedAccumulated(),
+      this.customer(),
+      this.data(),
+    );
+    if (answer.status !== true) {
+      void this.toast.presentToast(answer.message);
+      return;
+    }
+    void this.nav.goWithParams('/ticket', { ticket_id: answer.id ?? '', novia: true });
+    void this.toast.presentToast('Aposta efetuada com sucesso');
+    this.session.setFigures(answer);
+    this.clearTicket();
+  }
+
+  /** Forgets the customer and the guesses; the pool's price stays as the slip's stake. */
+  clearTicket(): void {
+    this.bet.setValue(0);
+    this.customer.set('');
+    this.data.update(withoutScores);
+  }
+
+  protected poolChosen(event: Event): void {
+    const id = (event as CustomEvent<{ value?: PoolRecord['id'] }>).detail.value;
+    if (id !== undefined && id !== null) {
+      void this.loadMatches(id);
+    }
+  }
+
+  protected homeTyped(event: Event, matchId: GuessedMatch['id']): void {
+    this.setHome(fieldText(event), matchId);
+  }
+
+  protected awayTyped(event: Event, matchId: GuessedMatch['id']): void {
+    this.setAway(fieldText(event), matchId);
+  }
+
+  private setScore(side: ScoreSide, text: string, matchId: GuessedMatch['id']): void {
+    this.data.update((matches) => withScore(matches, matchId, side, text));
+  }
+
+  private async saveCustomer(name: string): Promise<void> {
+    const check = await this.bet.checkCustomer(name);
+    if (!check.status) {
+      void this.toast.presentToast('Cliente adicionado com sucesso.');
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import { PoolMatchRecord } from '../../server/pools/records';
+
+/** A pool match with the customer's guess: each score as typed, or null until typed. */
+export interface GuessedMatch extends Omit<PoolMatchRecord, 'score_home' | 'score_away'> {
+  score_home: string | null;
+  score_away: string | null;
+}
+
+export type ScoreSide = 'score_home' | 'score_away';
+
+/** What the banner and the summary show of a pool; nothing shows without a picture. */
+export interface PoolPresentation {
+  hasImage: boolean;
+  image: string;
+  searched: boolean;
+  value: number;
+  premium: string;
+  premium_money: boolean;
+}
+
+export const NO_PRESENTATION: Readonly<PoolPresentation> = {
+  hasImage: false,
+  image: '',
+  searched: false,
+  value: 0,
+  premium: '',
+  premium_money: false,
+};
+
+/** The matches as received, each with the guess the house sent (none, as a rule). */
+export function guessable(records: readonly PoolMatchRecord[]): GuessedMatch[] {
+  return records.map((record) => ({
+    ...record,
+    score_home: record.score_home ?? null,
+    score_away: record.score_away ?? null,
+  }));
+}
+
+/**
+ * A score field's text as the guess keeps it: the text itself, or null for an empty field or one
+ * that holds no number. A number outside the field's steps is kept as typed: the house judges it.
+ */
+export function scoreOf(text: string): string | null {
+  return text.trim() !== '' && Number.isFinite(Number(text)) ? text : null;
+}
+
+/** The matches with the typed score on the match of that id. */
+export function withScore(
+  matches: readonly GuessedMatch[],
+  matchId: GuessedMatch['id'],
+  side: ScoreSide,
+  text: string,
+): GuessedMatch[] {
+  return matches.map((match) =>
+    String(match.id) === String(matchId) ? { ...match, [side]: scoreOf(text) } : match,
+  );
+}
+
+/** The matches with every guess taken back. */
+export function withoutScores(matches: readonly GuessedMatch[]): GuessedMatch[] {
+  return matches.map((match) => ({ ...match, score_home: null, score_away: null }));
+}
+
+/** Whether a match that still takes guesses lacks one of its two scores; closed ones need none. */
+export function lacksScore(matches: readonly GuessedMatch[]): boolean {
+  return matches.some(
+    (match) => match.status && (match.score_home === null || match.score_away === null),
+  );
+}
+
+/** The house marks a prize of money with 1, as a number or as text. */
+export function isMoneyPrize(premiumMoney: unknown): boolean {
+  return premiumMoney === 1 || premiumMoney === '1';
+}
+
+/** The banner and the summary come from the first match, and only when it carries a picture. */
+export function presentationOf(matches: readonly PoolMatchRecord[]): PoolPresentation {
+  const first = matches[0];
+  if (first?.imagem === undefined || first.imagem === null || first.imagem === '') {
+    return { ...NO_PRESENTATION };
+  }
+  return {
+    hasImage: true,
+    image: first.imagem,
+    searched: true,
+    value: first.value ?? 0,
+    premium: String(first.premium ?? ''),
+    premium_money: isMoneyPrize(first.premium_money),
+  };
+}
+
+/** The prize exactly as the house writes it, after "R$ " when it is an amount of money. */
+export function prizeText(premium: string, premiumMoney: boolean): string {
+  return premiumMoney ? `R$ ${premium}` : premium;
+}

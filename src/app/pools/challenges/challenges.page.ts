@@ -1,0 +1,65 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+
+import { OddMarks } from '../../catalogue/odd-marks';
+import { PoolApiService } from '../../server/pools/pool-api.service';
+import { ChallengeOption, ChallengeRecord } from '../../server/pools/records';
+import { BetService } from '../../slip/bet.service';
+import { OddsPipe } from '../../ui/formats/money.pipes';
+import { ToastService } from '../../ui/toast.service';
+import { TopBarService } from '../../ui/top-bar.service';
+import { challengeEntry } from './challenge-entry';
+
+/** The house's challenges, each option priced and picked into the slip like an odd. */
+@Component({
+  selector: 'app-challenges',
+  templateUrl: './challenges.page.html',
+  styleUrl: './challenges.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [OddsPipe],
+  providers: [OddMarks],
+})
+export class ChallengesPage {
+  private readonly api = inject(PoolApiService);
+  private readonly bet = inject(BetService);
+  private readonly toast = inject(ToastService);
+  protected readonly marks = inject(OddMarks);
+
+  protected readonly challenges = signal<ChallengeRecord[]>([]);
+
+  constructor() {
+    inject(TopBarService).showScreen({
+      title: 'Desafios',
+      login: false,
+      offbar: true,
+      matches: false,
+      searchIcon: false,
+    });
+    void this.loadChallenges();
+    effect(() => {
+      const entries = this.bet.entries();
+      untracked(() => this.marks.follow(entries));
+    });
+  }
+
+  /** Reads the challenges on offer. */
+  async loadChallenges(): Promise<void> {
+    const answer = await this.api.getChallenges();
+    if (!answer.data) {
+      void this.toast.presentToast(answer.message);
+      return;
+    }
+    this.challenges.set(answer.data);
+  }
+
+  /** Puts the option in the slip, moves the challenge's pick to it, or takes it out; the screen stays. */
+  addMatch(challenge: ChallengeRecord, option: ChallengeOption): void {
+    this.bet.addMatch(challengeEntry(challenge, option));
+  }
+}

@@ -1,0 +1,81 @@
+import { calcFigures, checkedInputs, drawBelow, fieldNumber, RandomSource } from './calc-figures';
+
+/** A source that hands out these values in turn. */
+function sequence(...values: number[]): RandomSource {
+  let next = 0;
+  return () => values[next++ % values.length];
+}
+
+describe('calculator figures', () => {
+  it('reads a field as a number, or none when empty or not a number', () => {
+    const cases: [string, number | null][] = [
+      ['2.5', 2.5],
+      ['-3', -3],
+      ['0', 0],
+      ['', null],
+      [' ', null],
+      ['x', null],
+    ];
+    for (const [text, value] of cases) {
+      expect(fieldNumber(text), text).toBe(value);
+    }
+  });
+
+  it('checks the number of games first, then the quotation, then the stake', () => {
+    const cases: [number | null, number | null, number | null, string | undefined][] = [
+      [null, null, null, 'Quantidade de jogos é obrigatório.'],
+      [2.5, 0, 10, 'Quantidade de jogos é obrigatório.'],
+      [2.5, null, 10, 'Quantidade de jogos é obrigatório.'],
+      [null, 4, null, 'Cotação é obrigatória.'],
+      [0, 4, 10, 'Cotação é obrigatória.'],
+      [2.5, 4, null, 'Valor é obrigatório.'],
+      [2.5, 4, 0, 'Valor é obrigatório.'],
+      [-2.5, 4, -10, undefined],
+    ];
+    for (const [cotacao, qtdJogos, valor, failure] of cases) {
+      const checked = checkedInputs({ cotacao, qtdJogos, valor });
+      expect(
+        typeof checked === 'string' ? checked : undefined,
+        `${cotacao} ${qtdJogos} ${valor}`,
+      ).toBe(failure);
+    }
+  });
+
+  it('works out the mean, the odds text, the return and the break', () => {
+    const figures = calcFigures({ cotacao: 2.5, qtdJogos: 4, valor: 10 }, sequence(0, 0));
+    expect(figures).toMatchObject({
+      probabilidade: '1 em 10',
+      media: 0.625,
+      unitario: 0.625,
+      retorno: 25,
+      break: 40,
+    });
+    // The shortest text that reads back as the same number, not a rounded one.
+    const cases: [number, number, string][] = [
+      [1.5, 3, '1 em 4.5'],
+      [0.1, 3, '1 em 0.30000000000000004'],
+      [1234.5, 2, '1 em 2469'],
+    ];
+    for (const [cotacao, qtdJogos, text] of cases) {
+      expect(calcFigures({ cotacao, qtdJogos, valor: 1 }, sequence(0)).probabilidade).toBe(text);
+    }
+  });
+
+  it('draws "Chance" from 0 to 69 % and says "Não" to "Arriscado" on the draw of 1 only', () => {
+    const cases: [number, number, string, string][] = [
+      [0, 0, '0%', 'Sim'],
+      [0.999999, 0.1, '69%', 'Não'],
+      [0.5, 0.15, '35%', 'Não'],
+      [0.5, 0.2, '35%', 'Sim'],
+      [0.5, 0.999999, '35%', 'Sim'],
+    ];
+    for (const [chanceDraw, riskDraw, chance, arriscado] of cases) {
+      const figures = calcFigures(
+        { cotacao: 2, qtdJogos: 2, valor: 2 },
+        sequence(chanceDraw, riskDraw),
+      );
+      expect([figures.chance, figures.arriscado]).toEqual([chance, arriscado]);
+    }
+    expect(drawBelow(() => 1, 70)).toBe(69);
+  });
+});

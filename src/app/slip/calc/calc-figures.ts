@@ -1,0 +1,90 @@
+import { InjectionToken } from '@angular/core';
+
+/** A number from 0 (included) to 1 (excluded), as `Math.random` gives. */
+export type RandomSource = () => number;
+
+/** Where the calculator's draws come from; tests put a fixed sequence here. */
+export const CALC_RANDOM = new InjectionToken<RandomSource>('calculator random source', {
+  providedIn: 'root',
+  factory: () => Math.random,
+});
+
+/** The three inputs; an emptied field holds no number. */
+export interface CalcInputs {
+  cotacao: number | null;
+  qtdJogos: number | null;
+  valor: number | null;
+}
+
+/** The results, as the table shows them (the numbers get their format there). */
+export interface CalcFigures {
+  chance: string;
+  probabilidade: string;
+  media: number;
+  unitario: number;
+  arriscado: string;
+  retorno: number;
+  break: number;
+}
+
+/** "Chance" is drawn from 0 to 69 %. */
+export const CHANCE_DRAWS = 70;
+/** "Arriscado" draws from 0 to 9 and says "Não" on 1 only: one time in ten. */
+export const RISK_DRAWS = 10;
+
+/** A field's text as a number: none for an empty field or one that holds no number. */
+export function fieldNumber(text: string): number | null {
+  if (text.trim() === '') {
+    return null;
+  }
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Inputs that passed the checks: every one a number other than 0. */
+export type CheckedInputs = { [K in keyof CalcInputs]: number };
+
+const given = (value: number | null): value is number => value !== null && value !== 0;
+
+/**
+ * The inputs as numbers, or why they cannot be worked out, checked in this order: the number of
+ * games, the quotation, the stake. Negative numbers pass.
+ */
+export function checkedInputs(inputs: CalcInputs): CheckedInputs | string {
+  const { cotacao, qtdJogos, valor } = inputs;
+  if (!given(qtdJogos)) {
+    return 'Quantidade de jogos é obrigatório.';
+  }
+  if (!given(cotacao)) {
+    return 'Cotação é obrigatória.';
+  }
+  if (!given(valor)) {
+    return 'Valor é obrigatório.';
+  }
+  return { cotacao, qtdJogos, valor };
+}
+
+/** A whole number from 0 to `count` - 1, uniformly. */
+export function drawBelow(random: RandomSource, count: number): number {
+  return Math.min(count - 1, Math.floor(random() * count));
+}
+
+/**
+ * The figures of a total quotation Q over N games at the stake V. "Probalidade" writes Q x N as
+ * the shortest text that reads back as the same number, with a point and no grouping.
+ */
+export function calcFigures(
+  { cotacao, qtdJogos, valor }: CheckedInputs,
+  random: RandomSource,
+): CalcFigures {
+  const media = cotacao / qtdJogos;
+  return {
+    chance: `${drawBelow(random, CHANCE_DRAWS)}%`,
+    probabilidade: `1 em ${String(cotacao * qtdJogos)}`,
+    media,
+    unitario: media,
+    arriscado: drawBelow(random, RISK_DRAWS) === 1 ? 'Não' : 'Sim',
+    retorno: cotacao * valor,
+    break: valor * qtdJogos,
+  };
+}
