@@ -6,10 +6,7 @@ const home = () => import('./ui/home/home.page').then((m) => m.HomePage);
 const COMING = [
   'aovivo',
   'odd-aovivo',
-  'import',
   'calc',
-  'tickets',
-  'consult-ticket',
   'cashier',
   'reports',
   'customers',
@@ -51,6 +48,19 @@ export const routes: Routes = [
   {
     path: 'ticket',
     loadComponent: () => import('./slip/ticket/ticket.page').then((m) => m.TicketPage),
+  },
+  {
+    path: 'import',
+    loadComponent: () => import('./slip/import/import.page').then((m) => m.ImportPage),
+  },
+  {
+    path: 'tickets',
+    loadComponent: () => import('./backoffice/tickets/tickets.page').then((m) => m.TicketsPage),
+  },
+  {
+    path: 'consult-ticket',
+    loadComponent: () =>
+      import('./backoffice/consult-ticket/consult-ticket.page').then((m) => m.ConsultTicketPage),
   },
   {
     path: 'configurations',
