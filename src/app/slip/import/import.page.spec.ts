@@ -60,10 +60,10 @@ describe('ImportPage', () => {
   });
 
   it('a code in `importID` fills the field and is imported at once', async () => {
-    const screen = open({ importID: 'PB5678' });
+    const screen = open({ importID: '567812' });
     screen.fixture.detectChanges();
     await settle();
-    expect(validTicket).toHaveBeenCalledExactlyOnceWith('PB5678');
-    expect(screen.field().value).toBe('PB5678');
+    expect(validTicket).toHaveBeenCalledExactlyOnceWith('567812');
+    expect(screen.field().value).toBe('567812');
   });
 });
