@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 
 import { odd, openCatalogue, openPanel, rows, slipBar, storedSlip } from './catalogue-steps';
-import { expect, expectTouchTargets, screenshot, Simulator, test } from './fixtures';
+import { expect, expectTouchTargets, Simulator, test } from './fixtures';
 import { finishScreen } from './sale-steps';
-import { tapAppLink, validatePin } from './ticket-steps';
+import { settledScreenshot, tapAppLink, validatePin } from './ticket-steps';
 
 const LOOKUP = '/api/ticket';
 const PIN = '482913';
@@ -73,7 +73,7 @@ test.describe('pre-ticket import', () => {
     expect(took).toBeGreaterThanOrEqual(1400);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expectImported(page, expected);
-    await screenshot(page, 'finish-imported');
+    await settledScreenshot(page, 'finish-imported');
     // The customer of the pre-ticket is not carried over.
     await expect(page.locator('ng-select.customer-select')).not.toContainText('Marcos');
 
@@ -129,7 +129,7 @@ test.describe('pre-ticket import', () => {
     await expect(field).toHaveValue('');
     await expect(field).toHaveAttribute('placeholder', 'ID do bilhete');
     await expectTouchTargets(page, 'app-import');
-    await screenshot(page, 'import');
+    await settledScreenshot(page, 'import');
     expect(await simulator.requests(LOOKUP)).toHaveLength(asked);
 
     await page.getByRole('button', { name: 'Validar' }).click();

@@ -54,3 +54,13 @@ export async function validatePin(page: Page, pin: string): Promise<void> {
   await prompt.getByRole('button', { name: 'Confirmar' }).click();
   await expect(prompt).toHaveCount(0);
 }
+
+/**
+ * A screenshot of the screen once the busy overlay and the toasts have gone, with the dialogs'
+ * opening animations run to their end.
+ */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
+}

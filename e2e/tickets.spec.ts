@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 
 import { money, odd, openCatalogue, openPanel, rows } from './catalogue-steps';
-import { expect, expectTouchTargets, screenshot, test } from './fixtures';
+import { expect, expectTouchTargets, test } from './fixtures';
 import { finishScreen } from './sale-steps';
-import { card, goFromMenu, openSideMenu, tapAppLink } from './ticket-steps';
+import { card, goFromMenu, openSideMenu, settledScreenshot, tapAppLink } from './ticket-steps';
 
 const LIST = '/api/tickets';
 const LOOKUP = '/api/ticket';
@@ -56,7 +56,7 @@ test.describe('ticket list', () => {
     await expect(card(page, CANCELLED_SEED)).toContainText('Status: Cancelado');
     await expect(cards.locator('.pay-button')).toHaveCount(0);
     expect(await cards.locator('.cancel-button').count()).toBe(await cards.count());
-    await screenshot(page, 'tickets');
+    await settledScreenshot(page, 'tickets');
     await expectTouchTargets(page, 'app-tickets');
 
     await chooseStatus(page, 'Pago');
@@ -70,7 +70,7 @@ test.describe('ticket list', () => {
     expect(await search(page)).toMatchObject({ status: '6', customer: '' });
     await chooseStatus(page, 'Todos');
     expect(await search(page)).toMatchObject({ status: '0' });
-    await screenshot(page, 'tickets-filters');
+    await settledScreenshot(page, 'tickets-filters');
   });
 
   test('a card of each status has its own tint', async ({ page, simulator }) => {
@@ -116,7 +116,7 @@ test.describe('ticket list', () => {
     const dialog = page.locator('ion-alert');
     await expect(dialog.locator('.alert-title')).toHaveText('Cancelar bilhete');
     await expect(dialog).toContainText('Deseja mesmo cancelar esse bilhete?');
-    await screenshot(page, 'tickets-cancel-question');
+    await settledScreenshot(page, 'tickets-cancel-question');
     await dialog.getByRole('button', { name: 'Não' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await simulator.requests('/api/tickets/cancel')).toEqual([]);
@@ -185,7 +185,7 @@ test.describe('ticket lookup', () => {
     await page.getByRole('button', { name: 'Procurar Bilhete' }).click();
     await expect(page.locator('ion-toast').last()).toContainText('Código do bilhete não é válido.');
     expect(await simulator.requests(LOOKUP)).toEqual([]);
-    await screenshot(page, 'consult-ticket-empty');
+    await settledScreenshot(page, 'consult-ticket-empty');
 
     const field = page.locator('ion-input.code-field input');
     await field.fill('C5P9-7WZE');
@@ -196,7 +196,7 @@ test.describe('ticket lookup', () => {
     await expect(found.locator('ion-button.pay-button')).toHaveAttribute('disabled', '');
     const [request] = await simulator.requests(LOOKUP);
     expect(request.url).toContain('nopin=1&id=C5P9-7WZE');
-    await screenshot(page, 'consult-ticket');
+    await settledScreenshot(page, 'consult-ticket');
     await expectTouchTargets(page, 'app-consult-ticket');
 
     // A pre-ticket PIN is no ticket here.
@@ -258,13 +258,13 @@ test.describe('unanswered sale', () => {
       'Ver bilhetes',
       'Enviar novamente',
     ]);
-    await screenshot(page, 'finish-unanswered-sale-question');
+    await settledScreenshot(page, 'finish-unanswered-sale-question');
     await question.getByRole('button', { name: 'Ver bilhetes' }).click();
     await expect(page.locator('ion-title')).toHaveText('Bilhetes');
     await expect(card(page, recorded.id)).toContainText('Cliente: Vera Teste');
     // The seed's tickets are of earlier days.
     await expect(card(page, 'A7K2-9TYA')).toHaveCount(0);
-    await screenshot(page, 'tickets-unanswered-sale');
+    await settledScreenshot(page, 'tickets-unanswered-sale');
     expect(await simulator.requests(SUBMIT)).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Voltar para a aposta' }).click();
