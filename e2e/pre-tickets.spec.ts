@@ -140,7 +140,9 @@ test.describe('pre-ticket import', () => {
     await expect(page).toHaveURL(/\/import$/);
     expect(await storedSlip(page)).toHaveLength(1);
 
-    await importLands(page, () => page.goto(`/import?importID=${PIN}`));
+    await importLands(page, async () => {
+      await page.goto(`/import?importID=${PIN}`);
+    });
     await expectImported(page, expected);
   });
 });
