@@ -185,7 +185,11 @@ test.describe('closing a sale', () => {
     const question = page.locator('ion-alert');
     await expect(question).toContainText('Venda sem resposta');
     await expect(question).toContainText('Confira a lista de bilhetes antes de enviar novamente.');
-    await expect(question.locator('button')).toHaveText(['Cancelar', 'Enviar novamente']);
+    await expect(question.locator('button')).toHaveText([
+      'Cancelar',
+      'Ver bilhetes',
+      'Enviar novamente',
+    ]);
     await screenshot(page, 'finish-unanswered-sale');
     await question.getByRole('button', { name: 'Cancelar' }).click();
     await expect(question).toHaveCount(0);

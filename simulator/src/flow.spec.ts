@@ -255,11 +255,11 @@ describe('a day at the counter, over HTTP', () => {
     expectShape(listAnswer(isChallengeRecord), challenges);
     expect(challenges.data[0].opcoes.length).toBeGreaterThan(1);
 
-    const preTicket = await get('/api/ticket?nopin=0&id=PB1234');
+    const preTicket = await get('/api/ticket?nopin=0&id=482913');
     expectShape(listAnswer(isTicketRecord), preTicket);
-    expectShape(listAnswer(isTicketRecord), await get('/api/ticket?nopin=0&id=PB5678'));
+    expectShape(listAnswer(isTicketRecord), await get('/api/ticket?nopin=0&id=567812'));
     expect(preTicket.data[0].matches).toHaveLength(3);
-    expect((await get('/api/ticket?nopin=1&id=PB1234')).status).toBe(false);
+    expect((await get('/api/ticket?nopin=1&id=482913')).status).toBe(false);
   });
 
   it("moves a live match's clock and score when the simulator clock moves", async () => {

@@ -3,7 +3,7 @@ import { Routes } from '@angular/router';
 const home = () => import('./ui/home/home.page').then((m) => m.HomePage);
 
 /** Paths whose screens are still to come: until then they show the empty home screen. */
-const COMING = ['aovivo', 'odd-aovivo', 'import', 'tickets', 'consult-ticket'];
+const COMING = ['aovivo', 'odd-aovivo'];
 
 /** Every screen loads lazily, created when its path is shown. */
 export const routes: Routes = [
@@ -38,6 +38,19 @@ export const routes: Routes = [
   {
     path: 'ticket',
     loadComponent: () => import('./slip/ticket/ticket.page').then((m) => m.TicketPage),
+  },
+  {
+    path: 'import',
+    loadComponent: () => import('./slip/import/import.page').then((m) => m.ImportPage),
+  },
+  {
+    path: 'tickets',
+    loadComponent: () => import('./backoffice/tickets/tickets.page').then((m) => m.TicketsPage),
+  },
+  {
+    path: 'consult-ticket',
+    loadComponent: () =>
+      import('./backoffice/consult-ticket/consult-ticket.page').then((m) => m.ConsultTicketPage),
   },
   {
     path: 'configurations',

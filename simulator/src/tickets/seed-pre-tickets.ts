@@ -53,11 +53,12 @@ export function seedPreTickets(db: Db, ids: SeedIds): void {
       bets: bets.map(betOf),
       createdAt: ids.now - 2 * HOUR,
     });
+  // Digits only: the app's PIN prompt is a number field.
   if (matches.length >= 3) {
-    record('PB1234', 'Marcos', 10, matches.slice(0, 3));
+    record('482913', 'Marcos', 10, matches.slice(0, 3));
   }
   const single = matches[3];
   if (single !== undefined && challenge !== undefined) {
-    record('PB5678', null, 5, [single, challenge]);
+    record('567812', null, 5, [single, challenge]);
   }
 }

@@ -33,7 +33,7 @@ const post = async (url: string, body: Record<string, unknown> = {}) =>
 
 describe('the demo house’s tickets on a fresh start', () => {
   it('holds a pre-ticket of three pre-match matches of tomorrow, priced now', async () => {
-    const [ticket] = (await get('/api/ticket?nopin=0&id=PB1234')).data;
+    const [ticket] = (await get('/api/ticket?nopin=0&id=482913')).data;
 
     expect(ticket).toMatchObject({ status: 'Pré-bilhete', type: 'Múltipla', total_matches: 3 });
     const now = context.clock.now().getTime();
@@ -47,7 +47,7 @@ describe('the demo house’s tickets on a fresh start', () => {
   });
 
   it('holds a pre-ticket with an event that has no second side', async () => {
-    const [ticket] = (await get('/api/ticket?nopin=0&id=pb5678')).data;
+    const [ticket] = (await get('/api/ticket?nopin=0&id=567812')).data;
 
     expect(ticket.matches.map((match: { away: string | null }) => match.away === null)).toEqual([
       false,

@@ -64,3 +64,35 @@ describe('browser launch link', () => {
     expect(history.length).toBe(length);
   });
 });
+
+describe('browser links tapped while the app runs', () => {
+  /** A link on the page, tapped; whether the browser was left to follow it. */
+  function tap(href: string): boolean {
+    const anchor = document.createElement('a');
+    anchor.href = href;
+    document.body.append(anchor);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    anchor.dispatchEvent(event);
+    anchor.remove();
+    return !event.defaultPrevented;
+  }
+
+  it('are handed over in place while listened to, and left to the browser after', () => {
+    const received: DeepLinkEvent[] = [];
+    const subscription = new BrowserDeepLinks().listen(routes).subscribe((e) => received.push(e));
+    expect(tap('/link/ticket?id=42')).toBe(false);
+    expect(tap(`${location.origin}/link/preticket?id=7`)).toBe(false);
+    expect(tap('/link/pagar?id=1')).toBe(false);
+    // Not the app's links: the browser follows them as ever.
+    expect(tap('/linkage')).toBe(true);
+    expect(tap('https://example.com/link/ticket?id=1')).toBe(true);
+    subscription.unsubscribe();
+    expect(tap('/link/ticket?id=43')).toBe(true);
+
+    expect(received).toEqual([
+      { kind: 'match', page: 'ticket', args: { id: '42' } },
+      { kind: 'match', page: 'preticket', args: { id: '7' } },
+      expect.objectContaining({ kind: 'nomatch' }),
+    ]);
+  });
+});

@@ -14,12 +14,20 @@ let pending: LaunchLink | undefined;
  * "/" in its place, since the router has no /link route.
  */
 export function captureBrowserLaunchLink(location: Location, history: History): void {
-  const { pathname, search } = location;
-  if (pathname !== BROWSER_LINK_PREFIX && !pathname.startsWith(`${BROWSER_LINK_PREFIX}/`)) {
+  const link = browserLinkAt(location);
+  if (link === undefined) {
     return;
   }
-  pending = { path: pathname.slice(BROWSER_LINK_PREFIX.length) || '/', query: search };
+  pending = link;
   history.replaceState(history.state, '', '/');
+}
+
+/** The link an address of the app's own stands for: "/link/ticket?id=4" is "/ticket" with id 4. */
+export function browserLinkAt({ pathname, search }: Pick<Location, 'pathname' | 'search'>) {
+  if (pathname !== BROWSER_LINK_PREFIX && !pathname.startsWith(`${BROWSER_LINK_PREFIX}/`)) {
+    return undefined;
+  }
+  return { path: pathname.slice(BROWSER_LINK_PREFIX.length) || '/', query: search };
 }
 
 /** The launch link, once: whoever takes it delivers it. */

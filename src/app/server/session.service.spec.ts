@@ -89,6 +89,17 @@ describe('SessionService', () => {
         balance: 0,
       });
     });
+
+    it('of a cancellation change the three limits given and never the balance', () => {
+      session.setFigures({ simple_limit: 10, double_limit: 20, multiple_limit: 30, balance: 5 });
+      session.setLimits({ simple_limit: 0, double_limit: 'x', balance: 99 });
+      expect(session.figures()).toEqual({
+        simple_limit: 0,
+        double_limit: 20,
+        multiple_limit: 30,
+        balance: 5,
+      });
+    });
   });
 
   describe('begin', () => {

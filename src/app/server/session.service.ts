@@ -72,9 +72,20 @@ export class SessionService {
     this.figuresState.set(figuresFrom(values));
   }
 
-  /** Takes the limits and balance of an answer (login, sale, pool entry, cancellation). */
+  /** Takes the limits and balance of an answer (login, sale, pool entry). */
   setFigures(answer: FigureFields): void {
     this.figuresState.set(figuresFrom(answer));
+  }
+
+  /** Takes the three limits a cancellation gives back; the balance, and any limit not given, stay. */
+  setLimits(answer: FigureFields): void {
+    const given = figuresFrom(answer);
+    this.figuresState.update((current) => ({
+      simple_limit: given.simple_limit ?? current.simple_limit,
+      double_limit: given.double_limit ?? current.double_limit,
+      multiple_limit: given.multiple_limit ?? current.multiple_limit,
+      balance: current.balance,
+    }));
   }
 
   /**

@@ -194,7 +194,7 @@ describe('AppComponent', () => {
       await logIn();
       links.open(`${path}?id=ABC12`);
       await settle();
-      expect(validTicket).toHaveBeenCalledWith('ABC12');
+      expect(validTicket).toHaveBeenCalledWith('ABC12', { closeSideMenu: true });
     });
 
     it('are ignored again after logout', async () => {
@@ -250,7 +250,7 @@ describe('AppComponent', () => {
       const app = await start();
       await app.CreatePromptPIN();
       alerts.press('Confirmar', data);
-      expect(validTicket).toHaveBeenCalledWith(code);
+      expect(validTicket).toHaveBeenCalledWith(code, { closeSideMenu: true });
     });
 
     it('"Fechar" does nothing else', async () => {

@@ -163,9 +163,9 @@ export class AppComponent implements AfterViewInit {
     await this.sidenav.close();
   }
 
-  /** The pre-ticket import, from the PIN prompt or a deep link. */
+  /** The pre-ticket import, from the PIN prompt or a deep link; the side menu closes after it. */
   validTicket(code: string): Promise<void> {
-    return this.preTicket.validTicket(code);
+    return this.preTicket.validTicket(code, { closeSideMenu: true });
   }
 
   /** Asks for a pre-ticket's PIN and hands what was typed, possibly nothing, to the import. */

@@ -275,6 +275,11 @@ export class BetService {
     );
   }
 
+  /** The agent has checked the ticket list for the unanswered sale: the next send asks nothing. */
+  acknowledgeUnansweredSale(): Promise<void> {
+    return this.enqueue(() => this.db.remove(this.config.db_unanswered_sale));
+  }
+
   /**
    * Asks the house for the slip's current prices and applies them to the slip as it stands when
    * the answer comes, so that a change made while the request was pending survives it.

@@ -1,26 +1,63 @@
 import { inject, Injectable } from '@angular/core';
 
 import { TicketApiService } from '../server/tickets/ticket-api.service';
+import { LoadingService } from '../ui/loading.service';
+import { NavService } from '../ui/nav.service';
+import { SidenavService } from '../ui/sidenav.service';
 import { ToastService } from '../ui/toast.service';
+import { BetService, IMPORT_PUBLISH_DELAY_MS } from './bet.service';
+import { preTicketEntry } from './pre-ticket';
 
 export const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
+export const IMPORTING_MESSAGE = 'Importando jogos...';
+export const IMPORTED_MESSAGE = 'Jogos importados com sucesso.';
+
+export interface ImportOptions {
+  /** The PIN prompt and the links are opened over the side menu, which the import then closes. */
+  closeSideMenu?: boolean;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 /** Turns a customer's pre-ticket, found by its code, into the agent's slip. */
 @Injectable({ providedIn: 'root' })
 export class PreTicketService {
   private readonly api = inject(TicketApiService);
+  private readonly bet = inject(BetService);
+  private readonly loading = inject(LoadingService);
+  private readonly nav = inject(NavService);
+  private readonly sidenav = inject(SidenavService);
   private readonly toast = inject(ToastService);
 
-  /** Looks the pre-ticket up; a code that finds no ticket shows the house's reason. */
-  async validTicket(code: string): Promise<void> {
+  /**
+   * Looks the pre-ticket up and, when the house has it, replaces the slip and the stake by its
+   * own and opens the finish screen once the slip shows. A code that finds no ticket shows the
+   * house's reason and leaves the slip alone; the pre-ticket's customer is not carried over.
+   */
+  async validTicket(code: string, { closeSideMenu = false }: ImportOptions = {}): Promise<void> {
     if (code === '') {
       await this.toast.presentToast(INVALID_CODE_MESSAGE);
       return;
     }
-    const answer = await this.api.getTicket(code);
-    const tickets = answer['data'];
-    if (answer['status'] === false || !Array.isArray(tickets) || tickets.length === 0) {
-      await this.toast.presentToast(answer['message']);
+    const answer = await this.api.getTicket(code, false);
+    const preTicket = answer.status === false || !answer.data ? undefined : answer.data[0];
+    if (preTicket === undefined) {
+      await this.toast.presentToast(answer.message);
+      return;
     }
+    // Queued ahead of the import's own store write, so the slip ends as the imported list.
+    void this.bet.clearTicket();
+    void this.loading.present(IMPORTING_MESSAGE);
+    this.bet.import(preTicket.matches.map(preTicketEntry), preTicket.value);
+    // The import publishes its slip at the same delay, from a timer set before this one.
+    await delay(IMPORT_PUBLISH_DELAY_MS);
+    await this.loading.dismiss();
+    if (closeSideMenu) {
+      await this.sidenav.close();
+    }
+    void this.toast.presentToast(IMPORTED_MESSAGE);
+    await this.nav.go('/finish');
   }
 }

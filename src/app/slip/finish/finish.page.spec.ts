@@ -505,7 +505,11 @@ describe('FinishPage', () => {
         message:
           'O último envio deste bilhete ficou sem resposta da banca e pode ter sido registrado. ' +
           'Confira a lista de bilhetes antes de enviar novamente.',
-        buttons: [{ text: 'Cancelar', role: 'cancel' }, { text: 'Enviar novamente' }],
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Ver bilhetes' },
+          { text: 'Enviar novamente' },
+        ],
       });
       await screen.tap('finish-button');
       expect(alerts.alerts).toHaveLength(1);
@@ -529,6 +533,25 @@ describe('FinishPage', () => {
       await screen.update();
       expect(api.submitTicket).toHaveBeenCalledTimes(2);
       expect(nav.goWithParams).toHaveBeenCalledTimes(1);
+    });
+
+    it('"Ver bilhetes" sends nothing and opens the list of today\'s sales; the question stays until the list settles it', async () => {
+      const screen = await open();
+      await loseAnswer(screen);
+      await screen.tap('finish-button');
+      alerts.press('Ver bilhetes');
+      await screen.update();
+      expect(api.submitTicket).toHaveBeenCalledTimes(1);
+      expect(nav.goWithParams).toHaveBeenCalledExactlyOnceWith('/tickets', { conferir: true });
+
+      await screen.tap('finish-button');
+      expect(alerts.alerts).toHaveLength(2);
+      alerts.press('Cancelar');
+      await TestBed.inject(BetService).acknowledgeUnansweredSale();
+      api.submitTicket.mockResolvedValue(SOLD);
+      await screen.tap('finish-button');
+      expect(alerts.alerts).toHaveLength(2);
+      expect(api.submitTicket).toHaveBeenCalledTimes(2);
     });
 
     it('asks nothing when the lost sale was of other selections', async () => {

@@ -30,6 +30,7 @@ import { Customer } from '../customers';
 import { stakeValue } from '../prize';
 import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
+import { TICKET_REVIEW_PARAM } from '../ticket-review';
 
 /** How often the slip's prices are asked again while the screen is open. */
 export const REPRICE_INTERVAL_MS = 8000;
@@ -183,6 +184,13 @@ export class FinishPage {
       // Ionic runs the cancel handler for a tap beside the dialog and the back button as well.
       buttons: [
         { text: 'Cancelar', role: 'cancel', handler: () => answer(false) },
+        {
+          text: 'Ver bilhetes',
+          handler: () => {
+            answer(false);
+            void this.nav.goWithParams('/tickets', { [TICKET_REVIEW_PARAM]: true });
+          },
+        },
         { text: 'Enviar novamente', handler: () => answer(true) },
       ],
     });

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
+
+import { TicketRecord } from '../../server/tickets/records';
+import { TicketApiService } from '../../server/tickets/ticket-api.service';
+import { fieldText } from '../../ui/field-text';
+import { registerIcons } from '../../ui/icons';
+import { ToastService } from '../../ui/toast.service';
+import { TopBarService } from '../../ui/top-bar.service';
+import { TicketCardComponent } from '../ticket-card/ticket-card.component';
+
+export const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
+/** For an answer that refuses nothing and still holds no ticket. */
+export const NOT_FOUND_MESSAGE = 'Bilhete não encontrado.';
+
+/** One sold ticket found by its code, without its PIN, to view or reprint it. */
+@Component({
+  selector: 'app-consult-ticket',
+  templateUrl: './consult-ticket.page.html',
+  styleUrl: './consult-ticket.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonInput, IonButton, IonIcon, TicketCardComponent],
+})
+export class ConsultTicketPage {
+  private readonly api = inject(TicketApiService);
+  private readonly toast = inject(ToastService);
+
+  /** The code typed; none until the agent types. */
+  readonly ticket_id = signal<string | undefined>(undefined);
+  /** The last ticket found: a later lookup that finds nothing leaves it on the screen. */
+  readonly ticket = signal<TicketRecord | undefined>(undefined);
+
+  constructor() {
+    registerIcons({ info: infoIcon });
+    // The pre-ticket search button stays as the screen before left it.
+    inject(TopBarService).showScreen({
+      title: 'Consultar Bilhete',
+      login: false,
+      offbar: false,
+      matches: false,
+    });
+  }
+
+  /** Looks the typed code up as it is, blanks and all; an empty code asks nothing. */
+  async consultTicket(): Promise<void> {
+    const code = this.ticket_id();
+    if (!code) {
+      void this.toast.presentToast(INVALID_CODE_MESSAGE);
+      return;
+    }
+    const answer = await this.api.getTicket(code, true);
+    const found = answer.status === false || !answer.data ? undefined : answer.data[0];
+    if (found === undefined) {
+      void this.toast.presentToast(answer.message ?? NOT_FOUND_MESSAGE);
+      return;
+    }
+    this.ticket.set(found);
+  }
+
+  protected typed(event: Event): void {
+    this.ticket_id.set(fieldText(event));
+  }
+}

@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+
+import { fieldText } from '../../ui/field-text';
+import { TopBarService } from '../../ui/top-bar.service';
+import { PreTicketService } from '../pre-ticket.service';
+
+/** A pre-ticket typed by its code, or handed over in the address as `importID`, into the slip. */
+@Component({
+  selector: 'app-import',
+  templateUrl: './import.page.html',
+  styleUrl: './import.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonInput, IonButton],
+})
+export class ImportPage {
+  private readonly preTicket = inject(PreTicketService);
+
+  /** The field's text. */
+  protected readonly ticket_id = signal('');
+
+  constructor() {
+    inject(TopBarService).showScreen({
+      title: 'Importar Jogos',
+      login: false,
+      offbar: false,
+      matches: false,
+      searchIcon: false,
+    });
+    const importID = inject(ActivatedRoute).snapshot.queryParamMap.get('importID');
+    if (importID !== null) {
+      this.ticket_id.set(importID);
+      void this.validTicket();
+    }
+  }
+
+  /** Imports the pre-ticket whose code the field holds. */
+  validTicket(): Promise<void> {
+    return this.preTicket.validTicket(this.ticket_id());
+  }
+
+  protected typed(event: Event): void {
+    this.ticket_id.set(fieldText(event));
+  }
+}
