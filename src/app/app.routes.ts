@@ -4,8 +4,6 @@ const home = () => import('./ui/home/home.page').then((m) => m.HomePage);
 
 /** Paths whose screens are still to come: until then they show the empty home screen. */
 const COMING = [
-  'aovivo',
-  'odd-aovivo',
   'import',
   'calc',
   'tickets',
@@ -43,6 +41,15 @@ export const routes: Routes = [
   {
     path: 'odds',
     loadComponent: () => import('./catalogue/odds/odds.page').then((m) => m.OddsPage),
+  },
+  {
+    path: 'aovivo',
+    loadComponent: () => import('./catalogue/aovivo/aovivo.page').then((m) => m.AovivoPage),
+  },
+  {
+    path: 'odd-aovivo',
+    loadComponent: () =>
+      import('./catalogue/odd-aovivo/odd-aovivo.page').then((m) => m.OddAovivoPage),
   },
   {
     path: 'finish',
