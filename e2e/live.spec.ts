@@ -60,22 +60,18 @@ async function watchIntervals(page: Page): Promise<void> {
  * shown last started its timer of `period` ms. While it stands, timers fire only as it is moved.
  */
 async function holdClock(page: Page, period: number) {
-  const { started, now } = await page.evaluate(
-    (delay) => ({
-      started: (
-        window as unknown as { startedIntervals: { delay: number; at: number }[] }
-      ).startedIntervals
+  const started = await page.evaluate(
+    (delay) =>
+      (window as unknown as { startedIntervals: { delay: number; at: number }[] }).startedIntervals
         .filter((timer) => timer.delay === delay)
         .at(-1)?.at,
-      now: Date.now(),
-    }),
     period,
   );
   if (started === undefined) {
     throw new Error(`no timer of ${period} ms started`);
   }
   // The clock runs on while it is asked to stop: ask again, a little further on, until it does.
-  let at = now;
+  let at = 0;
   for (let margin = 100; ; margin *= 2) {
     try {
       at = (await page.evaluate(() => Date.now())) + margin;
@@ -88,10 +84,10 @@ async function holdClock(page: Page, period: number) {
     }
   }
   return {
-    /** Moves the clock to `ms` after the timers started; false if that moment has passed. */
+    /** Moves the clock to `ms` after the timer started: a moment still to come, or the present. */
     async moveTo(ms: number): Promise<void> {
       const target = started + ms;
-      expect(target, 'the moment is still to come').toBeGreaterThan(at);
+      expect(target, 'the moment has not passed').toBeGreaterThanOrEqual(at);
       await page.clock.runFor(target - at);
       at = target;
     },
@@ -148,15 +144,20 @@ test.describe('live matches', () => {
     await expect.poll(() => requestCount(simulator, LIVE_LIST)).toBe(lists);
     await expect.poll(() => requestCount(simulator, CHECK_ODDS)).toBe(repricings);
 
-    const nextRepricing = (repricings + 1) * 8000;
-    const nextRefresh = (refreshes + 1) * 10_000;
-    await clock.moveTo(Math.min(nextRepricing, nextRefresh) - 1);
-    expect(await requestCount(simulator, CHECK_ODDS)).toBe(repricings);
-    expect(await requestCount(simulator, LIVE_LIST)).toBe(lists);
-    await clock.moveTo(nextRepricing);
-    await expect.poll(() => requestCount(simulator, CHECK_ODDS)).toBe(repricings + 1);
-    await clock.moveTo(nextRefresh);
-    await expect.poll(() => requestCount(simulator, LIVE_LIST)).toBe(lists + 1);
+    // The next tick of each timer, in the order they come: only that timer's request goes out.
+    const next = [
+      { at: (repricings + 1) * 8000, path: CHECK_ODDS, before: repricings },
+      { at: (refreshes + 1) * 10_000, path: LIVE_LIST, before: lists },
+    ].sort((a, b) => a.at - b.at);
+    const counts = () => Promise.all(next.map(({ path }) => requestCount(simulator, path)));
+    await clock.moveTo(next[0].at - 1);
+    expect(await counts()).toEqual(next.map(({ before }) => before));
+    for (const [index, tick] of next.entries()) {
+      await clock.moveTo(tick.at);
+      await expect
+        .poll(counts)
+        .toEqual(next.map(({ before }, other) => before + (other <= index ? 1 : 0)));
+    }
     await page.clock.resume();
     await expect(prize).toHaveValue(money(33.3));
     await expect(odd(row, 'Casa')).toHaveText('3,33');

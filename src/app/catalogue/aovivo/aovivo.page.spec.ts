@@ -77,7 +77,7 @@ describe('AovivoPage', () => {
           found.classList.contains('heading')
             ? `# ${found.textContent?.trim()}`
             : [...found.querySelectorAll('.team, .kickoff')]
-                .map((line) => line.textContent?.replace(/\s+/g, ' ').trim())
+                .map((line) => [...line.children].map((part) => part.textContent?.trim()).join(' '))
                 .join(' | '),
         ),
       cells: (home: string) =>
@@ -114,10 +114,10 @@ describe('AovivoPage', () => {
     await screen.redraw();
     expect(screen.rowTexts()).toEqual([
       '# Brasil - Série A',
-      "1 Flamengo | 0 Vasco | 37'+12",
-      "1 Santos | 0 Bahia | 45+2'+0",
+      "1 Flamengo | 0 Vasco | 37' +12",
+      "1 Santos | 0 Bahia | 45+2' +0",
       '# Inglaterra - Premier',
-      "1 Fulham | 0 Leeds | 37'+12",
+      "1 Fulham | 0 Leeds | 37' +12",
     ]);
     expect(screen.cells('Flamengo')).toEqual(['1,90', 'lock', '']);
     expect(screen.cells('Santos')).toEqual(['1,90', '3,40', 'lock']);
@@ -161,7 +161,7 @@ describe('AovivoPage', () => {
 
     topBar.setSearchText('FUL');
     await screen.redraw();
-    expect(screen.rowTexts()).toEqual(['# Inglaterra - Premier', "1 Fulham | 0 Leeds | 37'+12"]);
+    expect(screen.rowTexts()).toEqual(['# Inglaterra - Premier', "1 Fulham | 0 Leeds | 37' +12"]);
     expect(screen.row('Fulham')).toBe(fulham);
 
     topBar.setSearchText('nada');
