@@ -2,10 +2,11 @@
 // comparing runs on one machine, never for pass or fail.
 import { catalogueBench } from './catalogue.bench';
 import { withBench } from './harness';
+import { liveBench } from './live.bench';
 import { printBench } from './print.bench';
 import { startupBench } from './startup.bench';
 
-const benches = [startupBench, catalogueBench, printBench];
+const benches = [startupBench, catalogueBench, liveBench, printBench];
 
 withBench(async (bench) => {
   for (const run of benches) {

@@ -40,11 +40,24 @@ export class Simulator {
 
   /** Makes the next `times` requests to the path fail in the given way. */
   async fault(
-    fault: 'drop' | 'error500' | 'garbage' | 'delay',
+    fault: 'drop' | 'error500' | 'garbage' | 'delay' | 'hold',
     path: string,
     options: { times?: number; delayMs?: number } = {},
   ): Promise<void> {
     await this.control('faults', { fault, path, ...options });
+  }
+
+  /** Lets the answers held back by a "hold" fault go. */
+  async release(): Promise<void> {
+    await this.control('faults/release', {});
+  }
+
+  /** What a live match shows instead of its own course: score, corners, tracker id. */
+  async setLiveBoard(
+    matchId: number,
+    board: { score?: [number, number]; corners?: [number, number]; tracker?: string | null },
+  ): Promise<void> {
+    await this.control('live', { matchId, ...board });
   }
 
   /**
@@ -218,7 +231,7 @@ export const test = base.extend<{ simulator: Simulator }>({
   page: async ({ page, baseURL }, use) => {
     await routeDevServicesTo(page, baseURL ?? DEV_ORIGIN);
     await use(page);
-    // A picture still on its way when the test ends (a flag, a shield) is no failure of the test.
+    // A picture or a polling screen's request may still be on its way when the test ends.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });

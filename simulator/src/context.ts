@@ -2,6 +2,7 @@ import type { Server } from 'node:https';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { LiveBoard } from './catalogue/live-board';
 import type { SimulatorConfig } from './config';
 import type { Faults } from './control/faults';
 import type { RequestLog } from './control/requests';
@@ -18,6 +19,8 @@ export interface SimContext {
   clock: Clock;
   faults: Faults;
   requests: RequestLog;
+  /** What live matches show by a test's hand, by match id; emptied by a reset. */
+  liveBoards: Map<number, LiveBoard>;
   /** What the update service answers now. */
   updateVersion: string;
   /** Domain of the demo house; follows the port once the server listens. */

@@ -326,6 +326,28 @@ describe('control API', () => {
     }
   });
 
+  it('holds answers back until they are released, and a reset lets them go too', async () => {
+    const [app] = await setUp({ testMode: true });
+    await post(app, 'faults', { fault: 'hold', path: '/central/updates', times: 2 });
+    const answered: number[] = [];
+    const first = app.inject({ url: '/central/updates' }).then((reply) => {
+      answered.push(1);
+      return reply;
+    });
+    // Two turns of the event loop are plenty for an answer that is not held.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toEqual([]);
+
+    expect((await post(app, 'faults/release', {})).json()).toEqual({ released: 1 });
+    expect((await first).statusCode).toBe(200);
+
+    const second = app.inject({ url: '/central/updates' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await post(app, 'reset', {});
+    expect((await second).statusCode).toBe(200);
+    expect((await post(app, 'faults/release', {})).json()).toEqual({ released: 0 });
+  });
+
   it.each([
     { fault: 'explode', path: '/api/configurations' },
     { fault: 'drop', path: '/images/semlogo.png' },

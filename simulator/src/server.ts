@@ -69,6 +69,7 @@ export async function openContext(config: SimulatorConfig): Promise<SimContext> 
     clock: new Clock(),
     faults: new Faults(),
     requests: new RequestLog(),
+    liveBoards: new Map(),
     updateVersion: config.updateVersion,
     houseDomain: config.houseDomain ?? `localhost:${config.port}`,
   };

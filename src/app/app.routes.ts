@@ -1,10 +1,5 @@
 import { Routes } from '@angular/router';
 
-const home = () => import('./ui/home/home.page').then((m) => m.HomePage);
-
-/** Paths whose screens are still to come: until then they show the empty home screen. */
-const COMING = ['aovivo', 'odd-aovivo'];
-
 /** Every screen loads lazily, created when its path is shown. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -30,6 +25,15 @@ export const routes: Routes = [
   {
     path: 'odds',
     loadComponent: () => import('./catalogue/odds/odds.page').then((m) => m.OddsPage),
+  },
+  {
+    path: 'aovivo',
+    loadComponent: () => import('./catalogue/aovivo/aovivo.page').then((m) => m.AovivoPage),
+  },
+  {
+    path: 'odd-aovivo',
+    loadComponent: () =>
+      import('./catalogue/odd-aovivo/odd-aovivo.page').then((m) => m.OddAovivoPage),
   },
   {
     path: 'finish',
@@ -88,10 +92,9 @@ export const routes: Routes = [
     path: 'challenges',
     loadComponent: () => import('./pools/challenges/challenges.page').then((m) => m.ChallengesPage),
   },
-  { path: 'home', loadComponent: home },
+  { path: 'home', loadComponent: () => import('./ui/home/home.page').then((m) => m.HomePage) },
   {
     path: 'loading',
     loadComponent: () => import('./ui/loading/loading.page').then((m) => m.LoadingPage),
   },
-  ...COMING.map((path) => ({ path, loadComponent: home })),
 ];

@@ -4,6 +4,7 @@ import { challengesOf } from './challenges';
 import { challengeEvent, DAYS_AHEAD, idText, matchEvent, publishedEvent } from './events';
 import { scoreOf, type FootballState } from './football';
 import { CHAMPIONSHIPS, championshipById, FOOTBALL, SPORTS, sportById } from './leagues';
+import { NO_BOARDS, type LiveBoards } from './live-board';
 import type { MarketDef } from './model';
 import { NO_OVERRIDES, oddIdOf, Quote, type Overrides } from './prices';
 import { dayPlan, type MatchPlan } from './schedule';
@@ -284,11 +285,15 @@ function liveQuotes(at: number, overrides: Overrides): LiveQuote[] {
   );
 }
 
-export function liveMatchesAnswer(at: number, overrides: Overrides = NO_OVERRIDES) {
+export function liveMatchesAnswer(
+  at: number,
+  overrides: Overrides = NO_OVERRIDES,
+  boards: LiveBoards = NO_BOARDS,
+) {
   const groups: { name: string; matches: LiveMatchRow[] }[] = [];
   let group: (typeof groups)[number] | undefined;
   for (const { match, quote, state } of liveQuotes(at, overrides)) {
-    const [home, away] = scoreOf(state);
+    const [home, away] = boards.get(match.id)?.score ?? scoreOf(state);
     if (group?.name !== match.championship.title) {
       group = { name: match.championship.title, matches: [] };
       groups.push(group);
@@ -309,7 +314,12 @@ export function liveMatchesAnswer(at: number, overrides: Overrides = NO_OVERRIDE
 }
 
 /** The live markets, clock, score and corners of a match being played. */
-export function liveOddsAnswer(idField: unknown, at: number, overrides: Overrides = NO_OVERRIDES) {
+export function liveOddsAnswer(
+  idField: unknown,
+  at: number,
+  overrides: Overrides = NO_OVERRIDES,
+  boards: LiveBoards = NO_BOARDS,
+) {
   const match = findMatch(idField, at);
   if (typeof match === 'string') {
     return noData(match);
@@ -321,17 +331,19 @@ export function liveOddsAnswer(idField: unknown, at: number, overrides: Override
       quote.phase === 'ended' ? 'Essa partida já terminou.' : 'Essa partida não está ao vivo.',
     );
   }
-  const [homeScore, awayScore] = scoreOf(state);
+  const board = boards.get(match.id);
+  const [homeScore, awayScore] = board?.score ?? scoreOf(state);
+  const corners = board?.corners ?? state.corners;
   const { event } = quote;
   return {
     data: [
       {
         id: match.id,
-        tracker_id: match.tracker,
+        tracker_id: board?.tracker !== undefined ? board.tracker : match.tracker,
         home_score: homeScore,
         away_score: awayScore,
-        home_corners: String(state.corners[0]),
-        away_corners: String(state.corners[1]),
+        home_corners: String(corners[0]),
+        away_corners: String(corners[1]),
         time: state.minute,
         home_shield: match.home.shield,
         away_shield: match.away.shield,

@@ -1,5 +1,8 @@
-/** drop: the answer is lost; garbage: a body that is not JSON; delay: the answer comes late. */
-export type FaultKind = 'drop' | 'error500' | 'garbage' | 'delay';
+/**
+ * drop: the answer is lost; garbage: a body that is not JSON; delay: the answer comes late; hold:
+ * the answer waits until the test releases it.
+ */
+export type FaultKind = 'drop' | 'error500' | 'garbage' | 'delay' | 'hold';
 
 export interface Fault {
   fault: FaultKind;
@@ -13,6 +16,7 @@ export interface Fault {
 /** Network and server failures waiting for the requests they are set on. */
 export class Faults {
   private pending: Fault[] = [];
+  private held: (() => void)[] = [];
 
   add(fault: Fault): void {
     this.pending.push(fault);
@@ -31,7 +35,22 @@ export class Faults {
     return this.pending;
   }
 
+  /** Resolves when the test releases the answers held back. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held answer go; answers how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    held.forEach((resume) => resume());
+    return held.length;
+  }
+
+  /** Forgets the faults to come and lets the held answers go, so that no request hangs. */
   clear(): void {
     this.pending = [];
+    this.release();
   }
 }

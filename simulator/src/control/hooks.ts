@@ -9,7 +9,7 @@ const RECORDED = ['/api/', '/central/'];
 
 /**
  * Records each call and applies the fault set on its path. They run once the body is parsed:
- * "error500" then answers instead of the handler, while "drop", "garbage" and "delay" wait for
+ * "error500" then answers instead of the handler, while the other kinds wait for
  * the handler to have done its work (a ticket is recorded, say) and then lose, spoil or hold back
  * its answer.
  */
@@ -45,6 +45,8 @@ export function registerControlHooks(app: App, context: SimContext): void {
     const fault = faultOf.get(request.raw);
     if (fault?.fault === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    } else if (fault?.fault === 'hold') {
+      await context.faults.hold();
     } else if (fault?.fault === 'drop') {
       // The head is cut off after its first line: a browser sends a request again by itself when
       // a reused connection closes before any byte of the answer, which would hide the loss.

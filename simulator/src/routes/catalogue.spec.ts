@@ -303,6 +303,55 @@ describe('odds check', () => {
   });
 });
 
+describe('live board control', () => {
+  it('shows the score, corners and tracker set by hand until the next reset', async () => {
+    const house = await openHouse();
+    house.at(minutes(tracked, 70.5));
+    const set = await house.control('/__sim/live', {
+      matchId: String(tracked.id),
+      score: [2, 1],
+      corners: [5, 7],
+    });
+    expect(set.statusCode).toBe(200);
+    await house.control('/__sim/live', { matchId: tracked.id, tracker: '12<b>' });
+
+    const [record] = (await house.get('/api/live/odds', tracked.id)).data;
+    expect(record).toMatchObject({
+      tracker_id: '12<b>',
+      home_score: 2,
+      away_score: 1,
+      home_corners: '5',
+      away_corners: '7',
+    });
+    const row = liveRows(await house.get('/api/live/matches')).find((m) => m.id === tracked.id);
+    expect(row?.score).toEqual({ home: 2, away: 1 });
+
+    await house.control('/__sim/live', { matchId: tracked.id, tracker: null });
+    expect((await house.get('/api/live/odds', tracked.id)).data[0].tracker_id).toBeNull();
+
+    await house.control('/__sim/live', { matchId: tracked.id, score: [0, 0] });
+    expect(house.context.liveBoards.get(tracked.id)).toEqual({
+      score: [0, 0],
+      corners: [5, 7],
+      tracker: null,
+    });
+    await house.control('/__sim/reset');
+    expect(house.context.liveBoards.size).toBe(0);
+  });
+
+  it.each([
+    { score: [2, 1] },
+    { matchId: 1, score: [2] },
+    { matchId: 1, corners: [-1, 2] },
+    { matchId: 'x', tracker: '5' },
+  ])('refuses %o', async (body) => {
+    const house = await openHouse();
+
+    expect((await house.control('/__sim/live', body)).statusCode).toBe(400);
+    expect(house.context.liveBoards.size).toBe(0);
+  });
+});
+
 describe('price control', () => {
   it.each([
     [{ matchId: 123, oddId: '1230101', value: 2 }, 404],

@@ -10,6 +10,7 @@ import {
   oddUpdates,
   sportsAnswer,
 } from '../catalogue/answers';
+import type { LiveBoard } from '../catalogue/live-board';
 import { clearOverrides, loadOverrides, setOverride } from '../catalogue/overrides';
 import { matchByTracker } from '../catalogue/schedule';
 import { findSelection } from '../catalogue/selections';
@@ -21,6 +22,10 @@ import { registerOperatorRoutes } from '../house/session';
 
 /** More entries than any slip holds; a longer list is refused rather than priced. */
 const MAX_SLIP_ENTRIES = 100;
+
+interface LiveBoardBody extends LiveBoard {
+  matchId: string | number;
+}
 
 interface OverrideBody {
   matchId: string | number;
@@ -46,10 +51,12 @@ export function registerCatalogueRoutes(app: App, context: SimContext): void {
 
     scope.get('/api/odds', async (request) => oddsAnswer(idOf(request), now(), overrides()));
 
-    scope.get('/api/live/matches', async () => liveMatchesAnswer(now(), overrides()));
+    scope.get('/api/live/matches', async () =>
+      liveMatchesAnswer(now(), overrides(), context.liveBoards),
+    );
 
     scope.get('/api/live/odds', async (request) =>
-      liveOddsAnswer(idOf(request), now(), overrides()),
+      liveOddsAnswer(idOf(request), now(), overrides(), context.liveBoards),
     );
 
     scope.post('/api/check-odds', async (request) => {
@@ -108,5 +115,36 @@ export function registerCatalogueRoutes(app: App, context: SimContext): void {
     );
 
     control.post('/__sim/odds/clear', async () => ({ cleared: clearOverrides(context.db) }));
+
+    const pair = {
+      type: 'array',
+      items: { type: 'integer', minimum: 0, maximum: 99 },
+      minItems: 2,
+      maxItems: 2,
+    };
+    // What a live match shows, kept until the next reset; what is left out stays as it was.
+    control.post<{ Body: LiveBoardBody }>(
+      '/__sim/live',
+      {
+        schema: {
+          body: objectOf(
+            {
+              matchId: id,
+              score: pair,
+              corners: pair,
+              tracker: { type: ['string', 'null'], maxLength: 40 },
+            },
+            ['matchId'],
+          ),
+        },
+      },
+      async (request) => {
+        const { matchId, ...board } = request.body;
+        const key = Number(matchId);
+        const next = { ...context.liveBoards.get(key), ...board };
+        context.liveBoards.set(key, next);
+        return { matchId: key, ...next };
+      },
+    );
   });
 }

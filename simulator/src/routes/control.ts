@@ -36,6 +36,7 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         await reseed(context.db, seedOptions(context));
         context.faults.clear();
         context.requests.clear();
+        context.liveBoards.clear();
         context.updateVersion = context.config.updateVersion;
         return { ok: true, now: context.clock.now().toISOString() };
       },
@@ -66,7 +67,7 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         schema: {
           body: objectOf(
             {
-              fault: { enum: ['drop', 'error500', 'garbage', 'delay'] },
+              fault: { enum: ['drop', 'error500', 'garbage', 'delay', 'hold'] },
               path: { type: 'string', pattern: FAULT_PATH },
               times: { type: 'integer', minimum: 1 },
               delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
@@ -81,6 +82,8 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         return context.faults.list();
       },
     );
+
+    control.post('/__sim/faults/release', async () => ({ released: context.faults.release() }));
 
     // Every session ends at once, as if the house's token lifetime had passed.
     control.post('/__sim/tokens/expire', async () => {

@@ -1,4 +1,4 @@
-import { mainOddCell, marketOddCell } from './odd-cell';
+import { liveOddCell, mainOddCell, marketOddCell } from './odd-cell';
 
 describe('odd cells', () => {
   it.each([
@@ -11,6 +11,18 @@ describe('odd cells', () => {
     [{ id: 5, value: -1 }, 'empty'],
   ])('main odd %j holds a %s', (ref, kind) => {
     expect(mainOddCell(ref)).toBe(kind);
+  });
+
+  it.each([
+    [{ id: 5, value: 1.5 }, 'button'],
+    [{ id: '7', value: 0 }, 'lock'],
+    [{ value: 0 }, 'lock'],
+    [{ id: '', value: 0 }, 'lock'],
+    [{ value: 2.1 }, 'empty'],
+    [{ id: '', value: 2.1 }, 'empty'],
+    [{ id: 5, value: -1 }, 'empty'],
+  ])('live main odd %j holds a %s', (ref, kind) => {
+    expect(liveOddCell(ref)).toBe(kind);
   });
 
   it.each([

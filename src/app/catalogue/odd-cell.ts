@@ -15,6 +15,14 @@ export function mainOddCell(ref: OddRef): OddCellKind {
   return ref.value > 0 ? 'button' : 'empty';
 }
 
+/** A main odd of the live list: 0 is locked, with or without an identifier; none is no button. */
+export function liveOddCell(ref: OddRef): OddCellKind {
+  if (ref.value === 0) {
+    return 'lock';
+  }
+  return hasId(ref.id) && ref.value > 0 ? 'button' : 'empty';
+}
+
 /** An odd of a market: 0 is locked, a negative price shows nothing, whatever the identifier. */
 export function marketOddCell(value: number): OddCellKind {
   if (value === 0) {

@@ -25,7 +25,7 @@ import { dayTitle } from '../day-labels';
 import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
 import { indexList, ListRow, opensMarkets, searching, visibleRows } from './match-list';
-import { MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
+import { MAIN_MARKET, MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
 
 /** How long after the list comes back the saved scroll offset is restored. */
 export const SCROLL_RESTORE_DELAY_MS = 1000;
@@ -33,9 +33,6 @@ export const SCROLL_RESTORE_DELAY_MS = 1000;
 /** Rows drawn with the list; the rest follow a batch a frame, so a long list shows at once. */
 export const FIRST_ROWS = 30;
 export const ROWS_PER_FRAME = 60;
-
-/** The market of the three main odds in slip entries. */
-export const MAIN_MARKET = 'Vencedor do encontro';
 
 type MatchListRow = Extract<ListRow, { kind: 'match' }>;
 

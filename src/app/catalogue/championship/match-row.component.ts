@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import { MainOdds, MatchRow } from '../../server/catalogue/records';
+import { LiveMatchRow, MainOdds, MatchRow } from '../../server/catalogue/records';
 import { OddsPipe } from '../../ui/formats/money.pipes';
-import { mainOddCell } from '../odd-cell';
+import { liveOddCell, mainOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';
 import { showsMoreLink } from './match-list';
+
+/** The market of the three main odds in slip entries. */
+export const MAIN_MARKET = 'Vencedor do encontro';
 
 /** The three main odds in their column order, with the names slip entries take. */
 export const MAIN_ODDS = [
@@ -16,9 +19,14 @@ export const MAIN_ODDS = [
 
 export type MainOddKey = (typeof MAIN_ODDS)[number]['key'];
 
+/** A live match carries its score and clock where a pre-match one has its kick-off and shields. */
+export function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow {
+  return 'score' in match;
+}
+
 /**
- * One match of a list: teams, kick-off and the three main odds. Its marks follow the slip on
- * their own, so a pick redraws this row and not the list.
+ * One match of a list: teams and kick-off, or for a live match the score and clock, and the three
+ * main odds. Its marks follow the slip on their own, so a pick redraws this row and not the list.
  */
 @Component({
   selector: 'app-match-row',
@@ -31,7 +39,7 @@ export type MainOddKey = (typeof MAIN_ODDS)[number]['key'];
 export class MatchRowComponent {
   private readonly marks = inject(OddMarks);
 
-  readonly match = input.required<MatchRow>();
+  readonly match = input.required<MatchRow | LiveMatchRow>();
   readonly shields = input(false);
   readonly shieldsUrl = input('');
   /** An odd button was tapped. */
@@ -39,21 +47,39 @@ export class MatchRowComponent {
   /** The match cell was tapped. */
   readonly openMatch = output();
 
-  protected readonly moreLink = computed(() => showsMoreLink(this.match()));
-  protected readonly teams = computed(() => {
+  /** A live match always shows how many odds it has; a pre-match one only beyond the row's. */
+  protected readonly moreLink = computed(() => {
     const match = this.match();
-    return [
-      { name: match.home, shield: match.home_shield },
-      { name: match.visitor, shield: match.visitor_shield },
-    ];
+    return isLiveRow(match) || showsMoreLink(match);
   });
+  /** The live match clock, as the house gives it, followed by "'". */
+  protected readonly clock = computed(() => {
+    const match = this.match();
+    return isLiveRow(match) ? `${match.time}'` : undefined;
+  });
+  protected readonly teams = computed(
+    (): { name: string; goals?: number | string; shield?: string }[] => {
+      const match = this.match();
+      return isLiveRow(match)
+        ? [
+            { name: match.home, goals: match.score.home },
+            { name: match.visitor, goals: match.score.away },
+          ]
+        : [
+            { name: match.home, shield: match.home_shield },
+            { name: match.visitor, shield: match.visitor_shield },
+          ];
+    },
+  );
   protected readonly cells = computed(() => {
-    const { odds } = this.match();
+    const match = this.match();
+    const { odds } = match;
+    const cellOf = isLiveRow(match) ? liveOddCell : mainOddCell;
     return MAIN_ODDS.map(({ key, label }) => ({
       key,
       label,
       value: odds[key].value,
-      kind: mainOddCell(odds[key]),
+      kind: cellOf(odds[key]),
       chosen: this.marks.isChosen(odds[key].id),
     }));
   });

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 
-import { CountryGroup, MatchRow } from '../../server/catalogue/records';
+import { CountryGroup, LiveGroup, LiveMatchRow, MatchRow } from '../../server/catalogue/records';
 import { ScrollArea } from '../../ui/content-scroll.service';
 
 /** A result the test hands over when it chooses, as a late answer does. */
@@ -63,3 +63,32 @@ export const MATCH_LIST: CountryGroup[] = [
     championships: [{ name: 'Inglaterra - Premier', matches: [matchRow(14, 'Fulham', 'Leeds')] }],
   },
 ];
+
+export function liveRow(id: number, home: string, visitor: string, qt_odds = 12): LiveMatchRow {
+  return {
+    id,
+    sport: 1,
+    date: '24/12/2026 16:00',
+    home,
+    visitor,
+    score: { home: 1, away: 0 },
+    time: 37,
+    qt_odds,
+    odds: {
+      c: { id: `${id}01`, value: 1.9 },
+      e: { id: `${id}02`, value: 3.4 },
+      f: { id: `${id}03`, value: 4.2 },
+    },
+  };
+}
+
+/** Two championships being played, three matches. */
+export function liveList(): LiveGroup[] {
+  return [
+    {
+      name: 'Brasil - Série A',
+      matches: [liveRow(21, 'Flamengo', 'Vasco'), liveRow(22, 'Santos', 'Bahia', 0)],
+    },
+    { name: 'Inglaterra - Premier', matches: [liveRow(23, 'Fulham', 'Leeds')] },
+  ];
+}

@@ -1,0 +1,195 @@
+import { CDPSession, Page } from 'playwright-core';
+
+import { BenchContext, CPU_SLOWDOWN, median } from './harness';
+
+/** A Tuesday at 15:00 in São Paulo, when the house has the most matches being played. */
+const HOUSE_INSTANT = Date.parse('2026-12-22T18:00:00.000Z');
+
+const OPERATOR = { username: 'agente', password: 'demo123' };
+
+/** Matches in the live list: the house's own, its groups repeated under new ids up to this. */
+const MATCHES = 200;
+
+const REFRESHES = 100;
+/** Refreshes traced for their longest task, from the second on. */
+const TRACED = 10;
+const REFRESH_MS = 10_000;
+
+const FRAME_MS = 1000 / 60;
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+interface LiveGroup {
+  name: string;
+  matches: { id: number }[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The live list of 200 matches refreshed every 10 s on Playwright's clock, while the house's
+ * clock moves 10 s a refresh so that clocks, scores and prices change as they would: the longest
+ * main-thread task a refresh causes, and the JS heap after 100 refreshes against after the first.
+ */
+export async function liveBench(bench: BenchContext): Promise<string[]> {
+  const page = await bench.newPage({ banca_url: `${bench.origin}/` });
+  try {
+    const control = (name: string, data: object) =>
+      page.request.post(`${bench.origin}/__sim/${name}`, { data });
+    await control('reset', { now: new Date(HOUSE_INSTANT).toISOString() });
+    await page.route('**/api/live/matches?*', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data?: LiveGroup[] };
+      await route.fulfill({ response, json: { ...answer, data: crowded(answer.data ?? []) } });
+    });
+    await page.clock.install();
+    await page.goto(`${bench.origin}/`);
+    await logIn(page);
+    await page.waitForURL(/\/championships$/);
+    await page.goto(`${bench.origin}/aovivo`);
+    await page
+      .locator('app-aovivo .match-row')
+      .nth(MATCHES - 1)
+      .waitFor();
+    const cdp = await page.context().newCDPSession(page);
+
+    const tasks: number[] = [];
+    let firstHeap = 0;
+    for (let refresh = 1; refresh <= REFRESHES; refresh++) {
+      await control('clock', { now: new Date(HOUSE_INSTANT + refresh * REFRESH_MS).toISOString() });
+      const act = () => refreshOnce(page);
+      if (refresh > 1 && refresh <= TRACED + 1) {
+        tasks.push(await longestTask(cdp, act));
+      } else {
+        await act();
+      }
+      if (refresh === 1) {
+        firstHeap = await heapUsed(cdp);
+      }
+    }
+    const lastHeap = await heapUsed(cdp);
+    const rows = await page.locator('app-aovivo .match-row').count();
+    return [
+      `live list, CPU slowed ${CPU_SLOWDOWN}x, ${rows} matches, refreshed every ${REFRESH_MS / 1000} s on the page's clock:`,
+      `  refresh, longest task median ${task(median(tasks))}, max ${task(Math.max(...tasks))}  (${tasks.length} refreshes)`,
+      `  JS heap after 1 refresh ${mb(firstHeap)}, after ${REFRESHES} ${mb(lastHeap)} (${signed(lastHeap - firstHeap)})`,
+    ];
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The groups repeated, each match under a new id, until the list holds `MATCHES`. */
+function crowded(groups: LiveGroup[]): LiveGroup[] {
+  const total = groups.reduce((sum, group) => sum + group.matches.length, 0);
+  if (total === 0) {
+    throw new Error('the house has no live matches');
+  }
+  const list: LiveGroup[] = [];
+  let left = MATCHES;
+  for (let copy = 0; left > 0; copy++) {
+    for (const group of groups) {
+      const matches = group.matches
+        .slice(0, left)
+        .map((match) => ({ ...match, id: match.id + copy * 1e8 }));
+      left -= matches.length;
+      if (matches.length > 0) {
+        list.push({
+          ...group,
+          name: copy === 0 ? group.name : `${group.name} (${copy + 1})`,
+          matches,
+        });
+      }
+    }
+  }
+  return list;
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  await page.getByLabel('Usuário').fill(OPERATOR.username);
+  await page.getByLabel('Senha', { exact: true }).fill(OPERATOR.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** The next tick of the list's timer, its answer, and the frames that draw it. */
+async function refreshOnce(page: Page): Promise<void> {
+  const answered = page.waitForResponse((response) =>
+    response.url().includes('/api/live/matches?'),
+  );
+  await page.clock.fastForward(REFRESH_MS);
+  await answered;
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+}
+
+/** The JS heap in use once the garbage is collected. */
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** The longest task of the page's main thread while `act` runs, in ms. */
+async function longestTask(cdp: CDPSession, act: () => Promise<void>): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await act();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  // Every renderer's main thread is named so; the page's is the one that did the most.
+  const mains = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const byThread = new Map<string, number[]>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.name === 'RunTask' && event.ph === 'X' && mains.has(thread)) {
+      byThread.set(thread, [...(byThread.get(thread) ?? []), (event.dur ?? 0) / 1000]);
+    }
+  }
+  const busiest = [...byThread.values()].sort(
+    (a, b) => b.reduce((x, y) => x + y, 0) - a.reduce((x, y) => x + y, 0),
+  )[0];
+  if (!busiest) {
+    throw new Error('the trace holds no task of a page');
+  }
+  return Math.max(...busiest);
+}
+
+function task(value: number): string {
+  return `${value.toFixed(0)} ms (${(value / FRAME_MS).toFixed(1)} frames)`;
+}
+
+function mb(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+function signed(bytes: number): string {
+  return `${bytes >= 0 ? '+' : '-'}${(Math.abs(bytes) / 1024).toFixed(0)} kB`;
+}

@@ -1,0 +1,130 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
+import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
+
+import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
+import { LiveGroup, LiveMatchRow } from '../../server/catalogue/records';
+import { BetService } from '../../slip/bet.service';
+import { slipEntry } from '../../slip/slip-entry';
+import { registerIcons } from '../../ui/icons';
+import { NavService } from '../../ui/nav.service';
+import { ToastService } from '../../ui/toast.service';
+import { TopBarService } from '../../ui/top-bar.service';
+import {
+  MAIN_MARKET,
+  MAIN_ODDS,
+  MainOddKey,
+  MatchRowComponent,
+} from '../championship/match-row.component';
+import { OddMarks } from '../odd-marks';
+import { keepUnchanged, LiveListRow, liveRows } from './live-list';
+
+/** How often the live list is asked again while the screen is open. */
+export const LIVE_REFRESH_MS = 10_000;
+/** How often the slip's prices are asked again while the screen is open. */
+export const LIVE_REPRICE_MS = 8000;
+
+type LiveMatchListRow = Extract<LiveListRow, { kind: 'match' }>;
+
+/** The matches being played now, by championship, with score, clock and the three main odds. */
+@Component({
+  selector: 'app-aovivo',
+  templateUrl: './aovivo.page.html',
+  styleUrl: './aovivo.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, MatchRowComponent],
+  providers: [OddMarks],
+})
+export class AovivoPage {
+  private readonly topBar = inject(TopBarService);
+  private readonly api = inject(CatalogueApiService);
+  private readonly bet = inject(BetService);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastService);
+  private readonly marks = inject(OddMarks);
+
+  /** The last list answered, never filtered. */
+  private readonly aovivo = signal<LiveGroup[]>([]);
+  /** The rows shown: the whole list, or the groups a search leaves. */
+  protected readonly searchItems = computed(() =>
+    liveRows(this.aovivo(), this.topBar.searchText()),
+  );
+  private isOpen = true;
+
+  constructor() {
+    registerIcons({ lock: lockIcon, schedule: scheduleIcon });
+    this.topBar.showScreen({
+      title: 'Ao Vivo',
+      login: false,
+      offbar: true,
+      matches: true,
+      searchIcon: true,
+    });
+    effect(() => {
+      const entries = this.bet.entries();
+      untracked(() => this.marks.follow(entries));
+    });
+    void this.refresh();
+    // Each tick asks anew, answered or not: a lost request must not stop the list or the prices.
+    const refreshing = setInterval(() => void this.refresh(), LIVE_REFRESH_MS);
+    const repricing = setInterval(() => void this.bet.repriceSlip(), LIVE_REPRICE_MS);
+    inject(DestroyRef).onDestroy(() => {
+      this.isOpen = false;
+      clearInterval(refreshing);
+      clearInterval(repricing);
+    });
+  }
+
+  /** Puts the tapped main odd in the slip as a live selection, or takes it out; the screen stays. */
+  protected pick(row: LiveMatchListRow, key: MainOddKey): void {
+    const { match } = row;
+    const odd = match.odds[key];
+    this.bet.addMatch(
+      slipEntry({
+        id: match.id,
+        match: match.id,
+        live: true,
+        sport: match.sport,
+        date: match.date,
+        championship: row.championship,
+        home: match.home,
+        visitor: match.visitor,
+        market: MAIN_MARKET,
+        odd_id: odd.id ?? '',
+        odd: MAIN_ODDS.find((main) => main.key === key)?.label ?? key,
+        value: odd.value,
+      }),
+    );
+  }
+
+  protected openMatch(match: LiveMatchRow): void {
+    void this.nav.goWithParams('/odd-aovivo', { match_id: match.id });
+  }
+
+  private async refresh(): Promise<void> {
+    const answer = await this.api.getMatchesLive();
+    // An answer that comes after the screen closed has nobody to show it to.
+    if (!this.isOpen) {
+      return;
+    }
+    const { data } = answer;
+    if (!data) {
+      void this.toast.presentToast(typeof answer.error === 'string' ? answer.error : '');
+      return;
+    }
+    this.aovivo.update((previous) => keepUnchanged(previous, data));
+  }
+}

@@ -1,0 +1,169 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import flagIcon from '@material-symbols/svg-400/outlined/flag.svg';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
+import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
+
+import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
+import { LiveMatchOdds, Market, MarketOdd } from '../../server/catalogue/records';
+import { ConfigService } from '../../server/config.service';
+import { BetService } from '../../slip/bet.service';
+import { slipEntry } from '../../slip/slip-entry';
+import { OddsPipe } from '../../ui/formats/money.pipes';
+import { registerIcons } from '../../ui/icons';
+import { NavService } from '../../ui/nav.service';
+import { TopBarService } from '../../ui/top-bar.service';
+import { marketOddCell } from '../odd-cell';
+import { OddMarks } from '../odd-marks';
+import { totalCorners, trackerAddress } from './live-board';
+
+/** How often the match is asked again while the screen is open. */
+export const LIVE_ODDS_REFRESH_MS = 10_000;
+
+/**
+ * One match being played: the house's tracker page or our own board (clock, shields, score,
+ * corners), then its live markets. A pick goes to the slip and, by default, back to the list.
+ */
+@Component({
+  selector: 'app-odd-aovivo',
+  templateUrl: './odd-aovivo.page.html',
+  styleUrl: './odd-aovivo.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, OddsPipe],
+  providers: [OddMarks],
+})
+export class OddAovivoPage {
+  private readonly topBar = inject(TopBarService);
+  private readonly api = inject(CatalogueApiService);
+  private readonly bet = inject(BetService);
+  private readonly config = inject(ConfigService);
+  private readonly nav = inject(NavService);
+  private readonly sanitizer = inject(DomSanitizer);
+  protected readonly marks = inject(OddMarks);
+
+  /** The last record answered; undefined until the first. */
+  protected readonly match = signal<LiveMatchOdds | undefined>(undefined);
+  /** False until a first record has been shown. */
+  protected readonly loaded = signal(false);
+  /** The tracker page, fixed by the first record: refreshes never reload it. */
+  protected readonly trackerUrl = signal<SafeResourceUrl | undefined>(undefined);
+  /** The name of the market panel tapped last; it alone is open after a refresh. */
+  private readonly expanded = signal('');
+  /** The panels open now, by position. */
+  protected readonly openPanels = signal<string[]>([]);
+  protected readonly markets = computed(() => this.match()?.markets ?? []);
+  /** Our own board shows whenever the tracker page does not stand for it. */
+  protected readonly showBoard = computed(() => {
+    const match = this.match();
+    if (!this.loaded() || match === undefined) {
+      return false;
+    }
+    const tracked = trackerAddress(this.config.plugins_url, match.tracker_id) !== undefined;
+    return !(tracked && this.trackerUrl() !== undefined);
+  });
+  protected readonly corners = computed(() => {
+    const match = this.match();
+    return match && totalCorners(match);
+  });
+  protected readonly cellOf = marketOddCell;
+  protected readonly base_shields = this.config.shields_url;
+  private match_id = '';
+  private isOpen = true;
+
+  constructor() {
+    registerIcons({ lock: lockIcon, schedule: scheduleIcon, flag: flagIcon });
+    this.topBar.showScreen({
+      title: 'Ao Vivo',
+      login: false,
+      offbar: true,
+      matches: false,
+      searchIcon: false,
+    });
+    effect(() => {
+      const entries = this.bet.entries();
+      untracked(() => this.marks.follow(entries));
+    });
+    void this.refresh();
+    const refreshing = setInterval(() => void this.refresh(), LIVE_ODDS_REFRESH_MS);
+    inject(DestroyRef).onDestroy(() => {
+      this.isOpen = false;
+      clearInterval(refreshing);
+    });
+  }
+
+  /** Any tap on a panel, on its header or on one of its odds, makes it the one kept open. */
+  protected touch(market: Market): void {
+    this.expanded.set(market.name);
+  }
+
+  protected panelsChanged(value: unknown): void {
+    this.openPanels.set(Array.isArray(value) ? value.map(String) : []);
+  }
+
+  /** Puts the odd in the slip; unless the agent keeps the screen open, goes back to the list. */
+  protected async pick(market: Market, odd: MarketOdd): Promise<void> {
+    const match = this.match();
+    if (match === undefined) {
+      return;
+    }
+    const entry = slipEntry({
+      id: this.match_id,
+      match: this.match_id,
+      live: true,
+      sport: match.sport,
+      date: match.date,
+      championship: match.championship,
+      home: match.home,
+      visitor: match.visitor,
+      market: market.name,
+      odd_id: odd.id,
+      odd: odd.name,
+      value: odd.value,
+    });
+    const stays = (await this.config.getConfig('closeScreen')) === true;
+    this.bet.addMatch(entry);
+    if (!stays) {
+      this.nav.back();
+    }
+  }
+
+  private async refresh(): Promise<void> {
+    const match_id = (await this.nav.getParam('match_id')) ?? '';
+    const answer = await this.api.getOddsLive(match_id);
+    const record = answer.data ? answer.data[0] : undefined;
+    if (!this.isOpen || record === undefined) {
+      return;
+    }
+    this.match_id = match_id;
+    this.match.set(record);
+    this.openPanels.set(
+      record.markets.flatMap((market, index) =>
+        market.name === this.expanded() ? [String(index)] : [],
+      ),
+    );
+    // The first record names the screen and fixes the tracker page, also when it comes late.
+    if (!this.loaded()) {
+      this.topBar.setTitle(`${record.home} X ${record.visitor}`);
+      const address = trackerAddress(this.config.plugins_url, record.tracker_id);
+      if (address !== undefined) {
+        // The one address this app trusts as a page: the plug-in server's, with digits only.
+        this.trackerUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
+      }
+      this.loaded.set(true);
+    }
+  }
+}
