@@ -73,7 +73,7 @@ describe('SessionService', () => {
       ]);
       expect(session.figures()).toEqual({
         simple_limit: 100,
-        double_limit: undefined,
+        double_limit: 250,
         multiple_limit: undefined,
         balance: 12.5,
       });
@@ -86,6 +86,22 @@ describe('SessionService', () => {
         simple_limit: 50,
         double_limit: undefined,
         multiple_limit: undefined,
+        balance: 0,
+      });
+    });
+
+    it('of a sale read numeric text and keep the figure before where one is unreadable', () => {
+      session.setFigures({ simple_limit: 1000, double_limit: 1500, multiple_limit: 3000 });
+      session.updateFigures({
+        simple_limit: '282.25',
+        double_limit: 'muito',
+        multiple_limit: null,
+        balance: ' 0 ',
+      });
+      expect(session.figures()).toEqual({
+        simple_limit: 282.25,
+        double_limit: 1500,
+        multiple_limit: 3000,
         balance: 0,
       });
     });

@@ -8,6 +8,7 @@ import { ConfigService, CredentialKey, SettingKey, StoredKey } from './config.se
 import {
   FeatureSwitches,
   FigureFields,
+  figuresAfter,
   figuresFrom,
   INITIAL_SWITCHES,
   NO_FIGURES,
@@ -75,6 +76,11 @@ export class SessionService {
   /** Takes the limits and balance of an answer (login, sale, pool entry, cancellation). */
   setFigures(answer: FigureFields): void {
     this.figuresState.set(figuresFrom(answer));
+  }
+
+  /** Takes the figures a sale's answer carries readably; the others stay as they were. */
+  updateFigures(answer: FigureFields): void {
+    this.figuresState.update((current) => figuresAfter(current, answer));
   }
 
   /**

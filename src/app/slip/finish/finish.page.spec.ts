@@ -504,7 +504,7 @@ describe('FinishPage', () => {
         header: 'Venda sem resposta',
         message:
           'O último envio deste bilhete ficou sem resposta da banca e pode ter sido registrado. ' +
-          'Confira a lista de bilhetes antes de enviar novamente.',
+          'Confira em "Bilhetes", no menu lateral, antes de enviar novamente.',
         buttons: [{ text: 'Cancelar', role: 'cancel' }, { text: 'Enviar novamente' }],
       });
       await screen.tap('finish-button');

@@ -179,7 +179,7 @@ export class FinishPage {
       header: 'Venda sem resposta',
       message:
         'O último envio deste bilhete ficou sem resposta da banca e pode ter sido registrado. ' +
-        'Confira a lista de bilhetes antes de enviar novamente.',
+        'Confira em "Bilhetes", no menu lateral, antes de enviar novamente.',
       // Ionic runs the cancel handler for a tap beside the dialog and the back button as well.
       buttons: [
         { text: 'Cancelar', role: 'cancel', handler: () => answer(false) },
