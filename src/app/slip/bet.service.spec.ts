@@ -133,6 +133,21 @@ describe('BetService', () => {
       expect(await storedSlip()).toEqual([pick(1)]);
     });
 
+    it('drops stored items that are not entries and counts the slip, not the stored count', async () => {
+      await db.set(
+        config.db_matches,
+        JSON.stringify([pick(1), { id: 2, home: { name: 'x' }, value: 5 }, pick(3)]),
+      );
+      await db.set(config.db_total_matches, 3);
+      const bet = await start();
+      expect(picked(bet)).toEqual([
+        [1, 1],
+        [3, 1],
+      ]);
+      expect(bet.count()).toBe(2);
+      expect(bet.quotation()).toBe(4);
+    });
+
     it('applies a change asked for during the start-up to the restored slip', async () => {
       await plantSlip([pick(1)]);
       const bet = TestBed.inject(BetService);
