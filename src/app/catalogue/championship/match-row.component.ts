@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { MainOdds, MatchRow } from '../../server/catalogue/records';
 import { OddsPipe } from '../../ui/formats/money.pipes';
+import { imageAddress } from '../image-address';
 import { mainOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';
 import { showsMoreLink } from './match-list';
@@ -42,9 +43,10 @@ export class MatchRowComponent {
   protected readonly moreLink = computed(() => showsMoreLink(this.match()));
   protected readonly teams = computed(() => {
     const match = this.match();
+    const shield = (fileName: string) => imageAddress(this.shieldsUrl(), fileName, '.png');
     return [
-      { name: match.home, shield: match.home_shield },
-      { name: match.visitor, shield: match.visitor_shield },
+      { name: match.home, shield: shield(match.home_shield) },
+      { name: match.visitor, shield: shield(match.visitor_shield) },
     ];
   });
   protected readonly cells = computed(() => {

@@ -65,7 +65,9 @@ export function* cardJob(
   yield* out.printLine('\n');
 
   yield* out.printQRCode(
-    isGathered ? card.id : options.houseAddress + 'mobile/cartao-prepago?codigo=' + card.id,
+    isGathered
+      ? card.id
+      : options.houseAddress + 'mobile/cartao-prepago?codigo=' + encodeURIComponent(card.id),
   );
   yield* out.printCenter('Escaneie o codigo aqui');
   yield* out.printLines();

@@ -390,6 +390,11 @@ describe('ticketJob', () => {
       expect(linesOf({}, { qrcode }).slice(-9)).toEqual([DASHES, `[QR ${QR_DATA}]`, ...footer]);
     });
 
+    it('prints the code as one query value of the follow-up link', () => {
+      const lines = linesOf({ id: '1&c=2#x y' }, { qrcode: true });
+      expect(lines).toContain('[QR https://www.example.com/acompanhar?c=1%26c%3D2%23x%20y]');
+    });
+
     it.each([false, undefined, null, '', 0])(
       'follows the dashes with the footer when it is %j',
       (qrcode) => {

@@ -95,7 +95,7 @@ export function* ticketJob(
   yield* out.printLines();
 
   if (options.qrcode) {
-    yield* out.printQRCode(options.houseAddress + 'acompanhar?c=' + ticket.id);
+    yield* out.printQRCode(options.houseAddress + 'acompanhar?c=' + encodeURIComponent(ticket.id));
   }
   yield* out.lineFeeds(1);
   // The footer goes out as the house wrote it, accents and all.
