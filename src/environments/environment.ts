@@ -73,6 +73,9 @@ export const environment = {
   // Time limits of requests, so that the busy overlay can never hold the agent for good.
   request_timeout_ms: 30_000,
   submit_timeout_ms: 60_000,
+  /** A printer that never answers the connect, or never finishes a job, holds no later print. */
+  print_connect_timeout_ms: 15_000,
+  print_job_timeout_ms: 60_000,
 };
 
 export type Environment = typeof environment;
