@@ -6,8 +6,8 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /** A character the port would send as a control: the port keeps only the low byte of a code. */
 function sendsAsControl(char: string): boolean {
-  const code = char.charCodeAt(0);
-  return code > 0xff && ((code & 0xff) < 0x20 || ((code & 0xff) >= 0x7f && (code & 0xff) <= 0x9f));
+  const low = char.charCodeAt(0) & 0xff;
+  return low < 0x20 || (low >= 0x7f && low <= 0x9f);
 }
 
 /**
