@@ -227,6 +227,8 @@ test.describe('closing a sale', () => {
       'Confira em "Bilhetes", no menu lateral, antes de enviar novamente.',
     );
     await expect(question.locator('button')).toHaveText(['Cancelar', 'Enviar novamente']);
+    // Pictured once the dialog has faded in.
+    await expect(question.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
     await screenshot(page, 'finish-unanswered-sale');
     await question.getByRole('button', { name: 'Cancelar' }).click();
     await expect(question).toHaveCount(0);
