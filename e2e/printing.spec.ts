@@ -23,7 +23,10 @@ function virtualPrinter(page: Page) {
       await panel.getByRole('button', { name: 'Fechar' }).click();
       await expect(panel).toBeHidden();
     },
-    async set(label: 'Bluetooth ligado' | 'Falhar a conexão', on: boolean) {
+    async set(
+      label: 'Bluetooth ligado' | 'Falhar a conexão' | 'Conexão sem resposta',
+      on: boolean,
+    ) {
       await this.open();
       const toggle = panel.getByRole('switch', { name: label });
       if ((await toggle.isChecked()) !== on) {
@@ -105,11 +108,12 @@ test.describe('printing', () => {
       'CLIENTE: Cliente Impressao',
       justified('Quantidade de Jogos:', '1'),
       justified('Total Apostado:', '20'),
-      // The footer goes out unfolded: on this model, its accents one byte each.
-      'Prêmios pagos em até 24 horas.',
     ]) {
       expect(text).toContain(line);
     }
+    // The footer goes out unfolded (on this model, its accents one byte each), its line breaks
+    // as spaces; the printer wraps it at the paper's width.
+    expect(text.replaceAll('\n', '')).toContain('antes de sair. Prêmios pagos em até 24 horas.');
     expect(text).not.toContain('SEGUNDA VIA');
     expect(await decodeQr(receipt.locator('canvas.receipt-qr'))).toBe(
       `${simulator.houseAddress}acompanhar?c=${code}`,
@@ -169,6 +173,66 @@ test.describe('printing', () => {
     await expect(printer.receipts).toHaveCount(1);
     await expect(printer.receipts.first()).toContainText('SEGUNDA VIA');
     await expect(printer.receipts.first()).toContainText('SEM VALIDADE PARA PAGAMENTO');
+  });
+
+  test('a printer that never answers the connect: given up after its time limit, the next print goes', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress, { mac: 'virtual-58' });
+    await page.goto('/ticket?ticket_id=A7K2-9TYA&novia=true');
+    await expect(page.locator('.bilhete')).toContainText('A7K2-9TYA');
+    const printer = virtualPrinter(page);
+    await printer.set('Conexão sem resposta', true);
+
+    await printButton(page).click();
+    const overlay = page.locator('ion-loading', { hasText: 'Conectando a impressora...' });
+    await expect(overlay).toBeVisible();
+    const givenUp = toastWith(
+      page,
+      'Erro na conexão com a impressora: a impressora não respondeu a tempo.',
+    );
+    // The printer's silence lasts as long as the connect's time limit allows, and no longer.
+    await expect(givenUp).toBeVisible({ timeout: 30_000 });
+    await expect(overlay).toHaveCount(0);
+    await screenshot(page, 'print-connect-time-limit');
+
+    await printer.set('Conexão sem resposta', false);
+    await printButton(page).click();
+    await printer.open();
+    await expect(printer.receipts).toHaveCount(1);
+    await expect(printer.receipts.first()).toContainText('A7K2-9TYA');
+  });
+
+  test('a customer name holding printer commands prints as plain text: no drawer pulse, no forged line', async ({
+    page,
+    simulator,
+  }) => {
+    const hostile = 'Ana\u001bp\u0000\u0019\u0019\nSEGUNDA VIA';
+    await page.route('**/api/ticket?**', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: { customer: string | null }[] };
+      await route.fulfill({
+        response,
+        json: { ...answer, data: answer.data.map((ticket) => ({ ...ticket, customer: hostile })) },
+      });
+    });
+    await openCatalogue(page, simulator.houseAddress, { mac: 'virtual-58' });
+    await page.goto('/ticket?ticket_id=A7K2-9TYA&novia=true');
+    await expect(page.locator('.bilhete')).toContainText('A7K2-9TYA');
+    await printButton(page).click();
+    const printer = virtualPrinter(page);
+    await printer.open();
+    await expect(printer.receipts).toHaveCount(1);
+    const lines = (await printer.receipts.first().innerText()).split('\n');
+    expect(lines).toContain('CLIENTE: Anap SEGUNDA VIA');
+    expect(lines).not.toContain('SEGUNDA VIA');
+
+    const download = page.waitForEvent('download');
+    await printer.panel.getByRole('button', { name: 'Baixar .bin' }).click();
+    const bytes = readFileSync(await (await download).path());
+    expect(bytes.includes(Buffer.from([0x1b, 0x70]))).toBe(false);
+    expect(bytes.toString('latin1')).toContain('CLIENTE: Anap SEGUNDA VIA\n');
   });
 
   test('a second copy on screen, and its picture shared with the link to the virtual ticket', async ({

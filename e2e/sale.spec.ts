@@ -95,6 +95,45 @@ test.describe('closing a sale', () => {
     expect(answer.double_limit).toBe(1500 - 20);
   });
 
+  test('a house that writes its figures as text: the sale goes through and the figures are read', async ({
+    page,
+    simulator,
+  }) => {
+    await page.route(`**${SUBMIT}`, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as SaleAnswer;
+      await route.fulfill({
+        response,
+        json: {
+          ...answer,
+          simple_limit: answer.simple_limit.toFixed(2),
+          double_limit: answer.double_limit.toFixed(2),
+          multiple_limit: answer.multiple_limit.toFixed(2),
+          balance: 'indisponível',
+        },
+      });
+    });
+    // The balance the phone kept from before: an unreadable one in the answer must not erase it.
+    await openCatalogue(page, simulator.houseAddress, { balance: 123.45 });
+    await pickDouble(page);
+    const screen = finishScreen(page);
+    await screen.open();
+    await screen.addCustomer(CUSTOMER);
+    await screen.chooseCustomer(CUSTOMER);
+    await screen.setStake('20');
+    await screen.finish.click();
+
+    await expect(page).toHaveURL(/\/ticket\?ticket_id=[^&]+&novia=true$/);
+    await expect(
+      page.locator('ion-toast', { hasText: 'Aposta efetuada com sucesso' }),
+    ).toBeVisible();
+    await expect(houseTickets(simulator, CUSTOMER)).resolves.toHaveLength(1);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const head = page.locator('ion-menu .menu-head');
+    await expect(head).toContainText(`Limite Duplo: ${money(1500 - 20)}`);
+    await expect(head.locator('.balance')).toHaveText(`Saldo: ${money(123.45)}`);
+  });
+
   test('a stake over the house limit stops on the phone; the operator limit, at the house', async ({
     page,
     simulator,
@@ -190,6 +229,8 @@ test.describe('closing a sale', () => {
       'Ver bilhetes',
       'Enviar novamente',
     ]);
+    // Pictured once the dialog has faded in.
+    await expect(question.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
     await screenshot(page, 'finish-unanswered-sale');
     await question.getByRole('button', { name: 'Cancelar' }).click();
     await expect(question).toHaveCount(0);
@@ -201,5 +242,48 @@ test.describe('closing a sale', () => {
     await expect(page).toHaveURL(/\/ticket\?/);
     expect(await simulator.requests(SUBMIT)).toHaveLength(2);
     await expect(houseTickets(simulator, CUSTOMER)).resolves.toHaveLength(2);
+  });
+
+  test('a resend refused at a new price leaves the question: the lost sale may still be at the house', async ({
+    page,
+    simulator,
+  }) => {
+    // The slip keeps its old prices until the test lets the re-pricing through.
+    let isRepricing = false;
+    await page.route('**/api/check-odds**', (route) =>
+      isRepricing ? route.continue() : route.fulfill({ json: [] }),
+    );
+    await openCatalogue(page, simulator.houseAddress);
+    await pickDouble(page);
+    const screen = finishScreen(page);
+    await screen.open();
+    await screen.addCustomer('Joana Reenvio');
+    await screen.chooseCustomer('Joana Reenvio');
+    await screen.setStake('15');
+    await simulator.fault('drop', SUBMIT);
+    await screen.finish.click();
+    await expect(screen.toast).toContainText(SUBMIT, { timeout: 15_000 });
+    const [first, second] = await storedSlip(page);
+    await simulator.setOdd(first.id, first.odd_id, 3.33);
+
+    const question = page.locator('ion-alert');
+    await screen.finish.click();
+    await question.getByRole('button', { name: 'Enviar novamente' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'mudou para 3,33' })).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(await simulator.requests(SUBMIT)).toHaveLength(2);
+
+    isRepricing = true;
+    await expect(screen.cards.first().locator('.price')).toHaveText('Cotação: 3,33', {
+      timeout: 20_000,
+    });
+    expect((await storedSlip(page)).map((entry) => entry.value)).toEqual([3.33, second.value]);
+    await screen.finish.click();
+    await expect(question).toContainText('Venda sem resposta');
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(question).toHaveCount(0);
+    expect(await simulator.requests(SUBMIT)).toHaveLength(2);
+    expect(await houseTickets(simulator, 'Joana Reenvio')).toHaveLength(1);
   });
 });

@@ -1,12 +1,12 @@
-import packageInfo from '../../package.json';
+import { PRODUCTION } from './build-mode';
+import { HOUSE_SERVICES } from './house-services';
+import { APP_VERSION } from './version';
 
-/** Where the house simulator runs during development; a release build points at the real services. */
-const devHost = 'https://localhost:8443';
-const imageServer = `${devHost}/images/`;
+const imageServer = HOUSE_SERVICES.images_url;
 
 /** Every fixed setting of the app: endpoint paths, central services, formats and store key names. */
 export const environment = {
-  production: false,
+  production: PRODUCTION,
 
   // Endpoint paths, appended to the house address; GET queries are appended by the operations.
   configurations_url: 'api/configurations',
@@ -34,14 +34,14 @@ export const environment = {
   challenges_url: 'api/challenges',
 
   // Central services and the maker's image and plug-in servers.
-  central_base_api: `${devHost}/central/banca`,
-  central_update_api: `${devHost}/central/updates`,
+  central_base_api: HOUSE_SERVICES.central_base_api,
+  central_update_api: HOUSE_SERVICES.central_update_api,
   images_url: imageServer,
   flags_url: `${imageServer}flags/`,
   shields_url: `${imageServer}shields/`,
   placeholder_logo_url: `${imageServer}semlogo.png`,
   international_flag_url: `${imageServer}flags/int.png`,
-  plugins_url: `${devHost}/plugins`,
+  plugins_url: HOUSE_SERVICES.plugins_url,
   virtual_ticket_url: 'bilhete-virtual?c=',
 
   /** Site name shown as the example in the house-address dialog. */
@@ -52,7 +52,7 @@ export const environment = {
   // Formats and version.
   money_locale: 'BRL',
   odds_format: '1.2-2',
-  app_version: packageInfo.version,
+  app_version: APP_VERSION,
 
   // Names of store keys.
   db_matches: 'matches',
@@ -62,19 +62,15 @@ export const environment = {
   /** The selections of the last sale that left without an answer, so a resend asks first. */
   db_unanswered_sale: 'unanswered_sale',
 
-  /**
-   * Key (32 characters) and initialisation vector (16) of the central directory's cipher, kept as
-   * character codes so the texts never sit whole in the bundle. The directory service holds the same.
-   */
-  directory_key_codes: [
-    84, 97, 114, 118, 105, 107, 68, 105, 114, 101, 99, 116, 111, 114, 121, 75, 101, 121, 50, 48, 50,
-    54, 33, 35, 81, 117, 105, 110, 116, 97, 51, 50,
-  ],
-  directory_iv_codes: [86, 101, 116, 111, 114, 73, 110, 105, 99, 105, 97, 108, 49, 54, 33, 63],
+  directory_key_codes: HOUSE_SERVICES.directory_key_codes,
+  directory_iv_codes: HOUSE_SERVICES.directory_iv_codes,
 
   // Time limits of requests, so that the busy overlay can never hold the agent for good.
   request_timeout_ms: 30_000,
   submit_timeout_ms: 60_000,
+  /** A printer that never answers the connect, or never finishes a job, holds no later print. */
+  print_connect_timeout_ms: 15_000,
+  print_job_timeout_ms: 60_000,
 };
 
 export type Environment = typeof environment;

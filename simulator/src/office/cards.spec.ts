@@ -90,6 +90,7 @@ describe('selling a prepaid card', () => {
     [{ customer: '' }, 'Informe um cliente para gerar o cartão pré pago.'],
     [{ customer: undefined }, 'Informe um cliente para gerar o cartão pré pago.'],
     [{ customer: 'x'.repeat(201) }, 'O campo customer passa de 200 caracteres.'],
+    [{ customer: 'Ana\tSilva' }, 'O nome do cliente não pode ter caracteres de controle.'],
   ])('refuses %j and stores nothing', async (change, message) => {
     const before = house.operatorRow();
 

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { BadInput, cents, numberOf, readText, type Fields } from '../house/input';
 import { formatSaleDate } from '../house/local-time';
 import { formatReais } from '../house/money';
+import { checkCustomerName } from '../tickets/customers';
 
 /** The values a card may carry, in reais. */
 export const CARD_VALUE_MIN = 5;
@@ -44,7 +45,7 @@ export function readCardRequest(fields: Fields): CardRequest {
   if (typeof customer !== 'string' || customer.trim() === '') {
     throw new BadInput('Informe um cliente para gerar o cartão pré pago.');
   }
-  return { value, pin, customer: readText(fields, 'customer') };
+  return { value, pin, customer: checkCustomerName(readText(fields, 'customer')) };
 }
 
 /** A new card code of the form 7KQ2-MX4P-9ARD, unique among the stored cards. */

@@ -253,6 +253,18 @@ describe('selling a pool entry', () => {
     expect(tickets()[0]['customer']).toBeNull();
   });
 
+  it('refuses a customer name holding a control character, and stores nothing', async () => {
+    const bets = await betsWith([
+      [1, 0],
+      [1, 1],
+    ]);
+    expect(await submit({ id: poolId, customer: 'Ana\x1bp', bets })).toEqual({
+      status: false,
+      message: 'O nome do cliente não pode ter caracteres de controle.',
+    });
+    expect(tickets()).toEqual([]);
+  });
+
   it.each([
     [
       'a closed pool',

@@ -3,6 +3,7 @@ import type { House } from '../house/houses';
 import { BadInput, cents, readJsonList, readOptionalText, type Fields } from '../house/input';
 import { operatorById, type Operator } from '../house/operators';
 import { newTicketCode } from '../tickets/codes';
+import { checkCustomerName } from '../tickets/customers';
 import { formatDateTime } from '../house/local-time';
 import { formatReais } from '../house/money';
 
@@ -238,7 +239,7 @@ export function readPoolEntry(db: Db, house: House, fields: Fields, now: number)
     throw new BadInput('Este acumulado está encerrado e não aceita mais apostas.');
   }
   const guesses = readGuesses(readJsonList(fields, 'bets'), poolMatches(db, pool.id), now);
-  const customer = readOptionalText(fields, 'customer');
+  const customer = checkCustomerName(readOptionalText(fields, 'customer'));
   if (customer === null && house.customer_name_bet === 1) {
     throw new BadInput('Informe o nome do cliente.');
   }

@@ -1,4 +1,20 @@
 import type { Db } from '../db/database';
+import { BadInput } from '../house/input';
+
+/** C0 controls, DEL and C1 controls. */
+// eslint-disable-next-line no-control-regex -- matching controls is the point here
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * A customer name as the house takes it: names are printed on tickets, so one holding a control
+ * character (a printer command, a line feed that forges a line) is refused.
+ */
+export function checkCustomerName<T extends string | null>(name: T): T {
+  if (name !== null && CONTROL.test(name)) {
+    throw new BadInput('O nome do cliente não pode ter caracteres de controle.');
+  }
+  return name;
+}
 
 /** Names are kept exactly as typed: case and accents tell customers apart, as on the phone. */
 export function addCustomer(db: Db, operatorId: number, name: string, at: number): void {

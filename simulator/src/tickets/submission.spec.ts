@@ -296,6 +296,21 @@ describe('ticket submission input', () => {
       { customer: 'x'.repeat(101) },
       'O campo customer passa de 100 caracteres.',
     ],
+    [
+      'a customer name holding the cash-drawer command',
+      { customer: 'Ana\x1bp\x00\x19\x19' },
+      'O nome do cliente não pode ter caracteres de controle.',
+    ],
+    [
+      'a customer name holding a line feed',
+      { customer: 'Ana\nSEGUNDA VIA' },
+      'O nome do cliente não pode ter caracteres de controle.',
+    ],
+    [
+      'a customer name holding a C1 control',
+      { customer: 'Ana\u009b' },
+      'O nome do cliente não pode ter caracteres de controle.',
+    ],
   ])('answers %s with a message', async (_case, fields, message) => {
     expect(await submit([M1], fields)).toEqual({ status: false, message });
   });

@@ -10,7 +10,7 @@ import {
   type Fields,
 } from '../house/input';
 import { limitsOf, operatorById, type Operator } from '../house/operators';
-import { addCustomer } from './customers';
+import { addCustomer, checkCustomerName } from './customers';
 import { readEntries, type SlipEntry } from './entries';
 import { formatOdds, formatReais } from '../house/money';
 import {
@@ -72,7 +72,7 @@ export function submitTicket(
   const entries = readEntries(readJsonList(fields, 'bets'));
   checkCount(house, entries);
   checkNoRepeats(entries);
-  const customer = readOptionalText(fields, 'customer', MAX_CUSTOMER);
+  const customer = checkCustomerName(readOptionalText(fields, 'customer', MAX_CUSTOMER));
   if (house.customer_name_bet === 1 && customer === null) {
     throw new BadInput('O nome do cliente é obrigatório no bilhete.');
   }

@@ -124,12 +124,26 @@ describe('BrowserBluetoothSerial', () => {
     );
   });
 
+  it('set to stay silent never answers a connect, and prints nothing', async () => {
+    printer.change({ silentConnection: true });
+    const next = vi.fn();
+    const error = vi.fn();
+    const subscription = port.connect('virtual-58').subscribe({ next, error });
+    await vi.advanceTimersByTimeAsync(10 * CONNECT_FAILURE_DELAY_MS);
+    expect(next).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    await expect(port.write('x')).rejects.toThrow('Não há conexão com a impressora');
+    subscription.unsubscribe();
+    expect(printer.jobs()).toEqual([]);
+  });
+
   it('keeps its settings for the rest of the session', () => {
-    printer.change({ bluetoothOn: false, failConnection: true });
+    printer.change({ bluetoothOn: false, failConnection: true, silentConnection: true });
     TestBed.resetTestingModule();
     expect(TestBed.inject(VirtualPrinter).settings()).toEqual({
       bluetoothOn: false,
       failConnection: true,
+      silentConnection: true,
     });
   });
 });

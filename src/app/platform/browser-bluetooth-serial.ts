@@ -42,7 +42,7 @@ export class BrowserBluetoothSerial extends BluetoothSerial {
 
   override connect(address: string): Observable<void> {
     return new Observable<void>((subscriber) => {
-      const { bluetoothOn, failConnection } = this.printer.settings();
+      const { bluetoothOn, failConnection, silentConnection } = this.printer.settings();
       const device = VIRTUAL_PRINTERS.find((printer) => printer.address === address);
       const failure = !bluetoothOn
         ? 'O Bluetooth está desligado'
@@ -51,6 +51,10 @@ export class BrowserBluetoothSerial extends BluetoothSerial {
           : failConnection
             ? 'A impressora virtual não respondeu'
             : undefined;
+      if (!failure && silentConnection) {
+        // Neither up nor failed: the caller's own time limit is all that ends the wait.
+        return undefined;
+      }
       const timer = setTimeout(
         () => {
           if (failure || !device) {

@@ -286,6 +286,75 @@ describe('PrintService', () => {
     });
   });
 
+  describe('time limits', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const CONNECT_LIMIT = 15_000;
+    const JOB_LIMIT = 60_000;
+
+    it('gives up a connect the printer never answers, closes the link and lets the next job print', async () => {
+      port.holdConnect = true;
+      const stuck = print.printTicket(TICKET);
+      const next = print.printCard(CARD);
+      await vi.advanceTimersByTimeAsync(CONNECT_LIMIT - 1);
+      expect(toasts.messages).toEqual([]);
+      expect(overlays()).toEqual(['Conectando a impressora...']);
+
+      await vi.advanceTimersByTimeAsync(1);
+      await stuck;
+      expect(toasts.messages[0]).toBe(
+        'Erro na conexão com a impressora: a impressora não respondeu a tempo.',
+      );
+      expect(port.ops().slice(0, 3)).toEqual(['isEnabled', 'connect', 'disconnect']);
+
+      // The printer that finally answers the abandoned connect gets nothing.
+      port.openConnection();
+      port.holdConnect = false;
+      await vi.advanceTimersByTimeAsync(0);
+      await next;
+      expect(port.ops().filter((op) => op === 'connect')).toHaveLength(2);
+      expect(port.written()).toEqual(
+        jobBytes(
+          cardJob(CARD, {
+            paper: '58',
+            model: 'chinesa',
+            houseName: 'Banca Demo',
+            houseAddress: HOUSE,
+          }),
+        ),
+      );
+      expect(port.ops().at(-1)).toBe('disconnect');
+      expect(loading.open()).toEqual([]);
+    });
+
+    it('ends a job the printer never finishes: the toast, a disconnect, and the queue moves on', async () => {
+      port.holdWrites = true;
+      const stuck = print.printTicket(TICKET);
+      const next = print.printTicket(TICKET);
+      await vi.advanceTimersByTimeAsync(JOB_LIMIT - 1);
+      expect(toasts.messages).toEqual([]);
+      expect(port.ops().filter((op) => op === 'connect')).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(1);
+      await stuck;
+      expect(toasts.messages).toEqual(['Erro na impressão: a impressora não respondeu a tempo.']);
+      const ops = port.ops();
+      const secondConnect = ops.lastIndexOf('connect');
+      expect(secondConnect).toBeGreaterThan(ops.indexOf('connect'));
+      expect(ops.slice(ops.indexOf('connect'), secondConnect)).toContain('disconnect');
+
+      // The stuck job's writes, settled at last, neither end the second job's link nor say anything.
+      const disconnects = ops.filter((op) => op === 'disconnect').length;
+      port.holdWrites = false;
+      port.completeWrites();
+      await next;
+      expect(port.ops().filter((op) => op === 'disconnect')).toHaveLength(disconnects + 1);
+      expect(toasts.messages).toHaveLength(1);
+      expect(loading.open()).toEqual([]);
+    });
+  });
+
   it('runs one job at a time: a second waits until the first has disconnected', async () => {
     port.holdWrites = true;
     await choose({ model: 'codificada' });

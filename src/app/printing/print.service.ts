@@ -21,6 +21,8 @@ export const PRINT_MESSAGES = {
   printFailed: 'Erro na impressão: ',
   /** Follows `connectionFailed` when no printer was ever chosen. */
   noPrinter: 'nenhuma impressora escolhida em Configurações.',
+  /** Follows `connectionFailed` or `printFailed` when the printer ran past its time limit. */
+  noAnswer: 'a impressora não respondeu a tempo.',
 } as const;
 
 /** A paired printer as the settings screen lists it. */
@@ -47,13 +49,17 @@ export class PrintService {
 
   /** Prints the ticket as the printer settings say; progress and failures are shown to the agent. */
   printTicket(ticket: TicketRecord, options: TicketPrintOptions = {}): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueue(async (run) => {
       const settings = await this.settings();
-      if (!(await this.bluetoothOn())) {
+      const isOn = await this.bluetoothOn();
+      if (run.aborted) {
+        return;
+      }
+      if (!isOn) {
         void this.toast.presentToast(PRINT_MESSAGES.bluetoothOff);
         return;
       }
-      const link = await this.open(settings.device);
+      const link = await this.open(settings.device, run);
       if (!link) {
         return;
       }
@@ -73,15 +79,18 @@ export class PrintService {
         await this.loading.dismiss();
         void this.toast.presentToast(PRINT_MESSAGES.printFailed + errorText(error));
       }
-      await this.close(link, this.port.write(''));
+      await this.close(link, this.port.write(''), run);
     });
   }
 
   /** Prints a prepaid card just sold; its QR code is always printed. */
   printCard(card: PrepaidCard): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueue(async (run) => {
       const settings = await this.settings();
-      const link = await this.open(settings.device);
+      if (run.aborted) {
+        return;
+      }
+      const link = await this.open(settings.device, run);
       if (!link) {
         return;
       }
@@ -103,7 +112,7 @@ export class PrintService {
       }
       const closing = settings.model === 'codificada' ? last : this.port.write('');
       void this.port.clear().catch(ignore);
-      await this.close(link, closing);
+      await this.close(link, closing, run);
     });
   }
 
@@ -130,10 +139,36 @@ export class PrintService {
     return foldAccents(text);
   }
 
-  private enqueue(job: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(job);
+  private enqueue(job: (run: AbortSignal) => Promise<void>): Promise<void> {
+    const run = this.queue.then(() => this.withTimeLimit(job));
     this.queue = run.catch(ignore);
     return run;
+  }
+
+  /**
+   * Runs a job for at most the time limit of a whole job. Past it the agent is told, the overlay
+   * goes, the link is closed and the next job may start; the job sees `run` aborted and does
+   * nothing more, whatever the port answers it later.
+   */
+  private async withTimeLimit(job: (run: AbortSignal) => Promise<void>): Promise<void> {
+    const run = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        run.abort();
+        resolve();
+      }, this.config.print_job_timeout_ms);
+    });
+    try {
+      await Promise.race([job(run.signal), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (run.signal.aborted) {
+      await this.port.disconnect().catch(ignore);
+      await this.loading.dismiss();
+      void this.toast.presentToast(PRINT_MESSAGES.printFailed + PRINT_MESSAGES.noAnswer);
+    }
   }
 
   /** Read afresh for every job, so a job waiting in the queue prints as the settings are now. */
@@ -156,36 +191,66 @@ export class PrintService {
 
   /**
    * Connects behind the "connecting" overlay, which gives way to the "printing" one once the link
-   * is up. The link lives as long as the subscription; undefined when it cannot be opened.
+   * is up. The link lives as long as the subscription; undefined when it cannot be opened, when
+   * the printer does not answer within the connect time limit (the link is then closed), or when
+   * the job ran out of time meanwhile.
    */
-  private async open(device: string | undefined): Promise<Subscription | undefined> {
+  private async open(
+    device: string | undefined,
+    run: AbortSignal,
+  ): Promise<Subscription | undefined> {
     if (device === undefined) {
       void this.toast.presentToast(PRINT_MESSAGES.connectionFailed + PRINT_MESSAGES.noPrinter);
       return undefined;
     }
     await this.loading.present(PRINT_MESSAGES.connecting);
     const opened = await new Promise<Subscription | undefined>((resolve) => {
-      let up = false;
+      if (run.aborted) {
+        resolve(undefined);
+        return;
+      }
+      let settled = false;
+      const settle = (outcome: Subscription | undefined) => {
+        settled = true;
+        clearTimeout(timer);
+        run.removeEventListener('abort', abandon);
+        resolve(outcome);
+      };
+      const abandon = () => {
+        if (!settled) {
+          link.unsubscribe();
+          settle(undefined);
+        }
+      };
+      const timer = setTimeout(() => {
+        if (!settled) {
+          link.unsubscribe();
+          void this.port.disconnect().catch(ignore);
+          void this.connectionFailed(PRINT_MESSAGES.noAnswer);
+          settle(undefined);
+        }
+      }, this.config.print_connect_timeout_ms);
+      run.addEventListener('abort', abandon);
       const link: Subscription = this.port.connect(device).subscribe({
         next: () => {
-          if (!up) {
-            up = true;
-            resolve(link);
+          if (!settled) {
+            settle(link);
           }
         },
         error: (error: unknown) => {
-          if (!up) {
+          if (!settled) {
             void this.connectionFailed(error);
-            resolve(undefined);
+            settle(undefined);
           }
         },
       });
     });
-    if (opened) {
+    if (opened && !run.aborted) {
       await this.loading.dismiss();
       await this.loading.present(PRINT_MESSAGES.printing);
     }
-    return opened;
+    // Out of time by now: the time limit closes the link, and nothing more may be written.
+    return run.aborted ? undefined : opened;
   }
 
   private async connectionFailed(error: unknown): Promise<void> {
@@ -209,13 +274,20 @@ export class PrintService {
   }
 
   /** Once the closing write is through, everything before it is printed: the link may go. */
-  private async close(link: Subscription, closing: Promise<void>): Promise<void> {
+  private async close(link: Subscription, closing: Promise<void>, run: AbortSignal): Promise<void> {
     try {
       await closing;
     } catch (error) {
+      if (run.aborted) {
+        return;
+      }
       // The link stays up: the agent may press print again once the printer answers.
       await this.loading.dismiss();
       void this.toast.presentToast(PRINT_MESSAGES.printFailed + errorText(error));
+      return;
+    }
+    if (run.aborted) {
+      // The time limit has closed the link already; a later job may own the port by now.
       return;
     }
     try {

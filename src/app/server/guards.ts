@@ -18,6 +18,21 @@ export const isNull: Guard<null> = (value): value is null => value === null;
 export const isNumberOrText: Guard<number | string> = (value): value is number | string =>
   isNumber(value) || isText(value);
 
+/**
+ * A figure as a number: houses write some as text ("282.25"), which is converted; anything else
+ * (absent, empty, not a finite number) is no value.
+ */
+export function numericValue(raw: unknown): number | undefined {
+  if (typeof raw === 'number') {
+    return Number.isFinite(raw) ? raw : undefined;
+  }
+  if (typeof raw === 'string' && raw.trim() !== '') {
+    const value = Number(raw.trim());
+    return Number.isFinite(value) ? value : undefined;
+  }
+  return undefined;
+}
+
 export function either<A, B>(a: Guard<A>, b: Guard<B>): Guard<A | B> {
   return (value): value is A | B => a(value) || b(value);
 }

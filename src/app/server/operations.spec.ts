@@ -241,6 +241,7 @@ describe('server operations', () => {
       total: { accumulated: 0, releases: 0, total_scheduled: 0, total_live: 0 },
     },
     checkOdds: [{ pos: 0, value: 1.5 }],
+    submitAccumulated: { status: true, id: 'AB12', message: 'Aposta registrada' },
   };
 
   it.each(table)(

@@ -73,7 +73,7 @@ describe('SessionService', () => {
       ]);
       expect(session.figures()).toEqual({
         simple_limit: 100,
-        double_limit: undefined,
+        double_limit: 250,
         multiple_limit: undefined,
         balance: 12.5,
       });
@@ -98,6 +98,22 @@ describe('SessionService', () => {
         double_limit: 20,
         multiple_limit: 30,
         balance: 5,
+      });
+    });
+
+    it('of a sale read numeric text and keep the figure before where one is unreadable', () => {
+      session.setFigures({ simple_limit: 1000, double_limit: 1500, multiple_limit: 3000 });
+      session.updateFigures({
+        simple_limit: '282.25',
+        double_limit: 'muito',
+        multiple_limit: null,
+        balance: ' 0 ',
+      });
+      expect(session.figures()).toEqual({
+        simple_limit: 282.25,
+        double_limit: 1500,
+        multiple_limit: 3000,
+        balance: 0,
       });
     });
   });

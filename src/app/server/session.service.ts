@@ -8,6 +8,7 @@ import { ConfigService, CredentialKey, SettingKey, StoredKey } from './config.se
 import {
   FeatureSwitches,
   FigureFields,
+  figuresAfter,
   figuresFrom,
   INITIAL_SWITCHES,
   NO_FIGURES,
@@ -86,6 +87,11 @@ export class SessionService {
       multiple_limit: given.multiple_limit ?? current.multiple_limit,
       balance: current.balance,
     }));
+  }
+
+  /** Takes the figures a sale's answer carries readably; the others stay as they were. */
+  updateFigures(answer: FigureFields): void {
+    this.figuresState.update((current) => figuresAfter(current, answer));
   }
 
   /**

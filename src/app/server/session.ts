@@ -1,4 +1,5 @@
 import { isRecord } from './answers';
+import { numericValue } from './guards';
 
 /** The operator's remaining limits and balance, in reais; absent until some answer gives them. */
 export interface OperatorFigures {
@@ -28,21 +29,27 @@ export const INITIAL_SWITCHES: Readonly<FeatureSwitches> = {
   cardsEnabled: true,
 };
 
-function figure(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /** An answer that may carry the figures under their own names (login, sale, pool entry). */
 export type FigureFields = Partial<Record<keyof OperatorFigures, unknown>>;
 
-/** The four figures of an answer, as numbers or no value. */
+/** The four figures of an answer, as numbers (numeric text converted) or no value. */
 export function figuresFrom(answer: FigureFields): OperatorFigures {
   return {
-    simple_limit: figure(answer.simple_limit),
-    double_limit: figure(answer.double_limit),
-    multiple_limit: figure(answer.multiple_limit),
-    balance: figure(answer.balance),
+    simple_limit: numericValue(answer.simple_limit),
+    double_limit: numericValue(answer.double_limit),
+    multiple_limit: numericValue(answer.multiple_limit),
+    balance: numericValue(answer.balance),
   };
+}
+
+/** The figures after an answer: each one it carries readably replaces the one before. */
+export function figuresAfter(current: OperatorFigures, answer: FigureFields): OperatorFigures {
+  const read = figuresFrom(answer);
+  const next = { ...current };
+  for (const name of Object.keys(read) as (keyof OperatorFigures)[]) {
+    next[name] = read[name] ?? current[name];
+  }
+  return next;
 }
 
 /** Only a switch that the login answer carries as a boolean changes; the others stay. */

@@ -133,6 +133,21 @@ describe('BetService', () => {
       expect(await storedSlip()).toEqual([pick(1)]);
     });
 
+    it('drops stored items that are not entries and counts the slip, not the stored count', async () => {
+      await db.set(
+        config.db_matches,
+        JSON.stringify([pick(1), { id: 2, home: { name: 'x' }, value: 5 }, pick(3)]),
+      );
+      await db.set(config.db_total_matches, 3);
+      const bet = await start();
+      expect(picked(bet)).toEqual([
+        [1, 1],
+        [3, 1],
+      ]);
+      expect(bet.count()).toBe(2);
+      expect(bet.quotation()).toBe(4);
+    });
+
     it('applies a change asked for during the start-up to the restored slip', async () => {
       await plantSlip([pick(1)]);
       const bet = TestBed.inject(BetService);
@@ -625,7 +640,7 @@ describe('BetService', () => {
       expect(api.submitTicket).toHaveBeenCalledTimes(2);
     });
 
-    it('remembers the selections of a sale that left and got no answer, until one comes', async () => {
+    it('remembers the selections of a sale that left and got no answer, until one is sold', async () => {
       await plantSlip([pick(1, 11), pick(2, 21)]);
       const bet = await start();
       failNextSubmission(true);
@@ -645,12 +660,39 @@ describe('BetService', () => {
       bet.addMatch(pick(2, 22));
       expect(await bet.unansweredSale()).toBe(false);
 
-      api.submitTicket.mockResolvedValue({ status: false, message: 'Já vendido' });
+      // Another slip's sale, and a refusal of these selections, leave the question standing.
+      api.submitTicket.mockResolvedValueOnce(SOLD);
       await bet.submitTicket('Ana', 10);
+      await bet.clearTicket();
+      bet.addMatch(pick(1, 11));
       bet.addMatch(pick(2, 21));
       expect(await bet.unansweredSale()).toBe(true);
+      api.submitTicket.mockResolvedValueOnce({ status: false, message: 'A cotação mudou' });
       await bet.submitTicket('Ana', 10);
+      expect(await bet.unansweredSale()).toBe(true);
+
+      api.submitTicket.mockResolvedValueOnce(SOLD);
+      await bet.submitTicket('Ana', 10);
+      bet.addMatch(pick(1, 11));
+      bet.addMatch(pick(2, 21));
       expect(await bet.unansweredSale()).toBe(false);
+      expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
+    });
+
+    it('forgets the question once the agent has looked at the ticket list for this slip', async () => {
+      await plantSlip([pick(1, 11)]);
+      const bet = await start();
+      failNextSubmission(true);
+      void bet.submitTicket(undefined, 10);
+      await vi.waitFor(() => expect(bet.selling()).toBe(false));
+
+      bet.addMatch(pick(2, 21));
+      await bet.acknowledgeUnansweredSale();
+      await bet.removeMatch(2);
+      expect(await bet.unansweredSale()).toBe(true);
+      await bet.acknowledgeUnansweredSale();
+      expect(await bet.unansweredSale()).toBe(false);
+      expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
     });
 
     it('forgets nothing when the request never left the phone', async () => {

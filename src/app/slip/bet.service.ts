@@ -225,8 +225,8 @@ export class BetService {
    * whatever the caller does with the slip next comes after them. A refused slip shows why and
    * never delivers, so the caller stays on its screen. One sale at a time: a call while another is
    * under way sends nothing. A sale that left the phone and never got an answer may be recorded by
-   * the house, so its selections are kept as unanswered (`unansweredSale`) until an answer for the
-   * same selections comes.
+   * the house, so its selections are kept as unanswered (`unansweredSale`) until a sale of the
+   * same selections is accepted or the agent has looked at the ticket list.
    */
   async submitTicket(
     customer: string | null | undefined,
@@ -251,17 +251,17 @@ export class BetService {
       }
     });
     this.sellingState.set(false);
-    void this.enqueue(async () => {
-      if ((await this.db.get(this.config.db_unanswered_sale)) === key) {
-        await this.db.remove(this.config.db_unanswered_sale);
-      }
-    });
+    // Only a sale the house took settles the question; a refusal of a resend (a new price, a
+    // used limit) says nothing of the first sending, which may still hold a ticket.
+    if (answer.status === true) {
+      void this.enqueue(() => this.dropUnansweredSale(key));
+    }
     if (isNamed(customer)) {
       await this.checkCustomer(customer);
     }
     if (answer.status === true) {
       void this.removeValue();
-      this.session.setFigures(answer);
+      this.session.updateFigures(answer);
       void this.clearTicket();
     }
     return answer;
@@ -275,9 +275,12 @@ export class BetService {
     );
   }
 
-  /** The agent has checked the ticket list for the unanswered sale: the next send asks nothing. */
+  /**
+   * Forgets the unanswered sale of the slip's selections: the agent has looked at the ticket list
+   * from the question and knows whether the house holds it.
+   */
   acknowledgeUnansweredSale(): Promise<void> {
-    return this.enqueue(() => this.db.remove(this.config.db_unanswered_sale));
+    return this.enqueue(() => this.dropUnansweredSale(selectionsKey(this.slip())));
   }
 
   /**
@@ -297,6 +300,13 @@ export class BetService {
         await this.commit(withPrices(this.slip(), sent, updates));
       }
     });
+  }
+
+  /** Removes the mark if it is the one of these selections; another slip's mark stays. */
+  private async dropUnansweredSale(key: string): Promise<void> {
+    if ((await this.db.get(this.config.db_unanswered_sale)) === key) {
+      await this.db.remove(this.config.db_unanswered_sale);
+    }
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {

@@ -1,22 +1,6 @@
-import { INITIAL_LIMITS, limitsFrom, limitText, limitValue } from './house-limits';
+import { INITIAL_LIMITS, limitsFrom, limitText } from './house-limits';
 
 describe('house limits', () => {
-  it.each([
-    [5, 5],
-    [0, 0],
-    ['15', 15],
-    [' 2.5 ', 2.5],
-    ['2,5', undefined],
-    ['abc', undefined],
-    ['', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [true, undefined],
-    [Number.NaN, undefined],
-  ])('limit value of %j is %j', (raw, expected) => {
-    expect(limitValue(raw)).toBe(expected);
-  });
-
   it('maps every configuration field to its limit, text converted', () => {
     const limits = limitsFrom({
       max_ticket_matches: 10,

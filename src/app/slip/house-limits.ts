@@ -1,4 +1,5 @@
 import { HouseConfiguration } from '../server/answers';
+import { numericValue } from '../server/guards';
 
 /** The numeric house limits; 0 always means no limit, undefined no value. */
 interface NumericLimits {
@@ -104,25 +105,13 @@ const LIMIT_FIELDS: Record<NumericLimit, keyof HouseConfiguration> = {
   MultipleLive: 'multiple_live',
 };
 
-/** A limit as a number: text holding a number is converted, anything else is no value. */
-export function limitValue(raw: unknown): number | undefined {
-  if (typeof raw === 'number') {
-    return Number.isFinite(raw) ? raw : undefined;
-  }
-  if (typeof raw === 'string' && raw.trim() !== '') {
-    const value = Number(raw.trim());
-    return Number.isFinite(value) ? value : undefined;
-  }
-  return undefined;
-}
-
 /** The limits a house configuration sets; a field it lacks leaves that limit without a value. */
 export function limitsFrom(record: HouseConfiguration): HouseLimits {
   const limits = { ...INITIAL_LIMITS };
   const texts: Partial<Record<NumericLimit, string>> = {};
   for (const [limit, field] of Object.entries(LIMIT_FIELDS) as [NumericLimit, string][]) {
     const raw = (record as Record<string, unknown>)[field];
-    limits[limit] = limitValue(raw);
+    limits[limit] = numericValue(raw);
     if (limits[limit] !== undefined) {
       texts[limit] = String(raw);
     }

@@ -42,10 +42,43 @@ describe('slip entry', () => {
     },
   );
 
-  it('keeps the records of a stored list and drops what cannot be an entry', () => {
-    expect(readSlip('[1,{"id":"5","value":2},null,"x",[3],{"id":6}]')).toEqual([
-      { id: '5', value: 2 },
-      { id: 6 },
-    ]);
+  describe('a stored list', () => {
+    const good = slipEntry({
+      id: 7,
+      match: 7,
+      live: false,
+      sport: 'Futebol',
+      date: '01/05 16:00',
+      championship: 'Paulistão',
+      home: 'Santos',
+      visitor: null,
+      market: 'Vencedor do encontro',
+      odd_id: '71',
+      odd: 'Casa',
+      value: 1.8,
+    });
+
+    it.each<[string, unknown]>([
+      ['no id', { ...good, id: undefined }],
+      ['an id that is a record', { ...good, id: { n: 7 } }],
+      ['a home that is a record', { ...good, home: { name: 'Santos' } }],
+      ['an odd that is a record', { ...good, odd: { text: 'Casa' } }],
+      ['a price written as text', { ...good, value: '5' }],
+      ['no price', { ...good, value: null }],
+      ['a live flag written as text', { ...good, live: 'false' }],
+      ['a visitor that is a number', { ...good, visitor: 3 }],
+      ['no market', { ...good, market: undefined }],
+      ['a list', [good]],
+      ['a number', 1],
+      ['nothing', null],
+    ])('drops an item with %s and keeps the others', (_case, item) => {
+      const second = { ...good, id: 8, match: 8 };
+      expect(readSlip(JSON.stringify([good, item, second]))).toEqual([good, second]);
+    });
+
+    it('keeps an entry with a visitor, text identifiers and a sport code', () => {
+      const entry = { ...good, id: '9', match: '9', sport: 1, visitor: 'Vasco', odd_id: 90 };
+      expect(readSlip(JSON.stringify([entry]))).toEqual([entry]);
+    });
   });
 });

@@ -1,4 +1,14 @@
 import { isRecord } from '../server/answers';
+import {
+  either,
+  Guard,
+  isBoolean,
+  isNull,
+  isNumber,
+  isNumberOrText,
+  isText,
+  recordOf,
+} from '../server/guards';
 
 /** A match or odd identifier, as the screen that built the entry had it. */
 export type Identifier = number | string;
@@ -62,13 +72,32 @@ export function selectionsKey(slip: readonly SlipEntry[]): string {
   return JSON.stringify(slip.map((entry) => [String(entry.id), String(entry.odd_id)]));
 }
 
+const isIdentifier = isNumberOrText;
+
+/** Whether a stored item is a slip entry the screens can show and the house can be sent. */
+export const isSlipEntry: Guard<SlipEntry> = recordOf<SlipEntry>({
+  id: isIdentifier,
+  match: isIdentifier,
+  live: isBoolean,
+  sport: isNumberOrText,
+  date: isText,
+  championship: isText,
+  home: isText,
+  visitor: either(isText, isNull),
+  market: isText,
+  odd_id: isIdentifier,
+  odd: isText,
+  value: isNumber,
+  status: isText,
+});
+
 /**
  * The slip a stored value holds. Anything but the JSON text of a list is an empty slip, and items
- * that are not records are dropped, so that a damaged store never stops the agent from selling.
+ * that are not slip entries are dropped (the others kept), so that a damaged store neither stops
+ * the agent from selling nor puts a blank card or a priceless selection into the slip.
  */
 export function readSlip(stored: unknown): SlipEntry[] {
-  // Entries come back as this app wrote them; only what cannot be an entry at all is dropped.
-  return readStoredList(stored).filter((item): item is SlipEntry => isRecord(item));
+  return readStoredList(stored).filter(isSlipEntry);
 }
 
 /** The items of a stored JSON text of a list; anything else (absent, not JSON, no list) is none. */

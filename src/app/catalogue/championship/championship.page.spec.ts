@@ -7,7 +7,7 @@ import { CountryGroup } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
 import { ListAnswer } from '../../server/guards';
 import { BetService } from '../../slip/bet.service';
-import { readSlip } from '../../slip/slip-entry';
+import { readSlip, slipEntry } from '../../slip/slip-entry';
 import { ContentScrollService } from '../../ui/content-scroll.service';
 import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
@@ -222,13 +222,15 @@ describe('ChampionshipPage', () => {
   it('shows the team shields only with the setting on', async () => {
     await db.set('config.shields', true);
     const screen = await open();
-    answer.resolve({ data: MATCH_LIST });
+    // A file name the house sent with a path and a query in it stays one segment of the folder.
+    const list = JSON.stringify(MATCH_LIST).replace('"s14v"', '"../s14v?x=1"');
+    answer.resolve({ data: JSON.parse(list) as CountryGroup[] });
     await screen.redraw();
     const shields = [...screen.row('Fulham').querySelectorAll('img.shield')].map((image) =>
       image.getAttribute('src'),
     );
     const base = TestBed.inject(ConfigService).shields_url;
-    expect(shields).toEqual([`${base}s14h.png`, `${base}s14v.png`]);
+    expect(shields).toEqual([`${base}s14h.png`, `${base}..%2Fs14v%3Fx%3D1.png`]);
     await db.set('config.shields', false);
     const plain = await open();
     await plain.redraw();
@@ -238,7 +240,22 @@ describe('ChampionshipPage', () => {
   it('marks the slip the last run left once drawn, and follows it as it changes elsewhere', async () => {
     await db.set(
       'matches',
-      JSON.stringify([{ id: 11, match: 11, odd_id: '1101', value: 2.5, live: false }]),
+      JSON.stringify([
+        slipEntry({
+          id: 11,
+          match: 11,
+          live: false,
+          sport: 'Futebol',
+          date: '01/05 16:00',
+          championship: 'Brasil - Série A',
+          home: 'Flamengo',
+          visitor: 'Vasco',
+          market: 'Vencedor do encontro',
+          odd_id: '1101',
+          odd: 'Casa',
+          value: 2.5,
+        }),
+      ]),
     );
     const screen = await open();
     answer.resolve({ data: MATCH_LIST });

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { LiveMatchRow, MainOdds, MatchRow } from '../../server/catalogue/records';
 import { OddsPipe } from '../../ui/formats/money.pipes';
+import { imageAddress } from '../image-address';
 import { liveOddCell, mainOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';
 import { showsMoreLink } from './match-list';
@@ -47,6 +48,10 @@ export class MatchRowComponent {
   /** The match cell was tapped. */
   readonly openMatch = output();
 
+  private shield(fileName: string): string {
+    return imageAddress(this.shieldsUrl(), fileName, '.png');
+  }
+
   /** A live match always shows how many odds it has; a pre-match one only beyond the row's. */
   protected readonly moreLink = computed(() => {
     const match = this.match();
@@ -66,8 +71,8 @@ export class MatchRowComponent {
             { name: match.visitor, goals: match.score.away },
           ]
         : [
-            { name: match.home, shield: match.home_shield },
-            { name: match.visitor, shield: match.visitor_shield },
+            { name: match.home, shield: this.shield(match.home_shield) },
+            { name: match.visitor, shield: this.shield(match.visitor_shield) },
           ];
     },
   );

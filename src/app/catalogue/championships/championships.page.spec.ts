@@ -119,6 +119,17 @@ describe('ChampionshipsPage', () => {
     expect(flag.alt).toBe('Brasil');
   });
 
+  it('keeps a flag file name inside the flags folder', async () => {
+    const screen = await open();
+    const [country] = countries('Brasil');
+    asked[0].answer.resolve({ data: [{ ...country, flag: '../logo.png#x' }] });
+    await screen.redraw();
+    const flag = screen.element.querySelector('ion-accordion.country img') as HTMLImageElement;
+    expect(flag.getAttribute('src')).toBe(
+      `${TestBed.inject(ConfigService).flags_url}..%2Flogo.png%23x`,
+    );
+  });
+
   it('opens the day lists and championships by their codes', async () => {
     const screen = await open();
     asked[0].answer.resolve({ data: countries('Brasil') });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,6 +15,7 @@ import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { DAY_CODES, weekdayName } from '../day-labels';
+import { imageAddress } from '../image-address';
 import { ListOffsetService } from '../list-offset.service';
 
 /** The sport whose championships show when the screen opens, before any choice. */
@@ -44,7 +45,13 @@ export class ChampionshipsPage {
 
   protected readonly sports = signal<Sport[] | undefined>(undefined);
   protected readonly sport = signal<number | undefined>(undefined);
-  protected readonly countries = signal<Country[]>([]);
+  private readonly countryList = signal<Country[]>([]);
+  protected readonly countries = computed(() =>
+    this.countryList().map((country) => ({
+      ...country,
+      flagAddress: imageAddress(this.config.flags_url, country.flag),
+    })),
+  );
   /** Today, tomorrow and the day after, named once at opening, also past midnight. */
   protected readonly days = DAY_CODES.map((code, daysAhead) => ({
     code,
@@ -93,7 +100,7 @@ export class ChampionshipsPage {
     }
     const countries = this.listOf(answer);
     if (countries) {
-      this.countries.set(countries);
+      this.countryList.set(countries);
     }
   }
 

@@ -153,6 +153,7 @@ describe('virtual printer panel', () => {
   it.each([
     ['Bluetooth ligado', true, 'bluetoothOn'],
     ['Falhar a conexão', false, 'failConnection'],
+    ['Conexão sem resposta', false, 'silentConnection'],
   ] as const)('switches "%s" (at first %s)', async (label, initially, setting) => {
     await click(tab());
     expect(toggle(label).checked).toBe(initially);

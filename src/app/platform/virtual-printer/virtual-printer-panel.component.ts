@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 
 import { ReceiptPreviewComponent } from './receipt-preview.component';
-import { PrintedJob, VirtualPrinter } from './virtual-printer';
+import { PrintedJob, VirtualPrinter, VirtualPrinterSettings } from './virtual-printer';
 
 /**
  * The virtual printer's tab, always at hand at the right edge, and the panel it opens: the
@@ -77,6 +77,15 @@ import { PrintedJob, VirtualPrinter } from './virtual-printer';
               (change)="set('failConnection', $event)"
             />
             Falhar a conexão
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              role="switch"
+              [checked]="printer.settings().silentConnection"
+              (change)="set('silentConnection', $event)"
+            />
+            Conexão sem resposta
           </label>
         </div>
 
@@ -272,7 +281,7 @@ export class VirtualPrinterPanelComponent {
     this.opened.set(false);
   }
 
-  protected set(setting: 'bluetoothOn' | 'failConnection', event: Event): void {
+  protected set(setting: keyof VirtualPrinterSettings, event: Event): void {
     this.printer.change({ [setting]: (event.target as HTMLInputElement).checked });
   }
 

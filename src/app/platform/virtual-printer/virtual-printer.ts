@@ -24,9 +24,15 @@ export interface PrintedJob {
 export interface VirtualPrinterSettings {
   readonly bluetoothOn: boolean;
   readonly failConnection: boolean;
+  /** A connect that never answers, neither up nor failed, as a printer gone quiet mid-handshake. */
+  readonly silentConnection: boolean;
 }
 
-const DEFAULTS: VirtualPrinterSettings = { bluetoothOn: true, failConnection: false };
+const DEFAULTS: VirtualPrinterSettings = {
+  bluetoothOn: true,
+  failConnection: false,
+  silentConnection: false,
+};
 const STORAGE_KEY = 'virtual-printer';
 
 /**
@@ -65,11 +71,15 @@ function readSettings(): VirtualPrinterSettings {
   try {
     const stored: unknown = JSON.parse(sessionStorage.getItem(STORAGE_KEY) ?? 'null');
     if (typeof stored === 'object' && stored !== null) {
-      const { bluetoothOn, failConnection } = stored as Partial<Record<string, unknown>>;
+      const fields = stored as Partial<Record<keyof VirtualPrinterSettings, unknown>>;
+      const flag = (name: keyof VirtualPrinterSettings): boolean => {
+        const value = fields[name];
+        return typeof value === 'boolean' ? value : DEFAULTS[name];
+      };
       return {
-        bluetoothOn: typeof bluetoothOn === 'boolean' ? bluetoothOn : DEFAULTS.bluetoothOn,
-        failConnection:
-          typeof failConnection === 'boolean' ? failConnection : DEFAULTS.failConnection,
+        bluetoothOn: flag('bluetoothOn'),
+        failConnection: flag('failConnection'),
+        silentConnection: flag('silentConnection'),
       };
     }
   } catch {

@@ -45,6 +45,12 @@ const HEAD = [
 ];
 
 describe('cardJob', () => {
+  it('puts the code into the page link as one query value', () => {
+    expect(printedLinesOf(writesOf('pos', { id: 'A&codigo=B' }))).toContain(
+      '[QR https://www.example.com/mobile/cartao-prepago?codigo=A%26codigo%3DB]',
+    );
+  });
+
   describe.each(['chinesa', 'blue', 'pos', 'pos2', undefined])('on the port (%s)', (model) => {
     it('prints the card with the QR code of its page', () => {
       expect(printedLinesOf(writesOf(model))).toEqual([

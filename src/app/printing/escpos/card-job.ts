@@ -1,6 +1,7 @@
 import { foldAccents } from './fold';
 import { JobWriter, textOf } from './job-writer';
 import { PortWrite } from './port-write';
+import { printable, printableFields } from './printable';
 import { printerModel } from './printer-model';
 
 /** A prepaid card just sold, as the prepaid card screen hands it over. */
@@ -39,16 +40,17 @@ const DISCLAIMER = 'Atenção não nos responsabilizamos pela perda ou esquecime
  * the job is gathered and yielded as one write. The closing write and clear are left to the caller.
  */
 export function* cardJob(
-  card: PrepaidCard,
+  record: PrepaidCard,
   options: CardJobOptions,
 ): Generator<PortWrite, void, undefined> {
+  const card = printableFields(record);
   const model = printerModel(options.model);
   const isGathered = model === 'codificada';
   // The model picks the port or the buffer only: a card's lines are plain text everywhere.
   const out = new JobWriter(model, options.paper, 'text');
 
   yield* out.initPrinter();
-  yield* out.printTitle(options.houseName);
+  yield* out.printTitle(printable(options.houseName));
   yield* out.printLines();
 
   yield* out.printLine('DATA: ' + card.date);
@@ -65,7 +67,9 @@ export function* cardJob(
   yield* out.printLine('\n');
 
   yield* out.printQRCode(
-    isGathered ? card.id : options.houseAddress + 'mobile/cartao-prepago?codigo=' + card.id,
+    isGathered
+      ? card.id
+      : options.houseAddress + 'mobile/cartao-prepago?codigo=' + encodeURIComponent(card.id),
   );
   yield* out.printCenter('Escaneie o codigo aqui');
   yield* out.printLines();

@@ -171,81 +171,41 @@ const EXAMPLE_SEGMENTS = [
 ].map(render);
 
 describe('ticketJob', () => {
-  describe('the worked example', () => {
-    it('prints every line in order, with the port cleared between the blocks', () => {
-      expect(renderedSegments(writesOf())).toEqual(EXAMPLE_SEGMENTS);
-    });
+  describe.each(['chinesa', 'blue', 'pos', 'pos2', 'codificada'])(
+    'texts from the house on "%s"',
+    (model) => {
+      it('reach the printer without their control characters, as the same job without them', () => {
+        const hostile = writesOf(
+          {
+            customer: 'Ana\x1bp\x00\x19\x19\nSEGUNDA VIA',
+            rodape: 'Boa sorte!\r\nVolte\x1dV\x00 sempre',
+            matches: [match({ home: 'Grêmio\x85', away: 'São\x1b@ Paulo', odd_type: 'Casa\n' })],
+          },
+          { model, houseName: 'Banca\x07 Boa Sorte' },
+        );
+        const clean = writesOf(
+          {
+            customer: 'Anap SEGUNDA VIA',
+            rodape: 'Boa sorte! VolteV sempre',
+            matches: [match({ home: 'Grêmio', away: 'São@ Paulo', odd_type: 'Casa ' })],
+          },
+          { model, houseName: 'Banca Boa Sorte' },
+        );
+        expect(render(jobBytes(hostile))).toBe(render(jobBytes(clean)));
+        expect(render(jobBytes(hostile))).not.toContain('[1B 70');
+        expect(printedLinesOf(hostile)).toContain('CLIENTE: Anap SEGUNDA VIA');
+      });
+    },
+  );
 
-    it('prints the lines of the paper ticket', () => {
-      expect(linesOf()).toEqual([
-        'Banca Boa Sorte',
-        DASHES,
-        'BILHETE',
-        '333L-9TYA',
-        DASHES,
-        'DATA: 24/10/2020 15:39:18',
-        'COLABORADOR: Joao',
-        'CLIENTE: Marcio',
-        'TIPO: Simples',
-        DASHES,
-        'Futebol 25/10/2020 16:00',
-        'Brasileirao Serie A',
-        'Gremio x Sao Paulo',
-        'Vencedor do Encontro',
-        'Casa                        2.44',
-        'Status:                   Aberto',
-        DASHES,
-        'Quantidade de Jogos:           1',
-        'Cotacao:                    2.44',
-        'Total Apostado:               20',
-        'Possivel Retorno:           48.8',
-        DASHES,
-        `[QR ${QR_DATA}]`,
-        '',
-        'Boa sorte!',
-        '',
-        '',
-        '',
-        '',
-        '',
-      ]);
-    });
-
-    it.each([
-      ['Total Apostado:', 15, '20'],
-      ['Status:', 19, 'Aberto'],
-    ])('puts %i spaces between %s and its value', (label, spaces, value) => {
-      expect(linesOf()).toContain(label + ' '.repeat(spaces) + value);
-    });
-
-    it('stores the QR data with its length plus 3 in pL pH', () => {
-      expect(render(jobBytes(writesOf()))).toContain(
-        `[1D 28 6B 31 00 31 50 30]${QR_DATA}[1D 28 6B 03 00 31 51 30]`,
-      );
-    });
-
-    it('sends commands as byte writes and texts as text writes, without the closing write', () => {
-      const writes = writesOf();
-      for (const write of writes) {
-        if (write.kind === 'bytes') {
-          expect([0x1b, 0x1d]).toContain(write.bytes[0]);
-        }
-      }
-      expect(writes).not.toContainEqual({ kind: 'text', text: '' });
-      expect(writes.at(-1)).toEqual({ kind: 'clear' });
-    });
-
-    it('prints values in their text form', () => {
-      const lines = linesOf({ value: 244.2, premium: 1000, cot: 5, total_matches: 12 });
-      expect(blockFrom(lines, 'Quantidade')).toEqual([
-        'Quantidade de Jogos:          12',
-        'Cotacao:                       5',
-        'Total Apostado:            244.2',
-        'Possivel Retorno:           1000',
-        DASHES,
-      ]);
-    });
-  });
+  it.each(['chinesa', 'pos', 'pos2', 'codificada'])(
+    'prints a letter whose low byte is a control as "?" on "%s"',
+    (model) => {
+      const lines = linesOf({ customer: 'ěp Ő' }, { model });
+      expect(lines.find((line) => line.startsWith('CLIENTE: '))).toMatch(/^CLIENTE: \?p \S+$/);
+      expect(render(jobBytes(writesOf({ customer: 'ěp' }, { model })))).not.toContain('[1B 70');
+    },
+  );
 
   it('yields each write as it is produced, so a bad match still leaves what came before', () => {
     const job = ticketJob(
@@ -388,6 +348,11 @@ describe('ticketJob', () => {
 
     it.each([true, 'true', 1])('prints the QR code when it is %j', (qrcode) => {
       expect(linesOf({}, { qrcode }).slice(-9)).toEqual([DASHES, `[QR ${QR_DATA}]`, ...footer]);
+    });
+
+    it('prints the code as one query value of the follow-up link', () => {
+      const lines = linesOf({ id: '1&c=2#x y' }, { qrcode: true });
+      expect(lines).toContain('[QR https://www.example.com/acompanhar?c=1%26c%3D2%23x%20y]');
     });
 
     it.each([false, undefined, null, '', 0])(

@@ -2,6 +2,7 @@ import { POOL_TICKET_TYPE, TicketMatch, TicketRecord } from '../../server/ticket
 import { foldAccents } from './fold';
 import { JobWriter, textOf } from './job-writer';
 import { PortWrite } from './port-write';
+import { printable, printableFields } from './printable';
 import { printerModel } from './printer-model';
 
 export interface TicketJobOptions {
@@ -24,16 +25,19 @@ export interface TicketJobOptions {
  * is left to the caller.
  */
 export function* ticketJob(
-  ticket: TicketRecord,
+  record: TicketRecord,
   options: TicketJobOptions,
 ): Generator<PortWrite, void, undefined> {
+  // Matches are cleaned as they are printed, so that one bad match still leaves those before it.
+  const ticket = printableFields(record);
+  const houseName = printable(options.houseName);
   const model = printerModel(options.model);
   const out = new JobWriter(model, options.paper);
   const isPos = model === 'pos';
   const isPool = ticket.type === POOL_TICKET_TYPE;
 
   yield* out.initPrinter();
-  yield* isPos ? out.printCenter(options.houseName) : out.printTitle(options.houseName);
+  yield* isPos ? out.printCenter(houseName) : out.printTitle(houseName);
   yield* out.printLines();
   yield* out.printCenter('BILHETE');
   yield* isPos ? out.printCenter(ticket.id) : out.printSuperTitle(ticket.id);
@@ -55,7 +59,8 @@ export function* ticketJob(
   yield* out.printLines();
   yield* out.clear();
 
-  for (const match of ticket.matches) {
+  for (const entry of record.matches) {
+    const match = printableFields(entry);
     if (isPos) {
       yield* out.clear();
     }
@@ -95,7 +100,7 @@ export function* ticketJob(
   yield* out.printLines();
 
   if (options.qrcode) {
-    yield* out.printQRCode(options.houseAddress + 'acompanhar?c=' + ticket.id);
+    yield* out.printQRCode(options.houseAddress + 'acompanhar?c=' + encodeURIComponent(ticket.id));
   }
   yield* out.lineFeeds(1);
   // The footer goes out as the house wrote it, accents and all.
@@ -117,6 +122,7 @@ function* posTeams(out: JobWriter, match: TicketMatch): Generator<PortWrite, voi
   yield* out.printLineBreak(fold(match.odd_market));
 }
 
+/** A value folded for the printer; cleaned again, since some come from fields not yet cleaned. */
 function fold(value: unknown): string {
-  return foldAccents(textOf(value));
+  return foldAccents(printable(textOf(value)));
 }

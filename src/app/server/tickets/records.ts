@@ -33,13 +33,19 @@ export interface LoginAnswer {
   message?: string;
 }
 
-/** What a sale answers: the ticket's code on success, the operator's new limits and balance. */
-export interface SubmissionAnswer extends ActionAnswer {
+/**
+ * What a sale answers: whether it was sold, the ticket's code when it was, the message, and the
+ * operator's new limits and balance. Houses write the figures as numbers or as numeric text; the
+ * session reads them, so a figure it cannot read never turns a sold ticket into a failure.
+ */
+export interface SubmissionAnswer {
+  status: boolean;
+  message: string;
   id?: string;
-  simple_limit?: number;
-  double_limit?: number;
-  multiple_limit?: number;
-  balance?: number;
+  simple_limit?: unknown;
+  double_limit?: unknown;
+  multiple_limit?: unknown;
+  balance?: unknown;
 }
 
 /** The cancel answer names the limits differently from the login and the sale. */
@@ -159,12 +165,19 @@ export const isLoginAnswer = recordOf<LoginAnswer>({
   message: optional(isText),
 });
 
-export const isSubmissionAnswer = recordOf<SubmissionAnswer>({
-  status: optional(isBoolean),
-  message: optional(isText),
+const isSubmissionRecord = recordOf<SubmissionAnswer>({
+  status: isBoolean,
+  message: isText,
   id: optional(isText),
-  ...limits,
+  simple_limit: isAnything,
+  double_limit: isAnything,
+  multiple_limit: isAnything,
+  balance: isAnything,
 });
+
+/** A sale's answer as the sale needs it: a sold ticket must name its code. */
+export const isSubmissionAnswer: Guard<SubmissionAnswer> = (value): value is SubmissionAnswer =>
+  isSubmissionRecord(value) && (value.status !== true || isText(value.id));
 
 export const isCancelAnswer = recordOf<CancelAnswer>({
   status: optional(isBoolean),

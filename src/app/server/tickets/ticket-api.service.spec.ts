@@ -109,9 +109,10 @@ describe('TicketApiService', () => {
     it('delivers the answer and leaves no overlay', async () => {
       const result = watch(tickets.submitTicket('Ana', bets, 10));
       await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS);
-      http.expectOne(() => true).flush({ status: true, id: '333L-9TYA' });
+      const sold = { status: true, id: '333L-9TYA', message: 'Bilhete registrado' };
+      http.expectOne(() => true).flush(sold);
       await vi.advanceTimersByTimeAsync(10);
-      expect(result.value).toEqual({ status: true, id: '333L-9TYA' });
+      expect(result.value).toEqual(sold);
       expect(loading.open()).toEqual([]);
     });
   });

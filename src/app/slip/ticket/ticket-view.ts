@@ -48,9 +48,12 @@ export function isFirstCopy(novia: string | null): boolean {
   return novia !== 'false';
 }
 
-/** The text shared with the ticket's picture: the fixed line, then the link to the online ticket. */
+/**
+ * The text shared with the ticket's picture: the fixed line, then the link to the online ticket,
+ * whose code is one encoded query value whatever characters the house put in it.
+ */
 export function shareMessage(houseAddress: string, virtualTicketPath: string, id: string): string {
-  return `${SHARE_INTRO}\n${houseAddress}${virtualTicketPath}${id}`;
+  return `${SHARE_INTRO}\n${houseAddress}${virtualTicketPath}${encodeURIComponent(id)}`;
 }
 
 /** The prize as money; a text that holds no number is shown as the house sent it. */

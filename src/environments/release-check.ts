@@ -1,0 +1,70 @@
+import { HOUSE_SERVICES as DEVELOPMENT } from './house-services';
+import { HouseServices } from './house-services.types';
+
+const ADDRESSES = ['central_base_api', 'central_update_api', 'images_url', 'plugins_url'] as const;
+
+/** Hosts that are this machine: an app built for them reaches nothing on a phone. */
+function isLocalHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '::1' ||
+    host === '0.0.0.0' ||
+    /^127\./.test(host)
+  );
+}
+
+function addressProblem(name: string, value: string): string | undefined {
+  let address: URL;
+  try {
+    address = new URL(value);
+  } catch {
+    return `${name}: "${value}" não é um endereço.`;
+  }
+  if (address.protocol !== 'https:') {
+    return `${name}: "${value}" precisa usar https://.`;
+  }
+  if (isLocalHost(address.hostname)) {
+    return `${name}: "${value}" é um endereço de desenvolvimento (esta máquina).`;
+  }
+  return undefined;
+}
+
+function codesProblem(
+  name: string,
+  codes: readonly number[],
+  length: number,
+  demo: readonly number[],
+): string | undefined {
+  const isAscii = codes.every((code) => Number.isInteger(code) && code >= 0x20 && code < 0x7f);
+  if (codes.length !== length || !isAscii) {
+    return `${name}: precisa de ${length} códigos de caracteres ASCII visíveis.`;
+  }
+  if (codes.join() === demo.join()) {
+    return `${name}: ainda é a cifra de demonstração; use a do diretório central da banca.`;
+  }
+  return undefined;
+}
+
+/**
+ * What keeps the services of a release build from being the house's: a development address (this
+ * machine), an address that is not HTTPS, or the demo cipher. Empty when the build may go on.
+ */
+export function releaseProblems(services: HouseServices): string[] {
+  return [
+    ...ADDRESSES.map((name) => addressProblem(name, services[name])),
+    codesProblem(
+      'directory_key_codes',
+      services.directory_key_codes,
+      32,
+      DEVELOPMENT.directory_key_codes,
+    ),
+    codesProblem(
+      'directory_iv_codes',
+      services.directory_iv_codes,
+      16,
+      DEVELOPMENT.directory_iv_codes,
+    ),
+  ].filter((problem): problem is string => problem !== undefined);
+}
