@@ -12,7 +12,7 @@ import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
-import { deferred, Deferred, liveList } from '../testing/catalogue-fakes';
+import { deferred, Deferred, liveList, storedLiveEntry } from '../testing/catalogue-fakes';
 import { AovivoPage, LIVE_REFRESH_MS, LIVE_REPRICE_MS } from './aovivo.page';
 
 describe('AovivoPage', () => {
@@ -124,7 +124,7 @@ describe('AovivoPage', () => {
   });
 
   it('marks the slip at once, puts a tapped odd in as live, and a tap on a match opens it', async () => {
-    await db.set('matches', JSON.stringify([{ id: 23, match: 23, odd_id: '2303', value: 4.2 }]));
+    await db.set('matches', JSON.stringify([storedLiveEntry(23, '2303', 4.2)]));
     const screen = await open();
     lists[0].resolve({ data: liveList() });
     await screen.redraw();
@@ -224,10 +224,7 @@ describe('AovivoPage', () => {
   it('lets the slip re-price what it holds, and the prize follows', async () => {
     vi.useFakeTimers();
     await db.set('pre_value', 10);
-    await db.set(
-      'matches',
-      JSON.stringify([{ id: 23, match: 23, odd_id: '2303', value: 4.2, live: true }]),
-    );
+    await db.set('matches', JSON.stringify([storedLiveEntry(23, '2303', 4.2)]));
     checkOdds.mockResolvedValue([{ pos: 0, value: 5 }]);
     const screen = await open();
     const bet = TestBed.inject(BetService);

@@ -11,7 +11,7 @@ import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import { provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
-import { deferred, Deferred } from '../testing/catalogue-fakes';
+import { deferred, Deferred, storedLiveEntry } from '../testing/catalogue-fakes';
 import { LIVE_ODDS_REFRESH_MS, OddAovivoPage } from './odd-aovivo.page';
 
 function record(changes: Partial<LiveMatchOdds> = {}): LiveMatchOdds {
@@ -252,7 +252,7 @@ describe('OddAovivoPage', () => {
   });
 
   it('with "closeScreen" off puts a live entry in the slip and goes back', async () => {
-    await db.set('matches', JSON.stringify([{ id: 77, match: 77, odd_id: '7711', value: 1.9 }]));
+    await db.set('matches', JSON.stringify([storedLiveEntry(77, '7711', 1.9)]));
     const screen = await open();
     answers[0].resolve({ data: [record()] });
     await screen.redraw();

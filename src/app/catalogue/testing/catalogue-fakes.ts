@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 
 import { CountryGroup, LiveGroup, LiveMatchRow, MatchRow } from '../../server/catalogue/records';
+import { SlipEntry, slipEntry } from '../../slip/slip-entry';
 import { ScrollArea } from '../../ui/content-scroll.service';
 
 /** A result the test hands over when it chooses, as a late answer does. */
@@ -91,4 +92,22 @@ export function liveList(): LiveGroup[] {
     },
     { name: 'Inglaterra - Premier', matches: [liveRow(23, 'Fulham', 'Leeds')] },
   ];
+}
+
+/** A live selection as the slip stores it. */
+export function storedLiveEntry(match: number, odd_id: string, value: number): SlipEntry {
+  return slipEntry({
+    id: match,
+    match,
+    live: true,
+    sport: 1,
+    date: '24/12/2026 16:00',
+    championship: 'Brasil - Série A',
+    home: 'Casa',
+    visitor: 'Fora',
+    market: 'Vencedor',
+    odd_id,
+    odd: 'Casa',
+    value,
+  });
 }
