@@ -5,7 +5,7 @@ import { takeBrowserLaunchLink } from './browser-launch-link';
 import { matchDeepLink } from './deep-link-match';
 import { DeepLinkEvent, DeepLinkRoutes, DeepLinks } from './deep-links';
 
-/** In a browser the only link is the one the app was opened at, kept by captureBrowserLaunchLink. */
+/** In a browser the only link is the one the app was opened at, kept by captureLaunchAddress. */
 @Injectable()
 export class BrowserDeepLinks extends DeepLinks {
   override listen(routes: DeepLinkRoutes): Observable<DeepLinkEvent> {

@@ -10,16 +10,18 @@ export interface LaunchLink {
 let pending: LaunchLink | undefined;
 
 /**
- * Called before the app starts: when the address is a link, keeps the link for DeepLinks and puts
- * "/" in its place, since the router has no /link route.
+ * Called before the app starts. Every page load is a start, as on the phone: whatever screen the
+ * address named, it becomes the app's root, so the router opens the login screen. A launch link
+ * (/link...) is kept for DeepLinks first.
  */
-export function captureBrowserLaunchLink(location: Location, history: History): void {
-  const { pathname, search } = location;
-  if (pathname !== BROWSER_LINK_PREFIX && !pathname.startsWith(`${BROWSER_LINK_PREFIX}/`)) {
-    return;
+export function captureLaunchAddress(location: Location, history: History): void {
+  const { pathname, search, hash } = location;
+  if (pathname === BROWSER_LINK_PREFIX || pathname.startsWith(`${BROWSER_LINK_PREFIX}/`)) {
+    pending = { path: pathname.slice(BROWSER_LINK_PREFIX.length) || '/', query: search };
   }
-  pending = { path: pathname.slice(BROWSER_LINK_PREFIX.length) || '/', query: search };
-  history.replaceState(history.state, '', '/');
+  if (pathname + search + hash !== '/') {
+    history.replaceState(history.state, '', '/');
+  }
 }
 
 /** The launch link, once: whoever takes it delivers it. */
