@@ -77,6 +77,27 @@ describe('ToastService', () => {
     expect(isFirstGone).toBe(true);
   });
 
+  it('keeps the toasts under the bar as it is now, also one placed under a taller bar', async () => {
+    const { release, offset, toast } = heldToasts(40);
+    const topBar = document.createElement('header');
+    let barBottom = 150;
+    topBar.getBoundingClientRect = () => new DOMRect(0, 0, 360, barBottom);
+    toast.setAnchor(topBar);
+
+    // Shown on a screen with the slip bar, then the next screen's bar is only the title row.
+    void toast.presentToast('na lista');
+    await turn();
+    expect(offset('na lista')).toBe('translateY(0px)');
+    barBottom = 56;
+    void toast.presentToast('no fechamento');
+    await turn();
+    expect(offset('no fechamento')).toBe('translateY(0px)');
+    // Up by the 94 px the bar lost, down by the 46 px of the newer toast.
+    expect(offset('na lista')).toBe('translateY(-48px)');
+    release.get('na lista')?.();
+    release.get('no fechamento')?.();
+  });
+
   it.each([undefined, null, '', '   ', 42])('shows nothing for the message %j', async (message) => {
     const { shown, toast } = heldToasts();
     await toast.presentToast(message);

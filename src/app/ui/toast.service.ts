@@ -33,12 +33,18 @@ export class ToastService {
   private readonly toastController = inject(ToastController);
   /** The top bar the toasts hang under; until it is set, they stand at the top of the screen. */
   private anchor: HTMLElement | undefined;
-  /** Toasts on screen, newest first. */
-  private shown: ShownToast[] = [];
+  /** Toasts on screen, newest first, each with the bar's lower edge when it was placed. */
+  private shown: { toast: ShownToast; placedUnder: number }[] = [];
 
-  /** The element the toasts stand under: the frame's top bar, set once at start-up. */
+  /**
+   * The element the toasts stand under: the frame's top bar, set once at start-up. When the bar
+   * grows or shrinks (a screen with the slip bar), the toasts on screen follow its lower edge.
+   */
   setAnchor(element: HTMLElement): void {
     this.anchor = element;
+    if (typeof ResizeObserver !== 'undefined') {
+      new ResizeObserver(() => this.restack()).observe(element);
+    }
   }
 
   /**
@@ -57,13 +63,16 @@ export class ToastService {
         positionAnchor: this.anchor,
         cssClass: 'app-toast',
       });
-      this.shown = [toast, ...this.shown];
+      // Ionic places the toast under the bar as it stands now.
+      this.shown = [{ toast, placedUnder: this.anchorBottom() }, ...this.shown];
       const gone = toast.onDidDismiss().then(() => {
-        this.shown = this.shown.filter((other) => other !== toast);
+        this.shown = this.shown.filter((other) => other.toast !== toast);
         this.restack();
       });
-      await toast.present();
-      // Once in place the new one has its height, and the older ones move down to make room.
+      const presenting = toast.present();
+      // The older ones make room as soon as the new one is drawn, not once it has slid in.
+      void whenDrawn(toast).then(() => this.restack());
+      await presenting;
       this.restack();
       await gone;
     } catch {
@@ -71,16 +80,29 @@ export class ToastService {
     }
   }
 
-  /** Moves each toast below the newer ones. */
+  /** Moves each toast below the newer ones, all under the bar's lower edge of now. */
   private restack(): void {
-    const offsets = stackOffsets(this.shown.map(heightOf));
-    this.shown.forEach((toast, index) => {
-      toast.style?.setProperty('transform', `translateY(${offsets[index]}px)`);
+    const offsets = stackOffsets(this.shown.map(({ toast }) => heightOf(toast)));
+    const bottom = this.anchorBottom();
+    this.shown.forEach(({ toast, placedUnder }, index) => {
+      const shift = bottom - placedUnder + offsets[index];
+      toast.style?.setProperty('transform', `translateY(${shift}px)`);
     });
+  }
+
+  private anchorBottom(): number {
+    return this.anchor?.getBoundingClientRect().bottom ?? 0;
   }
 }
 
 /** The height of a toast's box as drawn (Ionic draws it in the toast's shadow root). */
 function heightOf(toast: ShownToast): number {
   return toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height ?? 0;
+}
+
+/** Resolves once the toast has a height on screen, or after a few frames without one. */
+async function whenDrawn(toast: ShownToast): Promise<void> {
+  for (let frame = 0; frame < 30 && heightOf(toast) === 0; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
 }
