@@ -14,7 +14,7 @@ interface ShownToast {
 }
 
 /** How far down each toast of the stack goes, newest first: the heights of those above it. */
-export function stackOffsets(heights: readonly number[], gap = STACK_GAP_PX): number[] {
+function stackOffsets(heights: readonly number[], gap = STACK_GAP_PX): number[] {
   let offset = 0;
   return heights.map((height) => {
     const own = offset;
