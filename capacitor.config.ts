@@ -5,9 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Tarvik POS',
   webDir: 'dist/tarvik/browser',
   plugins: {
-    // The app hides the launch screen once the house configuration has arrived; without one (a
-    // first start, no house address yet) the platform hides it after a while, or the agent could
-    // never reach the house-address dialog.
+    // The app hides the launch screen once the start-up's configuration request has ended,
+    // answered or failed; the platform's own delay only stands behind that.
     SplashScreen: { launchAutoHide: true, launchShowDuration: 4000 },
   },
 };

@@ -22,8 +22,14 @@ export async function routeDevServicesTo(page: Page, origin: string): Promise<vo
   }
   await page.route(`${DEV_ORIGIN}/**`, async (route) => {
     const url = route.request().url().replace(DEV_ORIGIN, origin);
-    const response = await route.fetch({ url });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url });
+      await route.fulfill({ response });
+    } catch {
+      // A connection the simulator dropped, or a page that has moved on: to the page, as to the
+      // app on a phone, the request failed.
+      await route.abort('connectionreset').catch(() => undefined);
+    }
   });
 }
 

@@ -10,7 +10,14 @@ import {
   storedSlip,
   money,
 } from './catalogue-steps';
-import { expect, expectTouchTargets, screenshot, storedEntries, test } from './fixtures';
+import {
+  expect,
+  expectTouchTargets,
+  openScreen,
+  screenshot,
+  storedEntries,
+  test,
+} from './fixtures';
 
 /** The phone's weekday `daysAhead` days from now, named as the locale names it ("Sábado"). */
 function weekday(daysAhead: number): string {
@@ -98,7 +105,7 @@ test.describe('pre-match catalogue', () => {
     simulator,
   }) => {
     await openCatalogue(page, simulator.houseAddress);
-    await page.goto('/championship?id=1001');
+    await openScreen(page, '/championship?id=1001');
     await expect(rows(page)).not.toHaveCount(0);
     await scrollContent(page, 900);
     const row = rows(page).nth(12);
@@ -148,7 +155,7 @@ test.describe('pre-match catalogue', () => {
     simulator,
   }) => {
     await openCatalogue(page, simulator.houseAddress, { closeScreen: true });
-    await page.goto('/championship?id=1001');
+    await openScreen(page, '/championship?id=1001');
     await rows(page).nth(0).locator('.match-cell').click();
     const winner = await openPanel(page, 'Vencedor do encontro');
     const double = await openPanel(page, 'Dupla chance');

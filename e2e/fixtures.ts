@@ -170,6 +170,18 @@ export async function vaultRecords(page: Page): Promise<Record<string, string>> 
   });
 }
 
+/**
+ * Shows a screen of the running app by its address, through the app's own router: loading the
+ * address would start the app anew, at the login screen, as a start on the phone does.
+ */
+export async function openScreen(page: Page, address: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+  await expect(page).toHaveURL((url) => url.pathname + url.search === address);
+}
+
 /** Logs in from the login screen shown, as the agent types it. */
 export async function logIn(
   page: Page,
@@ -202,6 +214,21 @@ export async function expectTouchTargets(page: Page, scope = 'body'): Promise<vo
   );
   expect(sizes.length).toBeGreaterThan(0);
   expect(sizes.filter(({ width, height }) => width < 44 || height < 44)).toEqual([]);
+}
+
+export /** Whether the toasts on screen have faded in and stand apart, none over another. */
+function toastsSettled(page: Page): Promise<boolean> {
+  return page.locator('ion-toast').evaluateAll((toasts) => {
+    const wrappers = toasts
+      .map((toast) => toast.shadowRoot?.querySelector('.toast-wrapper'))
+      .filter((wrapper) => wrapper !== null && wrapper !== undefined);
+    const boxes = wrappers.map((wrapper) => wrapper.getBoundingClientRect());
+    boxes.sort((a, b) => a.top - b.top);
+    return (
+      wrappers.every((wrapper) => getComputedStyle(wrapper).opacity === '1') &&
+      boxes.every((box, index) => index === 0 || boxes[index - 1].bottom <= box.top)
+    );
+  });
 }
 
 /** Saves a screenshot of the screen under e2e/screenshots/, to look at after the run. */

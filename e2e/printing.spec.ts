@@ -4,7 +4,14 @@ import { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
 import { openCatalogue } from './catalogue-steps';
-import { expect, expectTouchTargets, screenshot, storedEntries, test } from './fixtures';
+import {
+  expect,
+  expectTouchTargets,
+  openScreen,
+  screenshot,
+  storedEntries,
+  test,
+} from './fixtures';
 import { sellOne } from './sale-steps';
 
 const PRINTER_58 = 'Impressora virtual 58 mm';
@@ -147,7 +154,7 @@ test.describe('printing', () => {
     simulator,
   }) => {
     await openCatalogue(page, simulator.houseAddress, { mac: 'virtual-58', qrcode: true });
-    await page.goto('/ticket?ticket_id=A7K2-9TYA&novia=false');
+    await openScreen(page, '/ticket?ticket_id=A7K2-9TYA&novia=false');
     await expect(page.locator('.bilhete')).toContainText('A7K2-9TYA');
     const printer = virtualPrinter(page);
 
@@ -240,7 +247,7 @@ test.describe('printing', () => {
     simulator,
   }) => {
     await openCatalogue(page, simulator.houseAddress);
-    await page.goto('/ticket?ticket_id=A7K2-9TYA&novia=false');
+    await openScreen(page, '/ticket?ticket_id=A7K2-9TYA&novia=false');
     const ticket = page.locator('.bilhete');
     await expect(ticket).toContainText('A7K2-9TYA');
     await expect(ticket).toContainText('SEGUNDA VIA');

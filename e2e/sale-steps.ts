@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { odd, rows } from './catalogue-steps';
-import { expect } from './fixtures';
+import { expect, openScreen } from './fixtures';
 
 /** The finish screen's controls, and the steps the sale tests take on it. */
 export function finishScreen(page: Page) {
@@ -43,7 +43,7 @@ export function finishScreen(page: Page) {
  * and waits for the ticket screen: the sold ticket's code.
  */
 export async function sellOne(page: Page, customer: string, stake = '20'): Promise<string> {
-  await page.goto('/championship?id=1001');
+  await openScreen(page, '/championship?id=1001');
   await odd(rows(page).nth(0), 'Casa').click();
   const screen = finishScreen(page);
   await screen.open();

@@ -2,7 +2,15 @@ import { Page } from '@playwright/test';
 
 import { odd, openCatalogue, rows, slipBar, storedSlip } from './catalogue-steps';
 import { finishScreen } from './sale-steps';
-import { expect, expectTouchTargets, screenshot, Simulator, storedEntries, test } from './fixtures';
+import {
+  expect,
+  expectTouchTargets,
+  openScreen,
+  screenshot,
+  Simulator,
+  storedEntries,
+  test,
+} from './fixtures';
 
 const SUBMIT = '/api/tickets/submit';
 const CUSTOMER = 'Maria Teste';
@@ -19,7 +27,7 @@ interface SaleAnswer {
 
 /** Picks "Casa" of the first match and "Fora" of the second of Série A into the slip. */
 async function pickDouble(page: Page): Promise<void> {
-  await page.goto('/championship?id=1001');
+  await openScreen(page, '/championship?id=1001');
   await odd(rows(page).nth(0), 'Casa').click();
   await odd(rows(page).nth(1), 'Fora').click();
   await expect(slipBar(page).badge).toHaveText('2');
@@ -139,7 +147,7 @@ test.describe('closing a sale', () => {
     simulator,
   }) => {
     await openCatalogue(page, simulator.houseAddress);
-    await page.goto('/championship?id=1001');
+    await openScreen(page, '/championship?id=1001');
     await odd(rows(page).nth(5), 'Casa').click();
     const screen = finishScreen(page);
     await screen.open();
@@ -179,7 +187,7 @@ test.describe('closing a sale', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(page, simulator.houseAddress);
-    await page.goto('/championship?id=1001');
+    await openScreen(page, '/championship?id=1001');
     await odd(rows(page).nth(0), 'Casa').click();
     const screen = finishScreen(page);
     await screen.open();
@@ -211,7 +219,9 @@ test.describe('closing a sale', () => {
     await expect(overlay).toBeVisible();
     await expect(overlay).toHaveCount(0, { timeout: 15_000 });
 
-    await expect(screen.toast).toContainText(SUBMIT);
+    await expect(screen.toast).toHaveText(
+      'Sem conexão com a banca. Verifique a internet. A venda pode ter sido registrada.',
+    );
     await expect(page.locator('ion-toast', { hasText: 'Aposta efetuada' })).toHaveCount(0);
     expect(await simulator.requests(SUBMIT)).toHaveLength(1);
     expect(await houseTickets(simulator, CUSTOMER)).toHaveLength(1);

@@ -9,6 +9,7 @@ import {
   seedStore,
   storedEntries,
   test,
+  toastsSettled,
   vaultRecords,
 } from './fixtures';
 
@@ -59,6 +60,7 @@ test.describe('house address and login screen', () => {
     expect(await simulator.requests('/api/login')).toEqual([]);
     await expect(page.locator('#splash')).toBeHidden();
     await expectTouchTargets(page);
+    await expect.poll(() => toastsSettled(page)).toBe(true);
     await screenshot(page, 'login-fresh');
 
     await page.getByRole('button', { name: 'Endereço da banca' }).click();
@@ -84,6 +86,35 @@ test.describe('house address and login screen', () => {
       .poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
     await screenshot(page, 'login-house-logo');
+  });
+
+  test('a new house address forgets the old house login and restarts at the root', async ({
+    page,
+    simulator,
+  }) => {
+    await seedStore(page, { banca_url: simulator.houseAddress });
+    await page.goto('/');
+    await logIn(page, DEMO_LOGIN, true);
+    await expect(page).toHaveURL(/\/championships$/);
+    expect(Object.keys(await vaultRecords(page)).sort()).toEqual(['access_token', 'password']);
+    await page.reload();
+    await expect(page.getByLabel('Usuário')).toHaveValue(DEMO_LOGIN.username);
+
+    await page.getByRole('button', { name: 'Endereço da banca' }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByPlaceholder('Endereço do site').fill('demo');
+    const restart = page.waitForRequest((request) => request.isNavigationRequest());
+    await dialog.getByRole('button', { name: 'Salvar' }).click();
+    expect((await restart).url()).toBe(simulator.houseAddress);
+    await expect(page).toHaveURL(/\/login$/);
+
+    expect(await vaultRecords(page)).toEqual({});
+    const stored = await storedEntries(page);
+    for (const key of [...SESSION_KEYS, ...REMEMBERED_KEYS]) {
+      expect(stored).not.toHaveProperty(key);
+    }
+    await expect(page.getByLabel('Usuário')).toHaveValue('');
+    await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('');
   });
 
   test('the information button shows the app version', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, screenshot, seedStore, test } from './fixtures';
+import { expect, logIn, screenshot, seedStore, test, toastsSettled } from './fixtures';
 
 test.describe('start-up', () => {
   test('asks the stored house for its configuration without a token and hides the splash', async ({
@@ -37,16 +37,83 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('without a house address the configuration request fails with a toast', async ({ page }) => {
+  test('without a house address the splash goes at once and the failure shows on the login screen', async ({
+    page,
+  }) => {
     await page.goto('/');
-    await expect(page.locator('ion-toast')).toContainText(
-      'Ocorreu um erro na requisição para o servidor.',
-    );
+    const toast = page.locator('ion-toast', {
+      hasText: 'Ocorreu um erro na requisição para o servidor.',
+    });
+    await expect(toast).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
-    // The app does not hide the launch screen without a configuration; it fades by itself.
-    await expect(page.locator('#splash')).toHaveCount(1);
-    await expect(page.locator('#splash')).toBeHidden();
+    await expect(page.locator('ion-title')).toHaveText('Autenticação');
+    await expect.poll(() => toastsSettled(page)).toBe(true);
     await screenshot(page, 'startup-no-house');
+  });
+
+  for (const fault of ['drop', 'error500'] as const) {
+    test(`a configuration request that fails (${fault}) hides the splash; its toast shows on the login screen`, async ({
+      page,
+      simulator,
+    }) => {
+      await simulator.fault(fault, '/api/configurations');
+      await seedStore(page, { banca_url: simulator.houseAddress });
+      await page.goto('/');
+      await expect(
+        page.locator('ion-toast', { hasText: 'Ocorreu um erro na requisição para o servidor.' }),
+      ).toBeVisible();
+      await expect(page.locator('#splash')).toHaveCount(0);
+      await expect(page.locator('ion-title')).toHaveText('Autenticação');
+    });
+  }
+
+  test('after a failed start each login asks for the configuration again until it comes', async ({
+    page,
+    simulator,
+  }) => {
+    await simulator.fault('error500', '/api/configurations', { times: 2 });
+    await seedStore(page, { banca_url: simulator.houseAddress });
+    await page.goto('/');
+    const logo = page.getByRole('img', { name: 'Logotipo da banca' });
+    await expect(logo).toHaveAttribute('src', /\/images\/semlogo\.png$/);
+
+    // The first login's request fails too; the second one's brings the house's configuration.
+    for (const expected of [2, 3]) {
+      await logIn(page);
+      await expect(page).toHaveURL(/\/championships$/);
+      await expect
+        .poll(async () => (await simulator.requests('/api/configurations')).length)
+        .toBe(expected);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('ion-menu ion-item', { hasText: 'Sair' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+    }
+    // The house's logo shows: its configuration has been taken.
+    await expect(logo).toHaveAttribute('src', `${simulator.origin}/images/logos/demo.png`);
+
+    await logIn(page);
+    await expect(page).toHaveURL(/\/championships$/);
+    expect(await simulator.requests('/api/configurations')).toHaveLength(3);
+  });
+
+  test('a load at any screen starts at the login screen, as the phone does', async ({
+    page,
+    simulator,
+  }) => {
+    await seedStore(page, { banca_url: simulator.houseAddress });
+    await page.goto('/');
+    await logIn(page);
+    await expect(page).toHaveURL(/\/championships$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-title')).toHaveText('Autenticação');
+
+    for (const address of ['/finish', '/championship?id=1001', '/ticket?ticket_id=A7K2-9TYA']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('ion-title')).toHaveText('Autenticação');
+    }
   });
 });
 

@@ -2,10 +2,11 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
-import { captureBrowserLaunchLink } from './app/platform/deep-links';
+import { captureLaunchAddress } from './app/platform/deep-links';
 
-// A browser launch at /link/... is a deep link: take it before the router sees the address.
-captureBrowserLaunchLink(window.location, window.history);
+// Every load starts at the login screen, as on the phone; a launch at /link/... is a deep link,
+// taken before the router sees the address.
+captureLaunchAddress(window.location, window.history);
 
 bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => {
   document.body.textContent = `Falha ao iniciar o aplicativo: ${String(error)}`;

@@ -15,9 +15,12 @@ export const BROWSER_SPLASH_ID = 'splash';
 export class BrowserAppLifecycle extends IonicAppLifecycle {
   private readonly document = inject(DOCUMENT);
 
-  /** A page cannot close its tab: the nearest thing is a fresh start, as after a new launch. */
+  /**
+   * A page cannot close its tab: the nearest thing is a fresh start at the app's root, as after a
+   * new launch, in place of this run in the history.
+   */
   override exit(): void {
-    this.document.location.assign(this.document.baseURI);
+    this.document.location.replace(this.document.baseURI);
   }
 
   override async hideSplash(): Promise<void> {

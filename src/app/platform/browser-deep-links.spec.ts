@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 
 import { BrowserDeepLinks } from './browser-deep-links';
-import { captureBrowserLaunchLink } from './browser-launch-link';
+import { captureLaunchAddress } from './browser-launch-link';
 import { DeepLinkEvent } from './deep-links';
 
 const routes = { '/': 'home', '/ticket': 'ticket', '/preticket': 'preticket' };
@@ -16,7 +16,7 @@ function delivered(events: Observable<DeepLinkEvent>): DeepLinkEvent[] {
 /** Opens the page at `address` and starts the app there, as main.ts does. */
 function launchAt(address: string): void {
   history.replaceState(null, '', address);
-  captureBrowserLaunchLink(location, history);
+  captureLaunchAddress(location, history);
 }
 
 describe('browser launch link', () => {
@@ -51,18 +51,29 @@ describe('browser launch link', () => {
     expect(delivered(links.listen(routes))).toEqual([]);
   });
 
-  it.each(['/', '/login?x=1', '/linkage', '/calc/link'])('%s is no link and stays', (address) => {
+  // A reload at a screen is a start, as on the phone: the router gets the root, hence the login.
+  it.each([
+    '/',
+    '/championships',
+    '/login?x=1',
+    '/ticket?ticket_id=9#top',
+    '/linkage',
+    '/calc/link',
+  ])('%s is no link and becomes "/"', (address) => {
     launchAt(address);
-    expect(location.pathname + location.search).toBe(address);
+    expect(location.pathname + location.search + location.hash).toBe('/');
     expect(delivered(new BrowserDeepLinks().listen(routes))).toEqual([]);
   });
 
-  it('replaces the link in history, so going back never reaches the router', () => {
-    history.replaceState(null, '', '/link/ticket?id=1');
-    const length = history.length;
-    captureBrowserLaunchLink(location, history);
-    expect(history.length).toBe(length);
-  });
+  it.each(['/link/ticket?id=1', '/championships'])(
+    'replaces %s in history, so going back never reaches the router',
+    (address) => {
+      history.replaceState(null, '', address);
+      const length = history.length;
+      captureLaunchAddress(location, history);
+      expect(history.length).toBe(length);
+    },
+  );
 });
 
 describe('browser links tapped while the app runs', () => {

@@ -7,7 +7,7 @@ import { DeepLinkEvent, DeepLinkRoutes, DeepLinks } from './deep-links';
 
 /**
  * In a browser a link arrives two ways: the address the app was opened at, kept by
- * captureBrowserLaunchLink, and a tap on a link to the app's own "/link" addresses while it runs,
+ * captureLaunchAddress, and a tap on a link to the app's own "/link" addresses while it runs,
  * which is handed over in place instead of loading the app again (and losing the session).
  */
 @Injectable()

@@ -10,16 +10,16 @@ export interface LaunchLink {
 let pending: LaunchLink | undefined;
 
 /**
- * Called before the app starts: when the address is a link, keeps the link for DeepLinks and puts
- * "/" in its place, since the router has no /link route.
+ * Called before the app starts. Every page load is a start, as on the phone: whatever screen the
+ * address named, it becomes the app's root, so the router opens the login screen. A launch link
+ * (/link...) is kept for DeepLinks first.
  */
-export function captureBrowserLaunchLink(location: Location, history: History): void {
-  const link = browserLinkAt(location);
-  if (link === undefined) {
-    return;
+export function captureLaunchAddress(location: Location, history: History): void {
+  const { pathname, search, hash } = location;
+  pending = browserLinkAt(location) ?? pending;
+  if (pathname + search + hash !== '/') {
+    history.replaceState(history.state, '', '/');
   }
-  pending = link;
-  history.replaceState(history.state, '', '/');
 }
 
 /** The link an address of the app's own stands for: "/link/ticket?id=4" is "/ticket" with id 4. */

@@ -34,4 +34,4 @@ export abstract class DeepLinks {
 }
 
 // main.ts takes the browser's launch link before the app starts.
-export { captureBrowserLaunchLink } from './browser-launch-link';
+export { captureLaunchAddress } from './browser-launch-link';

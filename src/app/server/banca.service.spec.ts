@@ -1,8 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
+import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import {
@@ -53,6 +58,7 @@ describe('BancaService', () => {
   let toasts: FakeToastController;
   let loading: FakeLoadingController;
   let lifecycle: FakeAppLifecycle;
+  let credentials: MemoryCredentialStore;
   let houseChanges: number;
 
   beforeEach(async () => {
@@ -77,6 +83,13 @@ describe('BancaService', () => {
     await db.set('banca_url', 'https://antiga.example/');
     // The slip is its keeper's to empty on the change, not this service's.
     await db.set('matches', '[{"id":1}]');
+    credentials = TestBed.inject(MemoryCredentialStore);
+    await credentials.set('access_token', 'T0K3N');
+    await credentials.set('password', 's3nha');
+    await db.set('token_type', 'bearer');
+    await db.set('expires_in', 3600);
+    await db.set('remember_password', true);
+    await db.set('username', 'agente');
   });
 
   /** Types the site name in the dialog, presses "Salvar" and lets the directory answer. */
@@ -90,6 +103,8 @@ describe('BancaService', () => {
 
   const untouched = async () => {
     expect(await db.get('banca_url')).toBe('https://antiga.example/');
+    expect(await credentials.get('access_token')).toBe('T0K3N');
+    expect(await db.get('username')).toBe('agente');
     expect(await db.get('matches')).toBe('[{"id":1}]');
     expect(houseChanges).toBe(0);
     expect(lifecycle.exitCount).toBe(0);
@@ -132,6 +147,12 @@ describe('BancaService', () => {
       expect(toasts.messages).toEqual([BANCA_MESSAGES.validated]);
       expect(await db.get('banca_url')).toBe('https://casa.example.com:8443/');
       expect(houseChanges).toBe(1);
+      // Nothing of the old house's login is left for the new one.
+      expect(await credentials.get('access_token')).toBeUndefined();
+      expect(await credentials.get('password')).toBeUndefined();
+      for (const key of ['token_type', 'expires_in', 'remember_password', 'username']) {
+        expect(await db.get(key)).toBeUndefined();
+      }
       expect(await db.get('matches')).toBe('[{"id":1}]');
       await vi.advanceTimersByTimeAsync(RESTART_DELAY_MS - 1);
       expect(lifecycle.exitCount).toBe(0);
@@ -148,14 +169,29 @@ describe('BancaService', () => {
     await untouched();
   });
 
-  it('a directory out of reach shows the connection failure and stores nothing', async () => {
+  it.each<[string, (request: TestRequest) => void, string]>([
+    [
+      'out of reach',
+      (request) => request.error(new ProgressEvent('error'), { status: 0 }),
+      'Sem conexão com a banca. Verifique a internet.',
+    ],
+    [
+      'answering with an error',
+      (request) => request.flush(null, { status: 503, statusText: 'Service Unavailable' }),
+      'A banca respondeu com erro (503).',
+    ],
+    [
+      'answering something else',
+      (request) => request.flush({ status: 'sim', domain: 7 }),
+      'Resposta inesperada do servidor.',
+    ],
+  ])('a directory %s says so in Portuguese and stores nothing', async (_name, fail, message) => {
     await banca.bancaAlert();
     alerts.press('Salvar', { url: 'demo' });
     await settle(20);
-    http.expectOne(() => true).flush(null, { status: 503, statusText: 'Service Unavailable' });
+    fail(http.expectOne(() => true));
     await settle(20);
-    expect(toasts.messages).toHaveLength(1);
-    expect(toasts.messages[0]).toMatch(/^Falha na conexão com o servidor: .+/);
+    expect(toasts.messages).toEqual([message]);
     await untouched();
   });
 

@@ -10,8 +10,9 @@ import { ToastService } from '../ui/toast.service';
 import { ConfigService, StoredKey } from './config.service';
 import { decipherDomain, isHost } from './directory-cipher';
 import { isBoolean, isText, optional, recordOf } from './guards';
-import { describeFailure, HouseClient } from './house-client.service';
+import { describeFailure, HouseClient, WrongAnswerError } from './house-client.service';
 import { never } from './never';
+import { SessionService } from './session.service';
 
 /** What the central directory answers for a site name. */
 export interface DirectoryAnswer {
@@ -28,10 +29,8 @@ const isDirectoryAnswer = recordOf<DirectoryAnswer>({
 
 export const BANCA_MESSAGES = {
   validating: 'Validando banca...',
-  connectionFailed: 'Falha na conexão com o servidor: ',
   validated: 'Banca validada com sucesso! O aplicativo será reiniciado em 3 segundos.',
   unreadable: 'O endereço recebido da banca não é válido. Nada foi alterado; fale com o suporte.',
-  wrongAnswer: 'Resposta inesperada do servidor.',
 } as const;
 
 /** How long the agent reads the confirmation before the app closes. */
@@ -48,6 +47,7 @@ export class BancaService {
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly session = inject(SessionService);
   private readonly changed = new Subject<void>();
 
   /** Each new house address stored; what the phone kept for the house before means nothing now. */
@@ -86,14 +86,14 @@ export class BancaService {
       );
       const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
       if (!isDirectoryAnswer(answer)) {
-        throw new Error(BANCA_MESSAGES.wrongAnswer);
+        throw new WrongAnswerError();
       }
       // Delivered first, then the overlay goes.
       setTimeout(() => void this.loading.dismiss());
       return answer;
     } catch (error) {
       await this.loading.dismiss();
-      void this.toast.presentToast(BANCA_MESSAGES.connectionFailed + describeFailure(error));
+      void this.toast.presentToast(describeFailure(error));
       return never();
     }
   }
@@ -118,7 +118,9 @@ export class BancaService {
       void this.toast.presentToast(BANCA_MESSAGES.unreadable);
       return;
     }
-    void this.db.set(StoredKey.bancaUrl, `https://${domain}/`);
+    await this.db.set(StoredKey.bancaUrl, `https://${domain}/`);
+    // The old house's token and credentials mean nothing to the new one.
+    await this.session.forgetLogin();
     this.changed.next();
     void this.toast.presentToast(BANCA_MESSAGES.validated);
     setTimeout(() => this.lifecycle.exit(), RESTART_DELAY_MS);

@@ -7,7 +7,14 @@ import { settle } from '../ui/testing/dom';
 import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-fakes';
 import { ConfigService } from './config.service';
 import { HouseApiService } from './house-api.service';
-import { HOUSE, setUpHouse, watch } from './testing/house-fixture';
+import { HOUSE, setUpHouse, setUpHouseOverFetch, watch } from './testing/house-fixture';
+
+/** Waits on real timers for work that leaves the test's control (a real fetch backend). */
+async function until(condition: () => boolean): Promise<void> {
+  for (let round = 0; round < 200 && !condition(); round++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 describe('HouseApiService', () => {
   let houseApi: HouseApiService;
@@ -120,5 +127,59 @@ describe('HouseApiService', () => {
       expect(toasts.messages).toEqual(['Falha ao verificar atualizações.']);
       expect(result.delivered).toBe(false);
     });
+  });
+});
+
+// The app's HTTP client runs on fetch: these are the errors that backend really makes.
+describe('HouseApiService login over the real HTTP backend', () => {
+  const json = (body: unknown, status: number) =>
+    new Response(JSON.stringify(body), {
+      status,
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, () => Promise<Response>, string]>([
+    [
+      'an answer lost once the status line came (fetch rejects)',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Falha na conexão com o servidor.',
+    ],
+    [
+      'an answer cut off in its body',
+      async () =>
+        new Response(
+          new ReadableStream({ start: (stream) => stream.error(new TypeError('network error')) }),
+          { status: 200, headers: { 'Content-Type': 'application/json' } },
+        ),
+      'Falha na conexão com o servidor.',
+    ],
+    [
+      'a refusal with the house message',
+      async () => json({ message: 'Usuário ou senha inválidos' }, 401),
+      'Usuário ou senha inválidos',
+    ],
+    [
+      'an error page that is not JSON',
+      async () => new Response('<html>502</html>', { status: 502 }),
+      'Falha na conexão com o servidor.',
+    ],
+    [
+      'a success whose body is not JSON',
+      async () =>
+        new Response('{"message": "meio', {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      'Falha na conexão com o servidor.',
+    ],
+  ])('%s shows "%s"', async (_name, answer, message) => {
+    const house = await setUpHouseOverFetch(answer);
+    const result = watch(TestBed.inject(HouseApiService).login('ana', 'x'));
+    await until(() => house.toasts.messages.length > 0);
+    expect(house.toasts.messages).toEqual([message]);
+    expect(house.loading.open()).toEqual([]);
+    expect(result.delivered).toBe(false);
   });
 });

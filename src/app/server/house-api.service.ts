@@ -8,14 +8,37 @@ import {
   HouseConfiguration,
   isHouseConfiguration,
   isRecord,
+  JsonRecord,
   isUpdateList,
   UpdateRecord,
 } from './answers';
 import { ConfigService } from './config.service';
 import { ActionAnswer } from './guards';
-import { HouseClient, MESSAGES, WrongAnswerError } from './house-client.service';
+import { FailureWatch, HouseClient, MESSAGES, WrongAnswerError } from './house-client.service';
 import { never } from './never';
 import { isActionAnswer, isLoginAnswer, LoginAnswer } from './tickets/records';
+
+/**
+ * The house's own words on a refused login: the `message` of the JSON body of an answer with an
+ * error status. A request that got no whole answer carries the browser's error object (a
+ * `TypeError` from fetch, say) in the same place, and its text is not the house's.
+ */
+export function refusalMessage(error: unknown): string | undefined {
+  if (!(error instanceof HttpErrorResponse) || error.status < 300 || !isParsedJson(error.error)) {
+    return undefined;
+  }
+  const message = error.error['message'];
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** A record as JSON.parse makes it: a plain object, not an error or event of the HTTP layer. */
+function isParsedJson(value: unknown): value is JsonRecord {
+  if (!isRecord(value)) {
+    return false;
+  }
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
 
 /** The house itself and the operator's account: configuration, update check, login, password. */
 @Injectable({ providedIn: 'root' })
@@ -26,9 +49,17 @@ export class HouseApiService {
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
 
-  /** The house configuration record, asked at every start without the overlay. */
-  getConfigurations(): Promise<HouseConfiguration> {
-    return this.client.read(`${this.config.configurations_url}?id=1`, false, isHouseConfiguration);
+  /**
+   * The house configuration record, asked at every start without the overlay; `onFailure` hears
+   * of a request that ended without it.
+   */
+  getConfigurations(onFailure?: FailureWatch): Promise<HouseConfiguration> {
+    return this.client.read(
+      `${this.config.configurations_url}?id=1`,
+      false,
+      isHouseConfiguration,
+      onFailure,
+    );
   }
 
   /** The central update service's list: no house address, no token, its own failure toast. */
@@ -72,11 +103,7 @@ export class HouseApiService {
       return answer;
     } catch (error) {
       await this.loading.dismiss();
-      const message =
-        error instanceof HttpErrorResponse && isRecord(error.error) ? error.error['message'] : '';
-      void this.toast.presentToast(
-        typeof message === 'string' && message !== '' ? message : MESSAGES.loginFailed,
-      );
+      void this.toast.presentToast(refusalMessage(error) ?? MESSAGES.loginFailed);
       return never();
     }
   }

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
@@ -143,14 +143,107 @@ describe('HouseClient', () => {
       expect(request.request.headers.get('Authorization')).toBe('Bearer null');
     });
 
-    it('a failure shows the HTTP layer description and never delivers', async () => {
-      const result = watch(client.post('api/tickets/cancel', { ticket_id: 1 }));
-      await settle();
-      http.expectOne(() => true).flush(null, { status: 502, statusText: 'Bad Gateway' });
-      await settle();
-      expect(toasts.messages).toHaveLength(1);
-      expect(toasts.messages[0]).toContain('502 Bad Gateway');
+    it.each<[string, (request: TestRequest) => void, string]>([
+      [
+        'no connection',
+        (request) => request.error(new ProgressEvent('error'), { status: 0 }),
+        'Sem conexão com a banca. Verifique a internet.',
+      ],
+      [
+        'an error status',
+        (request) => request.flush({ message: 'x' }, { status: 500, statusText: 'Error' }),
+        'A banca respondeu com erro (500).',
+      ],
+      [
+        'a gateway error',
+        (request) => request.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+        'A banca respondeu com erro (502).',
+      ],
+      [
+        'a body that is not JSON',
+        (request) => request.flush('<html>', { status: 200, statusText: 'OK' }),
+        'Resposta inesperada do servidor.',
+      ],
+    ])(
+      '%s shows its cause in Portuguese, no address, and never delivers',
+      async (_n, fail, text) => {
+        const result = watch(client.post('api/tickets/cancel', { ticket_id: 1 }));
+        await settle();
+        fail(http.expectOne(() => true));
+        await settle();
+        expect(toasts.messages).toEqual([text]);
+        expect(result.delivered).toBe(false);
+      },
+    );
+
+    it('gives up after its time limit with the time-limit text', async () => {
+      vi.useFakeTimers();
+      const result = watch(client.post('api/tickets/cancel', {}, { timeLimitMs: 5000 }));
+      await vi.advanceTimersByTimeAsync(10);
+      http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(toasts.messages).toEqual(['O servidor não respondeu a tempo.']);
       expect(result.delivered).toBe(false);
+    });
+
+    it.each<[string, (request: TestRequest) => void, string]>([
+      [
+        'lost',
+        (request) => request.error(new ProgressEvent('error'), { status: 0 }),
+        'Sem conexão com a banca. Verifique a internet. A venda pode ter sido registrada.',
+      ],
+      [
+        'refused with an error',
+        (request) => request.flush(null, { status: 500, statusText: 'Error' }),
+        'A banca respondeu com erro (500). A venda pode ter sido registrada.',
+      ],
+      [
+        'of a shape the sale cannot read',
+        (request) => request.flush({ status: 'ok' }),
+        'Resposta inesperada do servidor. A venda pode ter sido registrada.',
+      ],
+    ])('a sale whose answer is %s says the sale may be recorded', async (_n, fail, text) => {
+      const isSold = (value: unknown): value is { status: boolean } =>
+        typeof value === 'object' && value !== null && 'status' in value && value.status === true;
+      void client.post('api/tickets/submit', {}, { isSale: true, isAnswer: isSold });
+      await settle();
+      fail(http.expectOne(() => true));
+      await settle();
+      expect(toasts.messages).toEqual([text]);
+    });
+
+    it('a sale that never left (no house address) says nothing of a recorded sale', async () => {
+      await db.remove('banca_url');
+      void client.post('api/tickets/submit', {}, { isSale: true });
+      await settle();
+      expect(toasts.messages).toEqual(['Endereço da banca não definido.']);
+    });
+
+    it('a request a timer repeats tells of an outage once, and of the next one again', async () => {
+      const tick = async (outcome: 'fails' | 'answers') => {
+        void client.post('api/tickets/checkodds', {}, { overlay: false, isRepeated: true });
+        await settle();
+        const request = http.expectOne(() => true);
+        if (outcome === 'fails') {
+          request.error(new ProgressEvent('error'), { status: 0 });
+        } else {
+          request.flush([]);
+        }
+        await settle();
+      };
+      for (const outcome of ['fails', 'fails', 'fails', 'answers', 'fails', 'fails'] as const) {
+        await tick(outcome);
+      }
+      expect(toasts.messages).toEqual([
+        'Sem conexão com a banca. Verifique a internet.',
+        'Sem conexão com a banca. Verifique a internet.',
+      ]);
+      // Other requests are told of their failures as before.
+      void client.post('api/tickets/cancel', {});
+      await settle();
+      http.expectOne(() => true).error(new ProgressEvent('error'), { status: 0 });
+      await settle();
+      expect(toasts.messages).toHaveLength(3);
     });
   });
 });

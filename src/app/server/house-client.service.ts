@@ -20,9 +20,16 @@ export const MESSAGES = {
   loginFailed: 'Falha na conexão com o servidor.',
   updateFailed: 'Falha ao verificar atualizações.',
   noPosition: 'Ative a localização do seu aparelho.',
+  noConnection: 'Sem conexão com a banca. Verifique a internet.',
   timedOut: 'O servidor não respondeu a tempo.',
   wrongAnswer: 'Resposta inesperada do servidor.',
+  saleMayBeRecorded: 'A venda pode ter sido registrada.',
 } as const;
+
+/** The failure text of an answer with an error status. */
+export function serverErrorMessage(status: number): string {
+  return `A banca respondeu com erro (${status}).`;
+}
 
 /** Told how a request ended when no answer came: `departed` once the request had left. */
 export type FailureWatch = (departed: boolean) => void;
@@ -35,6 +42,13 @@ export interface RequestOptions<T> {
   isAnswer?: Guard<T>;
   timeLimitMs?: number;
   onFailure?: FailureWatch;
+  /** A sale: a failure once the request has left says that the house may hold it. */
+  isSale?: boolean;
+  /**
+   * Sent again and again by a timer: only the first failure in a row shows its toast, so an outage
+   * gives one message, not one per tick.
+   */
+  isRepeated?: boolean;
 }
 
 /** Thrown when a request cannot even start because no house address is stored. */
@@ -65,12 +79,25 @@ function bearer(token: string | undefined): string {
   return `Bearer ${token ?? 'null'}`;
 }
 
-/** The HTTP layer's own description of a failure, for the agent to read. */
+/**
+ * What went wrong with a request, in the agent's words: by cause, never the HTTP layer's own text
+ * with its address.
+ */
 export function describeFailure(error: unknown): string {
   if (error instanceof TimeoutError) {
     return MESSAGES.timedOut;
   }
-  if (error instanceof HttpErrorResponse || error instanceof Error) {
+  if (error instanceof HttpErrorResponse) {
+    if (error.status === 0) {
+      // No answer at all, or one cut off on the way.
+      return MESSAGES.noConnection;
+    }
+    // A success status here means a body that is not JSON.
+    return error.status >= 200 && error.status < 300
+      ? MESSAGES.wrongAnswer
+      : serverErrorMessage(error.status);
+  }
+  if (error instanceof WrongAnswerError || error instanceof NoHouseAddressError) {
     return error.message;
   }
   return MESSAGES.getFailed;
@@ -91,10 +118,13 @@ export class HouseClient {
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavService);
+  /** Paths of repeated requests whose last try failed. */
+  private readonly failingRepeats = new Set<string>();
 
   /** GET of the house address + path (which already holds "?" and a first parameter) + token. */
   get<T = JsonRecord | unknown[]>(path: string, options: RequestOptions<T> = {}): Promise<T> {
     return this.send(
+      path,
       options,
       (base, token) =>
         this.http.get<unknown>(`${base}${path}&token=${tokenQuery(token)}`, {
@@ -112,6 +142,7 @@ export class HouseClient {
     options: RequestOptions<T> = {},
   ): Promise<T> {
     return this.send(
+      path,
       options,
       (base, token) => {
         body['token'] = token ?? null;
@@ -131,8 +162,13 @@ export class HouseClient {
    * A GET operation: once the answer is there, one more dismiss of the overlay, whether or not
    * this request showed one, which also closes an overlay another request left open.
    */
-  async read<T>(path: string, overlay: boolean, isAnswer: Guard<T>): Promise<T> {
-    const answer = await this.get(path, { overlay, isAnswer });
+  async read<T>(
+    path: string,
+    overlay: boolean,
+    isAnswer: Guard<T>,
+    onFailure?: FailureWatch,
+  ): Promise<T> {
+    const answer = await this.get(path, { overlay, isAnswer, onFailure });
     void this.loading.dismiss();
     return answer;
   }
@@ -160,6 +196,7 @@ export class HouseClient {
    * with its time limit, then the expired-token rule and the shape check.
    */
   private async send<T>(
+    path: string,
     options: RequestOptions<T>,
     request: (base: string, token: string | undefined) => Observable<unknown>,
     failureMessage: (error: unknown) => string,
@@ -170,6 +207,8 @@ export class HouseClient {
       isAnswer = isJsonAnswer as Guard<T>,
       timeLimitMs = this.config.request_timeout_ms,
       onFailure,
+      isSale = false,
+      isRepeated = false,
     } = options;
     if (overlay) {
       void this.loading.present(MESSAGES.loading);
@@ -198,11 +237,30 @@ export class HouseClient {
     if (failure === undefined && !isAnswer(answer)) {
       failure = wrongShapeMessage;
     }
+    const isToldOf = this.tellsFailure(path, isRepeated, failure !== undefined);
     if (failure !== undefined) {
       onFailure?.(departed);
-      void this.toast.presentToast(failure);
+      if (isToldOf) {
+        void this.toast.presentToast(
+          isSale && departed ? `${failure} ${MESSAGES.saleMayBeRecorded}` : failure,
+        );
+      }
       return never();
     }
     return answer as T;
+  }
+
+  /** Whether a failure is told: always, but for a repeated request whose last try failed too. */
+  private tellsFailure(path: string, isRepeated: boolean, failed: boolean): boolean {
+    if (!isRepeated) {
+      return true;
+    }
+    const wasFailing = this.failingRepeats.has(path);
+    if (failed) {
+      this.failingRepeats.add(path);
+    } else {
+      this.failingRepeats.delete(path);
+    }
+    return !wasFailing;
   }
 }

@@ -1,4 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore, StoredValue } from '../platform/key-value-store';
@@ -55,6 +56,7 @@ export class SessionService {
   private readonly switchesState = signal<FeatureSwitches>({ ...INITIAL_SWITCHES });
   private readonly loggedIn = signal(false);
   private readonly operatorName = signal<string | undefined>(undefined);
+  private readonly loginsState = new Subject<void>();
 
   /** Limits and balance of the operator, in reais. */
   readonly figures = this.figuresState.asReadonly();
@@ -63,6 +65,8 @@ export class SessionService {
   /** True after a successful login until logout; deep links act only then. */
   readonly isLogged = this.loggedIn.asReadonly();
   readonly username = this.operatorName.asReadonly();
+  /** Each login the house accepted, once its session is in place. */
+  readonly logins: Observable<void> = this.loginsState.asObservable();
 
   /** Reads the four stored figures one after the other and sets them together. */
   async loadStoredFigures(): Promise<void> {
@@ -109,6 +113,7 @@ export class SessionService {
       remembered,
       this.keepSessionDetails(answer),
     ]);
+    this.loginsState.next();
   }
 
   /** The credentials kept by the last login with "Salvar senha" on, if any. */
@@ -130,6 +135,17 @@ export class SessionService {
    * slip, the name, the figures and the switches stay until the next login replaces them.
    */
   async logout(): Promise<void> {
+    await this.forgetLogin();
+    await this.sidenav.close();
+    this.loggedIn.set(false);
+    await this.nav.go('/login');
+  }
+
+  /**
+   * Removes what the phone keeps of a login: the token entries and the remembered credentials.
+   * Also done when a new house address is stored, so that no other house gets this one's token.
+   */
+  async forgetLogin(): Promise<void> {
     await Promise.all([
       this.db.remove(StoredKey.rememberPassword),
       this.db.remove(StoredKey.username),
@@ -138,9 +154,6 @@ export class SessionService {
       this.credentials.remove(CredentialKey.password),
       this.credentials.remove(CredentialKey.accessToken),
     ]);
-    await this.sidenav.close();
-    this.loggedIn.set(false);
-    await this.nav.go('/login');
   }
 
   /** "Salvar senha" on keeps the three remembered entries; off removes them. */

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -28,6 +28,9 @@ import { TopBarService } from '../ui/top-bar.service';
 import { AppComponent } from './app.component';
 
 const HOUSE = 'https://casa.example/';
+/** The configuration request, with whatever token the phone holds. */
+const CONFIGURATION = (request: HttpRequest<unknown>) =>
+  request.urlWithParams.startsWith(`${HOUSE}api/configurations?id=1&token=`);
 const OPERATOR = { username: 'agente', password: 's3nha', remember: false };
 const PICK = slipEntry({
   id: 7,
@@ -123,14 +126,57 @@ describe('AppComponent', () => {
       expect(lifecycle.calls).toEqual(['ready', 'setDefaultStatusBar', 'hideSplash']);
     });
 
-    it('without a configuration keeps the splash and listens to no link', async () => {
+    it('a failed configuration request hides the splash all the same and listens to no link', async () => {
       await start('fail');
+      expect(lifecycle.calls).toEqual(['ready', 'setDefaultStatusBar', 'hideSplash']);
+      expect(toasts.messages).toEqual(['Ocorreu um erro na requisição para o servidor.']);
       await logIn();
+      await settle();
+      http.expectOne(CONFIGURATION).flush(null, { status: 500, statusText: 'Error' });
       links.open('/ticket?id=42');
       await settle();
-      expect(lifecycle.calls).toEqual([]);
       expect(nav.goWithParams).not.toHaveBeenCalled();
+    });
+
+    it('without a stored house address the splash goes at once', async () => {
+      await db.remove('banca_url');
+      TestBed.createComponent(AppComponent).detectChanges();
+      await settle();
+      http.expectNone(CONFIGURATION);
+      expect(lifecycle.calls).toEqual(['ready', 'setDefaultStatusBar', 'hideSplash']);
       expect(toasts.messages).toEqual(['Ocorreu um erro na requisição para o servidor.']);
+    });
+
+    it('after a failed start, each login asks again until the configuration arrives', async () => {
+      await start('fail');
+      await logIn();
+      await settle();
+      http.expectOne(CONFIGURATION).flush(null, { status: 0, statusText: 'Unknown Error' });
+      await settle();
+      expect(TestBed.inject(ConfigService).app_name()).toBeUndefined();
+
+      await logIn();
+      await settle();
+      http.expectOne(CONFIGURATION).flush({ app_name: 'Banca X', max_ticket_matches: 8 });
+      await settle();
+      expect(TestBed.inject(ConfigService).app_name()).toBe('Banca X');
+      expect(TestBed.inject(BetService).limits().maxTicketMatches).toBe(8);
+      // The links are heard from now on, and the splash was hidden once.
+      links.open('/ticket?id=42');
+      await settle();
+      expect(nav.goWithParams).toHaveBeenCalledWith('/ticket', { ticket_id: '42', novia: false });
+      expect(lifecycle.calls.filter((call) => call === 'hideSplash')).toHaveLength(1);
+
+      await logIn();
+      await settle();
+      http.expectNone(CONFIGURATION);
+    });
+
+    it('a start with the configuration asks nothing more at login', async () => {
+      await start();
+      await logIn();
+      await settle();
+      http.expectNone(CONFIGURATION);
     });
 
     it('reads the four stored figures into the session', async () => {

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
   viewChild,
 } from '@angular/core';
@@ -47,6 +48,7 @@ import { MoneyPipe } from '../ui/formats/money.pipes';
 import { registerIcons } from '../ui/icons';
 import { NavService } from '../ui/nav.service';
 import { SidenavService } from '../ui/sidenav.service';
+import { ToastService } from '../ui/toast.service';
 import { TopBarService } from '../ui/top-bar.service';
 import { MenuComponent } from './menu/menu.component';
 import { SideMenuEntry, sideMenuEntries } from './side-menu';
@@ -89,11 +91,17 @@ export class AppComponent implements AfterViewInit {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly deepLinks = inject(DeepLinks);
   private readonly alerts = inject(AlertController);
+  private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly menu = viewChild.required(IonMenu);
   /** The content area the screens are shown in (the side menu has a content of its own). */
   private readonly content = viewChild.required('mainContent', { read: IonContent });
+  private readonly topBarElement = viewChild.required(MenuComponent, { read: ElementRef });
+
+  /** Where the house configuration stands: it is handed over once per run. */
+  private configuration: 'asking' | 'failed' | 'arrived' = 'asking';
+  private isSplashHidden = false;
 
   protected readonly topBar = inject(TopBarService).flags;
   protected readonly figures = this.session.figures;
@@ -121,7 +129,14 @@ export class AppComponent implements AfterViewInit {
       power_settings_new: powerIcon,
       close: closeIcon,
     });
-    void this.api.getConfigurations().then((record) => this.applyHouseConfiguration(record));
+    this.askHouseConfiguration();
+    // A start without the configuration (a bad network at opening time) would leave the day's
+    // sales without the house's limits and name: each login asks again until one arrives.
+    this.session.logins.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.configuration === 'failed') {
+        this.askHouseConfiguration();
+      }
+    });
     void this.session.loadStoredFigures();
     // Screens share the one content area: each new screen starts at its top.
     inject(Router)
@@ -135,6 +150,7 @@ export class AppComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     this.sidenav.setSidenav(this.menu());
     this.contentScroll.setArea(this.content());
+    this.toast.setAnchor(this.topBarElement().nativeElement as HTMLElement);
     void this.checkAppUpdate();
   }
 
@@ -192,11 +208,34 @@ export class AppComponent implements AfterViewInit {
     return this.session.logout();
   }
 
-  private applyHouseConfiguration(record: HouseConfiguration): void {
+  private askHouseConfiguration(): void {
+    this.configuration = 'asking';
+    // The splash goes as soon as the request has ended, answered or not: without a house address
+    // at once, so that the agent reaches the login screen, its failure toast and the address dialog.
+    void this.api
+      .getConfigurations(() => {
+        this.configuration = 'failed';
+        this.hideSplash();
+      })
+      .then((record) => {
+        this.configuration = 'arrived';
+        this.hideSplash();
+        this.applyHouseConfiguration(record);
+      });
+  }
+
+  private hideSplash(): void {
+    if (this.isSplashHidden) {
+      return;
+    }
+    this.isSplashHidden = true;
     void this.lifecycle.ready().then(async () => {
       await this.lifecycle.setDefaultStatusBar();
       await this.lifecycle.hideSplash();
     });
+  }
+
+  private applyHouseConfiguration(record: HouseConfiguration): void {
     this.config.setHouse(record.app_name, record.app_phone);
     this.config.setLogo(record.logo);
     this.bet.setLimits(record);

@@ -2,35 +2,107 @@ import { inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 const TOAST_DURATION_MS = 2500;
+/** Room between two stacked toasts, in px. */
+const STACK_GAP_PX = 6;
 
-/** Transient messages; they queue so that one in quick succession does not hide another. */
+/** What the service needs of a shown toast: Ionic's element, or a test's stand-in. */
+interface ShownToast {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+  style?: CSSStyleDeclaration;
+  shadowRoot?: ShadowRoot | null;
+}
+
+/** How far down each toast of the stack goes, newest first: the heights of those above it. */
+function stackOffsets(heights: readonly number[], gap = STACK_GAP_PX): number[] {
+  let offset = 0;
+  return heights.map((height) => {
+    const own = offset;
+    offset += height + gap;
+    return own;
+  });
+}
+
+/**
+ * Transient messages. Each shows at once, just under the top bar, so that a message never hides
+ * the title, the menu, the slip bar or the buttons the agent needs next; messages in quick
+ * succession stack, the newest nearest the bar.
+ */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastController = inject(ToastController);
-  private queue: Promise<void> = Promise.resolve();
+  /** The top bar the toasts hang under; until it is set, they stand at the top of the screen. */
+  private anchor: HTMLElement | undefined;
+  /** Toasts on screen, newest first, each with the bar's lower edge when it was placed. */
+  private shown: { toast: ShownToast; placedUnder: number }[] = [];
 
-  /** Shows the message for a short time. An answer without a message shows nothing. */
-  presentToast(message: unknown): Promise<void> {
-    if (typeof message !== 'string' || message.trim() === '') {
-      return this.queue;
+  /**
+   * The element the toasts stand under: the frame's top bar, set once at start-up. When the bar
+   * grows or shrinks (a screen with the slip bar), the toasts on screen follow its lower edge.
+   */
+  setAnchor(element: HTMLElement): void {
+    this.anchor = element;
+    if (typeof ResizeObserver !== 'undefined') {
+      new ResizeObserver(() => this.restack()).observe(element);
     }
-    this.queue = this.queue.then(() => this.show(message));
-    return this.queue;
   }
 
-  private async show(message: string): Promise<void> {
+  /**
+   * Shows the message for a short time; resolves once it has gone. An answer without a message
+   * shows nothing.
+   */
+  async presentToast(message: unknown): Promise<void> {
+    if (typeof message !== 'string' || message.trim() === '') {
+      return;
+    }
     try {
-      const toast = await this.toastController.create({
+      const toast: ShownToast = await this.toastController.create({
         message,
         duration: TOAST_DURATION_MS,
-        // At the top, so that a message never covers the buttons at the foot of a screen.
         position: 'top',
+        positionAnchor: this.anchor,
         cssClass: 'app-toast',
       });
-      await toast.present();
-      await toast.onDidDismiss();
+      // Ionic places the toast under the bar as it stands now.
+      this.shown = [{ toast, placedUnder: this.anchorBottom() }, ...this.shown];
+      const gone = toast.onDidDismiss().then(() => {
+        this.shown = this.shown.filter((other) => other.toast !== toast);
+        this.restack();
+      });
+      const presenting = toast.present();
+      // The older ones make room as soon as the new one is drawn, not once it has slid in.
+      void whenDrawn(toast).then(() => this.restack());
+      await presenting;
+      this.restack();
+      await gone;
     } catch {
       // A toast that cannot be shown must not stop the ones after it.
     }
+  }
+
+  /** Moves each toast below the newer ones, all under the bar's lower edge of now. */
+  private restack(): void {
+    const offsets = stackOffsets(this.shown.map(({ toast }) => heightOf(toast)));
+    const bottom = this.anchorBottom();
+    this.shown.forEach(({ toast, placedUnder }, index) => {
+      const shift = bottom - placedUnder + offsets[index];
+      toast.style?.setProperty('transform', `translateY(${shift}px)`);
+    });
+  }
+
+  private anchorBottom(): number {
+    return this.anchor?.getBoundingClientRect().bottom ?? 0;
+  }
+}
+
+/** The height of a toast's box as drawn (Ionic draws it in the toast's shadow root). */
+function heightOf(toast: ShownToast): number {
+  return toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height ?? 0;
+}
+
+/** Resolves once the toast has a height on screen, or after a few frames without one. */
+async function whenDrawn(toast: ShownToast): Promise<void> {
+  for (let frame = 0; frame < 30 && heightOf(toast) === 0; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
   }
 }

@@ -44,6 +44,7 @@ export class PoolApiService {
     const body = { id, customer, bets: JSON.stringify(bets) };
     return this.client.write(this.config.accumulateds_submit_url, body, isSubmissionAnswer, {
       timeLimitMs: this.config.submit_timeout_ms,
+      isSale: true,
     });
   }
 

@@ -1,5 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
@@ -41,6 +42,24 @@ export interface HouseFixture {
 
 /** A testing module whose house address is `HOUSE`, with the HTTP layer under test control. */
 export async function setUpHouse(): Promise<HouseFixture> {
+  const house = await houseModule([provideHttpClient(), provideHttpClientTesting()]);
+  return { ...house, http: TestBed.inject(HttpTestingController) };
+}
+
+/**
+ * The same module over the app's real HTTP backend (`withFetch`), with `fetch` itself standing in
+ * for the network, so a test meets the errors that backend really makes.
+ */
+export function setUpHouseOverFetch(
+  fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>,
+): Promise<Omit<HouseFixture, 'http'>> {
+  vi.stubGlobal('fetch', fetch);
+  return houseModule([provideHttpClient(withFetch())]);
+}
+
+async function houseModule(
+  http: (Provider | EnvironmentProviders)[],
+): Promise<Omit<HouseFixture, 'http'>> {
   const fakes = provideIonicFakes();
   const db = new MemoryKeyValueStore();
   const credentials = new MemoryCredentialStore();
@@ -48,8 +67,7 @@ export async function setUpHouse(): Promise<HouseFixture> {
   const go = vi.fn().mockResolvedValue(undefined);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...http,
       ...fakes.providers,
       { provide: KeyValueStore, useValue: db },
       { provide: CredentialStore, useValue: credentials },
@@ -59,7 +77,6 @@ export async function setUpHouse(): Promise<HouseFixture> {
   });
   await db.set('banca_url', HOUSE);
   return {
-    http: TestBed.inject(HttpTestingController),
     db,
     credentials,
     position,

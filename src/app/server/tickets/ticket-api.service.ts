@@ -71,17 +71,21 @@ export class TicketApiService {
       isAnswer: isSubmissionAnswer,
       timeLimitMs: this.config.submit_timeout_ms,
       onFailure,
+      isSale: true,
     });
     await this.loading.dismiss();
     return answer;
   }
 
-  /** Current prices of the slip's entries, without the overlay; the caller checks the answer. */
+  /**
+   * Current prices of the slip's entries, without the overlay; the caller checks the answer. A
+   * timer asks it, so an outage shows one message, not one per tick.
+   */
   checkOdds(bets: readonly unknown[]): Promise<JsonRecord | unknown[]> {
     return this.client.post(
       this.config.check_odds_url,
       { bets: JSON.stringify(bets) },
-      { overlay: false },
+      { overlay: false, isRepeated: true },
     );
   }
 
