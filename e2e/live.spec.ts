@@ -2,7 +2,15 @@ import { Locator, Page } from '@playwright/test';
 
 import { DEV_ORIGIN } from './browser-setup';
 import { money, odd, openCatalogue, priceOf, slipBar, storedSlip } from './catalogue-steps';
-import { expect, expectTouchTargets, houseMorning, screenshot, Simulator, test } from './fixtures';
+import {
+  expect,
+  expectTouchTargets,
+  houseMorning,
+  openScreen,
+  screenshot,
+  Simulator,
+  test,
+} from './fixtures';
 
 const LIVE_LIST = '/api/live/matches';
 const LIVE_ODDS = '/api/live/odds';
@@ -115,7 +123,7 @@ test.describe('live matches', () => {
     await page.clock.install();
     await watchIntervals(page);
     await openCatalogue(page, simulator.houseAddress);
-    await page.goto('/aovivo');
+    await openScreen(page, '/aovivo');
     await expect(page.locator('ion-title')).toHaveText('Ao Vivo');
     await expect(page.getByText('Futebol', { exact: true })).toBeVisible();
     const row = liveRow(page, first.home);
@@ -187,7 +195,7 @@ test.describe('live matches', () => {
     await page.clock.install();
     await watchIntervals(page);
     await openCatalogue(page, simulator.houseAddress);
-    await page.goto('/aovivo');
+    await openScreen(page, '/aovivo');
     const matches = open((await liveList(simulator)).flatMap((group) => group.matches));
     expect(matches.length).toBeGreaterThan(2);
     const [a, b, c] = matches.map((match) => liveRow(page, match.home));
@@ -255,7 +263,7 @@ test.describe('live matches', () => {
     );
 
     await openCatalogue(page, simulator.houseAddress);
-    await page.goto('/aovivo');
+    await openScreen(page, '/aovivo');
     await expect(liveRows(page)).toHaveCount(all);
     const search = page.locator('ion-input.search input');
     await search.fill(pair.toUpperCase());
@@ -301,7 +309,7 @@ test.describe('live odds', () => {
   }) => {
     const { tracked } = await liveMatches(simulator);
     await openCatalogue(page, simulator.houseAddress);
-    await page.goto(`/odd-aovivo?match_id=${tracked.id}`);
+    await openScreen(page, `/odd-aovivo?match_id=${tracked.id}`);
     await expect(page.locator('ion-title')).toHaveText(`${tracked.home} X ${tracked.visitor}`);
     const frame = page.locator('iframe.tracker');
     await expect(frame).toHaveAttribute(
@@ -346,7 +354,7 @@ test.describe('live odds', () => {
     await simulator.setLiveBoard(untracked.id, { score: [2, 1], corners: [5, 7] });
     await page.clock.install();
     await openCatalogue(page, simulator.houseAddress, { closeScreen: true });
-    await page.goto(`/odd-aovivo?match_id=${untracked.id}`);
+    await openScreen(page, `/odd-aovivo?match_id=${untracked.id}`);
     const board = page.locator('.board');
     await expect(board.locator('.goals')).toHaveText('2:1');
     await expect(board.locator('.corners')).toHaveText('12');
@@ -382,7 +390,7 @@ test.describe('live odds', () => {
     const { tracked } = await liveMatches(simulator);
     await simulator.setLiveBoard(tracked.id, { tracker: '12"><b>x</b>' });
     await openCatalogue(page, simulator.houseAddress);
-    await page.goto(`/odd-aovivo?match_id=${tracked.id}`);
+    await openScreen(page, `/odd-aovivo?match_id=${tracked.id}`);
     await expect(page.locator('.board .goals')).toHaveText(/^\d+:\d+$/);
     await expect(page.locator('iframe')).toHaveCount(0);
   });

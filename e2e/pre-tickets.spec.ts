@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { odd, openCatalogue, openPanel, rows, slipBar, storedSlip } from './catalogue-steps';
-import { expect, expectTouchTargets, Simulator, test } from './fixtures';
+import { expect, expectTouchTargets, openScreen, Simulator, test } from './fixtures';
 import { finishScreen } from './sale-steps';
 import { settledScreenshot, tapAppLink, validatePin } from './ticket-steps';
 
@@ -123,7 +123,7 @@ test.describe('pre-ticket import', () => {
     const expected = await preTicket(simulator);
     await startWithOtherSlip(page, simulator);
     const asked = (await simulator.requests(LOOKUP)).length;
-    await page.goto('/import');
+    await openScreen(page, '/import');
     await expect(page.locator('ion-title')).toHaveText('Importar Jogos');
     const field = page.locator('app-import ion-input input');
     await expect(field).toHaveValue('');
@@ -141,7 +141,7 @@ test.describe('pre-ticket import', () => {
     expect(await storedSlip(page)).toHaveLength(1);
 
     await importLands(page, async () => {
-      await page.goto(`/import?importID=${PIN}`);
+      await openScreen(page, `/import?importID=${PIN}`);
     });
     await expectImported(page, expected);
   });

@@ -187,7 +187,7 @@ test.describe('printing', () => {
     simulator,
   }) => {
     await openCatalogue(page, simulator.houseAddress, { mac: 'virtual-58' });
-    await page.goto('/ticket?ticket_id=A7K2-9TYA&novia=true');
+    await openScreen(page, '/ticket?ticket_id=A7K2-9TYA&novia=true');
     await expect(page.locator('.bilhete')).toContainText('A7K2-9TYA');
     const printer = virtualPrinter(page);
     await printer.set('Conexão sem resposta', true);
@@ -225,7 +225,7 @@ test.describe('printing', () => {
       });
     });
     await openCatalogue(page, simulator.houseAddress, { mac: 'virtual-58' });
-    await page.goto('/ticket?ticket_id=A7K2-9TYA&novia=true');
+    await openScreen(page, '/ticket?ticket_id=A7K2-9TYA&novia=true');
     await expect(page.locator('.bilhete')).toContainText('A7K2-9TYA');
     await printButton(page).click();
     const printer = virtualPrinter(page);
