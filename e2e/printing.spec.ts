@@ -3,21 +3,28 @@ import { readFileSync } from 'node:fs';
 import { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { openCatalogue } from './catalogue-steps';
+import { odd, openCatalogue, openPanel, rows } from './catalogue-steps';
 import { expect, expectTouchTargets, screenshot, storedEntries, test } from './fixtures';
 import { sellOne } from './sale-steps';
 
 const PRINTER_58 = 'Impressora virtual 58 mm';
 
-/** The browser's stand-in for the Bluetooth printer: its tab, its settings and what it printed. */
+/**
+ * The browser's stand-in for the Bluetooth printer, opened from the side menu: its settings and
+ * what it printed.
+ */
 function virtualPrinter(page: Page) {
   const panel = page.locator('.virtual-printer-panel');
   return {
     panel,
     receipts: panel.locator('.virtual-receipt'),
     async open() {
-      await page.locator('button.virtual-printer-tab').click();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const menu = page.locator('ion-menu');
+      await expect(menu).toHaveClass(/show-menu/);
+      await menu.locator('ion-item', { hasText: 'Impressora virtual' }).click();
       await expect(panel).toBeVisible();
+      await expect(menu).not.toHaveClass(/show-menu/);
     },
     async close() {
       await panel.getByRole('button', { name: 'Fechar' }).click();
@@ -71,6 +78,45 @@ async function openSettings(page: Page): Promise<void> {
 /** A line of 58 mm paper with `left` at its left edge and `right` at its right one. */
 function justified(left: string, right: string): string {
   return left + ' '.repeat(32 - left.length - right.length) + right;
+}
+
+/**
+ * The controls, enabled and on screen, whose centre lies under a part of the virtual printer the
+ * page shows (its mark of unseen receipts; its panel while open covers the app by design).
+ */
+async function controlsUnderVirtualPrinter(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const parts = [...document.querySelectorAll('.unseen-receipts, app-virtual-printer-panel > *')]
+      .map((part) => part.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0);
+    const controls = document.querySelectorAll(
+      'ion-button, ion-item[button], ion-toggle, ion-input, ion-select, ion-checkbox, button, input, select, ng-select, a[href]',
+    );
+    return [...controls].flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const isDisabled =
+        control.matches(':disabled, [aria-disabled="true"], .button-disabled, .input-disabled') ||
+        control.closest('[hidden]') !== null;
+      const isOnScreen =
+        box.width > 0 && box.height > 0 && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+      const isCovered = parts.some(
+        (part) => x >= part.left && x <= part.right && y >= part.top && y <= part.bottom,
+      );
+      return !isDisabled && isOnScreen && isCovered
+        ? [`${control.tagName.toLowerCase()}.${control.className} ${control.textContent?.trim()}`]
+        : [];
+    });
+  });
+}
+
+/** Opens a screen from the side menu and waits for its title. */
+async function goByMenu(page: Page, entry: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await expect(page.locator('ion-title')).toHaveText(title);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 const printButton = (page: Page) => page.locator('ion-button.print-button');
@@ -223,5 +269,55 @@ test.describe('printing', () => {
     expect(house.customers.length).toBeGreaterThan(0);
     expect(names).toEqual(expect.arrayContaining(house.customers));
     expect(names).toEqual([...names].sort());
+  });
+
+  test('the virtual printer covers no control on any screen, its unseen receipts marked on the menu', async ({
+    page,
+    simulator,
+  }) => {
+    const unseen = page.locator('.unseen-receipts');
+    const expectNothingCovered = async (title: string) => {
+      await expect(page.locator('ion-title')).toHaveText(title);
+      expect(await controlsUnderVirtualPrinter(page), title).toEqual([]);
+    };
+    await openCatalogue(page, simulator.houseAddress, { mac: 'virtual-58' });
+    await expectNothingCovered('Campeonatos');
+    await expect(unseen).toBeHidden();
+
+    await sellOne(page, 'Cliente Marca');
+    await printButton(page).click();
+    await expect(unseen).toHaveText('1');
+    await expectNothingCovered('Bilhete');
+
+    await goByMenu(page, 'Campeonatos', 'Campeonatos');
+    await expectNothingCovered('Campeonatos');
+    await (
+      await openPanel(page, 'Brasil')
+    )
+      .getByRole('button', { name: 'Série A', exact: true })
+      .click();
+    await expect(rows(page)).not.toHaveCount(0);
+    await odd(rows(page).nth(0), 'Casa').click();
+    await expectNothingCovered('Brasil - Série A');
+    await rows(page).nth(1).locator('.match-cell').click();
+    await expect(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
+    expect(await controlsUnderVirtualPrinter(page), 'odds').toEqual([]);
+    await page.goBack();
+    await page.locator('ion-button.finish').click();
+    await expect(page.locator('.slip-card')).toHaveCount(1);
+    await expectNothingCovered('Finalizar aposta');
+    await goByMenu(page, 'Configurações', 'Configurações');
+    await expectNothingCovered('Configurações');
+    await goByMenu(page, 'Mudar Senha', 'Alterar senha');
+    await expectNothingCovered('Alterar senha');
+    await expect(unseen).toHaveText('1');
+
+    const printer = virtualPrinter(page);
+    await printer.open();
+    await expect(printer.receipts).toHaveCount(1);
+    await printer.close();
+    await expect(unseen).toBeHidden();
+    await goByMenu(page, 'Sair', 'Autenticação');
+    await expectNothingCovered('Autenticação');
   });
 });
