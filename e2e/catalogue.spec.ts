@@ -93,55 +93,65 @@ test.describe('pre-match catalogue', () => {
     expect(await storedEntries(page)).not.toHaveProperty('pre_value');
   });
 
-  test('a match opened from the list: back at the same offset with the new mark, or kept open', async ({
-    page,
-    simulator,
-  }) => {
-    await openCatalogue(page, simulator.houseAddress);
-    await page.goto('/championship?id=1001');
-    await expect(rows(page)).not.toHaveCount(0);
-    await scrollContent(page, 900);
-    const row = rows(page).nth(12);
-    const home = await row.locator('.team').first().innerText();
-    await odd(row, 'Casa').click();
-    await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
-    // Read once the clicks have brought the row into view: the offset the list is left at.
-    const saved = await contentOffset(page);
-    expect(saved).toBeGreaterThan(0);
-    await row.locator('.match-cell').click();
+  // The restore waits on the rows themselves: a slow phone only takes longer to get there.
+  for (const slowdown of [1, 4]) {
+    test(`a match opened from the list: back at the same offset with the new mark, CPU ${slowdown}x`, async ({
+      page,
+      simulator,
+    }) => {
+      if (slowdown > 1) {
+        test.setTimeout(120_000);
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      }
+      await openCatalogue(page, simulator.houseAddress);
+      await page.goto('/championship?id=1001');
+      await expect(rows(page)).not.toHaveCount(0);
+      await scrollContent(page, 900);
+      const row = rows(page).nth(12);
+      const home = await row.locator('.team').first().innerText();
+      await odd(row, 'Casa').click();
+      await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
+      // Read once the clicks have brought the row into view: the offset the list is left at.
+      const saved = await contentOffset(page);
+      expect(saved).toBeGreaterThan(0);
+      await row.locator('.match-cell').click();
 
-    await expect(page).toHaveURL(/\/odds\?match_id=\d+$/);
-    await expect(page.locator('ion-title')).toContainText(`${home.trim()} X `);
-    await expect(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
-    await expect.poll(() => contentOffset(page)).toBe(0);
-    const winner = await openPanel(page, 'Vencedor do encontro');
-    const both = await openPanel(page, 'Ambas marcam');
-    // The odd picked on the list is marked here too.
-    await expect(winner.getByRole('button', { name: /^Casa / })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await screenshot(page, 'match-odds');
-    await expectTouchTargets(page, 'app-odds');
-    await both.getByRole('button', { name: /^Sim / }).click();
+      await expect(page).toHaveURL(/\/odds\?match_id=\d+$/);
+      await expect(page.locator('ion-title')).toContainText(`${home.trim()} X `);
+      await expect(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
+      await expect.poll(() => contentOffset(page)).toBe(0);
+      const winner = await openPanel(page, 'Vencedor do encontro');
+      const both = await openPanel(page, 'Ambas marcam');
+      // The odd picked on the list is marked here too.
+      await expect(winner.getByRole('button', { name: /^Casa / })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      if (slowdown === 1) {
+        await screenshot(page, 'match-odds');
+      }
+      await expectTouchTargets(page, 'app-odds');
+      await both.getByRole('button', { name: /^Sim / }).click();
 
-    // Back at the offset; the other market's odd took the match's place in the slip.
-    await expect(page).toHaveURL(/\/championship\?id=1001$/);
-    // The list comes back from the house and is restored a second later: allow a slow machine.
-    await expect.poll(() => contentOffset(page), { timeout: 20_000 }).toBe(saved);
-    await expect(odd(rows(page).nth(12), 'Casa')).toHaveAttribute('aria-pressed', 'false');
-    expect(await storedSlip(page)).toMatchObject([{ market: 'Ambas marcam', odd: 'Sim' }]);
+      // Back at the offset; the other market's odd took the match's place in the slip.
+      await expect(page).toHaveURL(/\/championship\?id=1001$/);
+      // The list comes back from the house and is restored a second later, once its rows are there.
+      await expect.poll(() => contentOffset(page), { timeout: 30_000 }).toBe(saved);
+      await expect(odd(rows(page).nth(12), 'Casa')).toHaveAttribute('aria-pressed', 'false');
+      expect(await storedSlip(page)).toMatchObject([{ market: 'Ambas marcam', odd: 'Sim' }]);
 
-    await rows(page).nth(12).locator('.match-cell').click();
-    await (
-      await openPanel(page, 'Vencedor do encontro')
-    )
-      .getByRole('button', { name: /^Fora / })
-      .click();
-    await expect(page).toHaveURL(/\/championship\?id=1001$/);
-    await expect.poll(() => contentOffset(page), { timeout: 20_000 }).toBe(saved);
-    await expect(odd(rows(page).nth(12), 'Fora')).toHaveAttribute('aria-pressed', 'true');
-  });
+      await rows(page).nth(12).locator('.match-cell').click();
+      await (
+        await openPanel(page, 'Vencedor do encontro')
+      )
+        .getByRole('button', { name: /^Fora / })
+        .click();
+      await expect(page).toHaveURL(/\/championship\?id=1001$/);
+      await expect.poll(() => contentOffset(page), { timeout: 30_000 }).toBe(saved);
+      await expect(odd(rows(page).nth(12), 'Fora')).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
 
   test('with "closeScreen" on a pick keeps the odds screen, and another market replaces it', async ({
     page,

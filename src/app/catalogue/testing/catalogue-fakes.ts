@@ -17,10 +17,11 @@ export function deferred<T>(): Deferred<T> {
 
 /**
  * Stands in for the root frame's content area, scrolled `scrollTop` down (the test may move it);
- * `scrollToPoint` records every scroll asked for.
+ * `scrollToPoint` records every scroll asked for. It holds `scrollHeight` px of content in a
+ * 600 px high window; a test grows it as the rows come.
  */
-export function fakeScrollArea(scrollTop = 0) {
-  const element = { scrollTop } as HTMLElement;
+export function fakeScrollArea(scrollTop = 0, scrollHeight = 10_000) {
+  const element = { scrollTop, scrollHeight, clientHeight: 600 } as HTMLElement;
   return {
     element,
     getScrollElement: async () => element,
@@ -63,3 +64,27 @@ export const MATCH_LIST: CountryGroup[] = [
     championships: [{ name: 'Inglaterra - Premier', matches: [matchRow(14, 'Fulham', 'Leeds')] }],
   },
 ];
+
+/**
+ * Stands in for the browser's ResizeObserver (jsdom has none): `resize()` reports a change of
+ * size to every element observed, as the browser does once a frame has laid them out.
+ */
+export class FakeResizeObserver {
+  static readonly observers = new Set<FakeResizeObserver>();
+
+  constructor(private readonly callback: () => void) {}
+
+  static resize(): void {
+    for (const observer of FakeResizeObserver.observers) {
+      observer.callback();
+    }
+  }
+
+  observe(): void {
+    FakeResizeObserver.observers.add(this);
+  }
+
+  disconnect(): void {
+    FakeResizeObserver.observers.delete(this);
+  }
+}
