@@ -218,6 +218,8 @@ export const test = base.extend<{ simulator: Simulator }>({
   page: async ({ page, baseURL }, use) => {
     await routeDevServicesTo(page, baseURL ?? DEV_ORIGIN);
     await use(page);
+    // An image still on its way when the test ends has nowhere to go: not the test's fault.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 
