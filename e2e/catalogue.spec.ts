@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import {
   odd,
@@ -44,6 +44,18 @@ async function scrollContent(page: Page, offset: number): Promise<void> {
     .evaluate((content, top) => (content as ScrollingContent).scrollToPoint(0, top, 0), offset);
 }
 
+/**
+ * Opens the row's match with the row in view, and gives the offset the list is left at: read
+ * once the row is in view, as the click that follows scrolls no further.
+ */
+async function openMatchAt(page: Page, row: Locator): Promise<number> {
+  const cell = row.locator('.match-cell');
+  await cell.scrollIntoViewIfNeeded();
+  const offset = await contentOffset(page);
+  await cell.click();
+  return offset;
+}
+
 test.describe('pre-match catalogue', () => {
   test('championships, then a championship: main odds into the slip and the slip bar', async ({
     page,
@@ -66,6 +78,10 @@ test.describe('pre-match catalogue', () => {
     const { stake, prize, badge } = slipBar(page);
 
     await stake.fill('10');
+    // Filled, both fields still say what they hold; the stake that it is in reais.
+    await expect(page.getByLabel('Valor (R$)')).toHaveValue('10');
+    await expect(page.locator('ion-input.stake .label-text')).toBeVisible();
+    await expect(page.locator('ion-input.prize .label-text')).toHaveText('Prêmio');
     await odd(first, 'Casa').click();
     await odd(second, 'Fora').click();
     await expect(odd(first, 'Casa')).toHaveAttribute('aria-pressed', 'true');
@@ -112,10 +128,8 @@ test.describe('pre-match catalogue', () => {
       const home = await row.locator('.team').first().innerText();
       await odd(row, 'Casa').click();
       await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
-      // Read once the clicks have brought the row into view: the offset the list is left at.
-      const saved = await contentOffset(page);
+      const saved = await openMatchAt(page, row);
       expect(saved).toBeGreaterThan(0);
-      await row.locator('.match-cell').click();
 
       await expect(page).toHaveURL(/\/odds\?match_id=\d+$/);
       await expect(page.locator('ion-title')).toContainText(`${home.trim()} X `);
@@ -141,14 +155,14 @@ test.describe('pre-match catalogue', () => {
       await expect(odd(rows(page).nth(12), 'Casa')).toHaveAttribute('aria-pressed', 'false');
       expect(await storedSlip(page)).toMatchObject([{ market: 'Ambas marcam', odd: 'Sim' }]);
 
-      await rows(page).nth(12).locator('.match-cell').click();
+      const savedAgain = await openMatchAt(page, rows(page).nth(12));
       await (
         await openPanel(page, 'Vencedor do encontro')
       )
         .getByRole('button', { name: /^Fora / })
         .click();
       await expect(page).toHaveURL(/\/championship\?id=1001$/);
-      await expect.poll(() => contentOffset(page), { timeout: 30_000 }).toBe(saved);
+      await expect.poll(() => contentOffset(page), { timeout: 30_000 }).toBe(savedAgain);
       await expect(odd(rows(page).nth(12), 'Fora')).toHaveAttribute('aria-pressed', 'true');
     });
   }
@@ -207,6 +221,13 @@ test.describe('pre-match catalogue', () => {
     await links.nth(1).click();
     await expect(page).toHaveURL(/\/championship\?id=-2$/);
     await expect(page.locator('ion-title')).toHaveText(`Jogos do dia - ${weekday(1)}`);
+    // A long title: a step smaller, and never broken inside a word ("Sexta-" / "feira").
+    await expect(page.locator('ion-title')).toHaveClass(/long-title/);
+    const pieces = page.locator('ion-title .title-piece');
+    await expect(pieces.last()).toHaveText(weekday(1));
+    expect(
+      await pieces.evaluateAll((all) => all.map((piece) => piece.getClientRects().length)),
+    ).toEqual((await pieces.all()).map(() => 1));
     const all = championshipOf.size;
     expect(all).toBeGreaterThan(600);
     await expect(rows(page)).toHaveCount(all);

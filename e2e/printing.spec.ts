@@ -5,7 +5,7 @@ import jsQR from 'jsqr';
 
 import { odd, openCatalogue, openPanel, rows } from './catalogue-steps';
 import { expect, expectTouchTargets, screenshot, storedEntries, test } from './fixtures';
-import { sellOne } from './sale-steps';
+import { finishScreen, sellOne } from './sale-steps';
 
 const PRINTER_58 = 'Impressora virtual 58 mm';
 
@@ -40,6 +40,10 @@ function virtualPrinter(page: Page) {
       await this.close();
     },
   };
+}
+
+function middle(box: { x: number; width: number } | null): number {
+  return box === null ? NaN : box.x + box.width / 2;
 }
 
 /** The QR code drawn on the canvas, read back as a phone camera would. */
@@ -157,6 +161,11 @@ test.describe('printing', () => {
       expect(text).toContain(line);
     }
     expect(text).not.toContain('SEGUNDA VIA');
+    // The house's name, double width and centred, stands in the middle of the paper as printed.
+    const paper = await receipt.boundingBox();
+    const title = await receipt.locator('.double-width .glyphs').first().boundingBox();
+    expect(await receipt.locator('.double-width .glyphs').first().innerText()).toBe('Banca Demo');
+    expect(Math.abs(middle(title) - middle(paper))).toBeLessThan(2);
     expect(await decodeQr(receipt.locator('canvas.receipt-qr'))).toBe(
       `${simulator.houseAddress}acompanhar?c=${code}`,
     );
@@ -305,6 +314,8 @@ test.describe('printing', () => {
     await page.goBack();
     await page.locator('ion-button.finish').click();
     await expect(page.locator('.slip-card')).toHaveCount(1);
+    // The sport by the name the championships screen had the house list, not its id.
+    await expect(page.locator('.slip-card .sport')).toHaveText('Futebol');
     await expectNothingCovered('Finalizar aposta');
     await goByMenu(page, 'Configurações', 'Configurações');
     await expectNothingCovered('Configurações');
@@ -319,5 +330,40 @@ test.describe('printing', () => {
     await expect(unseen).toBeHidden();
     await goByMenu(page, 'Sair', 'Autenticação');
     await expectNothingCovered('Autenticação');
+  });
+
+  test('under a ticket longer than the screen "Imprimir" and "Compartilhar" stay in view', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await page.goto('/championship?id=1001');
+    for (const row of [0, 1, 2, 3]) {
+      await odd(rows(page).nth(row), 'Casa').click();
+    }
+    const finish = finishScreen(page);
+    await finish.open();
+    await finish.addCustomer('Cliente Longo');
+    await finish.chooseCustomer('Cliente Longo');
+    await finish.setStake('10');
+    await finish.finish.click();
+    await expect(page).toHaveURL(/\/ticket\?/);
+    const ticket = page.locator('.bilhete');
+    await expect(ticket.locator('.ticket-match')).toHaveCount(4);
+    expect((await ticket.boundingBox())?.height).toBeGreaterThan(740);
+
+    const share = page.locator('ion-button.share-button');
+    await expect(page.locator('.actions ion-button')).toHaveText(['Imprimir', 'Compartilhar']);
+    for (const end of ['top', 'bottom'] as const) {
+      await (
+        end === 'top' ? ticket.locator('.house-name') : ticket.locator('.ticket-code')
+      ).scrollIntoViewIfNeeded();
+      await expect(printButton(page)).toBeInViewport({ ratio: 1 });
+      await expect(share).toBeInViewport({ ratio: 1 });
+    }
+    expect(middle(await printButton(page).boundingBox())).toBeLessThan(
+      middle(await share.boundingBox()),
+    );
+    await screenshot(page, 'ticket-long');
   });
 });
