@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import {
   odd,
@@ -51,6 +51,18 @@ async function scrollContent(page: Page, offset: number): Promise<void> {
     .evaluate((content, top) => (content as ScrollingContent).scrollToPoint(0, top, 0), offset);
 }
 
+/**
+ * Opens the row's match with the row in view, and gives the offset the list is left at: read
+ * once the row is in view, as the click that follows scrolls no further.
+ */
+async function openMatchAt(page: Page, row: Locator): Promise<number> {
+  const cell = row.locator('.match-cell');
+  await cell.scrollIntoViewIfNeeded();
+  const offset = await contentOffset(page);
+  await cell.click();
+  return offset;
+}
+
 test.describe('pre-match catalogue', () => {
   test('championships, then a championship: main odds into the slip and the slip bar', async ({
     page,
@@ -73,6 +85,10 @@ test.describe('pre-match catalogue', () => {
     const { stake, prize, badge } = slipBar(page);
 
     await stake.fill('10');
+    // Filled, both fields still say what they hold; the stake that it is in reais.
+    await expect(page.getByLabel('Valor (R$)')).toHaveValue('10');
+    await expect(page.locator('ion-input.stake .label-text')).toBeVisible();
+    await expect(page.locator('ion-input.prize .label-text')).toHaveText('Prêmio');
     await odd(first, 'Casa').click();
     await odd(second, 'Fora').click();
     await expect(odd(first, 'Casa')).toHaveAttribute('aria-pressed', 'true');
@@ -100,55 +116,63 @@ test.describe('pre-match catalogue', () => {
     expect(await storedEntries(page)).not.toHaveProperty('pre_value');
   });
 
-  test('a match opened from the list: back at the same offset with the new mark, or kept open', async ({
-    page,
-    simulator,
-  }) => {
-    await openCatalogue(page, simulator.houseAddress);
-    await openScreen(page, '/championship?id=1001');
-    await expect(rows(page)).not.toHaveCount(0);
-    await scrollContent(page, 900);
-    const row = rows(page).nth(12);
-    const home = await row.locator('.team').first().innerText();
-    await odd(row, 'Casa').click();
-    await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
-    // Read once the clicks have brought the row into view: the offset the list is left at.
-    const saved = await contentOffset(page);
-    expect(saved).toBeGreaterThan(0);
-    await row.locator('.match-cell').click();
+  // The restore waits on the rows themselves: a slow phone only takes longer to get there.
+  for (const slowdown of [1, 4]) {
+    test(`a match opened from the list: back at the same offset with the new mark, CPU ${slowdown}x`, async ({
+      page,
+      simulator,
+    }) => {
+      if (slowdown > 1) {
+        test.setTimeout(120_000);
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      }
+      await openCatalogue(page, simulator.houseAddress);
+      await openScreen(page, '/championship?id=1001');
+      await expect(rows(page)).not.toHaveCount(0);
+      await scrollContent(page, 900);
+      const row = rows(page).nth(12);
+      const home = await row.locator('.team').first().innerText();
+      await odd(row, 'Casa').click();
+      await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
+      const saved = await openMatchAt(page, row);
+      expect(saved).toBeGreaterThan(0);
 
-    await expect(page).toHaveURL(/\/odds\?match_id=\d+$/);
-    await expect(page.locator('ion-title')).toContainText(`${home.trim()} X `);
-    await expect(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
-    await expect.poll(() => contentOffset(page)).toBe(0);
-    const winner = await openPanel(page, 'Vencedor do encontro');
-    const both = await openPanel(page, 'Ambas marcam');
-    // The odd picked on the list is marked here too.
-    await expect(winner.getByRole('button', { name: /^Casa / })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await screenshot(page, 'match-odds');
-    await expectTouchTargets(page, 'app-odds');
-    await both.getByRole('button', { name: /^Sim / }).click();
+      await expect(page).toHaveURL(/\/odds\?match_id=\d+$/);
+      await expect(page.locator('ion-title')).toContainText(`${home.trim()} X `);
+      await expect(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
+      await expect.poll(() => contentOffset(page)).toBe(0);
+      const winner = await openPanel(page, 'Vencedor do encontro');
+      const both = await openPanel(page, 'Ambas marcam');
+      // The odd picked on the list is marked here too.
+      await expect(winner.getByRole('button', { name: /^Casa / })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      if (slowdown === 1) {
+        await screenshot(page, 'match-odds');
+      }
+      await expectTouchTargets(page, 'app-odds');
+      await both.getByRole('button', { name: /^Sim / }).click();
 
-    // Back at the offset; the other market's odd took the match's place in the slip.
-    await expect(page).toHaveURL(/\/championship\?id=1001$/);
-    // The list comes back from the house and is restored a second later: allow a slow machine.
-    await expect.poll(() => contentOffset(page), { timeout: 20_000 }).toBe(saved);
-    await expect(odd(rows(page).nth(12), 'Casa')).toHaveAttribute('aria-pressed', 'false');
-    expect(await storedSlip(page)).toMatchObject([{ market: 'Ambas marcam', odd: 'Sim' }]);
+      // Back at the offset; the other market's odd took the match's place in the slip.
+      await expect(page).toHaveURL(/\/championship\?id=1001$/);
+      // The list comes back from the house and is restored a second later, once its rows are there.
+      await expect.poll(() => contentOffset(page), { timeout: 30_000 }).toBe(saved);
+      await expect(odd(rows(page).nth(12), 'Casa')).toHaveAttribute('aria-pressed', 'false');
+      expect(await storedSlip(page)).toMatchObject([{ market: 'Ambas marcam', odd: 'Sim' }]);
 
-    await rows(page).nth(12).locator('.match-cell').click();
-    await (
-      await openPanel(page, 'Vencedor do encontro')
-    )
-      .getByRole('button', { name: /^Fora / })
-      .click();
-    await expect(page).toHaveURL(/\/championship\?id=1001$/);
-    await expect.poll(() => contentOffset(page), { timeout: 20_000 }).toBe(saved);
-    await expect(odd(rows(page).nth(12), 'Fora')).toHaveAttribute('aria-pressed', 'true');
-  });
+      const savedAgain = await openMatchAt(page, rows(page).nth(12));
+      await (
+        await openPanel(page, 'Vencedor do encontro')
+      )
+        .getByRole('button', { name: /^Fora / })
+        .click();
+      await expect(page).toHaveURL(/\/championship\?id=1001$/);
+      await expect.poll(() => contentOffset(page), { timeout: 30_000 }).toBe(savedAgain);
+      await expect(odd(rows(page).nth(12), 'Fora')).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
 
   test('with "closeScreen" on a pick keeps the odds screen, and another market replaces it', async ({
     page,
@@ -204,6 +228,13 @@ test.describe('pre-match catalogue', () => {
     await links.nth(1).click();
     await expect(page).toHaveURL(/\/championship\?id=-2$/);
     await expect(page.locator('ion-title')).toHaveText(`Jogos do dia - ${weekday(1)}`);
+    // A long title: a step smaller, and never broken inside a word ("Sexta-" / "feira").
+    await expect(page.locator('ion-title')).toHaveClass(/long-title/);
+    const pieces = page.locator('ion-title .title-piece');
+    await expect(pieces.last()).toHaveText(weekday(1));
+    expect(
+      await pieces.evaluateAll((all) => all.map((piece) => piece.getClientRects().length)),
+    ).toEqual((await pieces.all()).map(() => 1));
     const all = championshipOf.size;
     expect(all).toBeGreaterThan(600);
     await expect(rows(page)).toHaveCount(all);

@@ -216,8 +216,8 @@ export async function expectTouchTargets(page: Page, scope = 'body'): Promise<vo
   expect(sizes.filter(({ width, height }) => width < 44 || height < 44)).toEqual([]);
 }
 
-export /** Whether the toasts on screen have faded in and stand apart, none over another. */
-function toastsSettled(page: Page): Promise<boolean> {
+/** Whether the toasts on screen have faded in and stand apart, none over another. */
+export function toastsSettled(page: Page): Promise<boolean> {
   return page.locator('ion-toast').evaluateAll((toasts) => {
     const wrappers = toasts
       .map((toast) => toast.shadowRoot?.querySelector('.toast-wrapper'))
@@ -231,10 +231,32 @@ function toastsSettled(page: Page): Promise<boolean> {
   });
 }
 
-/** Saves a screenshot of the screen under e2e/screenshots/, to look at after the run. */
+/**
+ * Waits until nothing on the page is moving: dialogs, toasts, the side menu and panels have
+ * finished coming in. Endless animations (a busy spinner) do not count.
+ */
+export async function settledAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+  );
+}
+
+/**
+ * Saves a screenshot of the screen under e2e/screenshots/, to look at after the run, once what
+ * is coming in has finished appearing.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = join(__dirname, 'screenshots');
   mkdirSync(folder, { recursive: true });
+  await settledAnimations(page);
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { openCatalogue } from './catalogue-steps';
+import { odd, openCatalogue, openPanel, rows } from './catalogue-steps';
 import {
   expect,
   expectTouchTargets,
@@ -12,19 +12,26 @@ import {
   storedEntries,
   test,
 } from './fixtures';
-import { sellOne } from './sale-steps';
+import { finishScreen, sellOne } from './sale-steps';
 
 const PRINTER_58 = 'Impressora virtual 58 mm';
 
-/** The browser's stand-in for the Bluetooth printer: its tab, its settings and what it printed. */
+/**
+ * The browser's stand-in for the Bluetooth printer, opened from the side menu: its settings and
+ * what it printed.
+ */
 function virtualPrinter(page: Page) {
   const panel = page.locator('.virtual-printer-panel');
   return {
     panel,
     receipts: panel.locator('.virtual-receipt'),
     async open() {
-      await page.locator('button.virtual-printer-tab').click();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const menu = page.locator('ion-menu');
+      await expect(menu).toHaveClass(/show-menu/);
+      await menu.locator('ion-item', { hasText: 'Impressora virtual' }).click();
       await expect(panel).toBeVisible();
+      await expect(menu).not.toHaveClass(/show-menu/);
     },
     async close() {
       await panel.getByRole('button', { name: 'Fechar' }).click();
@@ -43,6 +50,10 @@ function virtualPrinter(page: Page) {
       await this.close();
     },
   };
+}
+
+function middle(box: { x: number; width: number } | null): number {
+  return box === null ? NaN : box.x + box.width / 2;
 }
 
 /** The QR code drawn on the canvas, read back as a phone camera would. */
@@ -81,6 +92,45 @@ async function openSettings(page: Page): Promise<void> {
 /** A line of 58 mm paper with `left` at its left edge and `right` at its right one. */
 function justified(left: string, right: string): string {
   return left + ' '.repeat(32 - left.length - right.length) + right;
+}
+
+/**
+ * The controls, enabled and on screen, whose centre lies under a part of the virtual printer the
+ * page shows (its mark of unseen receipts; its panel while open covers the app by design).
+ */
+async function controlsUnderVirtualPrinter(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const parts = [...document.querySelectorAll('.unseen-receipts, app-virtual-printer-panel > *')]
+      .map((part) => part.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0);
+    const controls = document.querySelectorAll(
+      'ion-button, ion-item[button], ion-toggle, ion-input, ion-select, ion-checkbox, button, input, select, ng-select, a[href]',
+    );
+    return [...controls].flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const isDisabled =
+        control.matches(':disabled, [aria-disabled="true"], .button-disabled, .input-disabled') ||
+        control.closest('[hidden]') !== null;
+      const isOnScreen =
+        box.width > 0 && box.height > 0 && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+      const isCovered = parts.some(
+        (part) => x >= part.left && x <= part.right && y >= part.top && y <= part.bottom,
+      );
+      return !isDisabled && isOnScreen && isCovered
+        ? [`${control.tagName.toLowerCase()}.${control.className} ${control.textContent?.trim()}`]
+        : [];
+    });
+  });
+}
+
+/** Opens a screen from the side menu and waits for its title. */
+async function goByMenu(page: Page, entry: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await expect(page.locator('ion-title')).toHaveText(title);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 const printButton = (page: Page) => page.locator('ion-button.print-button');
@@ -122,6 +172,11 @@ test.describe('printing', () => {
     // as spaces; the printer wraps it at the paper's width.
     expect(text.replaceAll('\n', '')).toContain('antes de sair. Prêmios pagos em até 24 horas.');
     expect(text).not.toContain('SEGUNDA VIA');
+    // The house's name, double width and centred, stands in the middle of the paper as printed.
+    const paper = await receipt.boundingBox();
+    const title = await receipt.locator('.double-width .glyphs').first().boundingBox();
+    expect(await receipt.locator('.double-width .glyphs').first().innerText()).toBe('Banca Demo');
+    expect(Math.abs(middle(title) - middle(paper))).toBeLessThan(2);
     expect(await decodeQr(receipt.locator('canvas.receipt-qr'))).toBe(
       `${simulator.houseAddress}acompanhar?c=${code}`,
     );
@@ -294,5 +349,92 @@ test.describe('printing', () => {
     expect(house.customers.length).toBeGreaterThan(0);
     expect(names).toEqual(expect.arrayContaining(house.customers));
     expect(names).toEqual([...names].sort());
+  });
+
+  test('the virtual printer covers no control on any screen, its unseen receipts marked on the menu', async ({
+    page,
+    simulator,
+  }) => {
+    const unseen = page.locator('.unseen-receipts');
+    const expectNothingCovered = async (title: string) => {
+      await expect(page.locator('ion-title')).toHaveText(title);
+      expect(await controlsUnderVirtualPrinter(page), title).toEqual([]);
+    };
+    await openCatalogue(page, simulator.houseAddress, { mac: 'virtual-58' });
+    await expectNothingCovered('Campeonatos');
+    await expect(unseen).toBeHidden();
+
+    await sellOne(page, 'Cliente Marca');
+    await printButton(page).click();
+    await expect(unseen).toHaveText('1');
+    await expectNothingCovered('Bilhete');
+
+    await goByMenu(page, 'Campeonatos', 'Campeonatos');
+    await expectNothingCovered('Campeonatos');
+    await (
+      await openPanel(page, 'Brasil')
+    )
+      .getByRole('button', { name: 'Série A', exact: true })
+      .click();
+    await expect(rows(page)).not.toHaveCount(0);
+    await odd(rows(page).nth(0), 'Casa').click();
+    await expectNothingCovered('Brasil - Série A');
+    await rows(page).nth(1).locator('.match-cell').click();
+    await expect(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
+    expect(await controlsUnderVirtualPrinter(page), 'odds').toEqual([]);
+    await page.goBack();
+    await page.locator('ion-button.finish').click();
+    await expect(page.locator('.slip-card')).toHaveCount(1);
+    // The sport by the name the championships screen had the house list, not its id.
+    await expect(page.locator('.slip-card .sport')).toHaveText('Futebol');
+    await expectNothingCovered('Finalizar aposta');
+    await goByMenu(page, 'Configurações', 'Configurações');
+    await expectNothingCovered('Configurações');
+    await goByMenu(page, 'Mudar Senha', 'Alterar senha');
+    await expectNothingCovered('Alterar senha');
+    await expect(unseen).toHaveText('1');
+
+    const printer = virtualPrinter(page);
+    await printer.open();
+    await expect(printer.receipts).toHaveCount(1);
+    await printer.close();
+    await expect(unseen).toBeHidden();
+    await goByMenu(page, 'Sair', 'Autenticação');
+    await expectNothingCovered('Autenticação');
+  });
+
+  test('under a ticket longer than the screen "Imprimir" and "Compartilhar" stay in view', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await openScreen(page, '/championship?id=1001');
+    for (const row of [0, 1, 2, 3]) {
+      await odd(rows(page).nth(row), 'Casa').click();
+    }
+    const finish = finishScreen(page);
+    await finish.open();
+    await finish.addCustomer('Cliente Longo');
+    await finish.chooseCustomer('Cliente Longo');
+    await finish.setStake('10');
+    await finish.finish.click();
+    await expect(page).toHaveURL(/\/ticket\?/);
+    const ticket = page.locator('.bilhete');
+    await expect(ticket.locator('.ticket-match')).toHaveCount(4);
+    expect((await ticket.boundingBox())?.height).toBeGreaterThan(740);
+
+    const share = page.locator('ion-button.share-button');
+    await expect(page.locator('.actions ion-button')).toHaveText(['Imprimir', 'Compartilhar']);
+    for (const end of ['top', 'bottom'] as const) {
+      await (
+        end === 'top' ? ticket.locator('.house-name') : ticket.locator('.ticket-code')
+      ).scrollIntoViewIfNeeded();
+      await expect(printButton(page)).toBeInViewport({ ratio: 1 });
+      await expect(share).toBeInViewport({ ratio: 1 });
+    }
+    expect(middle(await printButton(page).boundingBox())).toBeLessThan(
+      middle(await share.boundingBox()),
+    );
+    await screenshot(page, 'ticket-long');
   });
 });

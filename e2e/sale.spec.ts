@@ -88,7 +88,7 @@ test.describe('closing a sale', () => {
     ).toBeVisible();
     await expect.poll(async () => (await storedEntries(page))['matches']).toBe('[]');
     expect(await storedEntries(page)).not.toHaveProperty('pre_value');
-    await expect(slipBar(page).badge).toHaveCount(0);
+    await expect(slipBar(page).badge).toBeHidden();
     expect(await simulator.requests(SUBMIT)).toHaveLength(1);
     expect((await houseTickets(simulator, CUSTOMER)).map((ticket) => ticket.id)).toEqual([
       answer.id,

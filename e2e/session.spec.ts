@@ -173,12 +173,24 @@ test.describe('login', () => {
       'Relatórios',
       'Clientes',
       'Configurações',
+      // The browser prints on a virtual printer, reached from here.
+      'Impressora virtual',
       'Mudar Senha',
       'Sair',
       'Fechar',
     ]);
+    await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText(['Campeonatos']);
     await expectTouchTargets(page, 'ion-menu');
     await screenshot(page, 'side-menu-logged-in');
+    // With every switch on the entries outgrow 740 px: they scroll under the head, which stays.
+    const headBox = await head.boundingBox();
+    expect(headBox?.height).toBeLessThan(150);
+    const last = sideMenuEntry(page, 'Fechar');
+    await last.scrollIntoViewIfNeeded();
+    expect(await head.boundingBox()).toEqual(headBox);
+    const lastBox = await last.boundingBox();
+    expect(lastBox?.y).toBeGreaterThanOrEqual((headBox?.y ?? 0) + (headBox?.height ?? 0));
+    expect((lastBox?.y ?? 0) + (lastBox?.height ?? 0)).toBeLessThanOrEqual(740);
     await sideMenuEntry(page, 'Fechar').click();
     await expect(menu).not.toHaveClass(/show-menu/);
   });

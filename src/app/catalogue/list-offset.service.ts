@@ -23,8 +23,31 @@ export class ListOffsetService {
     this.offset = 0;
   }
 
-  /** Back at the offset kept. */
-  restore(): Promise<void> {
-    return this.content.scrollTo(this.offset);
+  /**
+   * Back at the offset kept once the list has grown far enough to reach it: its rows are drawn and
+   * take their full height over several frames, more of them on a slow phone. Each growth of the
+   * list scrolls as near to the offset as the content reaches; the returned stop ends the wait.
+   */
+  restoreAlong(list: Element): () => void {
+    const target = this.offset;
+    let isDone = false;
+    const observer = new ResizeObserver(() => void step());
+    const stop = (): void => {
+      isDone = true;
+      observer.disconnect();
+    };
+    const step = async (): Promise<void> => {
+      const reach = await this.content.reach();
+      if (isDone) {
+        return;
+      }
+      if (reach >= target) {
+        stop();
+      }
+      await this.content.scrollTo(Math.min(target, reach));
+    };
+    // The first report comes with the list's size as it is now.
+    observer.observe(list);
+    return stop;
   }
 }

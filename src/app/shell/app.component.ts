@@ -8,11 +8,12 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
-import { filter } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -27,6 +28,7 @@ import groupIcon from '@material-symbols/svg-400/outlined/group.svg';
 import manageSearchIcon from '@material-symbols/svg-400/outlined/manage_search.svg';
 import phonelinkSetupIcon from '@material-symbols/svg-400/outlined/mobile_gear.svg';
 import powerIcon from '@material-symbols/svg-400/outlined/power_settings_new.svg';
+import printIcon from '@material-symbols/svg-400/outlined/print.svg';
 import receiptLongIcon from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import cardGiftcardIcon from '@material-symbols/svg-400/outlined/redeem.svg';
 import reorderIcon from '@material-symbols/svg-400/outlined/reorder.svg';
@@ -37,6 +39,7 @@ import verifiedIcon from '@material-symbols/svg-400/outlined/verified.svg';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DeepLinkEvent, DeepLinks } from '../platform/deep-links';
+import { VirtualPrinterPanelService } from '../platform/virtual-printer/virtual-printer-panel.service';
 import { CALCULATOR_VERSION, HouseConfiguration } from '../server/answers';
 import { ConfigService } from '../server/config.service';
 import { HouseApiService } from '../server/house-api.service';
@@ -73,6 +76,7 @@ export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
     IonList,
     IonItem,
     IonIcon,
+    IonBadge,
     IonLabel,
     MenuComponent,
     MoneyPipe,
@@ -93,6 +97,9 @@ export class AppComponent implements AfterViewInit {
   private readonly alerts = inject(AlertController);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
+  /** Only in a browser, whose printer is a virtual one. */
+  private readonly virtualPrinter = inject(VirtualPrinterPanelService, { optional: true });
 
   private readonly menu = viewChild.required(IonMenu);
   /** The content area the screens are shown in (the side menu has a content of its own). */
@@ -106,8 +113,22 @@ export class AppComponent implements AfterViewInit {
   protected readonly topBar = inject(TopBarService).flags;
   protected readonly figures = this.session.figures;
   protected readonly username = this.session.username;
-  /** The side menu's entries under the current switches. */
-  protected readonly menuEntries = computed(() => sideMenuEntries(this.session.switches()));
+  /** The path of the screen shown, without its query. */
+  private readonly currentPath = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => this.router.parseUrl(event.urlAfterRedirects).root.children['primary']),
+      map((segments) => `/${segments?.segments.map((segment) => segment.path).join('/') ?? ''}`),
+    ),
+  );
+  /** The side menu's entries under the current switches, the current screen's marked. */
+  protected readonly menuEntries = computed(() =>
+    sideMenuEntries(this.session.switches(), {
+      currentPath: this.currentPath(),
+      hasVirtualPrinter: this.virtualPrinter !== null,
+    }),
+  );
+  protected readonly unseenReceipts = computed(() => this.virtualPrinter?.unseen() ?? 0);
 
   constructor() {
     // The icon set now names three of these symbols redeem, style and mobile_gear; the menu keeps
@@ -128,6 +149,7 @@ export class AppComponent implements AfterViewInit {
       change_circle: changeCircleIcon,
       power_settings_new: powerIcon,
       close: closeIcon,
+      print: printIcon,
     });
     this.askHouseConfiguration();
     // A start without the configuration (a bad network at opening time) would leave the day's
@@ -139,8 +161,8 @@ export class AppComponent implements AfterViewInit {
     });
     void this.session.loadStoredFigures();
     // Screens share the one content area: each new screen starts at its top.
-    inject(Router)
-      .events.pipe(
+    this.router.events
+      .pipe(
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
@@ -163,6 +185,10 @@ export class AppComponent implements AfterViewInit {
       case 'pinPrompt':
         // The menu stays open behind the dialog.
         void this.CreatePromptPIN();
+        break;
+      case 'virtualPrinter':
+        void this.sidenav.close();
+        this.virtualPrinter?.open();
         break;
       case 'logout':
         void this.logout();

@@ -19,6 +19,11 @@ const ALL = [
   'Fechar',
 ];
 const SWITCHED = ['Acumuladão', 'Desafios', 'Cartão pré pago'];
+const NONE: FeatureSwitches = {
+  accumulatedEnabled: false,
+  challengeEnabled: false,
+  cardsEnabled: false,
+};
 
 describe('side menu entries', () => {
   it('are all there, in order, with every switch on', () => {
@@ -44,6 +49,28 @@ describe('side menu entries', () => {
     const texts = sideMenuEntries(switches).map((entry) => entry.text);
     expect(texts).not.toContain(missing);
     expect(texts).toHaveLength(14);
+  });
+
+  it('puts the virtual printer after the settings where there is one', () => {
+    const texts = sideMenuEntries(NONE, { hasVirtualPrinter: true }).map((entry) => entry.text);
+    expect(texts.slice(texts.indexOf('Configurações'), -2)).toEqual([
+      'Configurações',
+      'Impressora virtual',
+      'Mudar Senha',
+    ]);
+    expect(sideMenuEntries(NONE).map((entry) => entry.text)).not.toContain('Impressora virtual');
+  });
+
+  it.each<[string | undefined, string[]]>([
+    ['/championships', ['Campeonatos']],
+    ['/configurations', ['Configurações']],
+    // Screens without an entry of their own, and the start, mark none.
+    ['/championship', []],
+    ['/finish', []],
+    [undefined, []],
+  ])('at %s marks %j', (currentPath, marked) => {
+    const entries = sideMenuEntries(NONE, { currentPath, hasVirtualPrinter: true });
+    expect(entries.filter((entry) => entry.isCurrent).map((entry) => entry.text)).toEqual(marked);
   });
 
   it('keeps the entries that need no switch with every switch off', () => {

@@ -3,7 +3,11 @@ import { FeatureSwitches } from '../server/session';
 
 /** What an entry of the side menu does when tapped. */
 export type SideMenuAction =
-  { kind: 'go'; path: string } | { kind: 'pinPrompt' } | { kind: 'logout' } | { kind: 'close' };
+  | { kind: 'go'; path: string }
+  | { kind: 'pinPrompt' }
+  | { kind: 'virtualPrinter' }
+  | { kind: 'logout' }
+  | { kind: 'close' };
 
 export interface SideMenuEntry {
   text: string;
@@ -45,14 +49,43 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
   { text: 'Fechar', icon: 'close', action: { kind: 'close' } },
 ];
 
+/** In a browser the printer is a virtual one, whose receipts and settings have this entry. */
+export const VIRTUAL_PRINTER_ENTRY: SideMenuEntry = {
+  text: 'Impressora virtual',
+  icon: 'print',
+  action: { kind: 'virtualPrinter' },
+};
+
 /** An entry as shown, with the name its icon is registered under. */
 export interface ShownSideMenuEntry extends SideMenuEntry {
   iconName: string;
+  /** The entry leads to the screen shown now. */
+  isCurrent: boolean;
+}
+
+export interface SideMenuContext {
+  /** The path of the screen shown, without its query. */
+  currentPath?: string;
+  /** The app prints on the browser's virtual printer: its entry follows the settings. */
+  hasVirtualPrinter?: boolean;
 }
 
 /** The entries that exist under these switches. */
-export function sideMenuEntries(switches: FeatureSwitches): ShownSideMenuEntry[] {
-  return SIDE_MENU_ENTRIES.filter((entry) => !entry.shownWhen || switches[entry.shownWhen]).map(
-    (entry) => ({ ...entry, iconName: iconName(entry.icon) }),
-  );
+export function sideMenuEntries(
+  switches: FeatureSwitches,
+  { currentPath, hasVirtualPrinter = false }: SideMenuContext = {},
+): ShownSideMenuEntry[] {
+  const leadsTo = (entry: SideMenuEntry, path: string | undefined): boolean =>
+    entry.action.kind === 'go' && entry.action.path === path;
+  return SIDE_MENU_ENTRIES.filter((entry) => !entry.shownWhen || switches[entry.shownWhen])
+    .flatMap((entry) =>
+      hasVirtualPrinter && leadsTo(entry, '/configurations')
+        ? [entry, VIRTUAL_PRINTER_ENTRY]
+        : [entry],
+    )
+    .map((entry) => ({
+      ...entry,
+      iconName: iconName(entry.icon),
+      isCurrent: leadsTo(entry, currentPath),
+    }));
 }

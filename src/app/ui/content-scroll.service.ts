@@ -20,6 +20,15 @@ export class ContentScrollService {
     return this.area ? (await this.area.getScrollElement()).scrollTop : 0;
   }
 
+  /** The farthest offset the content area can be scrolled to with what it holds now. */
+  async reach(): Promise<number> {
+    if (!this.area) {
+      return 0;
+    }
+    const element = await this.area.getScrollElement();
+    return Math.max(0, element.scrollHeight - element.clientHeight);
+  }
+
   /** Scrolls the content area to the offset at once. */
   async scrollTo(offset: number): Promise<void> {
     await this.area?.scrollToPoint(0, offset, 0);

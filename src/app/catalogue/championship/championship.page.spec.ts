@@ -18,6 +18,7 @@ import {
   deferred,
   Deferred,
   fakeScrollArea,
+  FakeResizeObserver,
   MATCH_LIST,
   matchRow,
 } from '../testing/catalogue-fakes';
@@ -332,12 +333,24 @@ describe('ChampionshipPage', () => {
   });
 
   describe('the saved offset', () => {
-    afterEach(() => vi.useRealTimers());
+    beforeEach(() => vi.stubGlobal('ResizeObserver', FakeResizeObserver));
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      FakeResizeObserver.observers.clear();
+    });
 
     /** The list was left this far down when a match was opened. */
     async function leftAt(offset: number): Promise<void> {
       area.element.scrollTop = offset;
       await listOffset.save();
+    }
+
+    /** The rows take more height: the content now holds `height` px. */
+    async function rowsGrowTo(height: number): Promise<void> {
+      (area.element as { scrollHeight: number }).scrollHeight = height;
+      FakeResizeObserver.resize();
+      await vi.advanceTimersByTimeAsync(0);
     }
 
     it('comes back 1000 ms after the list, once', async () => {
@@ -351,11 +364,45 @@ describe('ChampionshipPage', () => {
       // Every row is drawn before the offset is applied.
       screen.fixture.detectChanges();
       expect(screen.rowTexts()).toHaveLength(9);
+      await rowsGrowTo(10_000);
       expect(area.scrollToPoint.mock.calls).toEqual([[0, 735, 0]]);
       await vi.advanceTimersByTimeAsync(SCROLL_RESTORE_DELAY_MS * 2);
-      screen.fixture.detectChanges();
+      await rowsGrowTo(12_000);
       expect(area.scrollToPoint).toHaveBeenCalledTimes(1);
       screen.fixture.destroy();
+    });
+
+    it('follows the rows as they take their height until they reach the offset', async () => {
+      await leftAt(900);
+      const screen = await open();
+      vi.useFakeTimers();
+      answer.resolve({ data: MATCH_LIST });
+      await vi.advanceTimersByTimeAsync(SCROLL_RESTORE_DELAY_MS);
+      screen.fixture.detectChanges();
+      // 600 px of window: content of 1056 px reaches 456 px down, of 1500 px the whole offset.
+      await rowsGrowTo(1056);
+      await rowsGrowTo(1300);
+      await rowsGrowTo(1500);
+      await rowsGrowTo(2000);
+      expect(area.scrollToPoint.mock.calls).toEqual([
+        [0, 456, 0],
+        [0, 700, 0],
+        [0, 900, 0],
+      ]);
+      screen.fixture.destroy();
+    });
+
+    it('stops waiting for the rows when the screen closes', async () => {
+      await leftAt(900);
+      const screen = await open();
+      vi.useFakeTimers();
+      answer.resolve({ data: MATCH_LIST });
+      await vi.advanceTimersByTimeAsync(SCROLL_RESTORE_DELAY_MS);
+      screen.fixture.detectChanges();
+      await rowsGrowTo(1056);
+      screen.fixture.destroy();
+      await rowsGrowTo(2000);
+      expect(area.scrollToPoint.mock.calls).toEqual([[0, 456, 0]]);
     });
 
     it.each([

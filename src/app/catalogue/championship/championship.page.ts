@@ -5,10 +5,12 @@ import {
   computed,
   DestroyRef,
   effect,
+  ElementRef,
   inject,
   Injector,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
@@ -85,8 +87,10 @@ export class ChampionshipPage {
   });
   protected readonly shields = signal(false);
   protected readonly base_shields = this.config.shields_url;
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private hasScroll = false;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopRestore: (() => void) | undefined;
   private nextBatch: number | undefined;
 
   constructor() {
@@ -100,6 +104,7 @@ export class ChampionshipPage {
     });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.restoreTimer);
+      this.stopRestore?.();
       this.stopDrawing();
     });
     effect(() => {
@@ -186,7 +191,8 @@ export class ChampionshipPage {
 
   /**
    * Once per screen: back at the offset saved when a match was opened. Rows not drawn yet are
-   * drawn first, so that the offset lands where it was.
+   * drawn first, and the offset is applied as the rows up to it come, so that it lands where it
+   * was.
    */
   private restoreScroll(): void {
     if (this.hasScroll) {
@@ -199,7 +205,10 @@ export class ChampionshipPage {
     this.restoreTimer = setTimeout(() => {
       this.stopDrawing();
       this.drawnRows.set(Infinity);
-      afterNextRender(() => void this.listOffset.restore(), { injector: this.injector });
+      afterNextRender(
+        () => (this.stopRestore = this.listOffset.restoreAlong(this.list().nativeElement)),
+        { injector: this.injector },
+      );
     }, SCROLL_RESTORE_DELAY_MS);
   }
 }

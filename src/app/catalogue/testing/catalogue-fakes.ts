@@ -18,10 +18,11 @@ export function deferred<T>(): Deferred<T> {
 
 /**
  * Stands in for the root frame's content area, scrolled `scrollTop` down (the test may move it);
- * `scrollToPoint` records every scroll asked for.
+ * `scrollToPoint` records every scroll asked for. It holds `scrollHeight` px of content in a
+ * 600 px high window; a test grows it as the rows come.
  */
-export function fakeScrollArea(scrollTop = 0) {
-  const element = { scrollTop } as HTMLElement;
+export function fakeScrollArea(scrollTop = 0, scrollHeight = 10_000) {
+  const element = { scrollTop, scrollHeight, clientHeight: 600 } as HTMLElement;
   return {
     element,
     getScrollElement: async () => element,
@@ -110,4 +111,28 @@ export function storedLiveEntry(match: number, odd_id: string, value: number): S
     odd: 'Casa',
     value,
   });
+}
+
+/**
+ * Stands in for the browser's ResizeObserver (jsdom has none): `resize()` reports a change of
+ * size to every element observed, as the browser does once a frame has laid them out.
+ */
+export class FakeResizeObserver {
+  static readonly observers = new Set<FakeResizeObserver>();
+
+  constructor(private readonly callback: () => void) {}
+
+  static resize(): void {
+    for (const observer of FakeResizeObserver.observers) {
+      observer.callback();
+    }
+  }
+
+  observe(): void {
+    FakeResizeObserver.observers.add(this);
+  }
+
+  disconnect(): void {
+    FakeResizeObserver.observers.delete(this);
+  }
 }

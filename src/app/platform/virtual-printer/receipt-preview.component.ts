@@ -109,10 +109,13 @@ export class ReceiptQrComponent {
       font-weight: 700;
     }
     /* No flex here: flex items turn into blocks, and innerText breaks lines around blocks. */
+    /* The glyphs fill their box from its left edge when scaled: a centred line must not centre
+       the unscaled glyphs inside the box as well. */
     .double-width,
     .double-height {
       display: inline-block;
       vertical-align: bottom;
+      text-align: left;
     }
     .double-width {
       width: calc(var(--chars) * 2ch);

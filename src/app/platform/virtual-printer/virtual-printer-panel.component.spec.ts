@@ -1,11 +1,9 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector } from '@angular/core';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import {
-  mountVirtualPrinterPanel,
-  VirtualPrinterPanelComponent,
-} from './virtual-printer-panel.component';
 import { VIRTUAL_PRINTERS, VirtualPrinter } from './virtual-printer';
+import { provideVirtualPrinterPanel } from './provide-virtual-printer';
+import { VirtualPrinterPanelService } from './virtual-printer-panel.service';
 
 const [PRINTER_58, PRINTER_80] = VIRTUAL_PRINTERS;
 const INIT = [0x1b, 0x40];
@@ -30,11 +28,9 @@ function qrJob(data: string): Uint8Array<ArrayBuffer> {
 describe('virtual printer panel', () => {
   let printer: VirtualPrinter;
   let appRef: ApplicationRef;
-  let panel: ComponentRef<VirtualPrinterPanelComponent>;
+  let service: VirtualPrinterPanelService;
 
-  const tab = (): HTMLButtonElement => document.querySelector('button.virtual-printer-tab')!;
   const openPanel = (): HTMLElement | null => document.querySelector('.virtual-printer-panel');
-  const badge = (): string | undefined => tab().querySelector('.badge')?.textContent?.trim();
   const receipts = (): HTMLElement[] => [
     ...document.querySelectorAll<HTMLElement>('.virtual-receipt'),
   ];
@@ -62,60 +58,49 @@ describe('virtual printer panel', () => {
     sessionStorage.clear();
     // jsdom cannot draw; the drawing itself is checked with the QR code's own tests.
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    TestBed.configureTestingModule({ providers: [provideVirtualPrinterPanel()] });
     printer = TestBed.inject(VirtualPrinter);
     appRef = TestBed.inject(ApplicationRef);
-    panel = mountVirtualPrinterPanel(appRef, TestBed.inject(EnvironmentInjector));
-    await appRef.whenStable();
+    service = TestBed.inject(VirtualPrinterPanelService);
   });
 
+  /** Opens the panel as the side menu does, and waits for it to show. */
+  async function open(): Promise<void> {
+    service.open();
+    await vi.waitFor(() => expect(openPanel()).not.toBeNull());
+    await appRef.whenStable();
+  }
+
   afterEach(() => {
-    panel.destroy();
+    TestBed.resetTestingModule();
     document.body.replaceChildren();
     vi.restoreAllMocks();
   });
 
-  it('puts the tab on the page, closed, with no badge', () => {
-    expect(tab().getAttribute('aria-label')).toBe('Impressora virtual');
-    expect(openPanel()).toBeNull();
-    expect(badge()).toBeUndefined();
-  });
-
-  it('moves the tab along the edge when dragged, without opening the panel; a tap opens it', async () => {
-    const press = (type: string, clientY: number) =>
-      tab().dispatchEvent(new MouseEvent(type, { clientY, bubbles: true }));
-    const height = window.innerHeight;
-    press('pointerdown', height / 2);
-    press('pointermove', height / 2 + height / 5);
-    press('pointerup', height / 2 + height / 5);
-    await click(tab());
-
-    expect(openPanel()).toBeNull();
-    expect(tab().style.top).toBe('70%');
-    expect(sessionStorage.getItem('virtual-printer-tab')).toBe('70');
-
-    press('pointerdown', 100);
-    press('pointermove', 103);
-    press('pointerup', 103);
-    await click(tab());
+  it('is not on the page until first opened, then covers it only while open', async () => {
+    expect(document.querySelector('app-virtual-printer-panel')).toBeNull();
+    await open();
     expect(openPanel()).not.toBeNull();
-    expect(tab().style.top).toBe('70%');
+    expect(document.activeElement).toBe(openPanel());
+    await click(button('Fechar'));
+    expect(openPanel()).toBeNull();
+    await open();
+    expect(openPanel()).not.toBeNull();
+    expect(document.querySelectorAll('app-virtual-printer-panel')).toHaveLength(1);
   });
 
   it('counts the receipts that came since the panel was last open', async () => {
     printer.print(PRINTER_58, job('a\n'));
     printer.print(PRINTER_58, job('b\n'));
-    await appRef.whenStable();
-    expect(badge()).toBe('2');
+    expect(service.unseen()).toBe(2);
 
-    await click(tab());
-    expect(badge()).toBeUndefined();
+    await open();
+    expect(service.unseen()).toBe(0);
     await click(button('Fechar'));
-    expect(openPanel()).toBeNull();
-    expect(badge()).toBeUndefined();
+    expect(service.unseen()).toBe(0);
 
     printer.print(PRINTER_58, job('c\n'));
-    await appRef.whenStable();
-    expect(badge()).toBe('1');
+    expect(service.unseen()).toBe(1);
   });
 
   it('lists the receipts newest first, each as its paper shows it', async () => {
@@ -124,7 +109,7 @@ describe('virtual printer panel', () => {
       job(INIT, CENTER, DOUBLE_BOTH, 'CASA\n', NORMAL, LEFT, '-'.repeat(40), '\n'),
     );
     printer.print(PRINTER_80, job('Total Apostado:', ' '.repeat(15), '20\n\nfim\n'));
-    await click(tab());
+    await open();
 
     const [newest, oldest] = receipts();
     expect(lines(newest)).toEqual([`Total Apostado:${' '.repeat(15)}20`, '', 'fim']);
@@ -143,7 +128,7 @@ describe('virtual printer panel', () => {
   it('shows a QR code as a canvas that holds its data', async () => {
     const url = 'https://casa.example/acompanhar?c=AB12';
     printer.print(PRINTER_58, qrJob(url));
-    await click(tab());
+    await open();
     const canvas = receipts()[0].querySelector('canvas.receipt-qr')!;
     expect(canvas.getAttribute('data-qr')).toBe(url);
     expect(canvas.getAttribute('width')).not.toBe('300'); // sized by the symbol, not the default
@@ -155,7 +140,7 @@ describe('virtual printer panel', () => {
     ['Falhar a conexão', false, 'failConnection'],
     ['Conexão sem resposta', false, 'silentConnection'],
   ] as const)('switches "%s" (at first %s)', async (label, initially, setting) => {
-    await click(tab());
+    await open();
     expect(toggle(label).checked).toBe(initially);
     await click(toggle(label));
     expect(printer.settings()[setting]).toBe(!initially);
@@ -174,7 +159,7 @@ describe('virtual printer panel', () => {
       downloads.push(`${this.download} ${this.href}`);
     });
     printer.print(PRINTER_58, bytes);
-    await click(tab());
+    await open();
 
     await click(button('Baixar .bin', openPanel()!));
 

@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
@@ -6,45 +7,25 @@ import {
   computed,
   createComponent,
   DOCUMENT,
+  effect,
+  ElementRef,
   EnvironmentInjector,
   inject,
-  signal,
+  Injector,
 } from '@angular/core';
 
 import { ReceiptPreviewComponent } from './receipt-preview.component';
 import { PrintedJob, VirtualPrinter, VirtualPrinterSettings } from './virtual-printer';
+import { VirtualPrinterPanelService } from './virtual-printer-panel.service';
 
 /**
- * The virtual printer's tab, always at hand at the right edge, and the panel it opens: the
- * printer's settings and every receipt printed in this run, newest first.
+ * The virtual printer's panel, over the whole app while open: the printer's settings and every
+ * receipt printed in this run, newest first.
  */
 @Component({
   selector: 'app-virtual-printer-panel',
   imports: [ReceiptPreviewComponent],
   template: `
-    <button
-      type="button"
-      class="virtual-printer-tab"
-      aria-label="Impressora virtual"
-      title="Impressora virtual (arraste para mover)"
-      [style.top.%]="tabTop()"
-      (pointerdown)="grab($event)"
-      (pointermove)="drag($event)"
-      (pointerup)="drop()"
-      (pointercancel)="drop()"
-      (click)="tapped()"
-    >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M6 2h12v5H6zM4 8h16a2 2 0 0 1 2 2v7h-4v5H6v-5H2v-7a2 2 0 0 1 2-2zm4 7v5h8v-5zm10-4a1 1 0 1 0 0 2 1 1 0 0 0 0-2z"
-        />
-      </svg>
-      @if (unseen() > 0) {
-        <span class="badge">{{ unseen() }}</span>
-      }
-    </button>
-
     @if (opened()) {
       <div
         class="virtual-printer-panel"
@@ -109,43 +90,6 @@ import { PrintedJob, VirtualPrinter, VirtualPrinterSettings } from './virtual-pr
         14px/1.4 system-ui,
         sans-serif;
     }
-    .virtual-printer-tab {
-      position: fixed;
-      right: 0;
-      transform: translateY(-50%);
-      z-index: 99998;
-      width: 44px;
-      height: 48px;
-      padding: 0;
-      border: 0;
-      border-radius: 10px 0 0 10px;
-      background: rgba(40, 40, 40, 0.55);
-      color: #fff;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      cursor: pointer;
-      touch-action: none;
-    }
-    .virtual-printer-tab:hover,
-    .virtual-printer-tab:focus-visible {
-      background: rgba(40, 40, 40, 0.85);
-    }
-    .badge {
-      position: absolute;
-      top: -6px;
-      left: -6px;
-      min-width: 18px;
-      height: 18px;
-      padding: 0 4px;
-      box-sizing: border-box;
-      border-radius: 9px;
-      background: #d32f2f;
-      color: #fff;
-      font-size: 11px;
-      line-height: 18px;
-      text-align: center;
-    }
     .virtual-printer-panel {
       position: fixed;
       inset: 0;
@@ -168,7 +112,7 @@ import { PrintedJob, VirtualPrinter, VirtualPrinterSettings } from './virtual-pr
       margin: 0;
       font-size: 18px;
     }
-    button:not(.virtual-printer-tab) {
+    button {
       min-height: 40px;
       padding: 0 14px;
       border: 1px solid #90a4ae;
@@ -214,71 +158,29 @@ import { PrintedJob, VirtualPrinter, VirtualPrinterSettings } from './virtual-pr
 })
 export class VirtualPrinterPanelComponent {
   protected readonly printer = inject(VirtualPrinter);
+  private readonly panel = inject(VirtualPrinterPanelService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
-  protected readonly opened = signal(false);
-  /** How many receipts there were when the panel was last open. */
-  private readonly seen = signal(0);
-
-  /** Where the tab sits along the right edge, in % of the window's height; the agent drags it. */
-  protected readonly tabTop = signal(storedTabTop());
-  private grabbed?: { pointerY: number; top: number; moved: boolean };
-  /** A drag ends with a click on the tab, which must not open the panel. */
-  private dragged = false;
-
+  protected readonly opened = this.panel.opened;
   protected readonly newestFirst = computed(() => [...this.printer.jobs()].reverse());
-  protected readonly unseen = computed(() =>
-    this.opened() ? 0 : this.printer.jobs().length - this.seen(),
-  );
 
-  protected grab(event: PointerEvent): void {
-    this.grabbed = { pointerY: event.clientY, top: this.tabTop(), moved: false };
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-  }
-
-  protected drag(event: PointerEvent): void {
-    const grabbed = this.grabbed;
-    const height = this.document.defaultView?.innerHeight ?? 0;
-    if (!grabbed || height === 0) {
-      return;
-    }
-    const offset = event.clientY - grabbed.pointerY;
-    grabbed.moved ||= Math.abs(offset) > DRAG_THRESHOLD_PX;
-    if (grabbed.moved) {
-      this.tabTop.set(clampTabTop(grabbed.top + (offset / height) * 100));
-    }
-  }
-
-  protected drop(): void {
-    if (this.grabbed?.moved) {
-      this.dragged = true;
-      try {
-        sessionStorage.setItem(TAB_KEY, String(this.tabTop()));
-      } catch {
-        // No storage: the tab stays where it is for this page only.
+  constructor() {
+    effect(() => {
+      if (this.opened()) {
+        // Keys (Escape) go to the panel rather than the app beneath it.
+        afterNextRender(
+          () =>
+            this.host.nativeElement.querySelector<HTMLElement>('.virtual-printer-panel')?.focus(),
+          { injector: this.injector },
+        );
       }
-    }
-    this.grabbed = undefined;
-  }
-
-  protected tapped(): void {
-    if (this.dragged) {
-      this.dragged = false;
-      return;
-    }
-    this.open();
-  }
-
-  protected open(): void {
-    this.seen.set(this.printer.jobs().length);
-    this.opened.set(true);
-    // Keys (Escape) go to the panel rather than the app beneath it.
-    setTimeout(() => this.document.querySelector<HTMLElement>('.virtual-printer-panel')?.focus());
+    });
   }
 
   protected close(): void {
-    this.seen.set(this.printer.jobs().length);
-    this.opened.set(false);
+    this.panel.close();
   }
 
   protected set(setting: keyof VirtualPrinterSettings, event: Event): void {
@@ -302,23 +204,6 @@ export class VirtualPrinterPanelComponent {
   }
 }
 
-const TAB_KEY = 'virtual-printer-tab';
-/** Below this, a press that wanders a little is still a tap. */
-const DRAG_THRESHOLD_PX = 6;
-
-function clampTabTop(top: number): number {
-  return Math.min(90, Math.max(10, top));
-}
-
-function storedTabTop(): number {
-  try {
-    const stored = Number(sessionStorage.getItem(TAB_KEY));
-    return stored > 0 ? clampTabTop(stored) : 50;
-  } catch {
-    return 50;
-  }
-}
-
 /** 20261223-201530 */
 function fileStamp(date: Date): string {
   const two = (n: number): string => String(n).padStart(2, '0');
@@ -328,7 +213,7 @@ function fileStamp(date: Date): string {
   );
 }
 
-/** Puts the tab (and so the panel) on the page, above the app and outside its screens. */
+/** Puts the panel on the page, above the app and outside its screens. */
 export function mountVirtualPrinterPanel(
   appRef: ApplicationRef,
   environmentInjector: EnvironmentInjector,

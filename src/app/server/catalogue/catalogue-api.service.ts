@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 
 import { ConfigService } from '../config.service';
 import { ListAnswer, listAnswer } from '../guards';
@@ -23,9 +23,21 @@ import {
 export class CatalogueApiService {
   private readonly client = inject(HouseClient);
   private readonly config = inject(ConfigService);
+  private readonly sportsState = signal<readonly Sport[]>([]);
 
-  getSports(): Promise<ListAnswer<Sport>> {
-    return this.client.read(`${this.config.sports_url}?id=`, false, listAnswer(isSport));
+  /** The sports the house last listed, so that other screens can name a sport by its id. */
+  readonly sports = this.sportsState.asReadonly();
+
+  async getSports(): Promise<ListAnswer<Sport>> {
+    const answer = await this.client.read(
+      `${this.config.sports_url}?id=`,
+      false,
+      listAnswer(isSport),
+    );
+    if (answer.data) {
+      this.sportsState.set(answer.data);
+    }
+    return answer;
   }
 
   getCountries(sport: string | number): Promise<ListAnswer<Country>> {

@@ -66,10 +66,17 @@ describe('MenuComponent', () => {
     return (fixture.nativeElement as HTMLElement).querySelector(selector);
   }
 
-  /** The buttons of the first row, by class. */
+  /** Shown: not hidden itself nor inside something hidden. */
+  function isShown(element: Element | null): boolean {
+    return element !== null && element.closest('[hidden]') === null;
+  }
+
+  /** The buttons of the first row that show, by class. */
   function buttons(fixture: ComponentFixture<MenuComponent>): string[] {
     const row = query(fixture, 'ion-toolbar') as HTMLElement;
-    return [...row.querySelectorAll('ion-button')].map((button) => button.className.split(' ')[0]);
+    return [...row.querySelectorAll('ion-button')]
+      .filter(isShown)
+      .map((button) => button.className.split(' ')[0]);
   }
 
   describe('first row', () => {
@@ -82,6 +89,31 @@ describe('MenuComponent', () => {
       expect(buttons(fixture)).toEqual(shown);
       expect(query(fixture, 'ion-title')?.textContent?.trim()).toBe('Campeonatos');
     });
+
+    it('keeps the same buttons through every change of flags, only showing or hiding them', async () => {
+      const fixture = await render({ login: true });
+      const before = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
+      TestBed.inject(TopBarService).set({ login: false, searchIcon: true, offbar: true });
+      fixture.detectChanges();
+      const after = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
+      expect(after).toEqual(before);
+      expect(buttons(fixture)).toEqual(['menu-button', 'pin-button']);
+    });
+
+    it.each<[string, string[], boolean]>([
+      ['Campeonatos', ['Campeonatos'], false],
+      ['Jogos do dia - Sexta-feira', ['Jogos', 'do', 'dia -', 'Sexta-feira'], true],
+    ])(
+      'shows the title %j in pieces %j that wrap only between them (long: %s)',
+      async (title, pieces, long) => {
+        const fixture = await render({ title });
+        const shown = query(fixture, 'ion-title') as HTMLElement;
+        const drawn = [...shown.querySelectorAll('.title-piece')].map((piece) => piece.textContent);
+        expect(drawn).toEqual(pieces);
+        expect(shown.textContent?.trim()).toBe(title);
+        expect(shown.classList.contains('long-title')).toBe(long);
+      },
+    );
 
     it('the information button shows the app version', async () => {
       const fixture = await render({ login: true });
@@ -115,11 +147,12 @@ describe('MenuComponent', () => {
   describe('slip bar', () => {
     it('shows only with offbar, the match-list header only with matches', async () => {
       const fixture = await render({ offbar: false, matches: false });
-      expect(query(fixture, '.slip-bar')).toBeNull();
-      expect(query(fixture, '.match-header')).toBeNull();
+      expect(isShown(query(fixture, '.slip-bar'))).toBe(false);
+      expect(isShown(query(fixture, '.match-header'))).toBe(false);
       TestBed.inject(TopBarService).set({ offbar: true, matches: true });
       fixture.detectChanges();
-      expect(query(fixture, '.slip-bar')).not.toBeNull();
+      expect(isShown(query(fixture, '.slip-bar'))).toBe(true);
+      expect(isShown(query(fixture, '.match-header'))).toBe(true);
       expect(query(fixture, '.match-header')?.textContent).toMatch(/Jogos\s*Casa\s*Emp\.\s*Fora/);
     });
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   effect,
   inject,
   output,
@@ -22,6 +23,7 @@ import menuIcon from '@material-symbols/svg-400/outlined/menu.svg';
 import printIcon from '@material-symbols/svg-400/outlined/print.svg';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
 
+import { VirtualPrinterPanelService } from '../../platform/virtual-printer/virtual-printer-panel.service';
 import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
@@ -32,6 +34,7 @@ import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { SidenavService } from '../../ui/sidenav.service';
 import { TopBarService } from '../../ui/top-bar.service';
+import { isLongTitle, titlePieces } from './title-pieces';
 
 /** The top bar: title and buttons, the slip bar and the match-list header, as the screen shown asks. */
 @Component({
@@ -72,6 +75,11 @@ export class MenuComponent {
   protected readonly totalMatches = this.bet.count;
   /** The search field's text. */
   protected readonly searchValue = this.topBar.searchText;
+  protected readonly titlePieces = computed(() => titlePieces(this.flags().title));
+  protected readonly isLongTitle = computed(() => isLongTitle(this.flags().title));
+  /** Receipts on the browser's virtual printer not seen yet; always none on a phone. */
+  protected readonly unseenReceipts =
+    inject(VirtualPrinterPanelService, { optional: true })?.unseen ?? signal(0).asReadonly();
 
   constructor() {
     registerIcons({

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
@@ -6,6 +7,7 @@ import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-sto
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { BancaService } from '../../server/banca.service';
+import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { ConfigService } from '../../server/config.service';
 import { NO_FIGURES } from '../../server/session';
 import { SessionService } from '../../server/session.service';
@@ -85,6 +87,11 @@ describe('FinishPage', () => {
         { provide: BackofficeApiService, useValue: api },
         { provide: NavService, useValue: nav },
         { provide: BancaService, useValue: { houseChanged: new Subject<void>() } },
+        // The sports the championships screen had the house list.
+        {
+          provide: CatalogueApiService,
+          useValue: { sports: signal([{ id: 1, text: 'Futebol' }]) },
+        },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
@@ -224,6 +231,15 @@ describe('FinishPage', () => {
           'Casa',
           'Cotação: 2,00',
         ],
+      ]);
+    });
+
+    it('names the sport of an entry by the sports list, else shows it as given', async () => {
+      await plant([1, 9].map((sport) => ({ ...pick(sport), sport })));
+      const screen = await open();
+      expect(screen.cards().map((card) => read(card.querySelector('.sport')))).toEqual([
+        'Futebol',
+        '9',
       ]);
     });
 

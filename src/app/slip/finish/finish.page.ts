@@ -18,6 +18,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import { NgSelectComponent } from '@ng-select/ng-select';
 
+import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { SubmissionAnswer } from '../../server/tickets/records';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
@@ -30,6 +31,7 @@ import { Customer } from '../customers';
 import { stakeValue } from '../prize';
 import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
+import { sportName } from './sport-name';
 import { TICKET_REVIEW_PARAM } from '../ticket-review';
 
 /** How often the slip's prices are asked again while the screen is open. */
@@ -59,7 +61,12 @@ export class FinishPage {
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertController);
 
-  protected readonly bets = this.bet.entries;
+  private readonly sports = inject(CatalogueApiService).sports;
+
+  /** Each entry of the slip with its sport as the agent reads it. */
+  protected readonly cards = computed(() =>
+    this.bet.entries().map((entry) => ({ entry, sport: sportName(entry.sport, this.sports()) })),
+  );
   /** The stake field's text: the published stake until the agent types another. */
   protected readonly stakeText = signal('');
   /** The stake as the field holds it; null while the field is empty. */
