@@ -19,7 +19,8 @@ function calculator(page: Page) {
     result: (name: string) => page.locator(`td.${name}`),
     calculate: page.getByRole('button', { name: 'Calcular' }),
     share: page.getByRole('button', { name: 'Compartilhar' }),
-    toast: (text: string) => page.locator('ion-toast', { hasText: text }),
+    // Toasts stack: the newest with the text is the one the last tap showed.
+    toast: (text: string) => page.locator('ion-toast', { hasText: text }).last(),
   };
 }
 

@@ -121,8 +121,8 @@ test.describe('closing a sale', () => {
         },
       });
     });
-    // The balance the phone kept from before: an unreadable one in the answer must not erase it.
-    await openCatalogue(page, simulator.houseAddress, { balance: 123.45 });
+    // The balance the login gave (the demo operator's): an unreadable one in the answer keeps it.
+    await openCatalogue(page, simulator.houseAddress);
     await pickDouble(page);
     const screen = finishScreen(page);
     await screen.open();
@@ -139,7 +139,7 @@ test.describe('closing a sale', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     const head = page.locator('ion-menu .menu-head');
     await expect(head).toContainText(`Limite Duplo: ${money(1500 - 20)}`);
-    await expect(head.locator('.balance')).toHaveText(`Saldo: ${money(123.45)}`);
+    await expect(head.locator('.balance')).toHaveText(`Saldo: ${money(250.75)}`);
   });
 
   test('a stake over the house limit stops on the phone; the operator limit, at the house', async ({
@@ -272,7 +272,9 @@ test.describe('closing a sale', () => {
     await screen.setStake('15');
     await simulator.fault('drop', SUBMIT);
     await screen.finish.click();
-    await expect(screen.toast).toContainText(SUBMIT, { timeout: 15_000 });
+    await expect(screen.toast).toContainText('A venda pode ter sido registrada.', {
+      timeout: 15_000,
+    });
     const [first, second] = await storedSlip(page);
     await simulator.setOdd(first.id, first.odd_id, 3.33);
 

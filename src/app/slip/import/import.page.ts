@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -29,11 +30,16 @@ export class ImportPage {
       matches: false,
       searchIcon: false,
     });
-    const importID = inject(ActivatedRoute).snapshot.queryParamMap.get('importID');
-    if (importID !== null) {
-      this.ticket_id.set(importID);
-      void this.validTicket();
-    }
+    // The screen stays when a new code arrives in the address while it is open.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        const importID = params.get('importID');
+        if (importID !== null) {
+          this.ticket_id.set(importID);
+          void this.validTicket();
+        }
+      });
   }
 
   /** Imports the pre-ticket whose code the field holds. */
