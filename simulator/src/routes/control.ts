@@ -36,6 +36,7 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         await reseed(context.db, seedOptions(context));
         context.faults.clear();
         context.requests.clear();
+        context.loginFailures.clear();
         context.updateVersion = context.config.updateVersion;
         return { ok: true, now: context.clock.now().toISOString() };
       },
