@@ -92,7 +92,7 @@ export function buildApp(
   // routes are for tests alone, and no page is told it may call them.
   app.register(fastifyCors, {
     delegator: (request, callback) => {
-      const isControl = pathOf(request.url ?? '').startsWith(CONTROL_PREFIX);
+      const isControl = pathOf(request.url).startsWith(CONTROL_PREFIX);
       callback(null, {
         origin: isControl ? false : '*',
         methods: ['GET', 'POST', 'OPTIONS'],
