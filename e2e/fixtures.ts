@@ -218,6 +218,8 @@ export const test = base.extend<{ simulator: Simulator }>({
   page: async ({ page, baseURL }, use) => {
     await routeDevServicesTo(page, baseURL ?? DEV_ORIGIN);
     await use(page);
+    // A picture still on its way through the route when the test ends is of no interest to it.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 
