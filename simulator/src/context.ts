@@ -8,6 +8,7 @@ import type { Faults } from './control/faults';
 import type { RequestLog } from './control/requests';
 import type { Db } from './db/database';
 import type { Clock } from './house/clock';
+import type { LoginFailures } from './house/login-failures';
 
 /** The server instance; without TLS files (in unit tests) it is plain HTTP underneath. */
 export type App = FastifyInstance<Server>;
@@ -21,6 +22,8 @@ export interface SimContext {
   requests: RequestLog;
   /** What live matches show by a test's hand, by match id; emptied by a reset. */
   liveBoards: Map<number, LiveBoard>;
+  /** Failed logins counted for the login's rate limit; the control API's reset clears them. */
+  loginFailures: LoginFailures;
   /** What the update service answers now. */
   updateVersion: string;
   /** Domain of the demo house; follows the port once the server listens. */

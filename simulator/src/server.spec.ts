@@ -57,7 +57,7 @@ describe('configurations', () => {
     app.inject({ url: '/api/configurations?id=1&token=null', headers: { host } });
 
   it('answers the demo house with exactly the fields the app reads, limits as numbers', async () => {
-    const [app] = await setUp();
+    const [app] = await setUp({ houseDomain: 'localhost:8443' });
     const answer = await ask(app, 'localhost:8443');
 
     expect(answer.statusCode).toBe(200);
@@ -80,8 +80,9 @@ describe('configurations', () => {
     expect(logo.headers['content-type']).toBe('image/png');
   });
 
-  it('answers the house whose domain is the Host, else the demo house', async () => {
-    const [app, context] = await setUp();
+  /** The demo house on localhost:8443 and another on its own name. */
+  async function twoHouses() {
+    const [app, context] = await setUp({ houseDomain: 'localhost:8443' });
     const demo = context.db.prepare("SELECT * FROM houses WHERE site = 'demo'").get() as object;
     insert(context.db, 'houses', {
       ...demo,
@@ -92,17 +93,53 @@ describe('configurations', () => {
       logo: '/images/logos/outra.png',
       customer_name_bet: 0,
     } as Record<string, string | number>);
+    return app;
+  }
 
-    const other = (await ask(app, 'OUTRA.example:8443')).json();
-    expect(other).toMatchObject({
-      app_name: 'Outra Banca',
-      logo: 'https://outra.example:8443/images/logos/outra.png',
-      customer_name_bet: false,
+  it.each([
+    ['outra.example:8443', 'Outra Banca'],
+    ['OUTRA.example:8443', 'Outra Banca'],
+    ['localhost:8443', 'Banca Demo'],
+    ['127.0.0.1:8443', 'Banca Demo'],
+    ['[::1]:8443', 'Banca Demo'],
+  ])('answers on %s the house of that domain, logo on its own domain', async (host, name) => {
+    const app = await twoHouses();
+
+    const body = (await ask(app, host)).json();
+    expect(body.app_name).toBe(name);
+    const domain = name === 'Outra Banca' ? 'outra.example:8443' : 'localhost:8443';
+    expect(new URL(body.logo).host).toBe(domain);
+  });
+
+  it.each([
+    ['a name no house has', 'unknown.example', 404],
+    ['a known name on another port', 'outra.example:9443', 404],
+    ['this machine on another port', '127.0.0.1:9443', 404],
+    ['a port past 65535', 'outra.example:99999', 400],
+    ['a space', 'evil.example /x', 400],
+    ['a path', 'evil.example/x', 400],
+    ['user info', 'user@evil.example', 400],
+    ['an open bracket', '[evil', 400],
+    ['brackets round no IPv6 address', '[evil.example]', 400],
+  ])('refuses %s (%j) with %i, the Host echoed nowhere', async (_case, host, code) => {
+    const app = await twoHouses();
+
+    for (const url of ['/api/configurations?id=1&token=null', '/api/sports?token=t']) {
+      const answer = await app.inject({ url, headers: { host, authorization: 'Bearer t' } });
+      expect([url, answer.statusCode]).toEqual([url, code]);
+      expect(answer.json()).toEqual(expect.objectContaining({ message: expect.any(String) }));
+      expect(answer.body).not.toContain(host);
+    }
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { host },
+      payload: { username: 'agente', password: 'demo123' },
     });
-    expect((await ask(app, 'unknown.example')).json()).toMatchObject({
-      app_name: 'Banca Demo',
-      logo: 'https://unknown.example/images/logos/demo.png',
-    });
+    expect(login.statusCode).toBe(code);
+    expect(login.json()).not.toHaveProperty('access_token');
+    const page = await app.inject({ url: '/bilhete-virtual?c=ABC', headers: { host } });
+    expect(page.statusCode).toBe(code);
   });
 });
 
@@ -370,7 +407,7 @@ describe('control API', () => {
     await app.inject({
       method: 'POST',
       url: '/api/login',
-      headers: { authorization: 'Bearer abc' },
+      headers: { authorization: 'Bearer null' },
       payload: { username: 'agente' },
     });
     const log = async (path?: string) =>
@@ -382,7 +419,7 @@ describe('control API', () => {
       {
         method: 'POST',
         url: '/api/login',
-        authorization: 'Bearer abc',
+        authorization: 'Bearer null',
         body: { username: 'agente' },
       },
     ]);
@@ -399,5 +436,111 @@ describe('control API', () => {
       '/central/updates?n=0',
       '/central/updates?n=199',
     ]);
+  });
+
+  it('keeps no password and no token in the log: body fields, query and bearer redacted', async () => {
+    const [app] = await setUp({ testMode: true });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { username: 'agente', password: 'demo123' },
+    });
+    const token = login.json().access_token as string;
+    await app.inject({
+      url: `/api/cashier?open=true&token=${token}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/api/password',
+      headers: { authorization: `bearer  ${token}` },
+      payload: { token, password: 'demo123', new_password: 'nova123', confirm_new_password: 'x' },
+    });
+
+    const answer = await app.inject({ url: '/__sim/requests' });
+    for (const secret of ['demo123', 'nova123', token]) {
+      expect(answer.body).not.toContain(secret);
+    }
+    expect(answer.json()).toEqual([
+      { method: 'POST', url: '/api/login', body: { username: 'agente', password: '[oculto]' } },
+      {
+        method: 'GET',
+        url: '/api/cashier?open=true&token=[oculto]',
+        authorization: 'Bearer [oculto]',
+      },
+      {
+        method: 'POST',
+        url: '/api/password',
+        authorization: 'bearer  [oculto]',
+        body: {
+          token: '[oculto]',
+          password: '[oculto]',
+          new_password: '[oculto]',
+          confirm_new_password: '[oculto]',
+        },
+      },
+    ]);
+  });
+
+  it('keeps a long body as the start of its text, and a short one whole', async () => {
+    const [app] = await setUp({ testMode: true });
+    const bets = JSON.stringify(Array.from({ length: 2000 }, (_, id) => ({ id, odd: 1.5 })));
+    await app.inject({ method: 'POST', url: '/api/tickets/submit', payload: { bets } });
+    await app.inject({ method: 'POST', url: '/api/check-odds', payload: { bets: '[1]' } });
+
+    const [long, short] = (await app.inject({ url: '/__sim/requests' })).json();
+    expect(long.body).toMatch(/^\{"bets":"\[\{\\"id\\":0,/);
+    expect(long.body.length).toBeLessThanOrEqual(4097);
+    expect(long.body.endsWith('…')).toBe(true);
+    expect(short.body).toEqual({ bets: '[1]' });
+  });
+
+  describe('asked by a web page', () => {
+    it.each(ROUTES)('%s %s is refused and changes nothing', async (method, url, payload) => {
+      const [app, context] = await setUp({ testMode: true });
+      const page = [
+        { origin: 'https://evil.example' },
+        { origin: 'null' },
+        // The simulator's own origin: the app's page, or one that got in beside it.
+        { origin: 'https://localhost:8443' },
+        // A page's GET to its own origin carries no Origin, but the fetch metadata.
+        { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors' },
+        // A page whose name was made to resolve to this machine.
+        { host: 'evil.example:8443' },
+      ];
+      for (const headers of page) {
+        const answer = await app.inject({ method, url, payload, headers });
+        expect([headers, answer.statusCode]).toEqual([headers, 403]);
+      }
+      expect(context.faults.list()).toEqual([]);
+      expect(context.updateVersion).toBe('1.0.0');
+    });
+
+    it('gets no CORS leave for the control routes, while the house routes keep theirs', async () => {
+      const [app] = await setUp({ testMode: true });
+      const preflight = (url: string) =>
+        app.inject({
+          method: 'OPTIONS',
+          url,
+          headers: {
+            origin: 'https://evil.example',
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'content-type',
+          },
+        });
+
+      const control = await preflight('/__sim/reset');
+      expect(control.headers['access-control-allow-origin']).toBeUndefined();
+      expect((await preflight('/api/login')).headers['access-control-allow-origin']).toBe('*');
+    });
+
+    it('is answered from Node, on 127.0.0.1 as on localhost', async () => {
+      const [app] = await setUp({ testMode: true });
+
+      for (const host of ['localhost:8443', '127.0.0.1:8443', '[::1]:8443']) {
+        const answer = await app.inject({ url: '/__sim/requests', headers: { host } });
+        expect([host, answer.statusCode]).toEqual([host, 200]);
+      }
+    });
   });
 });

@@ -9,10 +9,12 @@ import { loadConfig, type SimulatorConfig } from './config';
 import type { App, SimContext } from './context';
 import { Faults } from './control/faults';
 import { registerControlHooks } from './control/hooks';
-import { RequestLog } from './control/requests';
+import { pathOf, RequestLog } from './control/requests';
+import { CONTROL_PREFIX } from './control/scope';
 import { openDatabase } from './db/open';
 import { Clock } from './house/clock';
 import { DEMO_SITE, recordHouseDomain } from './house/houses';
+import { LoginFailures } from './house/login-failures';
 import { registerAppRoutes } from './routes/app';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCentralRoutes } from './routes/central';
@@ -70,6 +72,7 @@ export async function openContext(config: SimulatorConfig): Promise<SimContext> 
     faults: new Faults(),
     requests: new RequestLog(),
     liveBoards: new Map(),
+    loginFailures: new LoginFailures(),
     updateVersion: config.updateVersion,
     houseDomain: config.houseDomain ?? `localhost:${config.port}`,
   };
@@ -86,11 +89,17 @@ export function buildApp(
     https: options.tls ?? null,
     logger: { level: options.logLevel ?? 'silent' },
   });
-  // The app may come from elsewhere, e.g. the dev server at http://localhost:4200.
+  // The app may come from elsewhere, e.g. the dev server at http://localhost:4200; the control
+  // routes are for tests alone, and no page is told it may call them.
   app.register(fastifyCors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    delegator: (request, callback) => {
+      const isControl = pathOf(request.url).startsWith(CONTROL_PREFIX);
+      callback(null, {
+        origin: isControl ? false : '*',
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Authorization', 'Content-Type'],
+      });
+    },
   });
   if (context.config.testMode) {
     registerControlHooks(app, context);

@@ -6,13 +6,20 @@ import { loadConfig, type SimulatorConfig } from './config';
 import type { SimContext } from './context';
 import { openContext } from './server';
 
-/** For unit tests: a context on a fresh data folder (app not built), and its disposal. */
+/** The Host fastify.inject sends unless told otherwise. */
+export const INJECT_HOST = 'localhost:80';
+
+/**
+ * For unit tests: a context on a fresh data folder (app not built), and its disposal. The demo
+ * house answers on the Host fastify.inject sends.
+ */
 export async function testContext(overrides: Partial<SimulatorConfig> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvik-sim-test-'));
   const context: SimContext = await openContext({
     ...loadConfig({}),
     dataDir,
     appDir: join(dataDir, 'app'),
+    houseDomain: INJECT_HOST,
     ...overrides,
   });
   const dispose = () => {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { App, SimContext } from '../context';
 import type { Fault } from './faults';
-import { pathOf } from './requests';
+import { pathOf, recordOf } from './requests';
 
 /** The app's calls to the house and the central services; static files and images are left out. */
 const RECORDED = ['/api/', '/central/'];
@@ -26,12 +26,9 @@ export function registerControlHooks(app: App, context: SimContext): void {
       return;
     }
     seen.add(request.raw);
-    context.requests.record({
-      method: request.method,
-      url: request.url,
-      authorization: request.headers.authorization,
-      body: request.body,
-    });
+    context.requests.record(
+      recordOf(request.method, request.url, request.headers.authorization, request.body),
+    );
     const fault = context.faults.take(path);
     if (fault?.fault === 'error500') {
       return reply.code(500).send({ message: 'Erro interno no servidor.' });

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 import type { Db } from '../db/database';
 
 /** The house's numeric limits: columns of houses, named as the configuration answer names them. */
@@ -47,12 +49,62 @@ export interface House extends Record<HouseLimit, number> {
   customer_name_bet: 0 | 1;
 }
 
-/** The house that site is the fallback for requests whose Host names no house. */
+/** The site of the demo house, whose domain follows the port the simulator listens on. */
 export const DEMO_SITE = 'demo';
 
-export function houseForHost(db: Db, host: string): House | undefined {
-  const house = db.prepare('SELECT * FROM houses WHERE domain = ? COLLATE NOCASE').get(host);
-  return (house as House | undefined) ?? houseBySite(db, DEMO_SITE);
+/** A name or IP address, with an optional port; IPv6 in brackets. */
+const HOST = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]{0,251}[a-z0-9])?)(?::(\d{1,5}))?$/i;
+
+/** This machine's names: the certificate carries localhost, and a test may come by the address. */
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A Host header or a house's domain as houses are matched by it: lower case, without the HTTPS
+ * port, and the loopback names as one. Undefined for anything that is not a host with a port.
+ */
+export function hostKey(host: string): string | undefined {
+  const match = HOST.exec(host);
+  if (match === null) {
+    return undefined;
+  }
+  const name = match[1].toLowerCase();
+  const port = match[2] === undefined ? 443 : Number(match[2]);
+  if (port > 65535 || (name.startsWith('[') && isIP(name.slice(1, -1)) !== 6)) {
+    return undefined;
+  }
+  const machine = LOOPBACK.has(name) ? 'localhost' : name;
+  return port === 443 ? machine : `${machine}:${port}`;
+}
+
+/** Whether the Host names this machine, as a browser test or `npm start` reaches it. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const key = host === undefined ? undefined : hostKey(host);
+  return key === 'localhost' || key?.startsWith('localhost:') === true;
+}
+
+/** Why a request names no house: a Host that is no host (400), or the domain of none (404). */
+export interface HouseRefusal {
+  code: 400 | 404;
+  message: string;
+}
+
+/** The house whose domain the Host names; no other house stands in for an unknown one. */
+export function houseForHost(db: Db, host: string | undefined): House | HouseRefusal {
+  const key = host === undefined ? undefined : hostKey(host);
+  if (key === undefined) {
+    return { code: 400, message: 'Endereço da banca inválido.' };
+  }
+  const houses = db.prepare('SELECT * FROM houses').all() as House[];
+  return (
+    houses.find((house) => hostKey(house.domain) === key) ?? {
+      code: 404,
+      message: 'Banca não encontrada.',
+    }
+  );
+}
+
+export function isHouse(found: House | HouseRefusal): found is House {
+  return 'id' in found;
 }
 
 export function houseBySite(db: Db, site: string): House | undefined {

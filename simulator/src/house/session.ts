@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { App, SimContext } from '../context';
-import { houseForHost, type House } from './houses';
+import { houseForHost, isHouse, type House } from './houses';
 import { BadInput, fieldsOf } from './input';
 import type { Operator } from './operators';
 import { Tokens } from './tokens';
@@ -21,7 +21,8 @@ export const EXPIRED_TOKEN = { type: 'token', message: 'Token is Expired' } as c
 /**
  * Routes that need a logged-in operator. The token comes twice, as the `token` field (query of a
  * GET, body of a POST) and as the bearer header: both must name the same live token of an
- * operator of the house the request is addressed to. A route handler then reads
+ * operator of the house the request is addressed to, and a Host that names no house is refused
+ * before the token is looked at. A route handler then reads
  * `request.operator` and `request.house`, and may throw BadInput for a refusal.
  */
 export function registerOperatorRoutes(
@@ -34,12 +35,16 @@ export function registerOperatorRoutes(
     scope.decorateRequest('operator', null as unknown as Operator);
     scope.decorateRequest('house', null as unknown as House);
     scope.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-      const session = sessionOf(request, context, tokens);
-      if (session === undefined) {
+      const house = houseForHost(context.db, request.headers.host);
+      if (!isHouse(house)) {
+        return reply.code(house.code).send({ status: false, message: house.message });
+      }
+      const operator = operatorOf(request, house, tokens);
+      if (operator === undefined) {
         return reply.send(EXPIRED_TOKEN);
       }
-      request.operator = session.operator;
-      request.house = session.house;
+      request.operator = operator;
+      request.house = house;
     });
     scope.setErrorHandler(async (error, _request, reply) => {
       if (error instanceof BadInput) {
@@ -57,16 +62,12 @@ export function registerOperatorRoutes(
   });
 }
 
-function sessionOf(request: FastifyRequest, context: SimContext, tokens: Tokens) {
+function operatorOf(request: FastifyRequest, house: House, tokens: Tokens) {
   const field = fieldsOf(request.method === 'GET' ? request.query : request.body)['token'];
   const header = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
   if (typeof field !== 'string' || field === '' || field !== header) {
     return undefined;
   }
   const operator = tokens.resolve(field);
-  const house = houseForHost(context.db, request.headers.host ?? context.houseDomain);
-  if (operator === undefined || house === undefined || operator.house_id !== house.id) {
-    return undefined;
-  }
-  return { operator, house };
+  return operator?.house_id === house.id ? operator : undefined;
 }

@@ -121,6 +121,7 @@ describe('the card page', () => {
         codigo === undefined
           ? '/mobile/cartao-prepago'
           : `/mobile/cartao-prepago?codigo=${encodeURIComponent(codigo)}`,
+      headers: { host: house.host },
     });
 
   it('shows the value, the code and whether it was activated, whatever the case typed', async () => {

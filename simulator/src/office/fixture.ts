@@ -4,8 +4,13 @@ import { testContext } from '../testing';
 
 /** For the back office's tests: a logged-in agent on a house whose office tables start empty. */
 export async function officeFixture(now = '2024-05-15T15:00:00.000Z') {
-  // The tests move the clock by days; the session must outlive that.
-  const { context, dispose } = await testContext({ tokenTtlSeconds: 400 * 86_400 });
+  // The tests move the clock by days; the session must outlive that. The house answers on a
+  // name of its own, which its pictures' addresses then carry.
+  const host = 'casa.example:8443';
+  const { context, dispose } = await testContext({
+    tokenTtlSeconds: 400 * 86_400,
+    houseDomain: host,
+  });
   const { db } = context;
   for (const table of ['ticket_matches', 'tickets', 'prepaid_cards', 'cash_postings', 'pools']) {
     db.prepare(`DELETE FROM ${table}`).run();
@@ -15,10 +20,11 @@ export async function officeFixture(now = '2024-05-15T15:00:00.000Z') {
   const login = await app.inject({
     method: 'POST',
     url: '/api/login',
+    headers: { host },
     payload: { username: 'agente', password: 'demo123' },
   });
   const token = login.json().access_token as string;
-  const headers = { authorization: `Bearer ${token}`, host: 'casa.example:8443' };
+  const headers = { authorization: `Bearer ${token}`, host };
   const operator = db
     .prepare("SELECT id, house_id FROM operators WHERE username = 'agente'")
     .get() as {
@@ -27,6 +33,7 @@ export async function officeFixture(now = '2024-05-15T15:00:00.000Z') {
   };
   return {
     app,
+    host,
     context,
     db,
     operatorId: operator.id,

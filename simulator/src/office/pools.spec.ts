@@ -60,7 +60,7 @@ const matchesOf = async (id: number | string) =>
   (await house.get('/api/pools/matches', { id: String(id) })).json();
 
 describe('pool list', () => {
-  it('lists the pools taking entries, with price, prize and a banner on the asking host', async () => {
+  it('lists the pools taking entries, with price, prize and a banner on the house domain', async () => {
     addPool(house.db, house.houseId, { name: 'Encerrado', status: 'Fechado' });
     addPool(house.db, house.houseId, { name: 'Vencido', closes_at: NOW });
 

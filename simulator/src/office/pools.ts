@@ -81,28 +81,28 @@ export function poolMatches(db: Db, poolId: number): PoolMatch[] {
     .all(poolId) as PoolMatch[];
 }
 
-/** The pool's banner on the image server of the host the app reached the house by. */
-function pictureOf(pool: Pool, host: string): string | null {
+/** The pool's banner on the image server of the house's domain. */
+function pictureOf(pool: Pool, domain: string): string | null {
   return pool.picture === null
     ? null
-    : new URL(`/images/pools/${pool.picture}.png`, `https://${host}`).href;
+    : new URL(`/images/pools/${pool.picture}.png`, `https://${domain}`).href;
 }
 
 /** The presentation the pool list and the first match record carry. */
-function presentationOf(pool: Pool, host: string) {
+function presentationOf(pool: Pool, domain: string) {
   return {
-    imagem: pictureOf(pool, host),
+    imagem: pictureOf(pool, domain),
     value: pool.price,
     premium: prizeOf(pool),
     premium_money: 1,
   };
 }
 
-export function poolRecord(pool: Pool, host: string) {
-  return { id: pool.id, name: pool.name, ...presentationOf(pool, host) };
+export function poolRecord(pool: Pool, domain: string) {
+  return { id: pool.id, name: pool.name, ...presentationOf(pool, domain) };
 }
 
-export function poolMatchRecords(pool: Pool, matches: PoolMatch[], now: number, host: string) {
+export function poolMatchRecords(pool: Pool, matches: PoolMatch[], now: number, domain: string) {
   return matches.map((match, index) => ({
     id: match.id,
     championship: match.championship,
@@ -114,7 +114,7 @@ export function poolMatchRecords(pool: Pool, matches: PoolMatch[], now: number, 
       match.score_home === null || match.score_away === null
         ? null
         : `${match.score_home} x ${match.score_away}`,
-    ...(index === 0 ? presentationOf(pool, host) : {}),
+    ...(index === 0 ? presentationOf(pool, domain) : {}),
   }));
 }
 

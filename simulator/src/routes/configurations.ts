@@ -1,25 +1,24 @@
 import type { App, SimContext } from '../context';
-import { HOUSE_LIMITS, houseForHost, type House } from '../house/houses';
+import { HOUSE_LIMITS, houseForHost, isHouse, type House } from '../house/houses';
 
 /** The house's settings, asked before login (token=null), so the route is public. */
 export function registerConfigurationRoutes(app: App, context: SimContext): void {
   app.get('/api/configurations', async (request, reply) => {
-    const host = request.headers.host ?? context.houseDomain;
-    const house = houseForHost(context.db, host);
-    if (house === undefined) {
-      return reply.code(404).send({ message: 'Banca não encontrada.' });
+    const house = houseForHost(context.db, request.headers.host);
+    if (!isHouse(house)) {
+      return reply.code(house.code).send({ message: house.message });
     }
-    return configurationOf(house, host);
+    return configurationOf(house);
   });
 }
 
-function configurationOf(house: House, host: string) {
+function configurationOf(house: House) {
   const limits = Object.fromEntries(HOUSE_LIMITS.map((limit) => [limit, house[limit]]));
   return {
     app_name: house.name,
     app_phone: house.phone,
-    // The logo is fetched from this simulator whatever the name the app reached it by.
-    logo: new URL(house.logo, `https://${host}`).href,
+    // The house's own domain, never the Host: what a request says is not echoed into addresses.
+    logo: new URL(house.logo, `https://${house.domain}`).href,
     customer_name_bet: house.customer_name_bet === 1,
     ...limits,
   };

@@ -37,6 +37,7 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         context.faults.clear();
         context.requests.clear();
         context.liveBoards.clear();
+        context.loginFailures.clear();
         context.updateVersion = context.config.updateVersion;
         return { ok: true, now: context.clock.now().toISOString() };
       },

@@ -1,7 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { App, SimContext } from '../context';
-import { houseForHost } from '../house/houses';
+import { houseForHost, isHouse } from '../house/houses';
 import { BadInput, fieldsOf } from '../house/input';
 import { limitsOf, type Operator } from '../house/operators';
 import { hashPassword } from '../house/passwords';
@@ -30,19 +28,21 @@ const CARDS_DISABLED = 'Os cartões pré pagos não estão habilitados para este
  */
 export function registerOfficeRoutes(app: App, context: SimContext): void {
   const now = () => context.clock.now().getTime();
-  const hostOf = (request: FastifyRequest) => request.headers.host ?? context.houseDomain;
 
   app.get('/mobile/cartao-prepago', async (request, reply) => {
-    const house = houseForHost(context.db, hostOf(request));
-    const code = fieldsOf(request.query)['codigo'];
-    const card =
-      house && typeof code === 'string' && code.length <= 40
-        ? cardByCode(context.db, house.id, code)
-        : undefined;
+    const house = houseForHost(context.db, request.headers.host);
     reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-    if (house === undefined || card === undefined) {
+    if (!isHouse(house)) {
+      return reply.code(house.code).send(cardNotFoundPage());
+    }
+    const code = fieldsOf(request.query)['codigo'];
+    const card =
+      typeof code === 'string' && code.length <= 40
+        ? cardByCode(context.db, house.id, code)
+        : undefined;
+    if (card === undefined) {
       return reply.code(404).send(cardNotFoundPage());
     }
     return reply.send(cardPage(card, house.name));
@@ -93,7 +93,7 @@ export function registerOfficeRoutes(app: App, context: SimContext): void {
       if (pools.length === 0) {
         return { message: 'Nenhum acumulado aberto no momento.' };
       }
-      return { data: pools.map((pool) => poolRecord(pool, hostOf(request))) };
+      return { data: pools.map((pool) => poolRecord(pool, request.house.domain)) };
     });
 
     scope.get('/api/pools/matches', async (request) => {
@@ -105,7 +105,7 @@ export function registerOfficeRoutes(app: App, context: SimContext): void {
         return { message: 'Acumulado não encontrado.' };
       }
       const matches = poolMatches(context.db, pool.id);
-      return { data: poolMatchRecords(pool, matches, now(), hostOf(request)) };
+      return { data: poolMatchRecords(pool, matches, now(), request.house.domain) };
     });
 
     scope.post('/api/pools/submit', async (request) => {

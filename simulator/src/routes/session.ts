@@ -1,6 +1,11 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyReply } from 'fastify';
+
 import type { App, SimContext } from '../context';
-import { houseForHost } from '../house/houses';
+import { houseForHost, isHouse } from '../house/houses';
 import { BadInput, fieldsOf, readText } from '../house/input';
+import { loginKeys, loginThrottle } from '../house/login-throttle';
 import { limitsOf, operatorForLogin } from '../house/operators';
 import { hashPassword, verifyPassword } from '../house/passwords';
 import { registerOperatorRoutes } from '../house/session';
@@ -13,29 +18,50 @@ const MIN_PASSWORD = 6;
 export function registerSessionRoutes(app: App, context: SimContext): void {
   const tokens = new Tokens(context.db, context.clock);
 
-  app.post('/api/login', async (request, reply) => {
-    const fields = fieldsOf(request.body);
-    const { username, password } = fields;
-    if (typeof username !== 'string' || typeof password !== 'string' || username === '') {
-      return reply.code(422).send({ message: 'Informe o usuário e a senha.' });
-    }
-    const house = houseForHost(context.db, request.headers.host ?? context.houseDomain);
-    const operator = house && operatorForLogin(context.db, house.id, username.slice(0, 200));
-    if (operator === undefined || !(await verifyPassword(password, operator.password_hash))) {
-      return reply.code(401).send({ message: WRONG_LOGIN });
-    }
-    const ttl = context.config.tokenTtlSeconds;
-    return {
-      access_token: tokens.issue(operator.id, ttl),
-      token_type: 'bearer',
-      expires_in: ttl,
-      ...limitsOf(operator),
-      configurations: {
-        challengeEnabled: operator.challenge_enabled === 1,
-        accumulatedEnabled: operator.accumulated_enabled === 1,
-        cardsEnabled: operator.cards_enabled === 1,
-      },
-    };
+  // Scrypt takes as long for a name no operator has: the answer tells nothing by its time.
+  const noOperatorHash = hashPassword(randomBytes(16).toString('hex'));
+
+  app.register(async (scope: App) => {
+    const throttle = await loginThrottle(scope, context.loginFailures);
+
+    scope.post('/api/login', async (request, reply) => {
+      const fields = fieldsOf(request.body);
+      const { username, password } = fields;
+      if (typeof username !== 'string' || typeof password !== 'string' || username === '') {
+        return reply.code(422).send({ message: 'Informe o usuário e a senha.' });
+      }
+      const house = houseForHost(context.db, request.headers.host);
+      if (!isHouse(house)) {
+        return reply.code(house.code).send({ message: house.message });
+      }
+      const name = username.slice(0, 200);
+      const keys = loginKeys(request, house.id, name);
+      const refused = throttle.refusedFor(keys);
+      if (refused > 0) {
+        return tooManyFailures(reply, refused);
+      }
+      const operator = operatorForLogin(context.db, house.id, name);
+      const hash = operator?.password_hash ?? (await noOperatorHash);
+      if (!(await verifyPassword(password, hash)) || operator === undefined) {
+        const refusedNow = await throttle.fail(request, keys);
+        return refusedNow > 0
+          ? tooManyFailures(reply, refusedNow)
+          : reply.code(401).send({ message: WRONG_LOGIN });
+      }
+      throttle.succeed(keys);
+      const ttl = context.config.tokenTtlSeconds;
+      return {
+        access_token: tokens.issue(operator.id, ttl),
+        token_type: 'bearer',
+        expires_in: ttl,
+        ...limitsOf(operator),
+        configurations: {
+          challengeEnabled: operator.challenge_enabled === 1,
+          accumulatedEnabled: operator.accumulated_enabled === 1,
+          cardsEnabled: operator.cards_enabled === 1,
+        },
+      };
+    });
   });
 
   registerOperatorRoutes(app, context, (scope) => {
@@ -63,4 +89,15 @@ export function registerSessionRoutes(app: App, context: SimContext): void {
       return { status: true, message: 'Senha alterada com sucesso.' };
     });
   });
+}
+
+/** The refusal while failures are used up, with the wait in whole minutes and as Retry-After. */
+function tooManyFailures(reply: FastifyReply, waitMs: number) {
+  const minutes = Math.ceil(waitMs / 60_000);
+  return reply
+    .code(429)
+    .header('retry-after', Math.ceil(waitMs / 1000))
+    .send({
+      message: `Muitas tentativas de login sem sucesso. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
+    });
 }

@@ -1,6 +1,6 @@
 import { findSelection } from '../catalogue/selections';
 import type { App, SimContext } from '../context';
-import { houseForHost } from '../house/houses';
+import { houseForHost, isHouse } from '../house/houses';
 import { fieldsOf, readText } from '../house/input';
 import { registerOperatorRoutes } from '../house/session';
 import { cancelTicket, NOT_FOUND } from '../tickets/cancellation';
@@ -87,9 +87,12 @@ export function registerTicketsRoutes(
   for (const [path, render, otherPath] of pages) {
     app.get(path, async (request, reply) => {
       reply.type('text/html; charset=utf-8');
-      const house = houseForHost(context.db, request.headers.host ?? context.houseDomain);
+      const house = houseForHost(context.db, request.headers.host);
       const code = codeOf(fieldsOf(request.query)['c']);
-      if (house === undefined || code === undefined) {
+      if (!isHouse(house)) {
+        return reply.code(house.code).send(notFoundPage());
+      }
+      if (code === undefined) {
         return reply.code(404).send(notFoundPage());
       }
       settleTickets(context, { houseId: house.id }, lookup);
