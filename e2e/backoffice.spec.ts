@@ -1,5 +1,4 @@
-import { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import { Page } from '@playwright/test';
 
 import {
   expect,
@@ -10,6 +9,7 @@ import {
   storedEntries,
   test,
 } from './fixtures';
+import { decodeQr, virtualPrinter } from './printer-steps';
 
 const CASHIER = '/api/cashier';
 const REPORTS = '/api/reports';
@@ -52,10 +52,7 @@ async function settledScreenshot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-/**
- * Keeps the message of every toast the app shows, in order: toasts queue, so one message shown
- * twice in a row is never on the screen twice at once.
- */
+/** Keeps the message of every toast the app shows, in order, the same message shown twice included. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const shown: string[] = [];
@@ -355,15 +352,6 @@ test.describe('prepaid cards', () => {
   }
 
   /** The QR code drawn on the canvas, read back as a phone camera would. */
-  async function decodeQr(canvas: Locator): Promise<string | undefined> {
-    const image = await canvas.evaluate((element: HTMLCanvasElement) => {
-      const context = element.getContext('2d');
-      const pixels = context?.getImageData(0, 0, element.width, element.height);
-      return { width: element.width, height: element.height, data: Array.from(pixels?.data ?? []) };
-    });
-    return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
-  }
-
   test('the form checks run in their order and send nothing; a new customer joins the list', async ({
     page,
     simulator,
@@ -432,8 +420,9 @@ test.describe('prepaid cards', () => {
     await expect(code).toHaveText(id);
 
     await page.getByRole('button', { name: 'Imprimir' }).click();
-    await page.locator('button.virtual-printer-tab').click();
-    const receipt = page.locator('.virtual-printer-panel .virtual-receipt');
+    const printer = virtualPrinter(page);
+    await printer.open();
+    const receipt = printer.receipts;
     await expect(receipt).toHaveCount(1);
     const printed = await receipt.innerText();
     expect(printed).toContain('2**0');
@@ -442,7 +431,7 @@ test.describe('prepaid cards', () => {
     expect(await decodeQr(receipt.locator('canvas.receipt-qr'))).toBe(
       `${simulator.houseAddress}mobile/cartao-prepago?codigo=${id}`,
     );
-    await page.locator('.virtual-printer-panel').getByRole('button', { name: 'Fechar' }).click();
+    await printer.close();
 
     await page.getByRole('button', { name: 'Compartilhar' }).click();
     const sheet = page.locator('dialog[open]');
