@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { fillInput, settle } from '../../ui/testing/dom';
@@ -12,12 +13,13 @@ describe('ImportPage', () => {
 
   function open(query: Record<string, string> = {}) {
     validTicket = vi.fn().mockResolvedValue(undefined);
+    const address = new BehaviorSubject(convertToParamMap(query));
     TestBed.configureTestingModule({
       providers: [
         { provide: PreTicketService, useValue: { validTicket } },
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },
+          useValue: { queryParamMap: address },
         },
       ],
     });
@@ -30,6 +32,8 @@ describe('ImportPage', () => {
         element.querySelector<HTMLElement>('.validate-button')?.click();
         await settle();
       },
+      /** The address changes while the screen stays, as a new link does. */
+      address: (next: Record<string, string>) => address.next(convertToParamMap(next)),
       fixture,
     };
   }
@@ -65,5 +69,14 @@ describe('ImportPage', () => {
     await settle();
     expect(validTicket).toHaveBeenCalledExactlyOnceWith('567812');
     expect(screen.field().value).toBe('567812');
+  });
+
+  it('a code that arrives in the address while the screen is open is imported too', async () => {
+    const screen = open();
+    screen.address({ importID: '482913' });
+    screen.fixture.detectChanges();
+    await settle();
+    expect(validTicket).toHaveBeenCalledExactlyOnceWith('482913');
+    expect(screen.field().value).toBe('482913');
   });
 });
