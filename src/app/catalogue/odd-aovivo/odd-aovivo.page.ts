@@ -22,12 +22,11 @@ import { CatalogueApiService } from '../../server/catalogue/catalogue-api.servic
 import { LiveMatchOdds, Market, MarketOdd } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
-import { slipEntry } from '../../slip/slip-entry';
-import { OddsPipe } from '../../ui/formats/money.pipes';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { TopBarService } from '../../ui/top-bar.service';
-import { marketOddCell } from '../odd-cell';
+import { marketEntry } from '../market-entry';
+import { MarketOddsComponent } from '../market-odds.component';
 import { OddMarks } from '../odd-marks';
 import { totalCorners, trackerAddress } from './live-board';
 
@@ -43,7 +42,7 @@ export const LIVE_ODDS_REFRESH_MS = 10_000;
   templateUrl: './odd-aovivo.page.html',
   styleUrl: './odd-aovivo.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, OddsPipe],
+  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, MarketOddsComponent],
   providers: [OddMarks],
 })
 export class OddAovivoPage {
@@ -53,7 +52,7 @@ export class OddAovivoPage {
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavService);
   private readonly sanitizer = inject(DomSanitizer);
-  protected readonly marks = inject(OddMarks);
+  private readonly marks = inject(OddMarks);
 
   /** The last record answered; undefined until the first. */
   protected readonly match = signal<LiveMatchOdds | undefined>(undefined);
@@ -79,7 +78,6 @@ export class OddAovivoPage {
     const match = this.match();
     return match && totalCorners(match);
   });
-  protected readonly cellOf = marketOddCell;
   protected readonly base_shields = this.config.shields_url;
   private match_id = '';
   private isOpen = true;
@@ -120,20 +118,7 @@ export class OddAovivoPage {
     if (match === undefined) {
       return;
     }
-    const entry = slipEntry({
-      id: this.match_id,
-      match: this.match_id,
-      live: true,
-      sport: match.sport,
-      date: match.date,
-      championship: match.championship,
-      home: match.home,
-      visitor: match.visitor,
-      market: market.name,
-      odd_id: odd.id,
-      odd: odd.name,
-      value: odd.value,
-    });
+    const entry = marketEntry(this.match_id, match, market, odd, true);
     const stays = (await this.config.getConfig('closeScreen')) === true;
     this.bet.addMatch(entry);
     if (!stays) {

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
@@ -17,12 +16,11 @@ import { CatalogueApiService } from '../../server/catalogue/catalogue-api.servic
 import { Market, MarketOdd, MatchOdds } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
-import { slipEntry } from '../../slip/slip-entry';
-import { OddsPipe } from '../../ui/formats/money.pipes';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { TopBarService } from '../../ui/top-bar.service';
-import { marketOddCell } from '../odd-cell';
+import { marketEntry } from '../market-entry';
+import { MarketOddsComponent } from '../market-odds.component';
 import { OddMarks } from '../odd-marks';
 
 const NO_MATCH: MatchOdds = {
@@ -40,7 +38,7 @@ const NO_MATCH: MatchOdds = {
   templateUrl: './odds.page.html',
   styleUrl: './odds.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, OddsPipe],
+  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, MarketOddsComponent],
   providers: [OddMarks],
 })
 export class OddsPage {
@@ -49,10 +47,9 @@ export class OddsPage {
   private readonly bet = inject(BetService);
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavService);
-  protected readonly marks = inject(OddMarks);
+  private readonly marks = inject(OddMarks);
 
   protected readonly match = signal<MatchOdds>(NO_MATCH);
-  protected readonly cellOf = marketOddCell;
   private match_id = '';
 
   constructor() {
@@ -74,20 +71,7 @@ export class OddsPage {
   /** Puts the odd in the slip; unless the agent keeps the screen open, goes back to the list. */
   protected async pick(market: Market, odd: MarketOdd): Promise<void> {
     const match = this.match();
-    const entry = slipEntry({
-      id: this.match_id,
-      match: this.match_id,
-      live: false,
-      sport: match.sport,
-      date: match.date,
-      championship: match.championship,
-      home: match.home,
-      visitor: match.visitor,
-      market: market.name,
-      odd_id: odd.id,
-      odd: odd.name,
-      value: odd.value,
-    });
+    const entry = marketEntry(this.match_id, match, market, odd, false);
     const stays = (await this.config.getConfig('closeScreen')) === true;
     this.bet.addMatch(entry);
     if (!stays) {
