@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -12,6 +11,7 @@ import { PoolApiService } from '../../server/pools/pool-api.service';
 import { PoolRecord } from '../../server/pools/records';
 import { SessionService } from '../../server/session.service';
 import { BetService } from '../../slip/bet.service';
+import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
@@ -54,7 +54,7 @@ export class AccumulatedPage {
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly customerDialog = inject(CustomerDialogService);
 
   protected readonly currency = inject(ConfigService).money_locale;
   protected readonly accumulateds = signal<PoolRecord[]>([]);
@@ -119,22 +119,8 @@ export class AccumulatedPage {
   }
 
   /** Asks for a new customer's name and adds it to the drop-down's options. */
-  async addCustomer(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Digite o nome do cliente',
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Nome do cliente' }],
-      buttons: [
-        { text: 'Fechar', role: 'cancel' },
-        {
-          text: 'Confirmar',
-          handler: (data: { name?: unknown } | undefined) => {
-            const name = data?.name;
-            void this.saveCustomer(typeof name === 'string' ? name : String(name ?? ''));
-          },
-        },
-      ],
-    });
-    await alert.present();
+  addCustomer(): Promise<void> {
+    return this.customerDialog.addCustomer();
   }
 
   /**
@@ -185,12 +171,5 @@ export class AccumulatedPage {
 
   private setScore(side: ScoreSide, text: string, matchId: GuessedMatch['id']): void {
     this.data.update((matches) => withScore(matches, matchId, side, text));
-  }
-
-  private async saveCustomer(name: string): Promise<void> {
-    const check = await this.bet.checkCustomer(name);
-    if (!check.status) {
-      void this.toast.presentToast('Cliente adicionado com sucesso.');
-    }
   }
 }

@@ -27,12 +27,13 @@ import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
+import { CustomerDialogService } from '../customer-select/customer-dialog.service';
 import { Customer } from '../customers';
 import { stakeValue } from '../prize';
 import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
-import { sportName } from './sport-name';
 import { TICKET_REVIEW_PARAM } from '../ticket-review';
+import { sportName } from './sport-name';
 
 /** How often the slip's prices are asked again while the screen is open. */
 export const REPRICE_INTERVAL_MS = 8000;
@@ -60,6 +61,7 @@ export class FinishPage {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertController);
+  private readonly customerDialog = inject(CustomerDialogService);
 
   private readonly sports = inject(CatalogueApiService).sports;
 
@@ -117,22 +119,8 @@ export class FinishPage {
   }
 
   /** Asks for a new customer's name and adds it to the drop-down's options. */
-  async addCustomer(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Digite o nome do cliente',
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Nome do cliente' }],
-      buttons: [
-        { text: 'Fechar', role: 'cancel' },
-        {
-          text: 'Confirmar',
-          handler: (data: { name?: unknown } | undefined) => {
-            const name = data?.name;
-            void this.saveCustomer(typeof name === 'string' ? name : String(name ?? ''));
-          },
-        },
-      ],
-    });
-    await alert.present();
+  addCustomer(): Promise<void> {
+    return this.customerDialog.addCustomer();
   }
 
   /** Sells the slip, unless a sale is already under way or the agent declines a resend. */
@@ -170,13 +158,6 @@ export class FinishPage {
 
   protected customerChosen(choice: Customer | undefined): void {
     this.customer.set(choice?.name);
-  }
-
-  private async saveCustomer(name: string): Promise<void> {
-    const check = await this.bet.checkCustomer(name);
-    if (!check.status) {
-      void this.toast.presentToast('Cliente adicionado com sucesso.');
-    }
   }
 
   /** Whether the agent, warned that the last sale of this slip may be recorded, sends it again. */
