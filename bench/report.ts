@@ -197,7 +197,7 @@ function printRows(figures: PrintFigures): Row[] {
       figure: `Ticket job of ${figures.matches} matches, ${label} (reference: ${fastestName})`,
       app: job(own),
       reference: job(fastest),
-      ratio: times(ratio),
+      ratio: `${times(ratio)}, bytes ${times(own.bytes / fastest.bytes)}`,
       target: '<= 0.5x, bytes no more',
       met: ratio <= 0.5 && own.bytes <= fastest.bytes,
     };
