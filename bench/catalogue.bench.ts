@@ -1,6 +1,6 @@
 import { CDPSession, ElementHandle, Page } from 'playwright-core';
 
-import { BenchContext, logIn, median, medianRatio } from './harness';
+import { BenchContext, logIn, median, medianRatio, rowsSettled } from './harness';
 
 /** Rounds of one short list and one long list each, in alternating order. */
 const ROUNDS = 5;
@@ -198,7 +198,7 @@ async function measureRun(origin: string, page: Page): Promise<RunFigures> {
     text = key === 'Backspace' ? text.slice(0, -1) : text + key;
     const longest = await longestTask(cdp, ['keydown'], async () => {
       await page.keyboard.press(key);
-      await rowsSettled(page);
+      await rowsSettled(page, SHOWN_ROWS);
     });
     keys.push({ text, rows: await page.locator(SHOWN_ROWS).count(), task: longest });
   }
@@ -365,35 +365,6 @@ async function chosen(odd: ElementHandle<Element>): Promise<void> {
           resolve();
         }, 5000);
       }),
-  );
-}
-
-/** Waits until the number of rows shown has stayed the same over three frames. */
-async function rowsSettled(page: Page): Promise<void> {
-  // Page code keeps to anonymous functions and methods: tsx would wrap a named one in a helper
-  // the page does not have.
-  await page.evaluate(
-    (selector) =>
-      new Promise<void>((resolve) => {
-        const watch = {
-          count: document.querySelectorAll(selector).length,
-          steady: 0,
-          next() {
-            requestAnimationFrame(() => {
-              const count = document.querySelectorAll(selector).length;
-              this.steady = count === this.count ? this.steady + 1 : 0;
-              this.count = count;
-              if (this.steady === 3) {
-                setTimeout(resolve);
-              } else {
-                this.next();
-              }
-            });
-          },
-        };
-        watch.next();
-      }),
-    SHOWN_ROWS,
   );
 }
 

@@ -115,3 +115,32 @@ export async function openScreen(page: Page, address: string): Promise<void> {
   }, address);
   await page.waitForURL((url) => url.pathname + url.search === address);
 }
+
+/** Waits until the number of elements `selector` finds has stayed the same over three frames. */
+export async function rowsSettled(page: Page, selector: string): Promise<void> {
+  // Page code keeps to anonymous functions and methods: tsx would wrap a named one in a helper
+  // the page does not have.
+  await page.evaluate(
+    (selector) =>
+      new Promise<void>((resolve) => {
+        const watch = {
+          count: document.querySelectorAll(selector).length,
+          steady: 0,
+          next() {
+            requestAnimationFrame(() => {
+              const count = document.querySelectorAll(selector).length;
+              this.steady = count === this.count ? this.steady + 1 : 0;
+              this.count = count;
+              if (this.steady === 3) {
+                setTimeout(resolve);
+              } else {
+                this.next();
+              }
+            });
+          },
+        };
+        watch.next();
+      }),
+    selector,
+  );
+}

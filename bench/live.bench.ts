@@ -1,12 +1,14 @@
 import { CDPSession, Page } from 'playwright-core';
 
-import { BenchContext, heapUsed, logIn, openScreen } from './harness';
+import { BenchContext, heapUsed, logIn, openScreen, rowsSettled } from './harness';
 
 /** A Tuesday at 15:00 in São Paulo, when the house has the most matches being played. */
 const HOUSE_INSTANT = Date.parse('2026-12-22T18:00:00.000Z');
 
 /** Matches in the live list: the house's own, its groups repeated under new ids up to this. */
 const MATCHES = 200;
+
+const ROWS = 'app-aovivo .match-row';
 
 const REFRESHES = 100;
 /** Refreshes traced for their longest task, from the second on. */
@@ -16,6 +18,8 @@ const REFRESH_MS = 10_000;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 export interface LiveFigures {
+  matches: number;
+  /** Match rows in the page after the last refresh. */
   rows: number;
   refreshes: number;
   /** Longest main-thread task of each traced refresh, in ms. */
@@ -59,10 +63,9 @@ export async function liveBench(bench: BenchContext): Promise<LiveFigures> {
     await page.goto(`${bench.origin}/`);
     await logIn(page);
     await openScreen(page, '/aovivo');
-    await page
-      .locator('app-aovivo .match-row')
-      .nth(MATCHES - 1)
-      .waitFor();
+    // Every row, or those a list that draws only what is on screen shows.
+    await page.locator(ROWS).first().waitFor();
+    await rowsSettled(page, ROWS);
     const cdp = await page.context().newCDPSession(page);
 
     const tasks: number[] = [];
@@ -80,8 +83,9 @@ export async function liveBench(bench: BenchContext): Promise<LiveFigures> {
       }
     }
     const lastHeap = await heapUsed(cdp);
-    const rows = await page.locator('app-aovivo .match-row').count();
+    const rows = await page.locator(ROWS).count();
     return {
+      matches: MATCHES,
       rows,
       refreshes: REFRESHES,
       tasks,

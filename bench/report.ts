@@ -159,12 +159,13 @@ function catalogueRows(figures: CatalogueFigures): Row[] {
   ];
 }
 
-function liveRows({ rows, refreshes, tasks, heapAfterFirst, heapAfterLast }: LiveFigures): Row[] {
+function liveRows(figures: LiveFigures): Row[] {
+  const { matches, rows, refreshes, tasks, heapAfterFirst, heapAfterLast } = figures;
   const worst = Math.max(...tasks);
   const growth = heapAfterLast - heapAfterFirst;
   return [
     {
-      figure: `Live list of ${rows} matches, longest task per refresh (worst of ${tasks.length})`,
+      figure: `Live list of ${matches} matches (${rows} rows drawn), longest task per refresh (worst of ${tasks.length})`,
       app: `${task(worst)} (median ${task(median(tasks))})`,
       reference: '',
       ratio: '',
