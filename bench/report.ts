@@ -1,3 +1,5 @@
+import { availableParallelism, loadavg } from 'node:os';
+
 import { CatalogueFigures } from './catalogue.bench';
 import { CPU_SLOWDOWN, median } from './harness';
 import { LiveFigures } from './live.bench';
@@ -39,7 +41,8 @@ export function reportOf(figures: Figures, when: Date, browserVersion: string): 
   const cells = (values: string[]) => `| ${values.join(' | ')} |`;
   return [
     `Measured ${when.toISOString().slice(0, 16).replace('T', ' ')} UTC, Chromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}x` +
-      ` (figures in the browser), Node ${process.version} (ticket job).`,
+      ` (figures in the browser), Node ${process.version} (ticket job); load average at the end` +
+      ` ${loadavg()[0].toFixed(1)} over ${availableParallelism()} CPUs (a busy machine lengthens every task).`,
     '',
     cells(['Figure', 'App', 'Reference', 'Ratio', 'Target', 'Met']),
     cells(['---', '---:', '---:', '---:', '---', '---']),
