@@ -146,15 +146,23 @@ export async function catalogueBench(bench: BenchContext): Promise<CatalogueFigu
 
 /** Logs in and opens tomorrow's list, its answer cut to `limit` matches. */
 async function measureList(origin: string, page: Page, limit: number): Promise<ListFigures> {
+  await cutMatches(page, limit);
+  await resetHouse(page, origin);
+  await page.goto(`${origin}/`);
+  await logIn(page);
+  return openTomorrow(page, await page.context().newCDPSession(page));
+}
+
+/**
+ * Match lists answered with `limit` matches at most. The whole list goes through it too, so that
+ * both lists reach the page by the same way and in about the same time.
+ */
+async function cutMatches(page: Page, limit: number): Promise<void> {
   await page.route('**/api/matches?*', async (route) => {
     const response = await route.fetch();
     const answer = (await response.json()) as MatchesAnswer;
     await route.fulfill({ response, json: { ...answer, data: cut(answer.data ?? [], limit) } });
   });
-  await resetHouse(page, origin);
-  await page.goto(`${origin}/`);
-  await logIn(page);
-  return openTomorrow(page, await page.context().newCDPSession(page));
 }
 
 interface MatchesAnswer {
@@ -179,6 +187,7 @@ function cut(groups: NonNullable<MatchesAnswer['data']>, limit: number): Matches
 }
 
 async function measureRun(origin: string, page: Page): Promise<RunFigures> {
+  await cutMatches(page, Infinity);
   await resetHouse(page, origin);
   await page.goto(`${origin}/`);
   await logIn(page);
