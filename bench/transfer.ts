@@ -7,7 +7,8 @@ export interface Transfer {
   initial: number;
   /** Every other script and style sheet of the build, brotli-compressed. */
   lazy: number;
-  initialFiles: string[];
+  /** The initial files, largest first, with their compressed sizes: where to look first. */
+  initialFiles: { file: string; bytes: number }[];
 }
 
 /** What a browser fetches to start a build in `dir`, and what it may fetch later, in bytes. */
@@ -26,12 +27,14 @@ export function transferOf(dir: string): Transfer {
     }
   }
   const built = readdirSync(dir).filter((file) => /\.(js|css)$/.test(file));
-  const size = (files: string[]) =>
-    files.reduce((sum, file) => sum + brotliSize(readFileSync(join(dir, file))), 0);
+  const sized = (files: string[]) =>
+    files.map((file) => ({ file, bytes: brotliSize(readFileSync(join(dir, file))) }));
+  const total = (files: { bytes: number }[]) => files.reduce((sum, file) => sum + file.bytes, 0);
+  const initialFiles = sized([...initial]).sort((a, b) => b.bytes - a.bytes);
   return {
-    initial: brotliSize(Buffer.from(html)) + size([...initial]),
-    lazy: size(built.filter((file) => !initial.has(file))),
-    initialFiles: [...initial],
+    initial: brotliSize(Buffer.from(html)) + total(initialFiles),
+    lazy: total(sized(built.filter((file) => !initial.has(file)))),
+    initialFiles,
   };
 }
 
