@@ -93,6 +93,6 @@ module.exports = {
     // Type-only imports count: a circle of types is a circle all the same.
     tsPreCompilationDeps: true,
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist|\\.angular)/' },
+    exclude: { path: ['(^|/)(node_modules|dist|\\.angular)/', '^bench/results/'] },
   },
 };

@@ -22,7 +22,16 @@ const layers = [
 ];
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.angular/', 'simulator/data/', 'test-results/'] },
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.angular/',
+      'simulator/data/',
+      'test-results/',
+      'bench/results/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [

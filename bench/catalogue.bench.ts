@@ -1,21 +1,21 @@
 import { CDPSession, ElementHandle, Page } from 'playwright-core';
 
-import { BenchContext, CPU_SLOWDOWN, median } from './harness';
+import { BenchContext, logIn, median, medianRatio, rowsSettled } from './harness';
 
-const RUNS = 5;
+/** Rounds of one short list and one long list each, in alternating order. */
+const ROUNDS = 5;
+
+/** The short list: tomorrow's answer cut to its first matches. */
+const SHORT_LIST = 60;
 
 /** A Tuesday at 09:00 in São Paulo: the house lists the same matches for tomorrow on every run. */
 const HOUSE_INSTANT = '2026-12-22T12:00:00.000Z';
-
-const OPERATOR = { username: 'agente', password: 'demo123' };
 
 /** Odds tapped per run, each in another match. */
 const TAPS = 5;
 
 /** Typed one key at a time, then deleted: it narrows tomorrow's list to the Palermo teams. */
 const QUERY = 'pal';
-
-const FRAME_MS = 1000 / 60;
 
 /** The match rows a search leaves on screen; the others stay drawn but hidden. */
 const SHOWN_ROWS = '.match-row:not([hidden])';
@@ -50,58 +50,147 @@ interface ListWatch {
 
 type Watched = Window & { listWatch: ListWatch };
 
-interface RunFigures {
+interface ListFigures {
+  /** From the tap on the day link, in ms: its answer, the first rows drawn, the last. */
   answer: number;
   firstRows: number;
   shown: number;
+  /** Longest main-thread task from the tap until the list is drawn, in ms. */
   loadTask: number;
   matches: number;
   rows: number;
+}
+
+interface RunFigures extends ListFigures {
+  /** Longest task of each odd tap, in ms. */
   taps: number[];
-  keys: { text: string; rows: number; task: number }[];
+  keys: Keystroke[];
+}
+
+export interface Keystroke {
+  /** The search text after the key. */
+  text: string;
+  rows: number;
+  /** Longest main-thread task, in ms. */
+  task: number;
+}
+
+export interface CatalogueFigures {
+  rounds: number;
+  short: ListFigures;
+  long: ListFigures;
+  /** Medians of the per-round ratios, long list against short. */
+  firstRowsRatio: number;
+  shownRatio: number;
+  /** Longest task of each odd tap, median of the rounds per tap. */
+  taps: number[];
+  tapsMax: number;
+  /** Each keystroke of the search, its longest task the median of the rounds. */
+  keys: (Keystroke & { max: number })[];
 }
 
 /**
- * Tomorrow's match list: the tap on its day link until every row is drawn, then the longest
- * main-thread task an odd tap and each search keystroke cause, against the budget of one frame.
+ * Tomorrow's match list, whole and cut to 60 matches: the tap on its day link until every row is
+ * drawn; then, on the whole list, the longest main-thread task an odd tap and each search keystroke
+ * cause.
  */
-export async function catalogueBench(bench: BenchContext): Promise<string[]> {
-  const runs: RunFigures[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await bench.newPage({ banca_url: `${bench.origin}/` });
-    try {
-      runs.push(await measureRun(bench.origin, page));
-    } finally {
-      // A list left open would keep drawing beside the next run's page.
-      await page.context().close();
+export async function catalogueBench(bench: BenchContext): Promise<CatalogueFigures> {
+  const shorts: ListFigures[] = [];
+  const longs: RunFigures[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 ? ['long', 'short'] : ['short', 'long'];
+    for (const which of order) {
+      const page = await bench.newPage({ banca_url: `${bench.origin}/` });
+      try {
+        if (which === 'short') {
+          shorts.push(await measureList(bench.origin, page, SHORT_LIST));
+        } else {
+          longs.push(await measureRun(bench.origin, page));
+        }
+      } finally {
+        // A list left open would keep drawing beside the next round's page.
+        await page.context().close();
+      }
     }
   }
-  const of = (pick: (figures: RunFigures) => number) => median(runs.map(pick));
-  const taps = runs.flatMap((figures) => figures.taps);
-  const lines = [
-    `championship list of tomorrow, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} (frames of ${FRAME_MS.toFixed(1)} ms):`,
-    `  matches answered      ${of((figures) => figures.matches)}, rows drawn ${of((figures) => figures.rows)}`,
-    `  tap to answer         ${ms(of((figures) => figures.answer))}`,
-    `  tap to first rows     ${ms(of((figures) => figures.firstRows))}`,
-    `  tap to list shown     ${ms(of((figures) => figures.shown))}, longest task ${task(of((figures) => figures.loadTask))}`,
-    `  odd tap, longest task median ${task(median(taps))}, max ${task(Math.max(...taps))}  (${taps.length} taps)`,
-    `  search "${QUERY}", longest task per keystroke (median, max):`,
-  ];
-  runs[0].keys.forEach(({ text, rows }, index) => {
-    const tasks = runs.map((figures) => figures.keys[index].task);
-    const field = `"${text}"`.padEnd(QUERY.length + 3);
-    lines.push(
-      `    ${field} ${String(rows).padStart(4)} rows  ${task(median(tasks))}, max ${ms(Math.max(...tasks))}`,
+  const summary = (runs: ListFigures[]): ListFigures => {
+    const of = (key: keyof ListFigures) => median(runs.map((figures) => figures[key]));
+    return {
+      answer: of('answer'),
+      firstRows: of('firstRows'),
+      shown: of('shown'),
+      loadTask: of('loadTask'),
+      matches: of('matches'),
+      rows: of('rows'),
+    };
+  };
+  const ratio = (key: keyof ListFigures) =>
+    medianRatio(
+      longs.map((figures) => figures[key]),
+      shorts.map((figures) => figures[key]),
     );
-  });
-  return lines;
+  return {
+    rounds: ROUNDS,
+    short: summary(shorts),
+    long: summary(longs),
+    firstRowsRatio: ratio('firstRows'),
+    shownRatio: ratio('shown'),
+    taps: longs[0].taps.map((_, index) => median(longs.map((figures) => figures.taps[index]))),
+    tapsMax: Math.max(...longs.flatMap((figures) => figures.taps)),
+    keys: longs[0].keys.map(({ text, rows }, index) => {
+      const tasks = longs.map((figures) => figures.keys[index].task);
+      return { text, rows, task: median(tasks), max: Math.max(...tasks) };
+    }),
+  };
 }
 
-async function measureRun(origin: string, page: Page): Promise<RunFigures> {
+/** Logs in and opens tomorrow's list, its answer cut to `limit` matches. */
+async function measureList(origin: string, page: Page, limit: number): Promise<ListFigures> {
+  await cutMatches(page, limit);
   await resetHouse(page, origin);
   await page.goto(`${origin}/`);
   await logIn(page);
-  await page.waitForURL(/\/championships$/);
+  return openTomorrow(page, await page.context().newCDPSession(page));
+}
+
+/**
+ * Match lists answered with `limit` matches at most. The whole list goes through it too, so that
+ * both lists reach the page by the same way and in about the same time.
+ */
+async function cutMatches(page: Page, limit: number): Promise<void> {
+  await page.route('**/api/matches?*', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as MatchesAnswer;
+    await route.fulfill({ response, json: { ...answer, data: cut(answer.data ?? [], limit) } });
+  });
+}
+
+interface MatchesAnswer {
+  data?: { championships?: { matches?: unknown[] }[] }[];
+}
+
+/** The groups and championships of a match list kept in order up to `limit` matches. */
+function cut(groups: NonNullable<MatchesAnswer['data']>, limit: number): MatchesAnswer['data'] {
+  let left = limit;
+  return groups
+    .map((group) => ({
+      ...group,
+      championships: (group.championships ?? [])
+        .map((championship) => {
+          const matches = (championship.matches ?? []).slice(0, Math.max(0, left));
+          left -= matches.length;
+          return { ...championship, matches };
+        })
+        .filter((championship) => championship.matches.length > 0),
+    }))
+    .filter((group) => group.championships.length > 0);
+}
+
+async function measureRun(origin: string, page: Page): Promise<RunFigures> {
+  await cutMatches(page, Infinity);
+  await resetHouse(page, origin);
+  await page.goto(`${origin}/`);
+  await logIn(page);
   const cdp = await page.context().newCDPSession(page);
 
   const load = await openTomorrow(page, cdp);
@@ -109,7 +198,7 @@ async function measureRun(origin: string, page: Page): Promise<RunFigures> {
   for (let index = 0; index < TAPS; index++) {
     taps.push(await tapOdd(page, cdp, index));
   }
-  const keys: RunFigures['keys'] = [];
+  const keys: Keystroke[] = [];
   await page.locator('ion-input.search input').click();
   await frames(page);
   const strokes = [...QUERY.split(''), ...QUERY.split('').map(() => 'Backspace')];
@@ -118,7 +207,7 @@ async function measureRun(origin: string, page: Page): Promise<RunFigures> {
     text = key === 'Backspace' ? text.slice(0, -1) : text + key;
     const longest = await longestTask(cdp, ['keydown'], async () => {
       await page.keyboard.press(key);
-      await rowsSettled(page);
+      await rowsSettled(page, SHOWN_ROWS);
     });
     keys.push({ text, rows: await page.locator(SHOWN_ROWS).count(), task: longest });
   }
@@ -134,19 +223,8 @@ async function resetHouse(page: Page, origin: string): Promise<void> {
   }
 }
 
-async function logIn(page: Page): Promise<void> {
-  // As the browser tests do: the login screen is driven once the start-up is over.
-  await page.locator('#splash').waitFor({ state: 'detached' });
-  await page.getByLabel('Usuário').fill(OPERATOR.username);
-  await page.getByLabel('Senha', { exact: true }).fill(OPERATOR.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-}
-
 /** Taps tomorrow's link in the day lists and follows the rows until the whole answer is drawn. */
-async function openTomorrow(
-  page: Page,
-  cdp: CDPSession,
-): Promise<Omit<RunFigures, 'taps' | 'keys'>> {
+async function openTomorrow(page: Page, cdp: CDPSession): Promise<ListFigures> {
   const panel = page.locator('ion-accordion', { hasText: 'Jogos do dia' });
   const link = panel.locator('[slot="content"] ion-item').nth(1);
   if (!(await link.isVisible())) {
@@ -242,7 +320,7 @@ async function watchList(page: Page): Promise<void> {
 }
 
 function countMatches(answer: unknown): number {
-  const groups = (answer as { data?: { championships?: { matches?: unknown[] }[] }[] }).data;
+  const groups = (answer as MatchesAnswer).data;
   if (!Array.isArray(groups)) {
     throw new Error('the match list answer holds no list');
   }
@@ -296,35 +374,6 @@ async function chosen(odd: ElementHandle<Element>): Promise<void> {
           resolve();
         }, 5000);
       }),
-  );
-}
-
-/** Waits until the number of rows shown has stayed the same over three frames. */
-async function rowsSettled(page: Page): Promise<void> {
-  // Page code keeps to anonymous functions and methods: tsx would wrap a named one in a helper
-  // the page does not have.
-  await page.evaluate(
-    (selector) =>
-      new Promise<void>((resolve) => {
-        const watch = {
-          count: document.querySelectorAll(selector).length,
-          steady: 0,
-          next() {
-            requestAnimationFrame(() => {
-              const count = document.querySelectorAll(selector).length;
-              this.steady = count === this.count ? this.steady + 1 : 0;
-              this.count = count;
-              if (this.steady === 3) {
-                setTimeout(resolve);
-              } else {
-                this.next();
-              }
-            });
-          },
-        };
-        watch.next();
-      }),
-    SHOWN_ROWS,
   );
 }
 
@@ -383,12 +432,4 @@ async function longestTask(
     )
     .map((event) => (event.dur ?? 0) / 1000);
   return Math.max(...durations);
-}
-
-function ms(value: number): string {
-  return `${value.toFixed(0)} ms`;
-}
-
-function task(value: number): string {
-  return `${ms(value)} (${(value / FRAME_MS).toFixed(1)} frames)`;
 }

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, CDPSession, chromium, Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, routeDevServicesTo, storeEntries } from '../e2e/browser-setup';
 import { startSimulator } from '../simulator/src/server';
@@ -12,6 +12,9 @@ export const CPU_SLOWDOWN = 4;
 
 export interface BenchContext {
   origin: string;
+  /** The same simulator serving the reference app instead of this one. */
+  referenceOrigin: string;
+  browserVersion: string;
   /** A page on a fresh context, with the CPU slowed and the store seeded. */
   newPage(store?: Record<string, string | number | boolean>): Promise<Page>;
 }
@@ -22,12 +25,32 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Runs `body` against a simulator in test mode and the Chromium of this machine. */
-export async function withBench(body: (bench: BenchContext) => Promise<void>): Promise<void> {
+/** Median of the ratios of paired values: each round against its own reference. */
+export function medianRatio(values: number[], references: number[]): number {
+  return median(values.map((value, index) => value / references[index]));
+}
+
+/**
+ * Runs `body` against two simulators in test mode, one serving the built app and one serving the
+ * reference app from `referenceDir`, and the Chromium of this machine.
+ */
+export async function withBench(
+  referenceDir: string,
+  body: (bench: BenchContext) => Promise<void>,
+): Promise<void> {
   const simulator = await startSimulator({
     port: 0,
     testMode: true,
     dataDir: mkdtempSync(join(tmpdir(), 'tarvik-bench-')),
+  });
+  const reference = await startSimulator({
+    port: 0,
+    testMode: true,
+    dataDir: mkdtempSync(join(tmpdir(), 'tarvik-bench-reference-')),
+    appDir: referenceDir,
+  }).catch(async (error: unknown) => {
+    await simulator.close();
+    throw error;
   });
   const origin = simulator.url.replace(/\/$/, '');
   let browser: Browser | undefined;
@@ -40,6 +63,8 @@ export async function withBench(body: (bench: BenchContext) => Promise<void>): P
     const launched = browser;
     await body({
       origin,
+      referenceOrigin: reference.url.replace(/\/$/, ''),
+      browserVersion: launched.version(),
       newPage: async (store = {}) => {
         const context = await launched.newContext({
           ignoreHTTPSErrors: true,
@@ -60,5 +85,62 @@ export async function withBench(body: (bench: BenchContext) => Promise<void>): P
     await Promise.all(contexts.map((context) => context.close()));
     await browser?.close();
     await simulator.close();
+    await reference.close();
   }
+}
+
+/** The JS heap in use once the garbage is collected, in bytes. */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const OPERATOR = { username: 'agente', password: 'demo123' };
+
+/** Logs in as the browser tests do: the login screen is driven once the start-up is over. */
+export async function logIn(page: Page): Promise<void> {
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  await page.getByLabel('Usuário').fill(OPERATOR.username);
+  await page.getByLabel('Senha', { exact: true }).fill(OPERATOR.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(/\/championships$/);
+}
+
+/** Shows a screen through the running app's router: a load at any address starts at login. */
+export async function openScreen(page: Page, address: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+  await page.waitForURL((url) => url.pathname + url.search === address);
+}
+
+/** Waits until the number of elements `selector` finds has stayed the same over three frames. */
+export async function rowsSettled(page: Page, selector: string): Promise<void> {
+  // Page code keeps to anonymous functions and methods: tsx would wrap a named one in a helper
+  // the page does not have.
+  await page.evaluate(
+    (selector) =>
+      new Promise<void>((resolve) => {
+        const watch = {
+          count: document.querySelectorAll(selector).length,
+          steady: 0,
+          next() {
+            requestAnimationFrame(() => {
+              const count = document.querySelectorAll(selector).length;
+              this.steady = count === this.count ? this.steady + 1 : 0;
+              this.count = count;
+              if (this.steady === 3) {
+                setTimeout(resolve);
+              } else {
+                this.next();
+              }
+            });
+          },
+        };
+        watch.next();
+      }),
+    selector,
+  );
 }

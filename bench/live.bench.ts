@@ -1,23 +1,33 @@
 import { CDPSession, Page } from 'playwright-core';
 
-import { BenchContext, CPU_SLOWDOWN, median } from './harness';
+import { BenchContext, heapUsed, logIn, openScreen, rowsSettled } from './harness';
 
 /** A Tuesday at 15:00 in São Paulo, when the house has the most matches being played. */
 const HOUSE_INSTANT = Date.parse('2026-12-22T18:00:00.000Z');
 
-const OPERATOR = { username: 'agente', password: 'demo123' };
-
 /** Matches in the live list: the house's own, its groups repeated under new ids up to this. */
 const MATCHES = 200;
 
+const ROWS = 'app-aovivo .match-row';
+
 const REFRESHES = 100;
 /** Refreshes traced for their longest task, from the second on. */
-const TRACED = 10;
+const TRACED = 30;
 const REFRESH_MS = 10_000;
 
-const FRAME_MS = 1000 / 60;
-
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+export interface LiveFigures {
+  matches: number;
+  /** Match rows in the page after the last refresh. */
+  rows: number;
+  refreshes: number;
+  /** Longest main-thread task of each traced refresh, in ms. */
+  tasks: number[];
+  /** JS heap after GC, in bytes. */
+  heapAfterFirst: number;
+  heapAfterLast: number;
+}
 
 interface LiveGroup {
   name: string;
@@ -38,7 +48,7 @@ interface TraceEvent {
  * clock moves 10 s a refresh so that clocks, scores and prices change as they would: the longest
  * main-thread task a refresh causes, and the JS heap after 100 refreshes against after the first.
  */
-export async function liveBench(bench: BenchContext): Promise<string[]> {
+export async function liveBench(bench: BenchContext): Promise<LiveFigures> {
   const page = await bench.newPage({ banca_url: `${bench.origin}/` });
   try {
     const control = (name: string, data: object) =>
@@ -52,12 +62,10 @@ export async function liveBench(bench: BenchContext): Promise<string[]> {
     await page.clock.install();
     await page.goto(`${bench.origin}/`);
     await logIn(page);
-    await page.waitForURL(/\/championships$/);
-    await page.goto(`${bench.origin}/aovivo`);
-    await page
-      .locator('app-aovivo .match-row')
-      .nth(MATCHES - 1)
-      .waitFor();
+    await openScreen(page, '/aovivo');
+    // Every row, or those a list that draws only what is on screen shows.
+    await page.locator(ROWS).first().waitFor();
+    await rowsSettled(page, ROWS);
     const cdp = await page.context().newCDPSession(page);
 
     const tasks: number[] = [];
@@ -75,12 +83,15 @@ export async function liveBench(bench: BenchContext): Promise<string[]> {
       }
     }
     const lastHeap = await heapUsed(cdp);
-    const rows = await page.locator('app-aovivo .match-row').count();
-    return [
-      `live list, CPU slowed ${CPU_SLOWDOWN}x, ${rows} matches, refreshed every ${REFRESH_MS / 1000} s on the page's clock:`,
-      `  refresh, longest task median ${task(median(tasks))}, max ${task(Math.max(...tasks))}  (${tasks.length} refreshes)`,
-      `  JS heap after 1 refresh ${mb(firstHeap)}, after ${REFRESHES} ${mb(lastHeap)} (${signed(lastHeap - firstHeap)})`,
-    ];
+    const rows = await page.locator(ROWS).count();
+    return {
+      matches: MATCHES,
+      rows,
+      refreshes: REFRESHES,
+      tasks,
+      heapAfterFirst: firstHeap,
+      heapAfterLast: lastHeap,
+    };
   } finally {
     await page.context().close();
   }
@@ -112,13 +123,6 @@ function crowded(groups: LiveGroup[]): LiveGroup[] {
   return list;
 }
 
-async function logIn(page: Page): Promise<void> {
-  await page.locator('#splash').waitFor({ state: 'detached' });
-  await page.getByLabel('Usuário').fill(OPERATOR.username);
-  await page.getByLabel('Senha', { exact: true }).fill(OPERATOR.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-}
-
 /** The next tick of the list's timer, its answer, and the frames that draw it. */
 async function refreshOnce(page: Page): Promise<void> {
   const answered = page.waitForResponse((response) =>
@@ -132,13 +136,6 @@ async function refreshOnce(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
       ),
   );
-}
-
-/** The JS heap in use once the garbage is collected. */
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
 }
 
 /** The longest task of the page's main thread while `act` runs, in ms. */
@@ -180,16 +177,4 @@ async function longestTask(cdp: CDPSession, act: () => Promise<void>): Promise<n
     throw new Error('the trace holds no task of a page');
   }
   return Math.max(...busiest);
-}
-
-function task(value: number): string {
-  return `${value.toFixed(0)} ms (${(value / FRAME_MS).toFixed(1)} frames)`;
-}
-
-function mb(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-}
-
-function signed(bytes: number): string {
-  return `${bytes >= 0 ? '+' : '-'}${(Math.abs(bytes) / 1024).toFixed(0)} kB`;
 }

@@ -1,4 +1,5 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { CharacterSet, PrinterTypes, ThermalPrinter } from 'node-thermal-printer';
 
 import { foldAccents } from '../src/app/printing/escpos/fold';
 import { jobBytes } from '../src/app/printing/escpos/job-bytes';
@@ -103,6 +104,83 @@ function encoderJob(ticket: TicketRecord): Uint8Array {
   return encoder.encode();
 }
 
+/** The same receipt, line for line, through the ESC/POS builder library. */
+function thermalPrinterJob(ticket: TicketRecord): Uint8Array {
+  // No interface: the job is only laid out into the library's buffer, never sent.
+  const printer = new ThermalPrinter({
+    type: PrinterTypes.EPSON,
+    interface: '',
+    width: WIDTH,
+    characterSet: CharacterSet.PC860_PORTUGUESE,
+  });
+  const dashes = () => printer.println('-'.repeat(WIDTH));
+  printer.alignCenter();
+  printer.setTextDoubleWidth();
+  printer.println(OPTIONS.houseName);
+  printer.setTextNormal();
+  printer.alignLeft();
+  dashes();
+  printer.alignCenter();
+  printer.println('BILHETE');
+  printer.setTextSize(1, 1);
+  printer.println(ticket.id);
+  printer.setTextNormal();
+  printer.alignLeft();
+  dashes();
+  printer.println(`DATA: ${ticket.date}`);
+  printer.println(`COLABORADOR: ${foldAccents(ticket.operator)}`);
+  printer.println(`CLIENTE: ${foldAccents(ticket.customer ?? '')}`);
+  printer.println(`TIPO: ${foldAccents(ticket.type)}`);
+  dashes();
+  for (const match of ticket.matches) {
+    printer.println(`${foldAccents(String(match.sport))} ${match.date}`);
+    printer.bold(true);
+    printer.println(foldAccents(match.championship));
+    printer.bold(false);
+    printer.println(foldAccents(`${match.home} x ${match.away}`));
+    printer.println(foldAccents(match.odd_market));
+    printer.leftRight(foldAccents(match.odd_type), String(match.odd_value));
+    printer.leftRight('Status:', match.status);
+    dashes();
+  }
+  printer.leftRight('Quantidade de Jogos:', String(ticket.total_matches));
+  printer.leftRight('Cotacao:', String(ticket.cot));
+  printer.leftRight('Total Apostado:', String(ticket.value));
+  printer.leftRight('Possivel Retorno:', String(ticket.premium));
+  dashes();
+  printer.alignCenter();
+  printer.printQR(`${OPTIONS.houseAddress}acompanhar?c=${ticket.id}`, {
+    cellSize: 6,
+    correction: 'M',
+    model: 2,
+  });
+  printer.alignLeft();
+  printer.newLine();
+  for (const line of (ticket.rodape ?? '').split('\n')) {
+    printer.println(line);
+  }
+  for (let feed = 0; feed < 5; feed++) {
+    printer.newLine();
+  }
+  return printer.getBuffer();
+}
+
+export interface JobFigures {
+  /** Microseconds a job, median of the rounds. */
+  micros: number;
+  bytes: number;
+}
+
+export interface PrintFigures {
+  matches: number;
+  /** Port writes of the streamed job. */
+  writes: number;
+  streamed: JobFigures;
+  gathered: JobFigures;
+  thermalPrinter: JobFigures;
+  encoder: JobFigures;
+}
+
 /** Microseconds per job, median of the rounds, and the job's bytes. */
 function measure(job: () => Uint8Array): { micros: number; bytes: number } {
   const bytes = job().length;
@@ -123,30 +201,17 @@ function measure(job: () => Uint8Array): { micros: number; bytes: number } {
 
 /**
  * Rendering a ticket of 15 matches into the printer's bytes (58 mm, QR code on), in Node: the
- * app's layout on a streamed model and on the gathered one, against an ESC/POS encoder library
- * from npm building the same receipt. Only the ratios within one run mean anything.
+ * app's layout on a streamed model and on the gathered one, against two ESC/POS libraries from npm
+ * building the same receipt. Only the ratios within one run mean anything.
  */
-export async function printBench(): Promise<string[]> {
+export async function printBench(): Promise<PrintFigures> {
   const ticket = ticketOf(MATCHES);
-  const rows = [
-    [
-      'app, "chinesa" (streamed writes)',
-      measure(() => jobBytes(ticketJob(ticket, { ...OPTIONS, model: 'chinesa' }))),
-    ],
-    [
-      'app, "codificada" (one buffer)',
-      measure(() => jobBytes(ticketJob(ticket, { ...OPTIONS, model: 'codificada' }))),
-    ],
-    ['receipt-printer-encoder', measure(() => encoderJob(ticket))],
-  ] as const;
-  const reference = rows[2][1].micros;
-  const writes = [...ticketJob(ticket, { ...OPTIONS, model: 'chinesa' })].length;
-  return [
-    `Ticket job of ${MATCHES} matches, 58 mm, QR on (median of ${ROUNDS} rounds of ${ROUND_MS} ms):`,
-    `  the streamed job issues ${writes} port writes and clears`,
-    ...rows.map(
-      ([name, { micros, bytes }]) =>
-        `  ${name}: ${micros.toFixed(1)} µs a job, ${bytes} bytes, ${(micros / reference).toFixed(2)}x the encoder's time`,
-    ),
-  ];
+  return {
+    matches: MATCHES,
+    writes: [...ticketJob(ticket, { ...OPTIONS, model: 'chinesa' })].length,
+    streamed: measure(() => jobBytes(ticketJob(ticket, { ...OPTIONS, model: 'chinesa' }))),
+    gathered: measure(() => jobBytes(ticketJob(ticket, { ...OPTIONS, model: 'codificada' }))),
+    thermalPrinter: measure(() => thermalPrinterJob(ticket)),
+    encoder: measure(() => encoderJob(ticket)),
+  };
 }

@@ -1,47 +1,115 @@
-import { BenchContext, CPU_SLOWDOWN, median } from './harness';
+import { Page } from 'playwright-core';
 
-const RUNS = 5;
+import { BenchContext, heapUsed, median, medianRatio } from './harness';
+
+/** Rounds of one app start and one reference start each, in alternating order. */
+const ROUNDS = 15;
+
+type Started = Window & { entrarAt?: number };
+
+export interface StartupFigures {
+  rounds: number;
+  /** From the navigation to a visible, enabled, uncovered "Entrar" button, in ms. */
+  start: { app: number; reference: number; ratio: number };
+  /** JS heap in use once the garbage is collected, at that moment, in bytes. */
+  heap: { app: number; reference: number; ratio: number };
+  /** Elements of the document at that moment. */
+  elements: { app: number; reference: number };
+}
+
+interface Start {
+  at: number;
+  heap: number;
+  elements: number;
+}
 
 /**
- * Start-up of the built app: first paint, then the moment the house configuration has been
- * handled (the launch screen goes), against the first paint of a bare page of the same server.
+ * Start-up of the built app against the reference app, each round in fresh contexts: the time
+ * until "Entrar" can be tapped, then the heap and the elements at that moment.
  */
-export async function startupBench(bench: BenchContext): Promise<string[]> {
-  const bare: number[] = [];
-  const painted: number[] = [];
-  const ready: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const reference = await bench.newPage();
-    await reference.goto(`${bench.origin}/images/semlogo.png`);
-    bare.push(await firstPaint(reference));
-
-    const page = await bench.newPage({ banca_url: `${bench.origin}/` });
-    await page.addInitScript(() => {
-      new MutationObserver((_changes, observer) => {
-        if (document.readyState !== 'loading' && !document.getElementById('splash')) {
-          (window as unknown as { splashGone: number }).splashGone = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(`${bench.origin}/`);
-    await page.waitForFunction(() => 'splashGone' in window);
-    painted.push(await firstPaint(page));
-    ready.push(await page.evaluate(() => (window as unknown as { splashGone: number }).splashGone));
-  }
-  const reference = median(bare);
-  return [
-    `start-up, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS}:`,
-    `  first paint           ${median(painted).toFixed(0)} ms  (${ratio(median(painted), reference)} a bare page)`,
-    `  configuration handled ${median(ready).toFixed(0)} ms  (${ratio(median(ready), reference)} a bare page)`,
+export async function startupBench(bench: BenchContext): Promise<StartupFigures> {
+  const app: Start[] = [];
+  const reference: Start[] = [];
+  const starts = [
+    () => startOnce(bench, `${bench.origin}/`, { banca_url: `${bench.origin}/` }),
+    () => startOnce(bench, `${bench.referenceOrigin}/`, {}),
   ];
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 ? [1, 0] : [0, 1];
+    for (const which of order) {
+      (which === 0 ? app : reference).push(await starts[which]());
+    }
+  }
+  const pick = (key: keyof Start) => ({
+    app: median(app.map((start) => start[key])),
+    reference: median(reference.map((start) => start[key])),
+    ratio: medianRatio(
+      app.map((start) => start[key]),
+      reference.map((start) => start[key]),
+    ),
+  });
+  const elements = pick('elements');
+  return {
+    rounds: ROUNDS,
+    start: pick('at'),
+    heap: pick('heap'),
+    elements: { app: elements.app, reference: elements.reference },
+  };
 }
 
-async function firstPaint(page: import('playwright-core').Page): Promise<number> {
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+async function startOnce(
+  bench: BenchContext,
+  address: string,
+  store: Record<string, string>,
+): Promise<Start> {
+  const page = await bench.newPage(store);
+  try {
+    await watchEntrar(page);
+    await page.goto(address);
+    await page.waitForFunction(() => (window as Started).entrarAt !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    const at = await page.evaluate(() => (window as Started).entrarAt ?? NaN);
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const cdp = await page.context().newCDPSession(page);
+    return { at, heap: await heapUsed(cdp), elements };
+  } finally {
+    await page.context().close();
+  }
 }
 
-function ratio(value: number, reference: number): string {
-  return `${(value / reference).toFixed(1)}x`;
+/**
+ * Notes, frame by frame from the first, when an "Entrar" button is drawn, enabled and the topmost
+ * element at its middle, with no launch screen over the page.
+ */
+async function watchEntrar(page: Page): Promise<void> {
+  // Page code keeps to anonymous functions and methods: tsx would wrap a named one in a helper
+  // the page does not have.
+  await page.addInitScript(() => {
+    const watch = {
+      tick() {
+        const button = [...document.querySelectorAll('ion-button')].find(
+          (candidate) => candidate.textContent?.trim() === 'Entrar',
+        ) as (HTMLElement & { disabled?: boolean }) | undefined;
+        const box = button?.getBoundingClientRect();
+        const ready =
+          button !== undefined &&
+          box !== undefined &&
+          !document.getElementById('splash') &&
+          button.classList.contains('hydrated') &&
+          !button.disabled &&
+          box.width > 0 &&
+          box.height > 0 &&
+          document
+            .elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+            ?.closest('ion-button') === button;
+        if (ready) {
+          (window as Started).entrarAt = performance.now();
+        } else {
+          requestAnimationFrame(() => this.tick());
+        }
+      },
+    };
+    requestAnimationFrame(() => watch.tick());
+  });
 }

@@ -1,7 +1,19 @@
-// Benchmarks: the production build, then bench/run.ts in the Chromium found on this machine.
+// Benchmarks: the production build and the reference app built from bench/reference/ with the same
+// Angular and Ionic packages (offline, into bench/results/), then bench/run.ts in the Chromium found
+// on this machine. `npm run bench -- --readme` also puts the table in the README.
+import { cpSync, rmSync } from 'node:fs';
+
 import { findChromium } from './chromium.mjs';
 import { run } from './run.mjs';
 
+const REFERENCE = 'bench/results/reference';
+
 const chromium = findChromium();
 run('Production build', 'npx', ['ng', 'build']);
-run('Benchmarks', 'npx', ['tsx', 'bench/run.ts'], { CHROMIUM_PATH: chromium });
+rmSync(REFERENCE, { recursive: true, force: true });
+cpSync('bench/reference', REFERENCE, { recursive: true });
+run('Reference build', 'npx', ['ng', 'build'], { NG_CLI_ANALYTICS: 'false' }, REFERENCE);
+run('Benchmarks', 'npx', ['tsx', 'bench/run.ts', ...process.argv.slice(2)], {
+  CHROMIUM_PATH: chromium,
+  BENCH_REFERENCE_DIR: `${REFERENCE}/dist/browser`,
+});

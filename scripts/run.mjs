@@ -1,11 +1,12 @@
 // Runs one step of a script, stopping everything when it fails.
 import { spawnSync } from 'node:child_process';
 
-export function run(title, command, args, env = {}) {
+export function run(title, command, args, env = {}, cwd = undefined) {
   console.log(`\n=== ${title}`);
   const result = spawnSync(command, args, {
     stdio: 'inherit',
     env: { ...process.env, ...env },
+    cwd,
   });
   if (result.status !== 0) {
     console.error(`\n${title}: failed (exit ${result.status ?? result.signal}).`);
