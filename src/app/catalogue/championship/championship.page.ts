@@ -19,6 +19,7 @@ import { CountryGroup, MatchRow } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
+import { ContentScrollService } from '../../ui/content-scroll.service';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
@@ -26,15 +27,11 @@ import { TopBarService } from '../../ui/top-bar.service';
 import { dayTitle } from '../day-labels';
 import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
-import { indexList, ListRow, opensMarkets, searching, visibleRows } from './match-list';
+import { indexList, ListRow, opensMarkets, rowPlaces, rowWindow, visibleRows } from './match-list';
 import { MAIN_MARKET, MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
 
 /** How long after the list comes back the saved scroll offset is restored. */
 export const SCROLL_RESTORE_DELAY_MS = 1000;
-
-/** Rows drawn with the list; the rest follow a batch a frame, so a long list shows at once. */
-export const FIRST_ROWS = 30;
-export const ROWS_PER_FRAME = 60;
 
 type MatchListRow = Extract<ListRow, { kind: 'match' }>;
 
@@ -57,6 +54,7 @@ export class ChampionshipPage {
   private readonly listOffset = inject(ListOffsetService);
   private readonly marks = inject(OddMarks);
   private readonly injector = inject(Injector);
+  private readonly content = inject(ContentScrollService);
 
   /** The last list answered, never filtered; undefined until it comes. */
   private readonly data = signal<CountryGroup[] | undefined>(undefined);
@@ -66,24 +64,26 @@ export class ChampionshipPage {
     return data && indexList(data);
   });
   /** The rows shown: the list with its headings, or the flat search result. */
-  protected readonly searchItems = computed(() => {
+  protected readonly shownRows = computed(() => {
     const list = this.indexed();
     return list ? visibleRows(list, this.searchText()) : [];
   });
-  /**
-   * The keys of the rows a search leaves, or null when every row shows. A search result keeps the
-   * list's order, so a search hides the other rows instead of drawing a list of its own: a
-   * keystroke makes and drops no row.
-   */
-  protected readonly shownKeys = computed(() =>
-    searching(this.searchText()) ? new Set(this.searchItems().map((row) => row.key)) : null,
+  /** Space below the last row, in px. */
+  protected readonly endSpace = 24;
+  protected readonly places = computed(() => rowPlaces(this.shownRows()));
+  /** The part of the list in sight: how far down from its top, and how tall. */
+  private readonly view = signal({ top: 0, height: window.innerHeight });
+  /** The rows drawn: those in sight and a screen's worth either side. */
+  protected readonly window = computed(
+    () => {
+      const { top, height } = this.view();
+      return rowWindow(this.places(), top, height);
+    },
+    { equal: (a, b) => a.start === b.start && a.end === b.end && a.top === b.top },
   );
-  /** How many of the rows are drawn so far. */
-  private readonly drawnRows = signal(FIRST_ROWS);
   protected readonly drawn = computed(() => {
-    const rows = this.indexed()?.rows ?? [];
-    const count = this.drawnRows();
-    return count >= rows.length ? rows : rows.slice(0, count);
+    const { start, end } = this.window();
+    return this.shownRows().slice(start, end);
   });
   protected readonly shields = signal(false);
   protected readonly base_shields = this.config.shields_url;
@@ -91,7 +91,8 @@ export class ChampionshipPage {
   private hasScroll = false;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private stopRestore: (() => void) | undefined;
-  private nextBatch: number | undefined;
+  private stopFollowing: (() => void) | undefined;
+  private destroyed = false;
 
   constructor() {
     registerIcons({ lock: lockIcon });
@@ -103,14 +104,12 @@ export class ChampionshipPage {
       searchIcon: true,
     });
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       clearTimeout(this.restoreTimer);
       this.stopRestore?.();
-      this.stopDrawing();
+      this.stopFollowing?.();
     });
-    effect(() => {
-      const total = this.indexed()?.rows.length ?? 0;
-      untracked(() => this.drawProgressively(total));
-    });
+    afterNextRender(() => void this.followScroll(), { injector: this.injector });
 
     void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
     void this.load();
@@ -167,32 +166,29 @@ export class ChampionshipPage {
     this.restoreScroll();
   }
 
-  /** Draws the rows of a new list in batches, a batch a frame after the first. */
-  private drawProgressively(total: number): void {
-    this.stopDrawing();
-    this.drawnRows.set(FIRST_ROWS);
-    const drawMore = () => {
-      if (this.drawnRows() >= total) {
-        this.nextBatch = undefined;
-        return;
-      }
-      this.drawnRows.update((drawn) => drawn + ROWS_PER_FRAME);
-      this.nextBatch = requestAnimationFrame(drawMore);
-    };
-    this.nextBatch = requestAnimationFrame(drawMore);
-  }
-
-  private stopDrawing(): void {
-    if (this.nextBatch !== undefined) {
-      cancelAnimationFrame(this.nextBatch);
-      this.nextBatch = undefined;
+  /** Keeps the part of the list in sight up to date as the content area scrolls or resizes. */
+  private async followScroll(): Promise<void> {
+    const scroller = await this.content.scrollElement();
+    if (!scroller || this.destroyed) {
+      return;
     }
+    const measure = (): void => {
+      const list = this.list().nativeElement;
+      const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      this.view.set({ top, height: scroller.clientHeight });
+    };
+    scroller.addEventListener('scroll', measure, { passive: true });
+    window.addEventListener('resize', measure);
+    this.stopFollowing = () => {
+      scroller.removeEventListener('scroll', measure);
+      window.removeEventListener('resize', measure);
+    };
+    measure();
   }
 
   /**
-   * Once per screen: back at the offset saved when a match was opened. Rows not drawn yet are
-   * drawn first, and the offset is applied as the rows up to it come, so that it lands where it
-   * was.
+   * Once per screen: back at the offset saved when a match was opened, as soon as the list reaches
+   * that far down.
    */
   private restoreScroll(): void {
     if (this.hasScroll) {
@@ -203,8 +199,6 @@ export class ChampionshipPage {
       return;
     }
     this.restoreTimer = setTimeout(() => {
-      this.stopDrawing();
-      this.drawnRows.set(Infinity);
       afterNextRender(
         () => (this.stopRestore = this.listOffset.restoreAlong(this.list().nativeElement)),
         { injector: this.injector },

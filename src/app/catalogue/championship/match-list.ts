@@ -68,3 +68,79 @@ export function opensMarkets(match: MatchRow): boolean {
 export function showsMoreLink(match: MatchRow): boolean {
   return (match.qt_odds ?? 3) > 3;
 }
+
+/**
+ * The height of each kind of row in px, as the list lays them out: with heights fixed, the place of
+ * every row is known before any is drawn, so the list draws only the rows in sight.
+ */
+export const ROW_HEIGHTS: Readonly<Record<ListRow['kind'], number>> = {
+  country: 36,
+  championship: 32,
+  match: 72,
+};
+
+/** Rows drawn beyond each edge of the screen, so that a flick shows drawn rows. */
+export const OVERSCAN_PX = 480;
+
+/**
+ * The rows drawn start and end at multiples of this: a short scroll leaves the same rows drawn, and
+ * a longer one draws a batch of them at a time.
+ */
+export const ROWS_PER_BATCH = 12;
+
+/** Where each row starts, from the top of the list, and the height of the whole list. */
+export interface RowPlaces {
+  tops: number[];
+  height: number;
+}
+
+export function rowPlaces(rows: readonly ListRow[]): RowPlaces {
+  const tops = new Array<number>(rows.length);
+  let height = 0;
+  rows.forEach((row, index) => {
+    tops[index] = height;
+    height += ROW_HEIGHTS[row.kind];
+  });
+  return { tops, height };
+}
+
+/** The rows to draw, from `start` up to before `end`; `top` is where the first one starts. */
+export interface RowWindow {
+  start: number;
+  end: number;
+  top: number;
+}
+
+/**
+ * The rows that cross the part of the list in sight (from `viewTop`, `viewHeight` tall) widened by
+ * the overscan, out to whole batches. A view below the list's end, left from a longer list, is taken
+ * back to its end.
+ */
+export function rowWindow(places: RowPlaces, viewTop: number, viewHeight: number): RowWindow {
+  const { tops, height } = places;
+  const top = Math.max(0, Math.min(viewTop, height - viewHeight)) - OVERSCAN_PX;
+  const bottom = top + viewHeight + 2 * OVERSCAN_PX;
+  // The last row starting at or above `top`, then the first starting at or below `bottom`.
+  const first = Math.max(0, firstAbove(tops, top) - 1);
+  const start = first - (first % ROWS_PER_BATCH);
+  const end = Math.min(
+    tops.length,
+    Math.ceil(firstAbove(tops, bottom) / ROWS_PER_BATCH) * ROWS_PER_BATCH,
+  );
+  return { start, end, top: tops[start] ?? 0 };
+}
+
+/** The index of the first place greater than `value` (places in ascending order). */
+function firstAbove(tops: readonly number[], value: number): number {
+  let low = 0;
+  let high = tops.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[middle] <= value) {
+      low = middle + 1;
+    } else {
+      high = middle;
+    }
+  }
+  return low;
+}
