@@ -65,3 +65,36 @@ export const slipBar = (page: Page) => ({
 export function money(amount: number): string {
   return new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(amount);
 }
+
+/**
+ * The home team of every match of the championship list, in order. The list draws only the rows in
+ * sight, so it is scrolled through from the top, a screen at a time, and left back at the top.
+ */
+export async function listedHomes(page: Page): Promise<string[]> {
+  return page.locator('ion-content.main-content').evaluate(async (content) => {
+    const area = content as unknown as { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await area.getScrollElement();
+    const list = document.querySelector('app-championship .match-list');
+    if (!list) {
+      return [];
+    }
+    const drawn = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const homes = new Map<number, string>();
+    for (let top = 0; ; top += scroller.clientHeight) {
+      scroller.scrollTop = top;
+      await drawn();
+      const origin = list.getBoundingClientRect().top;
+      for (const row of list.querySelectorAll('app-match-row')) {
+        const place = Math.round(row.getBoundingClientRect().top - origin);
+        homes.set(place, row.querySelector('.team .name')?.textContent?.trim() ?? '');
+      }
+      if (top + scroller.clientHeight >= scroller.scrollHeight) {
+        break;
+      }
+    }
+    scroller.scrollTop = 0;
+    await drawn();
+    return [...homes].sort(([a], [b]) => a - b).map(([, home]) => home);
+  });
+}
