@@ -34,10 +34,12 @@ export function printable(text: string): string {
 
 /** The record with each of its text fields printable; the other fields as they are. */
 export function printableFields<T extends object>(record: T): T {
-  return Object.fromEntries(
-    Object.entries(record).map(([key, value]) => [
-      key,
-      typeof value === 'string' ? printable(value) : value,
-    ]),
-  ) as T;
+  const clean = { ...record } as Record<string, unknown>;
+  for (const key of Object.keys(clean)) {
+    const value = clean[key];
+    if (typeof value === 'string') {
+      clean[key] = printable(value);
+    }
+  }
+  return clean as T;
 }
