@@ -121,9 +121,9 @@ describe('match list', () => {
     );
 
     it.each([
-      ['at the top', long, 0, { start: 0, end: 24, top: 0 }],
-      ['scrolled down', long, 3000, { start: 36, end: 60, top: 2516 }],
-      ['a little further: the same batches', long, 3050, { start: 36, end: 60, top: 2516 }],
+      ['at the top', long, 0, { start: 0, end: 13, top: 0 }],
+      ['scrolled down', long, 3000, { start: 36, end: 55, top: 2516 }],
+      ['a little further: the same first row', long, 3050, { start: 36, end: 56, top: 2516 }],
       ['past the end, left from a longer list', long, 9000, { start: 84, end: 102, top: 5972 }],
       [
         'of a list shorter than the screen',

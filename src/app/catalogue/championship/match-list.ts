@@ -80,11 +80,11 @@ export const ROW_HEIGHTS: Readonly<Record<ListRow['kind'], number>> = {
 };
 
 /** Rows drawn beyond each edge of the screen, so that a flick shows drawn rows. */
-export const OVERSCAN_PX = 480;
+export const OVERSCAN_PX = 240;
 
 /**
- * The rows drawn start and end at multiples of this: a short scroll leaves the same rows drawn, and
- * a longer one draws a batch of them at a time.
+ * The first row drawn is at a multiple of this: a short scroll keeps the same rows at the top (and
+ * the same elements under the finger).
  */
 export const ROWS_PER_BATCH = 12;
 
@@ -113,7 +113,7 @@ export interface RowWindow {
 
 /**
  * The rows that cross the part of the list in sight (from `viewTop`, `viewHeight` tall) widened by
- * the overscan, out to whole batches. A view below the list's end, left from a longer list, is taken
+ * the overscan, from the start of a batch. A view below the list's end, left from a longer list, is taken
  * back to its end.
  */
 export function rowWindow(places: RowPlaces, viewTop: number, viewHeight: number): RowWindow {
@@ -123,10 +123,7 @@ export function rowWindow(places: RowPlaces, viewTop: number, viewHeight: number
   // The last row starting at or above `top`, then the first starting at or below `bottom`.
   const first = Math.max(0, firstAbove(tops, top) - 1);
   const start = first - (first % ROWS_PER_BATCH);
-  const end = Math.min(
-    tops.length,
-    Math.ceil(firstAbove(tops, bottom) / ROWS_PER_BATCH) * ROWS_PER_BATCH,
-  );
+  const end = firstAbove(tops, bottom);
   return { start, end, top: tops[start] ?? 0 };
 }
 
