@@ -19,7 +19,6 @@ import { CountryGroup, MatchRow } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
-import { ContentScrollService } from '../../ui/content-scroll.service';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
@@ -27,7 +26,8 @@ import { TopBarService } from '../../ui/top-bar.service';
 import { dayTitle } from '../day-labels';
 import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
-import { indexList, ListRow, opensMarkets, rowPlaces, rowWindow, visibleRows } from './match-list';
+import { listWindow } from '../row-window';
+import { indexList, ListRow, opensMarkets, ROW_HEIGHTS, visibleRows } from './match-list';
 import { MAIN_MARKET, MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
 
 /** How long after the list comes back the saved scroll offset is restored. */
@@ -54,7 +54,6 @@ export class ChampionshipPage {
   private readonly listOffset = inject(ListOffsetService);
   private readonly marks = inject(OddMarks);
   private readonly injector = inject(Injector);
-  private readonly content = inject(ContentScrollService);
 
   /** The last list answered, never filtered; undefined until it comes. */
   private readonly data = signal<CountryGroup[] | undefined>(undefined);
@@ -70,29 +69,14 @@ export class ChampionshipPage {
   });
   /** Space below the last row, in px. */
   protected readonly endSpace = 24;
-  protected readonly places = computed(() => rowPlaces(this.shownRows()));
-  /** The part of the list in sight: how far down from its top, and how tall. */
-  private readonly view = signal({ top: 0, height: window.innerHeight });
-  /** The rows drawn: those in sight and a screen's worth either side. */
-  protected readonly window = computed(
-    () => {
-      const { top, height } = this.view();
-      return rowWindow(this.places(), top, height);
-    },
-    { equal: (a, b) => a.start === b.start && a.end === b.end && a.top === b.top },
-  );
-  protected readonly drawn = computed(() => {
-    const { start, end } = this.window();
-    return this.shownRows().slice(start, end);
-  });
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  /** The rows drawn: those in sight and a margin either side. */
+  protected readonly rows = listWindow(this.shownRows, (row) => ROW_HEIGHTS[row.kind], this.list);
   protected readonly shields = signal(false);
   protected readonly base_shields = this.config.shields_url;
-  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private hasScroll = false;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private stopRestore: (() => void) | undefined;
-  private stopFollowing: (() => void) | undefined;
-  private destroyed = false;
 
   constructor() {
     registerIcons({ lock: lockIcon });
@@ -104,12 +88,9 @@ export class ChampionshipPage {
       searchIcon: true,
     });
     inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
       clearTimeout(this.restoreTimer);
       this.stopRestore?.();
-      this.stopFollowing?.();
     });
-    afterNextRender(() => void this.followScroll(), { injector: this.injector });
 
     void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
     void this.load();
@@ -164,26 +145,6 @@ export class ChampionshipPage {
       this.topBar.setTitle(title);
     }
     this.restoreScroll();
-  }
-
-  /** Keeps the part of the list in sight up to date as the content area scrolls or resizes. */
-  private async followScroll(): Promise<void> {
-    const scroller = await this.content.scrollElement();
-    if (!scroller || this.destroyed) {
-      return;
-    }
-    const measure = (): void => {
-      const list = this.list().nativeElement;
-      const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
-      this.view.set({ top, height: scroller.clientHeight });
-    };
-    scroller.addEventListener('scroll', measure, { passive: true });
-    window.addEventListener('resize', measure);
-    this.stopFollowing = () => {
-      scroller.removeEventListener('scroll', measure);
-      window.removeEventListener('resize', measure);
-    };
-    measure();
   }
 
   /**
