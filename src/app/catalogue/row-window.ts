@@ -122,11 +122,14 @@ export function listWindow<T>(
         scroller.getBoundingClientRect().top - list().nativeElement.getBoundingClientRect().top;
       view.set({ top, height: scroller.clientHeight });
     };
+    // The area changes size with the window and with the bars around it (the slip bar comes and
+    // goes).
+    const resized = new ResizeObserver(measure);
     scroller.addEventListener('scroll', measure, { passive: true });
-    window.addEventListener('resize', measure);
+    resized.observe(scroller);
     stop = () => {
       scroller.removeEventListener('scroll', measure);
-      window.removeEventListener('resize', measure);
+      resized.disconnect();
     };
     measure();
   };

@@ -38,6 +38,7 @@ describe('ChampionshipPage', () => {
   let db: MemoryKeyValueStore;
 
   beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     answer = deferred();
     asked = [];
     area = fakeScrollArea(480);
@@ -67,6 +68,11 @@ describe('ChampionshipPage', () => {
     topBar = TestBed.inject(TopBarService);
     listOffset = TestBed.inject(ListOffsetService);
     TestBed.inject(ContentScrollService).setArea(area);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeResizeObserver.observers.clear();
   });
 
   /** The agent types in the top bar's search field. */
