@@ -65,3 +65,48 @@ export const slipBar = (page: Page) => ({
 export function money(amount: number): string {
   return new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(amount);
 }
+
+/**
+ * Every row of a list that draws only the rows in sight, in order: a heading as "# name", a match
+ * as its home team. The list is scrolled through from the top, a screen at a time, and left back
+ * at the top.
+ */
+export async function listedRows(page: Page, list: string): Promise<string[]> {
+  return page.locator('ion-content.main-content').evaluate(async (content, selector) => {
+    const area = content as unknown as { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await area.getScrollElement();
+    const rows = document.querySelector(selector);
+    if (!rows) {
+      return [];
+    }
+    const drawn = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const texts = new Map<number, string>();
+    for (let top = 0; ; top += scroller.clientHeight) {
+      scroller.scrollTop = top;
+      await drawn();
+      const origin = rows.getBoundingClientRect().top;
+      for (const row of rows.querySelectorAll('.heading, app-match-row')) {
+        const place = Math.round(row.getBoundingClientRect().top - origin);
+        texts.set(
+          place,
+          row.classList.contains('heading')
+            ? `# ${row.textContent?.trim()}`
+            : (row.querySelector('.team .name')?.textContent?.trim() ?? ''),
+        );
+      }
+      if (top + scroller.clientHeight >= scroller.scrollHeight) {
+        break;
+      }
+    }
+    scroller.scrollTop = 0;
+    await drawn();
+    return [...texts].sort(([a], [b]) => a - b).map(([, text]) => text);
+  }, list);
+}
+
+/** The home team of every match of the championship list, in order. */
+export async function listedHomes(page: Page): Promise<string[]> {
+  const rows = await listedRows(page, 'app-championship .match-list');
+  return rows.filter((row) => !row.startsWith('# '));
+}

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import {
+  listedHomes,
   odd,
   openCatalogue,
   openPanel,
@@ -235,24 +236,24 @@ test.describe('pre-match catalogue', () => {
     expect(
       await pieces.evaluateAll((all) => all.map((piece) => piece.getClientRects().length)),
     ).toEqual((await pieces.all()).map(() => 1));
-    const all = championshipOf.size;
-    expect(all).toBeGreaterThan(600);
-    await expect(rows(page)).toHaveCount(all);
+    const all = matching('');
+    expect(all.length).toBeGreaterThan(600);
+    await expect.poll(() => listedHomes(page), { timeout: 30_000 }).toEqual(all);
 
     // Every keystroke filters: f, fl, fla; capitals find what small letters find.
     const search = page.locator('ion-input.search input');
     for (const text of ['f', 'fl', 'fla']) {
       await search.press(text.at(-1) ?? '');
-      await expect(rows(page).locator('.team:first-child')).toHaveText(matching(text));
+      await expect.poll(() => listedHomes(page), { timeout: 30_000 }).toEqual(matching(text));
     }
     await search.fill('');
-    await expect(rows(page)).toHaveCount(all);
+    await expect.poll(() => listedHomes(page), { timeout: 30_000 }).toEqual(all);
     await search.pressSequentially('UNI');
     await expect(page.locator('.heading:visible')).toHaveCount(0);
     const found = matching('uni');
     expect(found.length).toBeGreaterThan(1);
-    expect(found.length).toBeLessThan(all);
-    await expect(rows(page).locator('.team:first-child')).toHaveText(found);
+    expect(found.length).toBeLessThan(all.length);
+    await expect.poll(() => listedHomes(page), { timeout: 30_000 }).toEqual(found);
     await screenshot(page, 'day-list-search');
 
     // Two matches of the result, from different championships, each keep their own.

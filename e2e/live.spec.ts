@@ -1,7 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 
 import { DEV_ORIGIN } from './browser-setup';
-import { money, odd, openCatalogue, priceOf, slipBar, storedSlip } from './catalogue-steps';
+import {
+  listedRows,
+  money,
+  odd,
+  openCatalogue,
+  priceOf,
+  slipBar,
+  storedSlip,
+} from './catalogue-steps';
 import {
   expect,
   expectTouchTargets,
@@ -264,16 +272,21 @@ test.describe('live matches', () => {
 
     await openCatalogue(page, simulator.houseAddress);
     await openScreen(page, '/aovivo');
-    await expect(liveRows(page)).toHaveCount(all);
+    // The list draws only the rows in sight: it is read by scrolling through it.
+    const listed = () => listedRows(page, 'app-aovivo .match-list');
+    const matches = (rows: string[]) => rows.filter((row) => !row.startsWith('# '));
+    const headings = (rows: string[]) => rows.filter((row) => row.startsWith('# '));
+    await expect.poll(async () => matches(await listed()).length).toBe(all);
     const search = page.locator('ion-input.search input');
     await search.fill(pair.toUpperCase());
-    await expect(page.locator('app-aovivo .heading')).toHaveText(kept.map((group) => group.name));
-    await expect(liveRows(page)).toHaveCount(matching.length);
-    await expect(liveRows(page).locator('.team:first-child')).toContainText(matching);
+    await expect
+      .poll(async () => headings(await listed()))
+      .toEqual(kept.map((group) => `# ${group.name}`));
+    await expect.poll(async () => matches(await listed())).toEqual(matching);
     await screenshot(page, 'live-matches-search');
     await search.fill('');
-    await expect(liveRows(page)).toHaveCount(all);
-    await expect(page.locator('app-aovivo .heading')).toHaveCount(groups.length);
+    await expect.poll(async () => matches(await listed()).length).toBe(all);
+    expect(headings(await listed())).toHaveLength(groups.length);
   });
 });
 

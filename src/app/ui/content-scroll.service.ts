@@ -15,6 +15,11 @@ export class ContentScrollService {
     this.area = area;
   }
 
+  /** The element that scrolls, for following its scrolling; undefined before the frame exists. */
+  async scrollElement(): Promise<HTMLElement | undefined> {
+    return this.area?.getScrollElement();
+  }
+
   /** How far the content area is scrolled down, in pixels; 0 before the frame exists. */
   async offset(): Promise<number> {
     return this.area ? (await this.area.getScrollElement()).scrollTop : 0;

@@ -4,9 +4,11 @@ import {
   DestroyRef,
   computed,
   effect,
+  ElementRef,
   inject,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -30,7 +32,8 @@ import {
   MatchRowComponent,
 } from '../championship/match-row.component';
 import { OddMarks } from '../odd-marks';
-import { keepUnchanged, LiveListRow, liveRows } from './live-list';
+import { listWindow } from '../row-window';
+import { keepUnchanged, LIVE_ROW_HEIGHTS, LiveListRow, liveRows } from './live-list';
 
 /** How often the live list is asked again while the screen is open. */
 export const LIVE_REFRESH_MS = 10_000;
@@ -61,6 +64,13 @@ export class AovivoPage {
   /** The rows shown: the whole list, or the groups a search leaves. */
   protected readonly searchItems = computed(() =>
     liveRows(this.aovivo(), this.topBar.searchText()),
+  );
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  /** The rows drawn: those in sight and a margin either side; a refresh redraws only those. */
+  protected readonly rows = listWindow(
+    this.searchItems,
+    (row) => LIVE_ROW_HEIGHTS[row.kind],
+    this.list,
   );
   private isOpen = true;
 

@@ -6,6 +6,12 @@ export type LiveListRow =
   | { kind: 'heading'; key: string; name: string }
   | { kind: 'match'; key: string; match: LiveMatchRow; championship: string };
 
+/** The height of each kind of row in px, as the live list lays them out. */
+export const LIVE_ROW_HEIGHTS: Readonly<Record<LiveListRow['kind'], number>> = {
+  heading: 32,
+  match: 72,
+};
+
 /** Keys that stay unique even if the house repeats a name or a match. */
 function keyMaker(): (base: string) => string {
   const seen = new Map<string, number>();
@@ -45,6 +51,18 @@ export function liveRows(groups: readonly LiveGroup[], text: string): LiveListRo
   return rows;
 }
 
+/** Each match's text as last compared, so that a kept match is not written out again. */
+const matchTexts = new WeakMap<LiveMatchRow, string>();
+
+function matchText(match: LiveMatchRow): string {
+  let text = matchTexts.get(match);
+  if (text === undefined) {
+    text = JSON.stringify(match);
+    matchTexts.set(match, text);
+  }
+  return text;
+}
+
 /**
  * The new list with every match that has not changed since the last one kept as the same object,
  * so a refresh redraws only the rows whose score, clock or odds moved.
@@ -53,17 +71,17 @@ export function keepUnchanged(
   previous: readonly LiveGroup[],
   next: readonly LiveGroup[],
 ): LiveGroup[] {
-  const before = new Map<number, { match: LiveMatchRow; text: string }>();
+  const before = new Map<number, LiveMatchRow>();
   for (const group of previous) {
     for (const match of group.matches) {
-      before.set(match.id, { match, text: JSON.stringify(match) });
+      before.set(match.id, match);
     }
   }
   return next.map((group) => ({
     ...group,
     matches: group.matches.map((match) => {
       const kept = before.get(match.id);
-      return kept !== undefined && kept.text === JSON.stringify(match) ? kept.match : match;
+      return kept !== undefined && matchText(kept) === matchText(match) ? kept : match;
     }),
   }));
 }

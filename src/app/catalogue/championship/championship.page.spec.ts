@@ -22,7 +22,7 @@ import {
   MATCH_LIST,
   matchRow,
 } from '../testing/catalogue-fakes';
-import { ChampionshipPage, FIRST_ROWS, SCROLL_RESTORE_DELAY_MS } from './championship.page';
+import { ChampionshipPage, SCROLL_RESTORE_DELAY_MS } from './championship.page';
 
 // A Saturday, local time.
 const SATURDAY = new Date(2026, 11, 26, 10, 0);
@@ -38,6 +38,7 @@ describe('ChampionshipPage', () => {
   let db: MemoryKeyValueStore;
 
   beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     answer = deferred();
     asked = [];
     area = fakeScrollArea(480);
@@ -67,6 +68,11 @@ describe('ChampionshipPage', () => {
     topBar = TestBed.inject(TopBarService);
     listOffset = TestBed.inject(ListOffsetService);
     TestBed.inject(ContentScrollService).setArea(area);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeResizeObserver.observers.clear();
   });
 
   /** The agent types in the top bar's search field. */
@@ -269,7 +275,7 @@ describe('ChampionshipPage', () => {
     expect(cells(screen.row('Flamengo'))).toEqual(['2,50', '3,10', 'lock']);
   });
 
-  it('draws a long list a batch at a time; a search hides rows and draws none anew', async () => {
+  it('draws only the rows in sight, follows the scroll, and draws a search result from its top', async () => {
     const long: CountryGroup[] = [
       {
         name: 'Brasil',
@@ -281,29 +287,42 @@ describe('ChampionshipPage', () => {
         ],
       },
     ];
-    // Frames come when the test says (the framework's own scheduling included).
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((next) => frames.push(next));
     const screen = await open('-1');
     answer.resolve({ data: long });
     await screen.redraw();
-    const drawn = [screen.rowTexts().length];
-    while (frames.length > 0) {
-      frames.shift()?.(0);
-      await screen.redraw();
-      drawn.push(screen.rowTexts().length);
-    }
-    expect([...new Set(drawn)]).toEqual([FIRST_ROWS, 90, 150, 152]);
+    const list = screen.fixture.nativeElement.querySelector('.match-list') as HTMLElement;
+    // A country, a championship and 150 matches, with the space below the last.
+    expect(list.style.height).toBe(`${36 + 32 + 150 * 72 + 24}px`);
+    const texts = screen.rowTexts();
+    expect(texts.slice(0, 3)).toEqual(['# Brasil', '# Brasil - Série A', 'Casa 0']);
+    expect(texts.length).toBeLessThan(40);
 
-    const before = screen.row('Casa 149');
-    search('casa 1');
+    // The content area scrolled 3000 px down: the list's top is that far above the area's.
+    const [[event, onScroll]] = vi.mocked(area.element.addEventListener).mock.calls;
+    expect(event).toBe('scroll');
+    const scrolledTo = async (top: number) => {
+      area.element.getBoundingClientRect = () => ({ top }) as DOMRect;
+      (onScroll as () => void)();
+      await screen.redraw();
+    };
+    await scrolledTo(3000);
+    const scrolled = screen.rowTexts();
+    expect(scrolled[0]).toBe('Casa 34');
+    expect(scrolled).toContain('Casa 45');
+    expect(scrolled).not.toContain('Casa 20');
+    expect(list.style.paddingTop).toBe(`${68 + 34 * 72}px`);
+    const kept = screen.row('Casa 40');
+    await scrolledTo(3050);
+    expect(screen.row('Casa 40')).toBe(kept);
+
+    // Fewer rows found than the offset reaches: the result shows from its first.
+    search('casa 14');
     await screen.redraw();
-    expect(screen.row('Casa 149')).toBe(before);
-    expect(screen.rowTexts()).toEqual(
-      long[0].championships[0].matches
-        .filter((match) => match.home.startsWith('Casa 1'))
-        .map((match) => match.home),
-    );
+    expect(screen.rowTexts()).toEqual([
+      'Casa 14',
+      ...Array.from({ length: 10 }, (_, i) => `Casa ${140 + i}`),
+    ]);
+    expect(list.style.paddingTop).toBe('0px');
   });
 
   describe('opening a match', () => {

@@ -26,15 +26,12 @@ import { TopBarService } from '../../ui/top-bar.service';
 import { dayTitle } from '../day-labels';
 import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
-import { indexList, ListRow, opensMarkets, searching, visibleRows } from './match-list';
+import { listWindow } from '../row-window';
+import { indexList, ListRow, opensMarkets, ROW_HEIGHTS, visibleRows } from './match-list';
 import { MAIN_MARKET, MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
 
 /** How long after the list comes back the saved scroll offset is restored. */
 export const SCROLL_RESTORE_DELAY_MS = 1000;
-
-/** Rows drawn with the list; the rest follow a batch a frame, so a long list shows at once. */
-export const FIRST_ROWS = 30;
-export const ROWS_PER_FRAME = 60;
 
 type MatchListRow = Extract<ListRow, { kind: 'match' }>;
 
@@ -66,32 +63,20 @@ export class ChampionshipPage {
     return data && indexList(data);
   });
   /** The rows shown: the list with its headings, or the flat search result. */
-  protected readonly searchItems = computed(() => {
+  protected readonly shownRows = computed(() => {
     const list = this.indexed();
     return list ? visibleRows(list, this.searchText()) : [];
   });
-  /**
-   * The keys of the rows a search leaves, or null when every row shows. A search result keeps the
-   * list's order, so a search hides the other rows instead of drawing a list of its own: a
-   * keystroke makes and drops no row.
-   */
-  protected readonly shownKeys = computed(() =>
-    searching(this.searchText()) ? new Set(this.searchItems().map((row) => row.key)) : null,
-  );
-  /** How many of the rows are drawn so far. */
-  private readonly drawnRows = signal(FIRST_ROWS);
-  protected readonly drawn = computed(() => {
-    const rows = this.indexed()?.rows ?? [];
-    const count = this.drawnRows();
-    return count >= rows.length ? rows : rows.slice(0, count);
-  });
+  /** Space below the last row, in px. */
+  protected readonly endSpace = 24;
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  /** The rows drawn: those in sight and a margin either side. */
+  protected readonly rows = listWindow(this.shownRows, (row) => ROW_HEIGHTS[row.kind], this.list);
   protected readonly shields = signal(false);
   protected readonly base_shields = this.config.shields_url;
-  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private hasScroll = false;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private stopRestore: (() => void) | undefined;
-  private nextBatch: number | undefined;
 
   constructor() {
     registerIcons({ lock: lockIcon });
@@ -105,11 +90,6 @@ export class ChampionshipPage {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.restoreTimer);
       this.stopRestore?.();
-      this.stopDrawing();
-    });
-    effect(() => {
-      const total = this.indexed()?.rows.length ?? 0;
-      untracked(() => this.drawProgressively(total));
     });
 
     void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
@@ -167,32 +147,9 @@ export class ChampionshipPage {
     this.restoreScroll();
   }
 
-  /** Draws the rows of a new list in batches, a batch a frame after the first. */
-  private drawProgressively(total: number): void {
-    this.stopDrawing();
-    this.drawnRows.set(FIRST_ROWS);
-    const drawMore = () => {
-      if (this.drawnRows() >= total) {
-        this.nextBatch = undefined;
-        return;
-      }
-      this.drawnRows.update((drawn) => drawn + ROWS_PER_FRAME);
-      this.nextBatch = requestAnimationFrame(drawMore);
-    };
-    this.nextBatch = requestAnimationFrame(drawMore);
-  }
-
-  private stopDrawing(): void {
-    if (this.nextBatch !== undefined) {
-      cancelAnimationFrame(this.nextBatch);
-      this.nextBatch = undefined;
-    }
-  }
-
   /**
-   * Once per screen: back at the offset saved when a match was opened. Rows not drawn yet are
-   * drawn first, and the offset is applied as the rows up to it come, so that it lands where it
-   * was.
+   * Once per screen: back at the offset saved when a match was opened, as soon as the list reaches
+   * that far down.
    */
   private restoreScroll(): void {
     if (this.hasScroll) {
@@ -203,8 +160,6 @@ export class ChampionshipPage {
       return;
     }
     this.restoreTimer = setTimeout(() => {
-      this.stopDrawing();
-      this.drawnRows.set(Infinity);
       afterNextRender(
         () => (this.stopRestore = this.listOffset.restoreAlong(this.list().nativeElement)),
         { injector: this.injector },

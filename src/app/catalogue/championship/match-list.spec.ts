@@ -1,5 +1,15 @@
 import { CountryGroup, MatchRow } from '../../server/catalogue/records';
-import { indexList, ListRow, opensMarkets, showsMoreLink, visibleRows } from './match-list';
+import {
+  indexList,
+  ListRow,
+  opensMarkets,
+  ROW_HEIGHTS,
+  showsMoreLink,
+  visibleRows,
+} from './match-list';
+import { rowPlaces, rowWindow } from '../row-window';
+
+const placesOf = (rows: ListRow[]) => rowPlaces(rows, (row) => ROW_HEIGHTS[row.kind]);
 
 function match(id: number, home: string, visitor: string, qt_odds?: number): MatchRow {
   return {
@@ -86,5 +96,41 @@ describe('match list', () => {
   ])('with %s odds a match opens on a tap: %s, shows "+": %s', (qt, opens, link) => {
     const row = match(9, 'A', 'B', qt);
     expect([opensMarkets(row), showsMoreLink(row)]).toEqual([opens, link]);
+  });
+
+  it('places each row below the one before by the height of its kind', () => {
+    expect(placesOf(list.rows)).toEqual({
+      tops: [0, 36, 68, 140, 212, 244, 316, 352, 384],
+      height: 456,
+    });
+    expect(placesOf([])).toEqual({ tops: [], height: 0 });
+  });
+
+  describe('rows drawn', () => {
+    // A country, a championship, then 100 matches: match i starts at 68 + 72 i; 7268 px in all.
+    const long = placesOf(
+      indexList([
+        {
+          name: 'Brasil',
+          championships: [
+            {
+              name: 'Série A',
+              matches: Array.from({ length: 100 }, (_, i) => match(i, `Casa ${i}`, 'Fora')),
+            },
+          ],
+        },
+      ]).rows,
+    );
+
+    it.each([
+      ['at the top', long, 0, { start: 0, end: 13, top: 0 }],
+      ['scrolled down', long, 3000, { start: 36, end: 55, top: 2516 }],
+      ['a little further: the same first row', long, 3050, { start: 36, end: 56, top: 2516 }],
+      ['past the end, left from a longer list', long, 9000, { start: 84, end: 102, top: 5972 }],
+      ['of a list shorter than the screen', placesOf(list.rows), 480, { start: 0, end: 9, top: 0 }],
+      ['of an empty list', placesOf([]), 300, { start: 0, end: 0, top: 0 }],
+    ])('%s, with 600 px in sight', (_case, places, viewTop, drawn) => {
+      expect(rowWindow(places, viewTop, 600)).toEqual(drawn);
+    });
   });
 });

@@ -22,7 +22,14 @@ export function deferred<T>(): Deferred<T> {
  * 600 px high window; a test grows it as the rows come.
  */
 export function fakeScrollArea(scrollTop = 0, scrollHeight = 10_000) {
-  const element = { scrollTop, scrollHeight, clientHeight: 600 } as HTMLElement;
+  const element = {
+    scrollTop,
+    scrollHeight,
+    clientHeight: 600,
+    addEventListener: vi.fn(),
+    removeEventListener: vi.fn(),
+    getBoundingClientRect: () => ({ top: 0 }),
+  } as unknown as HTMLElement;
   return {
     element,
     getScrollElement: async () => element,

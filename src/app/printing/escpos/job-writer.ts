@@ -14,6 +14,7 @@ import {
   QR_SELECT_MODEL_2,
   qrStoreData,
 } from './commands';
+import { textToPortBytes } from '../../platform/bluetooth-serial';
 import { breakLines } from './line-break';
 import { PortWrite } from './port-write';
 import { PrintJobBuffer } from './print-job-buffer';
@@ -44,6 +45,21 @@ export function textOf(value: unknown): string {
 }
 
 const CLEAR: PortWrite = { kind: 'clear' };
+
+/** The fixed commands as bytes, made once: a port copies what it is given, so they can be shared. */
+const COMMAND_BYTES = new WeakMap<Command, Uint8Array>();
+
+function commandBytes(values: readonly number[]): Uint8Array {
+  if (!Object.isFrozen(values)) {
+    return Uint8Array.from(values);
+  }
+  let bytes = COMMAND_BYTES.get(values);
+  if (!bytes) {
+    bytes = Uint8Array.from(values);
+    COMMAND_BYTES.set(values, bytes);
+  }
+  return bytes;
+}
 
 /**
  * The building blocks of a print job. Each block returns the port writes it produced, so that a
@@ -206,7 +222,11 @@ export class JobWriter {
         this.bytes(toUTF8Array(text));
         return;
       case 'char-codes':
-        this.bytes(Array.from({ length: text.length }, (_, i) => text.charCodeAt(i)));
+        if (this.buffer) {
+          this.buffer.appendCharCodes(text);
+        } else {
+          this.pending.push({ kind: 'bytes', bytes: textToPortBytes(text) });
+        }
         return;
       default:
         this.text(text);
@@ -217,7 +237,7 @@ export class JobWriter {
     if (this.buffer) {
       this.buffer.appendBytes(values);
     } else {
-      this.pending.push({ kind: 'bytes', bytes: Uint8Array.from(values) });
+      this.pending.push({ kind: 'bytes', bytes: commandBytes(values) });
     }
   }
 

@@ -13,8 +13,32 @@ export class PrintJobBuffer {
     this.length += values.length;
   }
 
+  /** The text as UTF-8, as `toUTF8Array` encodes it. */
   appendText(text: string): void {
-    this.appendBytes(toUTF8Array(text));
+    this.reserve(text.length * 3);
+    const data = this.data;
+    let at = this.length;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code < 0x80) {
+        data[at++] = code;
+      } else {
+        for (const byte of toUTF8Array(text[i])) {
+          data[at++] = byte;
+        }
+      }
+    }
+    this.length = at;
+  }
+
+  /** One byte per character code, each taken modulo 256. */
+  appendCharCodes(text: string): void {
+    this.reserve(text.length);
+    const data = this.data;
+    for (let i = 0; i < text.length; i++) {
+      data[this.length + i] = text.charCodeAt(i);
+    }
+    this.length += text.length;
   }
 
   /** The bytes gathered so far, nothing more. */

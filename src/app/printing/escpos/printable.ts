@@ -4,6 +4,10 @@ const LINE_BREAK = /\r\n|[\n\r]/g;
 // eslint-disable-next-line no-control-regex -- matching controls is the point here
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
+/** Anything `printable` changes: controls (line breaks among them) and codes past Latin-1. */
+// eslint-disable-next-line no-control-regex -- matching controls is the point here
+const NOT_PLAIN = /[\u0000-\u001f\u007f-\u009f\u0100-\uffff]/;
+
 /** A character the port would send as a control: the port keeps only the low byte of a code. */
 function sendsAsControl(char: string): boolean {
   const low = char.charCodeAt(0) & 0xff;
@@ -18,6 +22,10 @@ function sendsAsControl(char: string): boolean {
  * reach the printer.
  */
 export function printable(text: string): string {
+  // Most fields are plain text: one scan instead of three replacements.
+  if (!NOT_PLAIN.test(text)) {
+    return text;
+  }
   return text
     .replace(LINE_BREAK, ' ')
     .replace(CONTROL, '')
@@ -26,10 +34,12 @@ export function printable(text: string): string {
 
 /** The record with each of its text fields printable; the other fields as they are. */
 export function printableFields<T extends object>(record: T): T {
-  return Object.fromEntries(
-    Object.entries(record).map(([key, value]) => [
-      key,
-      typeof value === 'string' ? printable(value) : value,
-    ]),
-  ) as T;
+  const clean = { ...record } as Record<string, unknown>;
+  for (const key of Object.keys(clean)) {
+    const value = clean[key];
+    if (typeof value === 'string') {
+      clean[key] = printable(value);
+    }
+  }
+  return clean as T;
 }
