@@ -245,7 +245,15 @@ test.describe('a damaged store', () => {
         await page.goto('/');
         await expect(page.locator('ion-title')).toHaveText('Autenticação');
         await expect(page.locator('#splash')).toHaveCount(0);
+        if (key === 'remember_password') {
+          // Only the true a remembered login writes turns the switch on.
+          await expect(page.getByRole('switch', { name: 'Salvar senha' })).not.toBeChecked();
+        }
         await logInAndSell(page, simulator, key === 'banca_url', kind);
+        // The settings screen reads every setting the sale did not.
+        await openScreen(page, '/configurations');
+        await expect(page.locator('ion-title')).toHaveText('Configurações');
+        await expect(page.getByText('Aceitar redução no ao vivo')).toBeVisible();
         expect(errors).toEqual([]);
       });
     }
