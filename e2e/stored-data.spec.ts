@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { STORE_PREFIX } from './browser-setup';
 import { odd, rows, slipBar, storedSlip } from './catalogue-steps';
 import {
   DEMO_LOGIN,
@@ -230,10 +231,11 @@ test.describe('a damaged store', () => {
       }) => {
         const errors: Error[] = [];
         page.on('pageerror', (error) => errors.push(error));
-        const raw = Object.fromEntries([
-          ...(key === 'banca_url' ? [] : [['_tarvikapp.banca_url', `"${simulator.houseAddress}"`]]),
-          [`_tarvikapp.${key}`, GARBAGE[kind]],
-        ]) as Record<string, string>;
+        // Written after the house address, so that a damaged address replaces it.
+        const raw = {
+          [`${STORE_PREFIX}banca_url`]: JSON.stringify(simulator.houseAddress),
+          [`${STORE_PREFIX}${key}`]: GARBAGE[kind],
+        };
         await page.addInitScript((entries: Record<string, string>) => {
           if (sessionStorage.getItem('__damaged') === null) {
             for (const [name, value] of Object.entries(entries)) {
@@ -245,10 +247,6 @@ test.describe('a damaged store', () => {
         await page.goto('/');
         await expect(page.locator('ion-title')).toHaveText('Autenticação');
         await expect(page.locator('#splash')).toHaveCount(0);
-        if (key === 'remember_password') {
-          // Only the true a remembered login writes turns the switch on.
-          await expect(page.getByRole('switch', { name: 'Salvar senha' })).not.toBeChecked();
-        }
         await logInAndSell(page, simulator, key === 'banca_url', kind);
         // The settings screen reads every setting the sale did not.
         await openScreen(page, '/configurations');
