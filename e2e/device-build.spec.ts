@@ -9,11 +9,9 @@ import { expect, test } from './fixtures';
 test.describe('the device build', () => {
   test('the web view takes no clear text, no mixed content and no debugger', () => {
     expect(config.server?.url).toBeUndefined();
-    expect(config.server).toMatchObject({
-      androidScheme: 'https',
-      iosScheme: 'https',
-      cleartext: false,
-    });
+    expect(config.server).toMatchObject({ androidScheme: 'https', cleartext: false });
+    // Left to its default, capacitor://, a secure origin; https is not allowed there.
+    expect(config.server?.iosScheme).toBeUndefined();
     expect(config.android).toMatchObject({
       allowMixedContent: false,
       webContentsDebuggingEnabled: false,
