@@ -1,4 +1,4 @@
-import { isHost } from './directory-cipher';
+import { isHost, isHouseAddress } from './directory-cipher';
 
 describe('isHost', () => {
   it.each([
@@ -17,5 +17,23 @@ describe('isHost', () => {
     ['casa.com\n', false],
   ])('%j is a host: %s', (text, expected) => {
     expect(isHost(text)).toBe(expected);
+  });
+});
+
+describe('isHouseAddress', () => {
+  it.each([
+    ['https://casa.example:8443/', true],
+    ['https://localhost:8443/', true],
+    ['http://casa.example/', false],
+    ['https://casa.example', false],
+    ['https://casa.example/api/', false],
+    ['https:///', false],
+    ['}{ não é JSON', false],
+    ['//evil.example/', false],
+    [42, false],
+    [true, false],
+    [undefined, false],
+  ])('%j is a house address: %s', (value, expected) => {
+    expect(isHouseAddress(value)).toBe(expected);
   });
 });

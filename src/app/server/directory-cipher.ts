@@ -64,3 +64,16 @@ export function isHost(text: string): boolean {
   );
   return validLabels && (port === undefined || (Number(port) >= 1 && Number(port) <= 65535));
 }
+
+/**
+ * Whether a stored value is a house address as the lookup writes it: "https://", a host, "/".
+ * Anything else (damaged, or written by hand) would send requests and the token elsewhere.
+ */
+export function isHouseAddress(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.startsWith('https://') &&
+    value.endsWith('/') &&
+    isHost(value.slice('https://'.length, -1))
+  );
+}

@@ -81,14 +81,23 @@ describe('HouseClient', () => {
       expect(result.delivered).toBe(false);
     });
 
-    it('without a house address sends nothing and takes the failure path', async () => {
-      await db.remove('banca_url');
-      const result = watch(client.get('api/sports?id=', { overlay: false }));
-      await settle();
-      http.expectNone(() => true);
-      expect(toasts.messages).toEqual(['Ocorreu um erro na requisição para o servidor.']);
-      expect(result.delivered).toBe(false);
-    });
+    it.each([
+      ['none', undefined],
+      ['damaged text', '}{ não é JSON'],
+      ['a relative path', 'api/'],
+      ['another scheme', 'http://casa.example/'],
+      ['a number', 42],
+    ])(
+      'with %s as the house address sends nothing and takes the failure path',
+      async (_case, stored) => {
+        await (stored === undefined ? db.remove('banca_url') : db.set('banca_url', stored));
+        const result = watch(client.get('api/sports?id=', { overlay: false }));
+        await settle();
+        http.expectNone(() => true);
+        expect(toasts.messages).toEqual(['Ocorreu um erro na requisição para o servidor.']);
+        expect(result.delivered).toBe(false);
+      },
+    );
 
     it('gives up after its time limit, so the overlay cannot stay for good', async () => {
       vi.useFakeTimers();

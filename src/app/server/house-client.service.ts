@@ -9,6 +9,7 @@ import { NavService } from '../ui/nav.service';
 import { ToastService } from '../ui/toast.service';
 import { isExpiredTokenAnswer, isJsonAnswer, JsonRecord } from './answers';
 import { ConfigService, CredentialKey, StoredKey } from './config.service';
+import { isHouseAddress } from './directory-cipher';
 import { Guard } from './guards';
 import { never } from './never';
 
@@ -185,10 +186,13 @@ export class HouseClient {
     return answer;
   }
 
-  /** The stored house address, read anew for each request; undefined when none is stored. */
+  /**
+   * The stored house address, read anew for each request; undefined when none is stored or what
+   * is stored is not one, so that the agent is sent to the house-address dialog.
+   */
   async houseAddress(): Promise<string | undefined> {
     const base = await this.db.get(StoredKey.bancaUrl);
-    return typeof base === 'string' && base !== '' ? base : undefined;
+    return isHouseAddress(base) ? base : undefined;
   }
 
   /**

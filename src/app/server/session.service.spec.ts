@@ -236,8 +236,11 @@ describe('SessionService', () => {
       await db.set('username', 'agente');
       await credentials.set('password', 's3nha');
       expect(await session.remembered()).toBeUndefined();
-      await db.set('remember_password', false);
-      expect(await session.remembered()).toBeUndefined();
+      // Only the true that a login writes turns "Salvar senha" on: a damaged value must not.
+      for (const damaged of [false, 'true', '}{ não é JSON', 1]) {
+        await db.set('remember_password', damaged);
+        expect(await session.remembered()).toBeUndefined();
+      }
     });
 
     it('gives back what the last login with "Salvar senha" on kept', async () => {

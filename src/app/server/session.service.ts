@@ -118,7 +118,8 @@ export class SessionService {
 
   /** The credentials kept by the last login with "Salvar senha" on, if any. */
   async remembered(): Promise<LoginCredentials | undefined> {
-    if (!(await this.db.get(StoredKey.rememberPassword))) {
+    // Only the true a login writes: damaged text must not turn "Salvar senha" on by itself.
+    if ((await this.db.get(StoredKey.rememberPassword)) !== true) {
       return undefined;
     }
     const username = await this.db.get(StoredKey.username);

@@ -59,6 +59,22 @@ describe('TicketApiService', () => {
       expect(toasts.messages).toEqual([]);
     });
 
+    it.each([
+      ['true', true, true],
+      ['false', false, false],
+      ['never set', undefined, undefined],
+      ['damaged text', '}{ não é JSON', undefined],
+      ['a number', 1, undefined],
+    ])('sends the reduction switch stored as %s as %j', async (_case, stored, sent) => {
+      if (stored !== undefined) {
+        await db.set('config.reduction', stored);
+      }
+      void tickets.submitTicket('Ana', bets, 10);
+      await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS);
+      const body = http.expectOne(() => true).request.body as Record<string, unknown>;
+      expect(body['reduction']).toBe(sent);
+    });
+
     it('with the location off tells the agent and sends 0 and 0', async () => {
       position.failWith('denied');
       void tickets.submitTicket(null, bets, 10);

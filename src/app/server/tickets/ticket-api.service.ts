@@ -44,7 +44,9 @@ export class TicketApiService {
     value: number,
     onFailure?: FailureWatch,
   ): Promise<SubmissionAnswer> {
-    const reduction = await this.config.getConfig('reduction');
+    const stored = await this.config.getConfig('reduction');
+    // The switch's true or false; a damaged value goes as no choice rather than as it is.
+    const reduction = typeof stored === 'boolean' ? stored : undefined;
     const body: JsonRecord = {
       customer,
       bets: JSON.stringify(bets),
