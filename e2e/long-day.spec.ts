@@ -16,13 +16,14 @@ async function countersAfterGc(cdp: CDPSession): Promise<DomCounters> {
 }
 
 /** From the championship list to the finish screen and back, each waited on as the agent sees it. */
-async function roundTrip(page: Page, listRows: number): Promise<void> {
+async function roundTrip(page: Page, firstHome: string): Promise<void> {
   await page.locator('ion-button.finish').click();
   await expect(page.locator('ion-title')).toHaveText('Finalizar aposta');
   await expect(page.locator('.slip-card')).toHaveCount(1);
   await page.goBack();
   await expect(page.locator('ion-title')).toHaveText('Brasil - Série A');
-  await expect(rows(page)).toHaveCount(listRows);
+  // The list draws only the rows in view, so its first row tells that it is back.
+  await expect(rows(page).first().locator('.team').first()).toHaveText(firstHome);
 }
 
 test.describe('a long day', () => {
@@ -34,15 +35,15 @@ test.describe('a long day', () => {
     await openCatalogue(page, simulator.houseAddress);
     await openScreen(page, '/championship?id=1001');
     await odd(rows(page).nth(0), 'Casa').click();
-    const listRows = await rows(page).count();
+    const firstHome = await rows(page).first().locator('.team').first().innerText();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
 
     // The first trip loads what every later one reuses (chunks, icons, styles).
-    await roundTrip(page, listRows);
+    await roundTrip(page, firstHome);
     const first = await countersAfterGc(cdp);
     for (let trip = 2; trip <= 80; trip++) {
-      await roundTrip(page, listRows);
+      await roundTrip(page, firstHome);
     }
     const last = await countersAfterGc(cdp);
 
