@@ -1,0 +1,311 @@
+import { Page } from '@playwright/test';
+
+import { odd, rows } from './catalogue-steps';
+import { DEMO_LOGIN, expect, logIn, openScreen, seedStore, Simulator, test } from './fixtures';
+import { AnswerTap, expectSettled, FaultLog, samples, seedFor } from './fuzz-steps';
+import { finishScreen } from './sale-steps';
+
+/** The run's seed: every generated answer follows from it, so a failure can be replayed. */
+const SEED = 20_261_224;
+
+/** One server operation: the path it asks, and how the screen that asks it is made to ask again. */
+interface Operation {
+  name: string;
+  path: string;
+  samples: number;
+  /** Brings the screen that asks to where `ask` can be repeated; run once, before any answer. */
+  prepare?: (page: Page, simulator: Simulator) => Promise<void>;
+  /** Makes the screen send the request once. */
+  ask: (page: Page) => Promise<void>;
+  /** A timer's request: a failure in a row with the last is not told again. */
+  repeated?: boolean;
+  /** Starts logged out, at the login screen. */
+  loggedOut?: boolean;
+}
+
+const CUSTOMER = 'Cliente Teste';
+const byPath =
+  (path: string) =>
+  (url: URL): boolean =>
+    url.pathname === `/${path}`;
+
+/** Opens the screen afresh: through another screen, so that it is created again and asks anew. */
+async function reopen(page: Page, address: string): Promise<void> {
+  await openScreen(page, '/home');
+  await openScreen(page, address);
+}
+
+async function field(page: Page, label: string, value: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).fill(value);
+}
+
+let firstMatch = 0;
+let firstLive = 0;
+
+const operations: Operation[] = [
+  {
+    name: 'configuração da banca',
+    path: 'api/configurations',
+    samples: 30,
+    loggedOut: true,
+    ask: (page) => page.reload().then(() => undefined),
+  },
+  {
+    name: 'atualizações',
+    path: 'central/updates',
+    samples: 30,
+    loggedOut: true,
+    ask: (page) => page.reload().then(() => undefined),
+  },
+  {
+    name: 'login',
+    path: 'api/login',
+    samples: 50,
+    loggedOut: true,
+    async ask(page) {
+      if ((await page.locator('ion-title').innerText()) !== 'Autenticação') {
+        await openScreen(page, '/login');
+        await expect(page.locator('ion-title')).toHaveText('Autenticação');
+      }
+      await logIn(page, DEMO_LOGIN);
+    },
+  },
+  {
+    name: 'troca de senha',
+    path: 'api/password',
+    samples: 40,
+    prepare: (page) => reopen(page, '/change-password'),
+    async ask(page) {
+      await reopen(page, '/change-password');
+      await field(page, 'Senha Atual', 'demo123');
+      await field(page, 'Nova Senha', 'demo123');
+      await field(page, 'Confirmar Nova Senha', 'demo123');
+      await page.getByRole('button', { name: 'Mudar Senha' }).click();
+    },
+  },
+  {
+    name: 'esportes',
+    path: 'api/sports',
+    samples: 50,
+    ask: (page) => reopen(page, '/championships'),
+  },
+  {
+    name: 'países e campeonatos',
+    path: 'api/countries',
+    samples: 50,
+    ask: (page) => reopen(page, '/championships'),
+  },
+  {
+    name: 'jogos do campeonato',
+    path: 'api/matches',
+    samples: 50,
+    ask: (page) => reopen(page, '/championship?id=1001'),
+  },
+  {
+    name: 'mercados do jogo',
+    path: 'api/odds',
+    samples: 50,
+    async prepare(_page, simulator) {
+      const answer = await simulator.asOperator<{
+        data: { championships: { matches: { id: number }[] }[] }[];
+      }>('api/matches?id=1001');
+      firstMatch = answer.data[0].championships[0].matches[0].id;
+    },
+    ask: (page) => reopen(page, `/odds?match_id=${firstMatch}`),
+  },
+  {
+    name: 'jogos ao vivo',
+    path: 'api/live/matches',
+    samples: 50,
+    repeated: true,
+    ask: (page) => reopen(page, '/aovivo'),
+  },
+  {
+    name: 'mercados ao vivo',
+    path: 'api/live/odds',
+    samples: 50,
+    async prepare(_page, simulator) {
+      const answer = await simulator.asOperator<{ data: { matches: { id: number }[] }[] }>(
+        'api/live/matches?id=',
+      );
+      firstLive = answer.data[0].matches[0].id;
+    },
+    ask: (page) => reopen(page, `/odd-aovivo?match_id=${firstLive}`),
+  },
+  {
+    name: 'bilhete',
+    path: 'api/ticket',
+    samples: 50,
+    ask: (page) => reopen(page, '/ticket?ticket_id=A7K2-9TYA&novia=false'),
+  },
+  {
+    name: 'consulta de bilhete',
+    path: 'api/ticket',
+    samples: 40,
+    async ask(page) {
+      await reopen(page, '/consult-ticket');
+      await page.getByLabel('ID do bilhete').fill('A7K2-9TYA');
+      await page.getByRole('button', { name: 'Procurar Bilhete' }).click();
+    },
+  },
+  {
+    name: 'pré-bilhete',
+    path: 'api/ticket',
+    samples: 40,
+    async ask(page) {
+      await reopen(page, '/import');
+      await page.getByLabel('ID do bilhete').fill('482913');
+      await page.getByRole('button', { name: 'Validar' }).click();
+    },
+  },
+  {
+    name: 'lista de bilhetes',
+    path: 'api/tickets',
+    samples: 50,
+    ask: (page) => reopen(page, '/tickets'),
+  },
+  {
+    name: 'caixa',
+    path: 'api/cashier',
+    samples: 50,
+    ask: (page) => reopen(page, '/cashier'),
+  },
+  {
+    name: 'relatórios',
+    path: 'api/reports',
+    samples: 50,
+    async ask(page) {
+      await reopen(page, '/reports');
+      await page.getByRole('button', { name: 'Buscar' }).click();
+    },
+  },
+  {
+    name: 'clientes da banca',
+    path: 'api/customers/sync',
+    samples: 40,
+    async ask(page) {
+      await reopen(page, '/configurations');
+      await page.locator('ion-button.sync-button').click();
+    },
+  },
+  {
+    name: 'cartão pré-pago',
+    path: 'api/cards/generate',
+    samples: 40,
+    async ask(page) {
+      await reopen(page, '/generate-code');
+      await field(page, 'Valor a ser gerado', '50');
+      await field(page, 'PIN', '2580');
+      await field(page, 'Confirmar PIN', '2580');
+      await page.getByRole('button', { name: 'Gerar cartão' }).click();
+    },
+  },
+  {
+    name: 'bolões',
+    path: 'api/pools',
+    samples: 50,
+    ask: (page) => reopen(page, '/accumulated'),
+  },
+  {
+    name: 'jogos do bolão',
+    path: 'api/pools/matches',
+    samples: 40,
+    async ask(page) {
+      await reopen(page, '/accumulated');
+      await page.locator('ion-select.pool-select').click();
+      await page.locator('ion-popover ion-radio').first().click();
+    },
+  },
+  {
+    name: 'desafios',
+    path: 'api/challenges',
+    samples: 50,
+    ask: (page) => reopen(page, '/challenges'),
+  },
+  {
+    name: 'venda',
+    path: 'api/tickets/submit',
+    samples: 15,
+    async ask(page) {
+      // A sale taken empties the slip, and one left unanswered would ask before a resend.
+      await page.evaluate(() => localStorage.removeItem('_tarvikapp.unanswered_sale'));
+      await reopen(page, '/championship?id=1001');
+      if ((await page.locator('ion-button.finish ion-badge').innerText()).trim() === '0') {
+        await odd(rows(page).nth(0), 'Casa').click();
+      }
+      const screen = finishScreen(page);
+      await screen.open();
+      await screen.chooseCustomer(CUSTOMER);
+      await screen.setStake('5');
+      await screen.finish.click();
+    },
+  },
+];
+
+test.describe('answers of the wrong shape', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  for (const operation of operations) {
+    test(`${operation.name}: never a crash, a blank screen or a busy overlay left`, async ({
+      page,
+      simulator,
+    }) => {
+      const log = new FaultLog(page);
+      await log.watchToasts();
+      const tap = new AnswerTap(byPath(operation.path));
+      await tap.install(page);
+      if (operation.loggedOut) {
+        await seedStore(page, { banca_url: simulator.houseAddress });
+        await page.goto('/');
+        await expect(page.locator('ion-title')).toHaveText('Autenticação');
+      } else {
+        await seedStore(page, {
+          banca_url: simulator.houseAddress,
+          customers: JSON.stringify([{ name: CUSTOMER }]),
+        });
+        await page.goto('/');
+        await logIn(page);
+        await expect(page.locator('ion-title')).toHaveText('Campeonatos');
+      }
+      await operation.prepare?.(page, simulator);
+
+      // The first request goes to the house: its answer is what the wrong ones are made from.
+      log.context = `${operation.name} (real answer)`;
+      await operation.ask(page);
+      await expect.poll(() => tap.lastReal !== undefined).toBe(true);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const seed = seedFor(SEED, operation.name);
+      const deliveries = samples(tap.lastReal, seed, operation.samples);
+      await log.takeToasts();
+      for (const [index, delivery] of deliveries.entries()) {
+        log.context = `${operation.name} #${index} ${delivery.kind} ${delivery.status} ${delivery.body.slice(0, 160)}`;
+        tap.next(delivery);
+        await operation.ask(page);
+        const asked = await expect
+          .poll(() => tap.served, { timeout: 15_000 })
+          .toBe(index + 1)
+          .then(() => true, () => false);
+        if (!asked) {
+          log.faults.push(`${log.context}: the screen never asked`);
+          break;
+        }
+        await expectSettled(page, log, delivery, { toldOfFailure: !operation.repeated });
+      }
+
+      // And the screen still works with a right answer.
+      log.context = `${operation.name} (real answer after)`;
+      tap.lastReal = undefined;
+      await operation.ask(page);
+      await expect.poll(() => tap.lastReal !== undefined).toBe(true);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      test.info().annotations.push({
+        type: 'fuzz',
+        description: `${operation.name}: seed ${seed} (run seed ${SEED}), ${tap.served} answers`,
+      });
+      console.log(`fuzz ${operation.name}: seed ${seed}, ${tap.served} wrong answers delivered`);
+      expect(log.faults).toEqual([]);
+      expect(tap.served).toBe(operation.samples);
+    });
+  }
+});
