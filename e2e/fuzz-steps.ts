@@ -1,6 +1,7 @@
 import { Page, Route } from '@playwright/test';
 import fc from 'fast-check';
 
+import { DEV_ORIGIN } from './browser-setup';
 import { expect } from './fixtures';
 
 /** Answers of the wrong shape, made from a real answer of the house, and the way to deliver them. */
@@ -162,10 +163,20 @@ export function wrongAnswers(template: unknown): fc.Arbitrary<Delivery> {
         fc.constant('{"data": [1, 2,'),
         fc.constant('undefined'),
       )
-      .map((body): Delivery => ({ kind: 'not json', status: 200, body, contentType: 'text/plain' })),
+      .map((body): Delivery => ({
+        kind: 'not json',
+        status: 200,
+        body,
+        contentType: 'text/plain',
+      })),
     fc
       .constantFrom(200, 404, 502, 503)
-      .map((status): Delivery => ({ kind: 'html', status, body: HTML_PAGE, contentType: 'text/html' })),
+      .map((status): Delivery => ({
+        kind: 'html',
+        status,
+        body: HTML_PAGE,
+        contentType: 'text/html',
+      })),
     fc
       .constantFrom('application/json', undefined)
       .map((contentType): Delivery => ({ kind: 'empty', status: 200, body: '', contentType })),
@@ -184,7 +195,8 @@ export function wrongAnswers(template: unknown): fc.Arbitrary<Delivery> {
         kind: 'error status',
         status,
         body,
-        contentType: body.startsWith('{') || body.startsWith('[') ? 'application/json' : 'text/plain',
+        contentType:
+          body.startsWith('{') || body.startsWith('[') ? 'application/json' : 'text/plain',
       })),
   );
 }
@@ -211,10 +223,17 @@ export class AnswerTap {
   served = 0;
   lastReal: unknown;
 
-  constructor(readonly matches: (url: URL) => boolean) {}
+  /** `origin`: the simulator of this run, which also stands for the fixed development services. */
+  constructor(
+    readonly matches: (url: URL) => boolean,
+    private readonly origin: string,
+  ) {}
 
   async install(page: Page): Promise<void> {
-    await page.route((url) => this.matches(url), (route) => this.answer(route));
+    await page.route(
+      (url) => this.matches(url),
+      (route) => this.answer(route),
+    );
   }
 
   /** Queues the delivery for the next request; `served` counts those delivered. */
@@ -225,7 +244,9 @@ export class AnswerTap {
   private async answer(route: Route): Promise<void> {
     const delivery = this.queued.shift();
     if (delivery === undefined) {
-      const response = await route.fetch();
+      const response = await route.fetch({
+        url: route.request().url().replace(DEV_ORIGIN, this.origin),
+      });
       const text = await response.text();
       try {
         this.lastReal = JSON.parse(text);
@@ -292,14 +313,18 @@ export class FaultLog {
       const taken = seen.splice(0);
       document
         .querySelectorAll('ion-toast')
-        .forEach((toast) => void (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+        .forEach(
+          (toast) => void (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+        );
       return taken;
     });
   }
 }
 
 function isFailureText(text: string): boolean {
-  return FAILURE_TEXTS.some((known) => (typeof known === 'string' ? known === text : known.test(text)));
+  return FAILURE_TEXTS.some((known) =>
+    typeof known === 'string' ? known === text : known.test(text),
+  );
 }
 
 /**
@@ -316,7 +341,9 @@ export async function expectSettled(
   const needsToast = options.toldOfFailure && !isParsedAnswer(delivery);
   if (needsToast) {
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen))
+      .poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen), {
+        intervals: [50],
+      })
       .toEqual(expect.arrayContaining([expect.anything()]));
   }
   const toasts = await log.takeToasts();

@@ -1,9 +1,10 @@
 import { Page } from '@playwright/test';
 
+import { DEV_ORIGIN } from './browser-setup';
 import { odd, rows } from './catalogue-steps';
 import { DEMO_LOGIN, expect, logIn, openScreen, seedStore, Simulator, test } from './fixtures';
 import { AnswerTap, expectSettled, FaultLog, samples, seedFor } from './fuzz-steps';
-import { finishScreen } from './sale-steps';
+import { finishScreen, sellOne } from './sale-steps';
 
 /** The run's seed: every generated answer follows from it, so a failure can be replayed. */
 const SEED = 20_261_224;
@@ -21,6 +22,10 @@ interface Operation {
   repeated?: boolean;
   /** Starts logged out, at the login screen. */
   loggedOut?: boolean;
+  /** The page's clock is ours: a timer's request is asked by moving it. */
+  clock?: boolean;
+  /** The right answer to mutate, where asking the house would change it (a cancel). */
+  template?: unknown;
 }
 
 const CUSTOMER = 'Cliente Teste';
@@ -41,6 +46,14 @@ async function field(page: Page, label: string, value: string): Promise<void> {
 
 let firstMatch = 0;
 let firstLive = 0;
+
+let soldCode = '';
+
+async function choosePool(page: Page): Promise<void> {
+  await page.locator('ion-select.pool-select').click();
+  await page.locator('ion-popover ion-radio').first().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
 
 const operations: Operation[] = [
   {
@@ -212,8 +225,59 @@ const operations: Operation[] = [
     samples: 40,
     async ask(page) {
       await reopen(page, '/accumulated');
-      await page.locator('ion-select.pool-select').click();
-      await page.locator('ion-popover ion-radio').first().click();
+      await choosePool(page);
+    },
+  },
+  {
+    name: 'venda do bolão',
+    path: 'api/pools/submit',
+    samples: 20,
+    async ask(page) {
+      await reopen(page, '/accumulated');
+      await choosePool(page);
+      const matches = page.locator('tr.pool-match');
+      await expect(matches.first()).toBeVisible();
+      for (let row = 0; row < (await matches.count()); row++) {
+        await matches.nth(row).locator('ion-input.score-home input').fill('1');
+        await matches.nth(row).locator('ion-input.score-away input').fill('0');
+      }
+      await page.getByRole('button', { name: 'Finaizar cupom' }).click();
+    },
+  },
+  {
+    name: 'preços do bilhete',
+    path: 'api/check-odds',
+    samples: 50,
+    repeated: true,
+    clock: true,
+    async prepare(page) {
+      await reopen(page, '/championship?id=1001');
+      await odd(rows(page).nth(0), 'Casa').click();
+      await finishScreen(page).open();
+    },
+    ask: (page) => page.clock.runFor(8000),
+  },
+  {
+    name: 'cancelamento',
+    path: 'api/tickets/cancel',
+    samples: 40,
+    template: {
+      status: true,
+      message: 'Bilhete cancelado.',
+      simple: 500,
+      duple: 500,
+      multiple: 500,
+    },
+    async prepare(page) {
+      soldCode = await sellOne(page, CUSTOMER, '5');
+    },
+    async ask(page) {
+      await reopen(page, '/tickets');
+      const card = page
+        .locator('app-ticket')
+        .filter({ has: page.locator('.code', { hasText: soldCode }) });
+      await card.locator('.cancel-button').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
     },
   },
   {
@@ -249,11 +313,15 @@ test.describe('answers of the wrong shape', () => {
     test(`${operation.name}: never a crash, a blank screen or a busy overlay left`, async ({
       page,
       simulator,
+      baseURL,
     }) => {
       const log = new FaultLog(page);
       await log.watchToasts();
-      const tap = new AnswerTap(byPath(operation.path));
+      const tap = new AnswerTap(byPath(operation.path), baseURL ?? DEV_ORIGIN);
       await tap.install(page);
+      if (operation.clock) {
+        await page.clock.install();
+      }
       if (operation.loggedOut) {
         await seedStore(page, { banca_url: simulator.houseAddress });
         await page.goto('/');
@@ -271,20 +339,25 @@ test.describe('answers of the wrong shape', () => {
 
       // The first request goes to the house: its answer is what the wrong ones are made from.
       log.context = `${operation.name} (real answer)`;
-      await operation.ask(page);
-      await expect.poll(() => tap.lastReal !== undefined).toBe(true);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (operation.template === undefined) {
+        await operation.ask(page);
+        await expect.poll(() => tap.lastReal !== undefined).toBe(true);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+      }
       const seed = seedFor(SEED, operation.name);
-      const deliveries = samples(tap.lastReal, seed, operation.samples);
+      const deliveries = samples(operation.template ?? tap.lastReal, seed, operation.samples);
       await log.takeToasts();
       for (const [index, delivery] of deliveries.entries()) {
         log.context = `${operation.name} #${index} ${delivery.kind} ${delivery.status} ${delivery.body.slice(0, 160)}`;
         tap.next(delivery);
         await operation.ask(page);
         const asked = await expect
-          .poll(() => tap.served, { timeout: 15_000 })
+          .poll(() => tap.served, { timeout: 15_000, intervals: [50] })
           .toBe(index + 1)
-          .then(() => true, () => false);
+          .then(
+            () => true,
+            () => false,
+          );
         if (!asked) {
           log.faults.push(`${log.context}: the screen never asked`);
           break;

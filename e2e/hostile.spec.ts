@@ -1,7 +1,7 @@
-import { Page, Route } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 
 import { odd, rows } from './catalogue-steps';
-import { expect, logIn, openScreen, seedStore, test } from './fixtures';
+import { expect, logIn, openScreen, screenshot, seedStore, Simulator, test } from './fixtures';
 import { finishScreen } from './sale-steps';
 
 /**
@@ -10,6 +10,8 @@ import { finishScreen } from './sale-steps';
  * `__hostile`: either would show that a text was taken as markup.
  */
 const HANDLER = 'window.__hostile=1';
+/** A customer with markup in the name, as the agent could type it. */
+const CUSTOMER = '<i>Zé</i> & Cia';
 const TAGS = [
   `<script>${HANDLER}</script>`,
   `<img src=x onerror="${HANDLER}" data-hostile>`,
@@ -112,8 +114,10 @@ const NAMES = new Set([
   'text',
 ]);
 
-/** The house's answers on `path`, their texts poisoned, and `extra` fields laid over them. */
-async function poison(page: Page, path: string, extra: Record<string, unknown> = {}) {
+type Answer = Record<string, unknown> & { data?: Record<string, unknown>[] };
+
+/** The house's answers on `path`, their texts poisoned, then `adjust`ed. */
+async function poison(page: Page, path: string, adjust: (answer: Answer) => void = () => {}) {
   await page.route(
     (url) => url.pathname === `/${path}`,
     async (route: Route) => {
@@ -123,10 +127,31 @@ async function poison(page: Page, path: string, extra: Record<string, unknown> =
         await route.fulfill({ response });
         return;
       }
-      const changed = poisoned(answer, NAMES) as Record<string, unknown>;
-      await route.fulfill({ response, json: Array.isArray(changed) ? changed : { ...changed, ...extra } });
+      const changed = poisoned(answer, NAMES) as Answer;
+      adjust(changed);
+      await route.fulfill({ response, json: changed });
     },
   );
+}
+
+/** Some payload with markup shows in the element exactly as it was sent, as text. */
+async function expectShownAsText(element: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const text = await element.innerText();
+      return TAGS.filter((tag) => text.includes(tag)).length;
+    })
+    .toBeGreaterThan(0);
+}
+
+async function firstMatches(simulator: Simulator): Promise<{ match: number; live: number }> {
+  const pre = await simulator.asOperator<{
+    data: { championships: { matches: { id: number }[] }[] }[];
+  }>('api/matches?id=1001');
+  const live = await simulator.asOperator<{ data: { matches: { id: number }[] }[] }>(
+    'api/live/matches?id=',
+  );
+  return { match: pre.data[0].championships[0].matches[0].id, live: live.data[0].matches[0].id };
 }
 
 /** Markup from a text, a script run, or an image or frame from a data: or javascript: address. */
@@ -142,11 +167,16 @@ async function expectInert(page: Page, where: string): Promise<void> {
     }
     const hits: string[] = [];
     for (const root of roots) {
-      root.querySelectorAll('[data-hostile]').forEach((element) => hits.push(element.outerHTML.slice(0, 80)));
+      root
+        .querySelectorAll('[data-hostile]')
+        .forEach((element) => hits.push(element.outerHTML.slice(0, 80)));
       root.querySelectorAll('img, iframe, object, embed').forEach((element) => {
         const address = element.getAttribute('src') ?? element.getAttribute('data') ?? '';
         // Our own pictures of the screen are drawn to data: addresses; none comes from a text.
-        if (/^\s*(javascript|vbscript|unsafe):/i.test(address) || (/^\s*data:/i.test(address) && !element.closest('dialog'))) {
+        if (
+          /^\s*(javascript|vbscript|unsafe):/i.test(address) ||
+          (/^\s*data:/i.test(address) && !element.closest('dialog'))
+        ) {
           hits.push(`${element.tagName} ${address.slice(0, 60)}`);
         }
       });
@@ -172,7 +202,16 @@ test.describe('hostile texts', () => {
     });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await poison(page, 'api/configurations', { logo: `javascript:${HANDLER}` });
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        errors.push(message.text());
+      }
+    });
+    await poison(
+      page,
+      'api/configurations',
+      (answer) => (answer['logo'] = `javascript:${HANDLER}`),
+    );
     for (const path of [
       'api/sports',
       'api/countries',
@@ -183,16 +222,32 @@ test.describe('hostile texts', () => {
       'api/tickets',
       'api/challenges',
       'api/pools',
-      'api/pools/matches',
     ]) {
       await poison(page, path);
     }
-    await poison(page, 'api/live/odds', { tracker_id: `javascript:${HANDLER}` });
-    await poison(page, 'api/customers/sync', { customers: PAYLOADS.slice(0, 20) });
+    await poison(page, 'api/pools/matches', (answer) => {
+      const first = answer.data?.[0];
+      if (first) {
+        first['imagem'] =
+          `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="${HANDLER}"/>`;
+      }
+    });
+    await poison(page, 'api/live/odds', (answer) =>
+      answer.data?.forEach((match) => (match['tracker_id'] = `javascript:${HANDLER}`)),
+    );
+    await poison(
+      page,
+      'api/customers/sync',
+      (answer) => (answer['customers'] = PAYLOADS.slice(0, 20)),
+    );
+    await page.route(
+      (url) => url.pathname === '/api/password',
+      (route) => route.fulfill({ json: { status: false, message: TAGS[1] } }),
+    );
     await seedStore(page, {
       banca_url: simulator.houseAddress,
       'config.mac': 'virtual-58',
-      customers: JSON.stringify([{ name: hostile(1) }]),
+      customers: JSON.stringify([{ name: CUSTOMER }]),
     });
     await page.goto('/');
     await expect(page.locator('ion-title')).toHaveText('Autenticação');
@@ -203,32 +258,40 @@ test.describe('hostile texts', () => {
     await expectInert(page, 'login');
     await logIn(page);
     await expect(page.locator('ion-title')).toHaveText('Campeonatos');
-    await expect(page.locator('app-championships')).toContainText(hostile(0).slice(0, 40));
+    await expectShownAsText(page.locator('app-championships'));
     await expectInert(page, 'championships');
 
     await openScreen(page, '/championship?id=1001');
     await expect(rows(page).first()).toBeVisible();
+    await expectShownAsText(page.locator('app-championship'));
     await expectInert(page, 'championship');
     await odd(rows(page).nth(0), 'Casa').click();
 
+    // A whole sale, a print and a share.
     const sale = finishScreen(page);
     await sale.open();
     await expect(sale.cards.first()).toBeVisible();
+    await expectShownAsText(page.locator('app-finish'));
     await expectInert(page, 'finish');
-    await sale.chooseCustomer(hostile(1).slice(0, 12));
+    await sale.chooseCustomer(CUSTOMER);
     await sale.setStake('5');
     await sale.finish.click();
     await expect(page).toHaveURL(/\/ticket\?ticket_id=/);
     const ticket = page.locator('.bilhete');
-    await expect(ticket).toBeVisible();
-    await expect(ticket).toContainText(hostile(0));
+    await expectShownAsText(ticket);
+    await expect(ticket.locator('.house-name')).toHaveText(TAGS[0]);
     await expectInert(page, 'ticket');
+    await screenshot(page, 'hostile-ticket');
 
     await page.locator('ion-button.print-button').click();
-    await page.locator('button.virtual-printer-tab').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Impressora virtual' }).click();
     const receipt = page.locator('.virtual-printer-panel .virtual-receipt').first();
     await expect(receipt).toBeVisible();
+    await expect(receipt).toContainText('<script>');
     await expectInert(page, 'receipt preview');
+    await screenshot(page, 'hostile-receipt');
     await page.locator('.virtual-printer-panel').getByRole('button', { name: 'Fechar' }).click();
 
     await page.locator('ion-button.share-button').click();
@@ -236,20 +299,57 @@ test.describe('hostile texts', () => {
     await expect(dialog.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     await expectInert(page, 'share');
     await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
 
-    for (const [address, ready] of [
-      ['/odds?match_id=0', 'app-odds'],
-      ['/aovivo', 'app-aovivo .match-row'],
-      ['/tickets', 'app-ticket'],
-      ['/consult-ticket', 'app-consult-ticket'],
+    const { match, live } = await firstMatches(simulator);
+    for (const [address, shown] of [
+      [`/odds?match_id=${match}`, 'app-odds'],
+      ['/aovivo', 'app-aovivo'],
+      [`/odd-aovivo?match_id=${live}`, 'app-odd-aovivo'],
+      ['/tickets', 'app-tickets'],
       ['/challenges', 'app-challenges'],
-      ['/accumulated', 'app-accumulated'],
     ] as const) {
       await openScreen(page, address);
-      await expect(page.locator(ready).first()).toBeVisible();
+      await expectShownAsText(page.locator(shown));
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expectInert(page, address);
     }
+    await openScreen(page, '/accumulated');
+    await page.locator('ion-select.pool-select').click();
+    await expectShownAsText(page.locator('ion-popover'));
+    await expectInert(page, 'pool choice');
+    await page.locator('ion-popover ion-radio').first().click();
+    await expectShownAsText(page.locator('app-accumulated'));
+    // The banner's address was a data: picture: no banner, and so no summary.
+    await expect(page.locator('app-accumulated img')).toHaveCount(0);
+    await expectInert(page, '/accumulated');
+
+    // The tracker's address held a script: our own board stands for it.
+    await openScreen(page, `/odd-aovivo?match_id=${live}`);
+    await expect(page.locator('app-odd-aovivo iframe')).toHaveCount(0);
+
+    await openScreen(page, '/consult-ticket');
+    await page.getByLabel('ID do bilhete').fill('A7K2-9TYA');
+    await page.getByRole('button', { name: 'Procurar Bilhete' }).click();
+    await expectShownAsText(page.locator('app-consult-ticket'));
+    await expectInert(page, 'consult-ticket');
+
+    await openScreen(page, '/configurations');
+    await page.locator('ion-button.sync-button').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await openScreen(page, '/customers');
+    await expectShownAsText(page.locator('app-customers'));
+    await expectInert(page, 'customers');
+
+    // The house's own message, in a toast.
+    await openScreen(page, '/change-password');
+    for (const label of ['Senha Atual', 'Nova Senha', 'Confirmar Nova Senha']) {
+      await page.getByLabel(label, { exact: true }).fill('demo123');
+    }
+    await page.getByRole('button', { name: 'Mudar Senha' }).click();
+    const toast = page.locator('ion-toast', { hasText: TAGS[1] });
+    await expect(toast).toBeVisible();
+    await expectInert(page, 'toast');
     expect(errors).toEqual([]);
   });
 });
