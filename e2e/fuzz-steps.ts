@@ -169,14 +169,12 @@ export function wrongAnswers(template: unknown): fc.Arbitrary<Delivery> {
         body,
         contentType: 'text/plain',
       })),
-    fc
-      .constantFrom(200, 404, 502, 503)
-      .map((status): Delivery => ({
-        kind: 'html',
-        status,
-        body: HTML_PAGE,
-        contentType: 'text/html',
-      })),
+    fc.constantFrom(200, 404, 502, 503).map((status): Delivery => ({
+      kind: 'html',
+      status,
+      body: HTML_PAGE,
+      contentType: 'text/html',
+    })),
     fc
       .constantFrom('application/json', undefined)
       .map((contentType): Delivery => ({ kind: 'empty', status: 200, body: '', contentType })),
@@ -328,27 +326,36 @@ function isFailureText(text: string): boolean {
 }
 
 /**
- * After a delivery: the overlay gone, a screen with a title and some content, the failure told when
- * the answer could not even be read, and never the unexpected-error toast.
+ * After a delivery: the overlay gone, a screen with a title and the top bar, and never the
+ * unexpected-error toast. An answer the app's shape check turns away takes the failure path (its
+ * toast; a timer's request tells only the first of a row), one it takes never does.
  */
 export async function expectSettled(
   page: Page,
   log: FaultLog,
   delivery: Delivery,
-  options: { toldOfFailure: boolean },
+  options: { accepted: boolean; repeated: boolean },
 ): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  const needsToast = options.toldOfFailure && !isParsedAnswer(delivery);
+  const needsToast = !options.accepted && !options.repeated;
   if (needsToast) {
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen), {
-        intervals: [50],
-      })
-      .toEqual(expect.arrayContaining([expect.anything()]));
+      .poll(
+        () =>
+          page.evaluate(() =>
+            (window as unknown as { toastsSeen: string[] }).toastsSeen.some((text) => text !== ''),
+          ),
+        { intervals: [50] },
+      )
+      .toBe(true)
+      .catch(() => undefined);
   }
   const toasts = await log.takeToasts();
   if (needsToast && !toasts.some(isFailureText)) {
     log.faults.push(`${log.context}: failure not told, toasts ${JSON.stringify(toasts)}`);
+  }
+  if (options.accepted && toasts.some(isFailureText)) {
+    log.faults.push(`${log.context}: a usable answer taken as a failure ${JSON.stringify(toasts)}`);
   }
   if (toasts.includes(UNEXPECTED_ERROR)) {
     log.faults.push(`${log.context}: unexpected-error toast`);

@@ -3,7 +3,35 @@ import { Page } from '@playwright/test';
 import { DEV_ORIGIN } from './browser-setup';
 import { odd, rows } from './catalogue-steps';
 import { DEMO_LOGIN, expect, logIn, openScreen, seedStore, Simulator, test } from './fixtures';
-import { AnswerTap, expectSettled, FaultLog, samples, seedFor } from './fuzz-steps';
+import { isHouseConfiguration, isJsonAnswer, isUpdateList } from '../src/app/server/answers';
+import {
+  isCardAnswer,
+  isCashierRecord,
+  isReportRecord,
+  isSyncAnswer,
+} from '../src/app/server/backoffice/records';
+import {
+  isCountry,
+  isCountryGroup,
+  isLiveGroup,
+  isLiveMatchOdds,
+  isMatchOdds,
+  isSport,
+} from '../src/app/server/catalogue/records';
+import { listAnswer } from '../src/app/server/guards';
+import {
+  isChallengeRecord,
+  isPoolMatchRecord,
+  isPoolRecord,
+} from '../src/app/server/pools/records';
+import {
+  isActionAnswer,
+  isCancelAnswer,
+  isLoginAnswer,
+  isSubmissionAnswer,
+  isTicketRecord,
+} from '../src/app/server/tickets/records';
+import { AnswerTap, expectSettled, FaultLog, isParsedAnswer, samples, seedFor } from './fuzz-steps';
 import { finishScreen, sellOne } from './sale-steps';
 
 /** The run's seed: every generated answer follows from it, so a failure can be replayed. */
@@ -26,6 +54,8 @@ interface Operation {
   clock?: boolean;
   /** The right answer to mutate, where asking the house would change it (a cancel). */
   template?: unknown;
+  /** The app's own shape check of the answer: what it turns away must take the failure path. */
+  accepts: (answer: unknown) => boolean;
 }
 
 const CUSTOMER = 'Cliente Teste';
@@ -58,6 +88,7 @@ async function choosePool(page: Page): Promise<void> {
 const operations: Operation[] = [
   {
     name: 'configuração da banca',
+    accepts: isHouseConfiguration,
     path: 'api/configurations',
     samples: 30,
     loggedOut: true,
@@ -65,6 +96,7 @@ const operations: Operation[] = [
   },
   {
     name: 'atualizações',
+    accepts: isUpdateList,
     path: 'central/updates',
     samples: 30,
     loggedOut: true,
@@ -72,6 +104,7 @@ const operations: Operation[] = [
   },
   {
     name: 'login',
+    accepts: isLoginAnswer,
     path: 'api/login',
     samples: 50,
     loggedOut: true,
@@ -85,6 +118,7 @@ const operations: Operation[] = [
   },
   {
     name: 'troca de senha',
+    accepts: isActionAnswer,
     path: 'api/password',
     samples: 40,
     prepare: (page) => reopen(page, '/change-password'),
@@ -98,24 +132,28 @@ const operations: Operation[] = [
   },
   {
     name: 'esportes',
+    accepts: listAnswer(isSport),
     path: 'api/sports',
     samples: 50,
     ask: (page) => reopen(page, '/championships'),
   },
   {
     name: 'países e campeonatos',
+    accepts: listAnswer(isCountry),
     path: 'api/countries',
     samples: 50,
     ask: (page) => reopen(page, '/championships'),
   },
   {
     name: 'jogos do campeonato',
+    accepts: listAnswer(isCountryGroup),
     path: 'api/matches',
     samples: 50,
     ask: (page) => reopen(page, '/championship?id=1001'),
   },
   {
     name: 'mercados do jogo',
+    accepts: listAnswer(isMatchOdds),
     path: 'api/odds',
     samples: 50,
     async prepare(_page, simulator) {
@@ -128,6 +166,7 @@ const operations: Operation[] = [
   },
   {
     name: 'jogos ao vivo',
+    accepts: listAnswer(isLiveGroup),
     path: 'api/live/matches',
     samples: 50,
     repeated: true,
@@ -135,6 +174,7 @@ const operations: Operation[] = [
   },
   {
     name: 'mercados ao vivo',
+    accepts: listAnswer(isLiveMatchOdds),
     path: 'api/live/odds',
     samples: 50,
     async prepare(_page, simulator) {
@@ -147,12 +187,14 @@ const operations: Operation[] = [
   },
   {
     name: 'bilhete',
+    accepts: listAnswer(isTicketRecord),
     path: 'api/ticket',
     samples: 50,
     ask: (page) => reopen(page, '/ticket?ticket_id=A7K2-9TYA&novia=false'),
   },
   {
     name: 'consulta de bilhete',
+    accepts: listAnswer(isTicketRecord),
     path: 'api/ticket',
     samples: 40,
     async ask(page) {
@@ -163,6 +205,7 @@ const operations: Operation[] = [
   },
   {
     name: 'pré-bilhete',
+    accepts: listAnswer(isTicketRecord),
     path: 'api/ticket',
     samples: 40,
     async ask(page) {
@@ -173,18 +216,21 @@ const operations: Operation[] = [
   },
   {
     name: 'lista de bilhetes',
+    accepts: listAnswer(isTicketRecord),
     path: 'api/tickets',
     samples: 50,
     ask: (page) => reopen(page, '/tickets'),
   },
   {
     name: 'caixa',
+    accepts: isCashierRecord,
     path: 'api/cashier',
     samples: 50,
     ask: (page) => reopen(page, '/cashier'),
   },
   {
     name: 'relatórios',
+    accepts: isReportRecord,
     path: 'api/reports',
     samples: 50,
     async ask(page) {
@@ -194,6 +240,7 @@ const operations: Operation[] = [
   },
   {
     name: 'clientes da banca',
+    accepts: isSyncAnswer,
     path: 'api/customers/sync',
     samples: 40,
     async ask(page) {
@@ -203,6 +250,7 @@ const operations: Operation[] = [
   },
   {
     name: 'cartão pré-pago',
+    accepts: isCardAnswer,
     path: 'api/cards/generate',
     samples: 40,
     async ask(page) {
@@ -210,17 +258,23 @@ const operations: Operation[] = [
       await field(page, 'Valor a ser gerado', '50');
       await field(page, 'PIN', '2580');
       await field(page, 'Confirmar PIN', '2580');
+      const select = page.locator('app-customer-select ng-select');
+      await select.click();
+      await page.locator('.ng-dropdown-panel .ng-option', { hasText: CUSTOMER }).click();
+      await expect(select).toContainText(CUSTOMER);
       await page.getByRole('button', { name: 'Gerar cartão' }).click();
     },
   },
   {
     name: 'bolões',
+    accepts: listAnswer(isPoolRecord),
     path: 'api/pools',
     samples: 50,
     ask: (page) => reopen(page, '/accumulated'),
   },
   {
     name: 'jogos do bolão',
+    accepts: listAnswer(isPoolMatchRecord),
     path: 'api/pools/matches',
     samples: 40,
     async ask(page) {
@@ -230,6 +284,7 @@ const operations: Operation[] = [
   },
   {
     name: 'venda do bolão',
+    accepts: isSubmissionAnswer,
     path: 'api/pools/submit',
     samples: 20,
     async ask(page) {
@@ -246,6 +301,7 @@ const operations: Operation[] = [
   },
   {
     name: 'preços do bilhete',
+    accepts: isJsonAnswer,
     path: 'api/check-odds',
     samples: 50,
     repeated: true,
@@ -259,6 +315,7 @@ const operations: Operation[] = [
   },
   {
     name: 'cancelamento',
+    accepts: isCancelAnswer,
     path: 'api/tickets/cancel',
     samples: 40,
     template: {
@@ -282,12 +339,14 @@ const operations: Operation[] = [
   },
   {
     name: 'desafios',
+    accepts: listAnswer(isChallengeRecord),
     path: 'api/challenges',
     samples: 50,
     ask: (page) => reopen(page, '/challenges'),
   },
   {
     name: 'venda',
+    accepts: isSubmissionAnswer,
     path: 'api/tickets/submit',
     samples: 15,
     async ask(page) {
@@ -362,7 +421,10 @@ test.describe('answers of the wrong shape', () => {
           log.faults.push(`${log.context}: the screen never asked`);
           break;
         }
-        await expectSettled(page, log, delivery, { toldOfFailure: !operation.repeated });
+        await expectSettled(page, log, delivery, {
+          repeated: operation.repeated === true,
+          accepted: isParsedAnswer(delivery) && operation.accepts(JSON.parse(delivery.body)),
+        });
       }
 
       // And the screen still works with a right answer.

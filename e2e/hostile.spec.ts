@@ -117,7 +117,7 @@ const NAMES = new Set([
 type Answer = Record<string, unknown> & { data?: Record<string, unknown>[] };
 
 /** The house's answers on `path`, their texts poisoned, then `adjust`ed. */
-async function poison(page: Page, path: string, adjust: (answer: Answer) => void = () => {}) {
+async function poison(page: Page, path: string, adjust?: (answer: Answer) => void) {
   await page.route(
     (url) => url.pathname === `/${path}`,
     async (route: Route) => {
@@ -128,7 +128,7 @@ async function poison(page: Page, path: string, adjust: (answer: Answer) => void
         return;
       }
       const changed = poisoned(answer, NAMES) as Answer;
-      adjust(changed);
+      adjust?.(changed);
       await route.fulfill({ response, json: changed });
     },
   );
@@ -158,8 +158,9 @@ async function firstMatches(simulator: Simulator): Promise<{ match: number; live
 async function expectInert(page: Page, where: string): Promise<void> {
   const found = await page.evaluate(() => {
     const roots: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < roots.length; i++) {
-      roots[i].querySelectorAll('*').forEach((element) => {
+    // The list grows as shadow roots are found, and the loop reaches those too.
+    for (const root of roots) {
+      root.querySelectorAll('*').forEach((element) => {
         if (element.shadowRoot) {
           roots.push(element.shadowRoot);
         }
