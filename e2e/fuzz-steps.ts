@@ -319,6 +319,20 @@ export class FaultLog {
   }
 }
 
+/** The `message` of a JSON answer, which screens show as the house wrote it. */
+function houseMessage(delivery: Delivery): string | undefined {
+  try {
+    const value: unknown = JSON.parse(delivery.body);
+    const message: unknown =
+      value !== null && typeof value === 'object'
+        ? (value as { message?: unknown }).message
+        : undefined;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function isFailureText(text: string): boolean {
   return FAILURE_TEXTS.some((known) =>
     typeof known === 'string' ? known === text : known.test(text),
@@ -351,7 +365,9 @@ export async function expectSettled(
       .catch(() => undefined);
   }
   const toasts = await log.takeToasts();
-  if (needsToast && !toasts.some(isFailureText)) {
+  // A refusal may also come in the house's own words.
+  const houseWords = houseMessage(delivery);
+  if (needsToast && !toasts.some((text) => isFailureText(text) || text === houseWords)) {
     log.faults.push(`${log.context}: failure not told, toasts ${JSON.stringify(toasts)}`);
   }
   if (options.accepted && toasts.some(isFailureText)) {

@@ -104,7 +104,11 @@ const operations: Operation[] = [
   },
   {
     name: 'login',
-    accepts: isLoginAnswer,
+    // The screen takes a login only with its token.
+    accepts: (answer) =>
+      isLoginAnswer(answer) &&
+      typeof answer.access_token === 'string' &&
+      answer.access_token !== '',
     path: 'api/login',
     samples: 50,
     loggedOut: true,
