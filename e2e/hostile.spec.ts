@@ -183,9 +183,19 @@ async function expectInert(page: Page, where: string): Promise<void> {
       });
     }
     const state = window as unknown as { __hostile?: unknown; cspViolations: string[] };
-    return { hits, ran: state.__hostile !== undefined, violations: state.cspViolations };
+    // A long text wraps: nothing is pushed out past the screen's right edge.
+    const scroller = document
+      .querySelector('#mainContentGeral')
+      ?.shadowRoot?.querySelector('.inner-scroll');
+    const overflow = scroller ? scroller.scrollWidth - scroller.clientWidth : 0;
+    return {
+      hits,
+      ran: state.__hostile !== undefined,
+      violations: state.cspViolations,
+      overflows: overflow > 1,
+    };
   });
-  expect(found, where).toEqual({ hits: [], ran: false, violations: [] });
+  expect(found, where).toEqual({ hits: [], ran: false, violations: [], overflows: false });
 }
 
 test.describe('hostile texts', () => {
@@ -324,6 +334,8 @@ test.describe('hostile texts', () => {
     // The banner's address was a data: picture: no banner, and so no summary.
     await expect(page.locator('app-accumulated img')).toHaveCount(0);
     await expectInert(page, '/accumulated');
+
+    await screenshot(page, 'hostile-pool');
 
     // The tracker's address held a script: our own board stands for it.
     await openScreen(page, `/odd-aovivo?match_id=${live}`);
