@@ -3,6 +3,7 @@ import { Observable, ReplaySubject } from 'rxjs';
 
 import { environment, Environment } from '../../environments/environment';
 import { KeyValueStore, StoredValue } from '../platform/key-value-store';
+import { remoteImage } from './remote-image';
 
 /** Keys of the key-value store that more than one part of the app reads or writes. */
 export const StoredKey = {
@@ -60,10 +61,13 @@ export class ConfigService {
     Object.assign(this, environment);
   }
 
-  /** Takes the house's name and phone as the configuration sent them. */
-  setHouse(name: string | undefined, phone: string | undefined): void {
-    this.houseName.set(name);
-    this.housePhone.set(phone);
+  /**
+   * Takes the house's name and phone as the configuration sent them; one that is not text is
+   * none, so a screen or a receipt never meets a number or a list where it writes a name.
+   */
+  setHouse(name: unknown, phone: unknown): void {
+    this.houseName.set(typeof name === 'string' ? name : undefined);
+    this.housePhone.set(typeof phone === 'string' ? phone : undefined);
   }
 
   getConfig(key: SettingKey): Promise<StoredValue | undefined> {
@@ -74,9 +78,9 @@ export class ConfigService {
     return this.db.set(SETTING_PREFIX + key, value);
   }
 
-  /** Publishes the house logo address (may be empty). */
-  setLogo(value: string | undefined): void {
-    this.logo.next(value);
+  /** Publishes the house logo address; one that is not an https: image address is no logo. */
+  setLogo(value: unknown): void {
+    this.logo.next(remoteImage(value));
   }
 
   /** The latest logo at once, then every later one; nothing before the first `setLogo`. */

@@ -115,13 +115,13 @@ describe('AppComponent', () => {
       await start({
         app_name: 'Banca X',
         app_phone: '(11) 9999',
-        logo: 'x.png',
+        logo: 'https://casa.example/x.png',
         max_ticket_matches: 8,
       });
       const config = TestBed.inject(ConfigService);
       expect(config.app_name()).toBe('Banca X');
       expect(config.phone()).toBe('(11) 9999');
-      expect(await firstValueFrom(config.getLogo())).toBe('x.png');
+      expect(await firstValueFrom(config.getLogo())).toBe('https://casa.example/x.png');
       expect(TestBed.inject(BetService).limits().maxTicketMatches).toBe(8);
       expect(lifecycle.calls).toEqual(['ready', 'setDefaultStatusBar', 'hideSplash']);
     });

@@ -84,7 +84,7 @@ describe('pool entry rules', () => {
       premium: '5000',
       premium_money: true,
     });
-    for (const none of [undefined, null, '']) {
+    for (const none of [undefined, null, '', 'javascript:alert(1)', 'data:image/png;base64,AA==']) {
       const plain = match(1, true, { imagem: none as string | undefined, value: 10, premium: 5 });
       expect(presentationOf([plain]).hasImage).toBe(false);
       expect(presentationOf([plain]).searched).toBe(false);

@@ -1,4 +1,5 @@
 import { PoolMatchRecord } from '../../server/pools/records';
+import { remoteImage } from '../../server/remote-image';
 
 /** A pool match with the customer's guess: each score as typed, or null until typed. */
 export interface GuessedMatch extends Omit<PoolMatchRecord, 'score_home' | 'score_away'> {
@@ -73,15 +74,19 @@ export function isMoneyPrize(premiumMoney: unknown): boolean {
   return premiumMoney === 1 || premiumMoney === '1';
 }
 
-/** The banner and the summary come from the first match, and only when it carries a picture. */
+/**
+ * The banner and the summary come from the first match, and only when it carries a picture on an
+ * https: server.
+ */
 export function presentationOf(matches: readonly PoolMatchRecord[]): PoolPresentation {
   const first = matches[0];
-  if (first?.imagem === undefined || first.imagem === null || first.imagem === '') {
+  const image = remoteImage(first?.imagem);
+  if (image === undefined) {
     return { ...NO_PRESENTATION };
   }
   return {
     hasImage: true,
-    image: first.imagem,
+    image,
     searched: true,
     value: first.value ?? 0,
     premium: String(first.premium ?? ''),

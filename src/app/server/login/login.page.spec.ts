@@ -108,6 +108,9 @@ describe('LoginPage', () => {
     [undefined, 'https://localhost:8443/images/semlogo.png'],
     ['', 'https://localhost:8443/images/semlogo.png'],
     ['https://casa.example/logo.png', 'https://casa.example/logo.png'],
+    ['javascript:alert(1)', 'https://localhost:8443/images/semlogo.png'],
+    ['data:image/svg+xml,<svg onload=alert(1)>', 'https://localhost:8443/images/semlogo.png'],
+    [{ src: 'https://casa.example/logo.png' }, 'https://localhost:8443/images/semlogo.png'],
   ])('the logo %j shows %s', async (logo, shown) => {
     const screen = await open();
     expect(screen.logo().src).toBe('https://localhost:8443/images/semlogo.png');
