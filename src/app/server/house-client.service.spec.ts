@@ -102,6 +102,48 @@ describe('HouseClient', () => {
     });
   });
 
+  describe('a request whose asker has gone', () => {
+    it.each([
+      ['while the store is read: it is never sent', false],
+      ['while it is on its way: it is let go', true],
+    ])('aborted %s, with no toast and no delivery', async (_when, departs) => {
+      const asker = new AbortController();
+      const result = watch(client.get('api/live/matches?id=', { until: asker.signal }));
+      if (departs) {
+        await settle();
+        const request = http.expectOne(() => true);
+        asker.abort();
+        expect(request.cancelled).toBe(true);
+      } else {
+        asker.abort();
+        await settle();
+        http.expectNone(() => true);
+      }
+      await settle();
+      expect(toasts.messages).toEqual([]);
+      expect(loading.open()).toEqual([]);
+      expect(result.delivered).toBe(false);
+    });
+
+    it('a repeated request let go does not hide the next outage', async () => {
+      const asker = new AbortController();
+      void client.post(
+        'api/check-odds',
+        {},
+        { overlay: false, isRepeated: true, until: asker.signal },
+      );
+      await settle();
+      asker.abort();
+      void client.post('api/check-odds', {}, { overlay: false, isRepeated: true });
+      await settle();
+      // The testing backend keeps the one let go in its list.
+      const [, next] = http.match(() => true);
+      next.error(new ProgressEvent('error'), { status: 0 });
+      await settle();
+      expect(toasts.messages).toEqual(['Sem conexão com a banca. Verifique a internet.']);
+    });
+  });
+
   describe('expired token', () => {
     it.each([
       [{ type: 'token', message: 'Token is Expired' }, true],

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, timeout, TimeoutError } from 'rxjs';
+import { firstValueFrom, fromEvent, Observable, takeUntil, timeout, TimeoutError } from 'rxjs';
 
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -49,6 +49,11 @@ export interface RequestOptions<T> {
    * gives one message, not one per tick.
    */
   isRepeated?: boolean;
+  /**
+   * Ends the request's purpose, as a screen closing does: once it aborts, a request still reading
+   * the store is never sent and one on its way is let go, both without a word to the agent.
+   */
+  until?: AbortSignal;
 }
 
 /** Thrown when a request cannot even start because no house address is stored. */
@@ -167,8 +172,9 @@ export class HouseClient {
     overlay: boolean,
     isAnswer: Guard<T>,
     onFailure?: FailureWatch,
+    until?: AbortSignal,
   ): Promise<T> {
-    const answer = await this.get(path, { overlay, isAnswer, onFailure });
+    const answer = await this.get(path, { overlay, isAnswer, onFailure, until });
     void this.loading.dismiss();
     return answer;
   }
@@ -209,6 +215,7 @@ export class HouseClient {
       onFailure,
       isSale = false,
       isRepeated = false,
+      until,
     } = options;
     if (overlay) {
       void this.loading.present(MESSAGES.loading);
@@ -222,14 +229,23 @@ export class HouseClient {
       if (base === undefined) {
         throw new NoHouseAddressError();
       }
-      departed = true;
-      answer = await firstValueFrom(request(base, token).pipe(timeout(timeLimitMs)));
+      // The store reads take a moment: whoever asked may have gone meanwhile.
+      if (until?.aborted !== true) {
+        departed = true;
+        const sent = request(base, token).pipe(timeout(timeLimitMs));
+        answer = await firstValueFrom(
+          until === undefined ? sent : sent.pipe(takeUntil(fromEvent(until, 'abort'))),
+        );
+      }
     } catch (error) {
       failure = failureMessage(error);
     }
     if (overlay) {
       // The answer goes on without waiting for the overlay to fade out.
       void this.loading.dismiss();
+    }
+    if (until?.aborted === true) {
+      return never();
     }
     if (failure === undefined && isExpiredTokenAnswer(answer)) {
       void this.nav.go('/login');

@@ -79,13 +79,13 @@ export class TicketApiService {
 
   /**
    * Current prices of the slip's entries, without the overlay; the caller checks the answer. A
-   * timer asks it, so an outage shows one message, not one per tick.
+   * timer asks it, so an outage shows one message, not one per tick; `until` is the timer's life.
    */
-  checkOdds(bets: readonly unknown[]): Promise<JsonRecord | unknown[]> {
+  checkOdds(bets: readonly unknown[], until?: AbortSignal): Promise<JsonRecord | unknown[]> {
     return this.client.post(
       this.config.check_odds_url,
       { bets: JSON.stringify(bets) },
-      { overlay: false, isRepeated: true },
+      { overlay: false, isRepeated: true, until },
     );
   }
 
