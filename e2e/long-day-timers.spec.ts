@@ -30,10 +30,23 @@ function activity(page: Page): Promise<Activity> {
   return page.evaluate(() => (window as unknown as { appActivity: () => Activity }).appActivity());
 }
 
-/** The JS heap in use once the garbage is gone. */
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+/**
+ * The JS heap in use once the garbage is gone. What a leaving screen still holds for a frame or two
+ * (its closing animation, a pending answer) survives one collection, so collect again, a frame
+ * later each time, until the heap stands still.
+ */
+async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+  let used = Infinity;
+  for (let round = 0; round < 10; round++) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const now = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (Math.abs(used - now) < 64 * 1024) {
+      return now;
+    }
+    used = now;
+  }
+  return used;
 }
 
 /**
@@ -150,7 +163,7 @@ test.describe('a long day on the timed screens', () => {
       for (let count = 1; count <= WARM_UP_TRIPS; count++) {
         await trip();
       }
-      const first = { running: await activity(page), heap: await heapAfterGc(cdp) };
+      const first = { running: await activity(page), heap: await heapAfterGc(page, cdp) };
       for (let count = 1; count <= 50; count++) {
         await trip();
       }
@@ -161,7 +174,7 @@ test.describe('a long day on the timed screens', () => {
       await expect
         .poll(async () => (await activity(page)).timeouts, { message: 'one-shot timers' })
         .toBeLessThanOrEqual(first.running.timeouts);
-      const heap = await heapAfterGc(cdp);
+      const heap = await heapAfterGc(page, cdp);
       console.log(
         `${screen.name}: 50 trips; heap ${first.heap} -> ${heap} bytes;`,
         `running ${JSON.stringify(first.running)} -> ${JSON.stringify(await activity(page))}`,
