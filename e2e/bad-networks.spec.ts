@@ -10,6 +10,7 @@ type Fault = 'delay' | 'drop' | 'error500';
 const LOST = 'Sem conexão com a banca. Verifique a internet.';
 const SERVER_ERROR = 'A banca respondeu com erro (500).';
 const MAY_BE_RECORDED = 'A venda pode ter sido registrada.';
+const CANCEL_MAY_BE_RECORDED = 'O cancelamento pode ter sido registrado.';
 
 /** One thing the agent sends to the house, from its screen filled in to the tap that sends it. */
 interface Submission {
@@ -170,7 +171,10 @@ const SUBMISSIONS: Submission[] = [
       (await houseTickets(simulator, customer)).filter(({ status }) => status === 'Cancelado')
         .length,
     success: 'Bilhete cancelado com sucesso.',
-    failures: { drop: LOST, error500: SERVER_ERROR },
+    failures: {
+      drop: `${LOST} ${CANCEL_MAY_BE_RECORDED}`,
+      error500: `${SERVER_ERROR} ${CANCEL_MAY_BE_RECORDED}`,
+    },
     async kept(page, customer) {
       await expect(card(page, soldCodes.get(customer) ?? '').locator('.status')).toHaveText(
         'Status: Aberto',

@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store'
 import { settle } from '../ui/testing/dom';
 import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-fakes';
 import { ConfigService } from './config.service';
-import { HouseClient } from './house-client.service';
+import { HouseClient, MESSAGES } from './house-client.service';
 import { HOUSE, setUpHouse, watch } from './testing/house-fixture';
 
 describe('HouseClient', () => {
@@ -247,7 +247,11 @@ describe('HouseClient', () => {
     ])('a sale whose answer is %s says the sale may be recorded', async (_n, fail, text) => {
       const isSold = (value: unknown): value is { status: boolean } =>
         typeof value === 'object' && value !== null && 'status' in value && value.status === true;
-      void client.post('api/tickets/submit', {}, { isSale: true, isAnswer: isSold });
+      void client.post(
+        'api/tickets/submit',
+        {},
+        { afterDeparture: MESSAGES.saleMayBeRecorded, isAnswer: isSold },
+      );
       await settle();
       fail(http.expectOne(() => true));
       await settle();
@@ -256,7 +260,7 @@ describe('HouseClient', () => {
 
     it('a sale that never left (no house address) says nothing of a recorded sale', async () => {
       await db.remove('banca_url');
-      void client.post('api/tickets/submit', {}, { isSale: true });
+      void client.post('api/tickets/submit', {}, { afterDeparture: MESSAGES.saleMayBeRecorded });
       await settle();
       expect(toasts.messages).toEqual(['Endereço da banca não definido.']);
     });

@@ -24,6 +24,7 @@ export const MESSAGES = {
   timedOut: 'O servidor não respondeu a tempo.',
   wrongAnswer: 'Resposta inesperada do servidor.',
   saleMayBeRecorded: 'A venda pode ter sido registrada.',
+  cancelMayBeRecorded: 'O cancelamento pode ter sido registrado.',
 } as const;
 
 /** The failure text of an answer with an error status. */
@@ -42,8 +43,11 @@ export interface RequestOptions<T> {
   isAnswer?: Guard<T>;
   timeLimitMs?: number;
   onFailure?: FailureWatch;
-  /** A sale: a failure once the request has left says that the house may hold it. */
-  isSale?: boolean;
+  /**
+   * What a failure once the request has left adds to its text: what the house may have done all
+   * the same (a sale recorded, a ticket cancelled).
+   */
+  afterDeparture?: string;
   /**
    * Sent again and again by a timer: only the first failure in a row shows its toast, so an outage
    * gives one message, not one per tick.
@@ -213,7 +217,7 @@ export class HouseClient {
       isAnswer = isJsonAnswer as Guard<T>,
       timeLimitMs = this.config.request_timeout_ms,
       onFailure,
-      isSale = false,
+      afterDeparture,
       isRepeated = false,
       until,
     } = options;
@@ -258,7 +262,7 @@ export class HouseClient {
       onFailure?.(departed);
       if (isToldOf) {
         void this.toast.presentToast(
-          isSale && departed ? `${failure} ${MESSAGES.saleMayBeRecorded}` : failure,
+          afterDeparture !== undefined && departed ? `${failure} ${afterDeparture}` : failure,
         );
       }
       return never();

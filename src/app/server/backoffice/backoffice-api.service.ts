@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ConfigService } from '../config.service';
-import { FailureWatch, HouseClient, q } from '../house-client.service';
+import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
 import {
   CardAnswer,
   CashierRecord,
@@ -51,7 +51,7 @@ export class BackofficeApiService {
       this.config.generate_code_url,
       { value, pin, customer },
       isCardAnswer,
-      { onFailure, isSale: true },
+      { onFailure, afterDeparture: MESSAGES.saleMayBeRecorded },
     );
   }
 }

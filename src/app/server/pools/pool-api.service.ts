@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { ConfigService } from '../config.service';
 import { ListAnswer, listAnswer } from '../guards';
-import { FailureWatch, HouseClient, q } from '../house-client.service';
+import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
 import { isSubmissionAnswer } from '../tickets/records';
 import {
   ChallengeRecord,
@@ -46,7 +46,7 @@ export class PoolApiService {
     const body = { id, customer, bets: JSON.stringify(bets) };
     return this.client.write(this.config.accumulateds_submit_url, body, isSubmissionAnswer, {
       timeLimitMs: this.config.submit_timeout_ms,
-      isSale: true,
+      afterDeparture: MESSAGES.saleMayBeRecorded,
       onFailure,
     });
   }

@@ -71,7 +71,7 @@ export class TicketApiService {
       isAnswer: isSubmissionAnswer,
       timeLimitMs: this.config.submit_timeout_ms,
       onFailure,
-      isSale: true,
+      afterDeparture: MESSAGES.saleMayBeRecorded,
     });
     await this.loading.dismiss();
     return answer;
@@ -111,7 +111,10 @@ export class TicketApiService {
     return this.client.write(this.config.ticket_pay_url, { ticket_id }, isMessageAnswer);
   }
 
+  /** A cancel whose answer is lost may have been done: the agent is told to look again. */
   cancelTicket(ticket_id: string): Promise<CancelAnswer> {
-    return this.client.write(this.config.cancel_ticket_url, { ticket_id }, isCancelAnswer);
+    return this.client.write(this.config.cancel_ticket_url, { ticket_id }, isCancelAnswer, {
+      afterDeparture: MESSAGES.cancelMayBeRecorded,
+    });
   }
 }
