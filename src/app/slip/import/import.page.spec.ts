@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { of } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { fillInput, settle } from '../../ui/testing/dom';
@@ -17,7 +18,7 @@ describe('ImportPage', () => {
         { provide: PreTicketService, useValue: { validTicket } },
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },
+          useValue: { queryParamMap: of(convertToParamMap(query)) },
         },
       ],
     });
