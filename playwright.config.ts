@@ -40,6 +40,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       PORT: port,
       SIM_TEST_MODE: '1',
+      // Built by scripts/e2e.mjs: the production build with the activity probe.
+      SIM_APP_DIR: 'dist/tarvik-e2e/browser',
       SIM_DATA_DIR: mkdtempSync(join(tmpdir(), 'tarvik-sim-')),
     },
   },

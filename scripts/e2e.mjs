@@ -1,5 +1,6 @@
-// Browser tests: the built app served by a simulator in test mode on a free port, driven in
-// the Chromium found on this machine.
+// Browser tests: the app's test build (the production build with a probe that counts running
+// timers and subscriptions) served by a simulator in test mode on a free port, driven in the
+// Chromium found on this machine.
 import { createServer } from 'node:net';
 
 import { findChromium } from './chromium.mjs';
@@ -17,6 +18,7 @@ function freePort() {
 }
 
 const chromium = findChromium();
+run('Test build', 'npx', ['ng', 'build', '--configuration', 'e2e']);
 const port = process.env.SIM_PORT ?? String(await freePort());
 run('Playwright', 'npx', ['playwright', 'test', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,

@@ -1,3 +1,6 @@
+// First, so that the browser tests' build counts every timer and subscription from the start.
+import './environments/activity-probe';
+
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';

@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store'
 import { settle } from '../ui/testing/dom';
 import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-fakes';
 import { ConfigService } from './config.service';
-import { HouseClient } from './house-client.service';
+import { HouseClient, MESSAGES } from './house-client.service';
 import { HOUSE, setUpHouse, watch } from './testing/house-fixture';
 
 describe('HouseClient', () => {
@@ -108,6 +108,48 @@ describe('HouseClient', () => {
       expect(toasts.messages).toEqual(['Ocorreu um erro na requisição para o servidor.']);
       expect(loading.open()).toEqual([]);
       expect(result.delivered).toBe(false);
+    });
+  });
+
+  describe('a request whose asker has gone', () => {
+    it.each([
+      ['while the store is read: it is never sent', false],
+      ['while it is on its way: it is let go', true],
+    ])('aborted %s, with no toast and no delivery', async (_when, departs) => {
+      const asker = new AbortController();
+      const result = watch(client.get('api/live/matches?id=', { until: asker.signal }));
+      if (departs) {
+        await settle();
+        const request = http.expectOne(() => true);
+        asker.abort();
+        expect(request.cancelled).toBe(true);
+      } else {
+        asker.abort();
+        await settle();
+        http.expectNone(() => true);
+      }
+      await settle();
+      expect(toasts.messages).toEqual([]);
+      expect(loading.open()).toEqual([]);
+      expect(result.delivered).toBe(false);
+    });
+
+    it('a repeated request let go does not hide the next outage', async () => {
+      const asker = new AbortController();
+      void client.post(
+        'api/check-odds',
+        {},
+        { overlay: false, isRepeated: true, until: asker.signal },
+      );
+      await settle();
+      asker.abort();
+      void client.post('api/check-odds', {}, { overlay: false, isRepeated: true });
+      await settle();
+      // The testing backend keeps the one let go in its list.
+      const [, next] = http.match(() => true);
+      next.error(new ProgressEvent('error'), { status: 0 });
+      await settle();
+      expect(toasts.messages).toEqual(['Sem conexão com a banca. Verifique a internet.']);
     });
   });
 
@@ -214,7 +256,11 @@ describe('HouseClient', () => {
     ])('a sale whose answer is %s says the sale may be recorded', async (_n, fail, text) => {
       const isSold = (value: unknown): value is { status: boolean } =>
         typeof value === 'object' && value !== null && 'status' in value && value.status === true;
-      void client.post('api/tickets/submit', {}, { isSale: true, isAnswer: isSold });
+      void client.post(
+        'api/tickets/submit',
+        {},
+        { afterDeparture: MESSAGES.saleMayBeRecorded, isAnswer: isSold },
+      );
       await settle();
       fail(http.expectOne(() => true));
       await settle();
@@ -223,7 +269,7 @@ describe('HouseClient', () => {
 
     it('a sale that never left (no house address) says nothing of a recorded sale', async () => {
       await db.remove('banca_url');
-      void client.post('api/tickets/submit', {}, { isSale: true });
+      void client.post('api/tickets/submit', {}, { afterDeparture: MESSAGES.saleMayBeRecorded });
       await settle();
       expect(toasts.messages).toEqual(['Endereço da banca não definido.']);
     });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, timeout, TimeoutError } from 'rxjs';
+import { firstValueFrom, fromEvent, Observable, takeUntil, timeout, TimeoutError } from 'rxjs';
 
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -25,6 +25,7 @@ export const MESSAGES = {
   timedOut: 'O servidor não respondeu a tempo.',
   wrongAnswer: 'Resposta inesperada do servidor.',
   saleMayBeRecorded: 'A venda pode ter sido registrada.',
+  cancelMayBeRecorded: 'O cancelamento pode ter sido registrado.',
 } as const;
 
 /** The failure text of an answer with an error status. */
@@ -43,13 +44,21 @@ export interface RequestOptions<T> {
   isAnswer?: Guard<T>;
   timeLimitMs?: number;
   onFailure?: FailureWatch;
-  /** A sale: a failure once the request has left says that the house may hold it. */
-  isSale?: boolean;
+  /**
+   * What a failure once the request has left adds to its text: what the house may have done all
+   * the same (a sale recorded, a ticket cancelled).
+   */
+  afterDeparture?: string;
   /**
    * Sent again and again by a timer: only the first failure in a row shows its toast, so an outage
    * gives one message, not one per tick.
    */
   isRepeated?: boolean;
+  /**
+   * Ends the request's purpose, as a screen closing does: once it aborts, a request still reading
+   * the store is never sent and one on its way is let go, both without a word to the agent.
+   */
+  until?: AbortSignal;
 }
 
 /** Thrown when a request cannot even start because no house address is stored. */
@@ -168,8 +177,9 @@ export class HouseClient {
     overlay: boolean,
     isAnswer: Guard<T>,
     onFailure?: FailureWatch,
+    until?: AbortSignal,
   ): Promise<T> {
-    const answer = await this.get(path, { overlay, isAnswer, onFailure });
+    const answer = await this.get(path, { overlay, isAnswer, onFailure, until });
     void this.loading.dismiss();
     return answer;
   }
@@ -211,8 +221,9 @@ export class HouseClient {
       isAnswer = isJsonAnswer as Guard<T>,
       timeLimitMs = this.config.request_timeout_ms,
       onFailure,
-      isSale = false,
+      afterDeparture,
       isRepeated = false,
+      until,
     } = options;
     if (overlay) {
       void this.loading.present(MESSAGES.loading);
@@ -226,14 +237,23 @@ export class HouseClient {
       if (base === undefined) {
         throw new NoHouseAddressError();
       }
-      departed = true;
-      answer = await firstValueFrom(request(base, token).pipe(timeout(timeLimitMs)));
+      // The store reads take a moment: whoever asked may have gone meanwhile.
+      if (until?.aborted !== true) {
+        departed = true;
+        const sent = request(base, token).pipe(timeout(timeLimitMs));
+        answer = await firstValueFrom(
+          until === undefined ? sent : sent.pipe(takeUntil(fromEvent(until, 'abort'))),
+        );
+      }
     } catch (error) {
       failure = failureMessage(error);
     }
     if (overlay) {
       // The answer goes on without waiting for the overlay to fade out.
       void this.loading.dismiss();
+    }
+    if (until?.aborted === true) {
+      return never();
     }
     if (failure === undefined && isExpiredTokenAnswer(answer)) {
       void this.nav.go('/login');
@@ -246,7 +266,7 @@ export class HouseClient {
       onFailure?.(departed);
       if (isToldOf) {
         void this.toast.presentToast(
-          isSale && departed ? `${failure} ${MESSAGES.saleMayBeRecorded}` : failure,
+          afterDeparture !== undefined && departed ? `${failure} ${afterDeparture}` : failure,
         );
       }
       return never();

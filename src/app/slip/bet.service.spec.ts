@@ -446,7 +446,10 @@ describe('BetService', () => {
 
       const repriced = bet.repriceSlip();
       await vi.waitFor(() =>
-        expect(api.checkOdds).toHaveBeenCalledWith([pick(1, 1, 2), pick(2, 1, 3), pick(3, 1, 1.5)]),
+        expect(api.checkOdds).toHaveBeenCalledWith(
+          [pick(1, 1, 2), pick(2, 1, 3), pick(3, 1, 1.5)],
+          undefined,
+        ),
       );
       void bet.removeMatch(1);
       bet.addMatch(pick(3, 2, 4));
@@ -502,7 +505,7 @@ describe('BetService', () => {
       const bet = await start();
       api.checkOdds.mockResolvedValue([{ pos: 0, value: 9 }]);
       await bet.repriceSlip();
-      expect(api.checkOdds).toHaveBeenCalledWith([]);
+      expect(api.checkOdds).toHaveBeenCalledWith([], undefined);
       expect(db.raw.has(config.db_matches)).toBe(false);
       expect(bet.entries()).toEqual([]);
     });

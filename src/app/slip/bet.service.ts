@@ -285,11 +285,12 @@ export class BetService {
 
   /**
    * Asks the house for the slip's current prices and applies them to the slip as it stands when
-   * the answer comes, so that a change made while the request was pending survives it.
+   * the answer comes, so that a change made while the request was pending survives it. Once
+   * `until` aborts (the asking screen closed), nothing more is sent or applied.
    */
-  async repriceSlip(): Promise<void> {
+  async repriceSlip(until?: AbortSignal): Promise<void> {
     const sent = await this.enqueue(async () => this.slip());
-    const answer = await this.tickets.checkOdds(sent);
+    const answer = await this.tickets.checkOdds(sent, until);
     if (!Array.isArray(answer)) {
       return;
     }

@@ -5,6 +5,7 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveGroup } from '../../server/catalogue/records';
 import { ListAnswer } from '../../server/guards';
+import { never } from '../../server/never';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { BetService } from '../../slip/bet.service';
 import { readSlip } from '../../slip/slip-entry';
@@ -17,6 +18,8 @@ import { AovivoPage, LIVE_REFRESH_MS, LIVE_REPRICE_MS } from './aovivo.page';
 
 describe('AovivoPage', () => {
   let lists: Deferred<ListAnswer<LiveGroup>>[];
+  /** The life each list request was handed. */
+  let lives: AbortSignal[];
   let checkOdds: ReturnType<typeof vi.fn>;
   let nav: { goWithParams: ReturnType<typeof vi.fn> };
   let topBar: TopBarService;
@@ -25,6 +28,7 @@ describe('AovivoPage', () => {
 
   beforeEach(() => {
     lists = [];
+    lives = [];
     checkOdds = vi.fn(async () => []);
     nav = { goWithParams: vi.fn().mockResolvedValue(undefined) };
     const ionic = provideIonicFakes();
@@ -38,10 +42,13 @@ describe('AovivoPage', () => {
         {
           provide: CatalogueApiService,
           useValue: {
-            getMatchesLive: () => {
+            // As the house client does: once the screen has gone, nothing is delivered.
+            getMatchesLive: async (until: AbortSignal) => {
               const answer = deferred<ListAnswer<LiveGroup>>();
               lists.push(answer);
-              return answer.promise;
+              lives.push(until);
+              const delivered = await answer.promise;
+              return until.aborted ? never() : delivered;
             },
           },
         },
@@ -202,6 +209,8 @@ describe('AovivoPage', () => {
 
     const calls = checkOdds.mock.calls.length;
     screen.fixture.destroy();
+    const repricings = checkOdds.mock.calls.map(([, until]) => until as AbortSignal);
+    expect([...lives, ...repricings].every((until) => until.aborted)).toBe(true);
     lists[1].resolve({ error: 'Tarde demais' });
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS * 5);
     expect([lists.length, checkOdds.mock.calls.length]).toEqual([3, calls]);
@@ -229,9 +238,10 @@ describe('AovivoPage', () => {
     const screen = await open();
     const bet = TestBed.inject(BetService);
     await vi.advanceTimersByTimeAsync(LIVE_REPRICE_MS);
-    expect(checkOdds).toHaveBeenCalledWith([
-      expect.objectContaining({ odd_id: '2303', value: 4.2 }),
-    ]);
+    expect(checkOdds).toHaveBeenCalledWith(
+      [expect.objectContaining({ odd_id: '2303', value: 4.2 })],
+      expect.any(AbortSignal),
+    );
     expect(bet.premium()).toBe(50);
     expect(readSlip(await db.get('matches'))[0].value).toBe(5);
     screen.fixture.destroy();

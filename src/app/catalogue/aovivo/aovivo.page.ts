@@ -72,7 +72,8 @@ export class AovivoPage {
     (row) => LIVE_ROW_HEIGHTS[row.kind],
     this.list,
   );
-  private isOpen = true;
+  /** Aborted as the screen closes: a tick's request still on its way has nobody to answer. */
+  private readonly open = new AbortController();
 
   constructor() {
     registerIcons({ lock: lockIcon, schedule: scheduleIcon });
@@ -90,9 +91,12 @@ export class AovivoPage {
     void this.refresh();
     // Each tick asks anew, answered or not: a lost request must not stop the list or the prices.
     const refreshing = setInterval(() => void this.refresh(), LIVE_REFRESH_MS);
-    const repricing = setInterval(() => void this.bet.repriceSlip(), LIVE_REPRICE_MS);
+    const repricing = setInterval(
+      () => void this.bet.repriceSlip(this.open.signal),
+      LIVE_REPRICE_MS,
+    );
     inject(DestroyRef).onDestroy(() => {
-      this.isOpen = false;
+      this.open.abort();
       clearInterval(refreshing);
       clearInterval(repricing);
     });
@@ -125,11 +129,8 @@ export class AovivoPage {
   }
 
   private async refresh(): Promise<void> {
-    const answer = await this.api.getMatchesLive();
-    // An answer that comes after the screen closed has nobody to show it to.
-    if (!this.isOpen) {
-      return;
-    }
+    // Once the screen has closed, the client neither sends nor answers.
+    const answer = await this.api.getMatchesLive(this.open.signal);
     const { data } = answer;
     if (!data) {
       void this.toast.presentToast(typeof answer.error === 'string' ? answer.error : '');

@@ -49,6 +49,8 @@ function record(changes: Partial<LiveMatchOdds> = {}): LiveMatchOdds {
 describe('OddAovivoPage', () => {
   let answers: Deferred<ListAnswer<LiveMatchOdds>>[];
   let asked: unknown[];
+  /** The life each request was handed. */
+  let lives: AbortSignal[];
   let topBar: TopBarService;
   let nav: { getParam: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
   let db: MemoryKeyValueStore;
@@ -58,6 +60,7 @@ describe('OddAovivoPage', () => {
     vi.stubGlobal('matchMedia', () => ({ matches: true }));
     answers = [];
     asked = [];
+    lives = [];
     nav = { getParam: vi.fn(async () => '77'), back: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -67,8 +70,9 @@ describe('OddAovivoPage', () => {
         {
           provide: CatalogueApiService,
           useValue: {
-            getOddsLive: (id: unknown) => {
+            getOddsLive: (id: unknown, until: AbortSignal) => {
               asked.push(id);
+              lives.push(until);
               const answer = deferred<ListAnswer<LiveMatchOdds>>();
               answers.push(answer);
               return answer.promise;
@@ -231,7 +235,10 @@ describe('OddAovivoPage', () => {
     await screen.redraw();
     expect(screen.text('.goals')).toBe('2:1');
 
+    expect(lives.some((until) => until.aborted)).toBe(false);
     screen.fixture.destroy();
+    // The requests still on their way are let go with the screen.
+    expect(lives.every((until) => until.aborted)).toBe(true);
     await vi.advanceTimersByTimeAsync(LIVE_ODDS_REFRESH_MS * 5);
     expect(answers).toHaveLength(4);
   });

@@ -80,7 +80,8 @@ export class OddAovivoPage {
   });
   protected readonly base_shields = this.config.shields_url;
   private match_id = '';
-  private isOpen = true;
+  /** Aborted as the screen closes: a tick's request still on its way has nobody to answer. */
+  private readonly open = new AbortController();
 
   constructor() {
     registerIcons({ lock: lockIcon, schedule: scheduleIcon, flag: flagIcon });
@@ -98,7 +99,7 @@ export class OddAovivoPage {
     void this.refresh();
     const refreshing = setInterval(() => void this.refresh(), LIVE_ODDS_REFRESH_MS);
     inject(DestroyRef).onDestroy(() => {
-      this.isOpen = false;
+      this.open.abort();
       clearInterval(refreshing);
     });
   }
@@ -128,9 +129,10 @@ export class OddAovivoPage {
 
   private async refresh(): Promise<void> {
     const match_id = (await this.nav.getParam('match_id')) ?? '';
-    const answer = await this.api.getOddsLive(match_id);
+    // Once the screen has closed, the client neither sends nor answers.
+    const answer = await this.api.getOddsLive(match_id, this.open.signal);
     const record = answer.data ? answer.data[0] : undefined;
-    if (!this.isOpen || record === undefined) {
+    if (record === undefined) {
       return;
     }
     this.match_id = match_id;

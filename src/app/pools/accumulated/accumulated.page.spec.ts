@@ -234,10 +234,43 @@ describe('AccumulatedPage', () => {
       const screen = await open();
       await screen.choose(7);
       await screen.sell();
-      expect(api.submitAccumulated).toHaveBeenCalledWith(7, '', [
-        expect.objectContaining({ id: 1, score_home: null, score_away: null }),
-        expect.objectContaining({ id: 2, score_home: null, score_away: null }),
-      ]);
+      expect(api.submitAccumulated).toHaveBeenCalledWith(
+        7,
+        '',
+        [
+          expect.objectContaining({ id: 1, score_home: null, score_away: null }),
+          expect.objectContaining({ id: 2, score_home: null, score_away: null }),
+        ],
+        expect.any(Function),
+      );
+    });
+
+    it('sends one entry for a double tap, and lets the agent try again after a failure', async () => {
+      let fail: () => void = () => undefined;
+      api.submitAccumulated.mockImplementationOnce(
+        (
+          _id: unknown,
+          _customer: unknown,
+          _bets: unknown,
+          onFailure: (departed: boolean) => void,
+        ) => new Promise(() => (fail = () => onFailure(true))),
+      );
+      api.getAccumulatedMatches.mockResolvedValue({ data: [poolMatch(1)] });
+      const screen = await open();
+      await screen.choose(7);
+      await screen.type(0, 'home', '1');
+      await screen.type(0, 'away', '3');
+      await screen.sell();
+      await screen.sell();
+      expect(api.submitAccumulated).toHaveBeenCalledTimes(1);
+
+      fail();
+      await screen.sell();
+      expect(api.submitAccumulated).toHaveBeenCalledTimes(2);
+      expect(nav.goWithParams).toHaveBeenCalledWith('/ticket', {
+        ticket_id: 'PL12AB',
+        novia: true,
+      });
     });
 
     it('sells the guesses as typed, opens the new ticket, takes the new figures and clears', async () => {

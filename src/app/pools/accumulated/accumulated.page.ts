@@ -72,6 +72,8 @@ export class AccumulatedPage {
   );
   protected readonly customer = signal('');
   protected readonly customers = this.bet.customers;
+  /** From the request for an entry until its answer or its failure. */
+  private selling = false;
 
   constructor() {
     inject(TopBarService).showScreen({
@@ -125,18 +127,25 @@ export class AccumulatedPage {
 
   /**
    * Sells the entry once every open match has both scores. The pool and the customer are the
-   * house's to judge: an entry without them is sent as it stands.
+   * house's to judge: an entry without them is sent as it stands. A tap while an entry is under
+   * way does nothing: the busy overlay takes a moment to cover the button.
    */
   async adicionarCupom(): Promise<void> {
+    if (this.selling) {
+      return;
+    }
     if (lacksScore(this.data())) {
       void this.toast.presentToast(MISSING_SCORES);
       return;
     }
+    this.selling = true;
     const answer = await this.api.submitAccumulated(
       this.selectedAccumulated(),
       this.customer(),
       this.data(),
+      () => (this.selling = false),
     );
+    this.selling = false;
     if (answer.status !== true) {
       void this.toast.presentToast(answer.message);
       return;

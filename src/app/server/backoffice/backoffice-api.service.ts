@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ConfigService } from '../config.service';
-import { FailureWatch, HouseClient, q } from '../house-client.service';
+import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
 import {
   CardAnswer,
   CashierRecord,
@@ -37,7 +37,10 @@ export class BackofficeApiService {
     return this.client.write(this.config.sync_url, {}, isSyncAnswer);
   }
 
-  /** Sells a card; `onFailure` hears of a request that ended without an answer. */
+  /**
+   * Sells a card; `onFailure` hears of a request that ended without an answer. A card is a sale:
+   * a failure once the request has left says the house may hold it.
+   */
   generateCode(
     value: number | string | null | undefined,
     pin: string,
@@ -48,7 +51,7 @@ export class BackofficeApiService {
       this.config.generate_code_url,
       { value, pin, customer },
       isCardAnswer,
-      { onFailure },
+      { onFailure, afterDeparture: MESSAGES.saleMayBeRecorded },
     );
   }
 }

@@ -65,19 +65,26 @@ export class CatalogueApiService {
     );
   }
 
-  /** Polled every few seconds, so it leaves the overlay alone altogether. */
-  getMatchesLive(): Promise<ListAnswer<LiveGroup>> {
+  /**
+   * Polled every few seconds, so it leaves the overlay alone altogether; `until` is the polling
+   * screen's life.
+   */
+  getMatchesLive(until?: AbortSignal): Promise<ListAnswer<LiveGroup>> {
     return this.client.get(`${this.config.live_matches_url}?id=`, {
       overlay: false,
       isAnswer: listAnswer(isLiveGroup),
+      until,
     });
   }
 
-  getOddsLive(match_id: string | number): Promise<ListAnswer<LiveMatchOdds>> {
+  /** Polled too; `until` is the polling screen's life. */
+  getOddsLive(match_id: string | number, until?: AbortSignal): Promise<ListAnswer<LiveMatchOdds>> {
     return this.client.read(
       `${this.config.live_odds_url}?id=${q(match_id)}`,
       false,
       listAnswer(isLiveMatchOdds),
+      undefined,
+      until,
     );
   }
 }

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { ConfigService } from '../config.service';
 import { ListAnswer, listAnswer } from '../guards';
-import { HouseClient, q } from '../house-client.service';
+import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
 import { isSubmissionAnswer } from '../tickets/records';
 import {
   ChallengeRecord,
@@ -34,17 +34,20 @@ export class PoolApiService {
 
   /**
    * A pool entry: `bets` is the pool's match list with the guessed scores, as JSON text. Without a
-   * pool the field is left out, and the house says what is missing.
+   * pool the field is left out, and the house says what is missing. `onFailure` hears of a request
+   * that ended without an answer.
    */
   submitAccumulated(
     id: string | number | undefined,
     customer: string | null | undefined,
     bets: readonly unknown[],
+    onFailure?: FailureWatch,
   ): Promise<PoolSubmissionAnswer> {
     const body = { id, customer, bets: JSON.stringify(bets) };
     return this.client.write(this.config.accumulateds_submit_url, body, isSubmissionAnswer, {
       timeLimitMs: this.config.submit_timeout_ms,
-      isSale: true,
+      afterDeparture: MESSAGES.saleMayBeRecorded,
+      onFailure,
     });
   }
 

@@ -73,7 +73,7 @@ export class TicketApiService {
       isAnswer: isSubmissionAnswer,
       timeLimitMs: this.config.submit_timeout_ms,
       onFailure,
-      isSale: true,
+      afterDeparture: MESSAGES.saleMayBeRecorded,
     });
     await this.loading.dismiss();
     return answer;
@@ -81,13 +81,13 @@ export class TicketApiService {
 
   /**
    * Current prices of the slip's entries, without the overlay; the caller checks the answer. A
-   * timer asks it, so an outage shows one message, not one per tick.
+   * timer asks it, so an outage shows one message, not one per tick; `until` is the timer's life.
    */
-  checkOdds(bets: readonly unknown[]): Promise<JsonRecord | unknown[]> {
+  checkOdds(bets: readonly unknown[], until?: AbortSignal): Promise<JsonRecord | unknown[]> {
     return this.client.post(
       this.config.check_odds_url,
       { bets: JSON.stringify(bets) },
-      { overlay: false, isRepeated: true },
+      { overlay: false, isRepeated: true, until },
     );
   }
 
@@ -113,7 +113,10 @@ export class TicketApiService {
     return this.client.write(this.config.ticket_pay_url, { ticket_id }, isMessageAnswer);
   }
 
+  /** A cancel whose answer is lost may have been done: the agent is told to look again. */
   cancelTicket(ticket_id: string): Promise<CancelAnswer> {
-    return this.client.write(this.config.cancel_ticket_url, { ticket_id }, isCancelAnswer);
+    return this.client.write(this.config.cancel_ticket_url, { ticket_id }, isCancelAnswer, {
+      afterDeparture: MESSAGES.cancelMayBeRecorded,
+    });
   }
 }

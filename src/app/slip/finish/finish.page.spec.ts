@@ -280,7 +280,7 @@ describe('FinishPage', () => {
   describe('repricing', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
 
-    it('asks every 8 seconds, answered or not, and stops when the screen goes', async () => {
+    it('asks every 8 seconds, answered or not, and stops when the screen goes, letting go of its requests', async () => {
       const first = pending<unknown[]>();
       api.checkOdds.mockReturnValueOnce(first.promise).mockResolvedValue([]);
       const screen = await open();
@@ -295,7 +295,10 @@ describe('FinishPage', () => {
       await settle();
       expect(api.checkOdds).toHaveBeenCalledTimes(2);
 
+      const lives = api.checkOdds.mock.calls.map(([, until]) => until as AbortSignal);
+      expect(lives.map((until) => until.aborted)).toEqual([false, false]);
       screen.fixture.destroy();
+      expect(lives.map((until) => until.aborted)).toEqual([true, true]);
       vi.advanceTimersByTime(3 * REPRICE_INTERVAL_MS);
       await settle();
       expect(api.checkOdds).toHaveBeenCalledTimes(2);
@@ -306,7 +309,10 @@ describe('FinishPage', () => {
       const screen = await open();
       vi.advanceTimersByTime(REPRICE_INTERVAL_MS);
       await screen.update();
-      expect(api.checkOdds).toHaveBeenCalledWith([pick(1, 1.5), pick(2, 2)]);
+      expect(api.checkOdds).toHaveBeenCalledWith(
+        [pick(1, 1.5), pick(2, 2)],
+        expect.any(AbortSignal),
+      );
       expect(screen.cards().map((card) => read(card.querySelector('.price')))).toEqual([
         'Cotação: 1,50',
         'Cotação: 3,00',

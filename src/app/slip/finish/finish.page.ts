@@ -98,9 +98,17 @@ export class FinishPage {
       const stake = this.bet.stake();
       untracked(() => this.stakeText.update((text) => stakeFieldText(stake, text)));
     });
-    // Each tick asks anew, answered or not: a lost request must not stop the prices coming.
-    const repricing = setInterval(() => void this.bet.repriceSlip(), REPRICE_INTERVAL_MS);
-    inject(DestroyRef).onDestroy(() => clearInterval(repricing));
+    // Each tick asks anew, answered or not: a lost request must not stop the prices coming. A
+    // tick's request still on its way as the screen closes is let go.
+    const open = new AbortController();
+    const repricing = setInterval(
+      () => void this.bet.repriceSlip(open.signal),
+      REPRICE_INTERVAL_MS,
+    );
+    inject(DestroyRef).onDestroy(() => {
+      open.abort();
+      clearInterval(repricing);
+    });
   }
 
   /** Takes the entry's match out of the slip. */
