@@ -1,6 +1,6 @@
 import { CDPSession, ElementHandle, Page } from 'playwright-core';
 
-import { BenchContext, logIn, median, medianRatio, rowsSettled } from './harness';
+import { BenchContext, logIn, median, medianRatio, rowsSettled, traced } from './harness';
 
 /** Rounds of one short list and one long list each, in alternating order. */
 const ROUNDS = 5;
@@ -21,20 +21,8 @@ const QUERY = 'pal';
 const SHOWN_ROWS = '.match-row:not([hidden])';
 
 /** What the Performance panel of DevTools records: enough for the renderer's tasks and inputs. */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-
 /** Without any new rows for this long, the list is taken as complete even if short of the answer. */
 const LIST_QUIET_MS = 2000;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { data?: { type?: string } };
-}
 
 interface ListMark {
   rows: number;
@@ -396,23 +384,7 @@ async function longestTask(
   inputs: string[],
   act: () => Promise<void>,
 ): Promise<number> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise<void>((resolve) =>
-    cdp.once('Tracing.tracingComplete', () => resolve()),
-  );
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: TRACE_CATEGORIES },
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await act();
-  } finally {
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-  }
+  const events = await traced(cdp, act);
   const input = events
     .filter(
       (event) => event.name === 'EventDispatch' && inputs.includes(event.args?.data?.type ?? ''),

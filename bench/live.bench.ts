@@ -1,6 +1,6 @@
 import { CDPSession, Page } from 'playwright-core';
 
-import { BenchContext, heapUsed, logIn, openScreen, rowsSettled } from './harness';
+import { BenchContext, heapUsed, logIn, openScreen, rowsSettled, traced } from './harness';
 
 /** A Tuesday at 15:00 in São Paulo, when the house has the most matches being played. */
 const HOUSE_INSTANT = Date.parse('2026-12-22T18:00:00.000Z');
@@ -14,8 +14,6 @@ const REFRESHES = 100;
 /** Refreshes traced for their longest task, from the second on. */
 const TRACED = 30;
 const REFRESH_MS = 10_000;
-
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 export interface LiveFigures {
   matches: number;
@@ -32,15 +30,6 @@ export interface LiveFigures {
 interface LiveGroup {
   name: string;
   matches: { id: number }[];
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
 }
 
 /**
@@ -140,23 +129,7 @@ async function refreshOnce(page: Page): Promise<void> {
 
 /** The longest task of the page's main thread while `act` runs, in ms. */
 async function longestTask(cdp: CDPSession, act: () => Promise<void>): Promise<number> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise<void>((resolve) =>
-    cdp.once('Tracing.tracingComplete', () => resolve()),
-  );
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: TRACE_CATEGORIES },
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await act();
-  } finally {
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-  }
+  const events = await traced(cdp, act);
   // Every renderer's main thread is named so; the page's is the one that did the most.
   const mains = new Set(
     events
