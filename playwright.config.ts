@@ -1,22 +1,23 @@
 import { defineConfig } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 
 import { CHROMIUM_ARGS } from './e2e/browser-setup';
 
-const port = process.env['SIM_PORT'] ?? '8443';
+// Every worker runs a browser and a house simulator of its own (e2e/fixtures.ts): half the
+// processors, at most four, leaves room for the simulators and the machine's other work.
+const workers = Number(
+  process.env['E2E_WORKERS'] ?? Math.min(4, Math.max(1, availableParallelism() >> 1)),
+);
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `https://localhost:${port}`,
     ignoreHTTPSErrors: true,
     viewport: { width: 360, height: 740 },
     locale: 'pt-BR',
@@ -27,22 +28,6 @@ export default defineConfig({
       executablePath: process.env['CHROMIUM_PATH'],
       // Playwright adds --no-sandbox itself, which Chromium needs when run as root.
       args: CHROMIUM_ARGS,
-    },
-  },
-  webServer: {
-    command: 'npx tsx simulator/src/main.ts',
-    url: `https://localhost:${port}/central/updates`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'pipe',
-    env: {
-      HOST: '127.0.0.1',
-      PORT: port,
-      SIM_TEST_MODE: '1',
-      // Built by scripts/e2e.mjs: the production build with the activity probe.
-      SIM_APP_DIR: 'dist/tarvik-e2e/browser',
-      SIM_DATA_DIR: mkdtempSync(join(tmpdir(), 'tarvik-sim-')),
     },
   },
 });

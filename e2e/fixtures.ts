@@ -1,8 +1,10 @@
 import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEV_ORIGIN, routeDevServicesTo, STORE_PREFIX, storeEntries } from './browser-setup';
+import { RunningSimulator, startSimulator } from '../simulator/src/server';
+import { routeDevServicesTo, STORE_PREFIX, storeEntries } from './browser-setup';
 
 export interface RecordedRequest {
   method: string;
@@ -271,14 +273,40 @@ export function houseMorning(): Date {
   return new Date(`${day}T09:00:00-03:00`);
 }
 
-export const test = base.extend<{ simulator: Simulator }>({
-  simulator: async ({ request, baseURL }, use) => {
-    const simulator = new Simulator(request, baseURL ?? DEV_ORIGIN);
+/** The test build that scripts/e2e.mjs makes: the production build with the activity probe. */
+const APP_DIR = join(__dirname, '..', 'dist', 'tarvik-e2e', 'browser');
+
+function originOf(house: RunningSimulator): string {
+  return house.url.replace(/\/$/, '');
+}
+
+export const test = base.extend<{ simulator: Simulator }, { house: RunningSimulator }>({
+  // Each worker has a house of its own, on a free port with its own data, so test files run side
+  // by side without seeing each other's tickets, clocks or faults.
+  house: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'tarvik-sim-'));
+      const house = await startSimulator({ port: 0, testMode: true, appDir: APP_DIR, dataDir });
+      try {
+        await use(house);
+      } finally {
+        await house.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ house }, use) => {
+    await use(originOf(house));
+  },
+  simulator: async ({ request, house }, use) => {
+    const simulator = new Simulator(request, originOf(house));
     await simulator.reset(houseMorning());
     await use(simulator);
   },
-  page: async ({ page, baseURL }, use) => {
-    await routeDevServicesTo(page, baseURL ?? DEV_ORIGIN);
+  page: async ({ page, house }, use) => {
+    await routeDevServicesTo(page, originOf(house));
     await use(page);
     // A picture or a polling screen's request may still be on its way when the test ends.
     await page.unrouteAll({ behavior: 'ignoreErrors' });

@@ -223,6 +223,9 @@ async function logInAndSell(page: Page, simulator: Simulator, houseLost: boolean
 }
 
 test.describe('a damaged store', () => {
+  // Each case starts from a fresh browser and house: they run side by side.
+  test.describe.configure({ mode: 'parallel' });
+
   for (const key of STORE_KEYS) {
     for (const kind of Object.keys(GARBAGE) as GarbageKind[]) {
       test(`"${key}" holding ${kind}: the app starts, logs in and sells`, async ({
