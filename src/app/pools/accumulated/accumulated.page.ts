@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { NgSelectComponent } from '@ng-select/ng-select';
 
 import { ConfigService } from '../../server/config.service';
 import { PoolApiService } from '../../server/pools/pool-api.service';
@@ -12,6 +10,7 @@ import { PoolRecord } from '../../server/pools/records';
 import { SessionService } from '../../server/session.service';
 import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
+import { CustomerPickComponent } from '../../slip/customer-select/customer-pick.component';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
@@ -38,15 +37,7 @@ export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite
   templateUrl: './accumulated.page.html',
   styleUrl: './accumulated.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonButton,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    NgSelectComponent,
-    MoneyPipe,
-  ],
+  imports: [IonButton, IonInput, IonSelect, IonSelectOption, CustomerPickComponent, MoneyPipe],
 })
 export class AccumulatedPage {
   private readonly api = inject(PoolApiService);

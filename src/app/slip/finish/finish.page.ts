@@ -16,7 +16,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
-import { NgSelectComponent } from '@ng-select/ng-select';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { SubmissionAnswer } from '../../server/tickets/records';
@@ -28,7 +27,7 @@ import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
 import { CustomerDialogService } from '../customer-select/customer-dialog.service';
-import { Customer } from '../customers';
+import { CustomerPickComponent } from '../customer-select/customer-pick.component';
 import { stakeValue } from '../prize';
 import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
@@ -51,7 +50,7 @@ export const REPRICE_INTERVAL_MS = 8000;
     IonButton,
     IonIcon,
     IonInput,
-    NgSelectComponent,
+    CustomerPickComponent,
     MoneyPipe,
     OddsPipe,
   ],
@@ -77,7 +76,7 @@ export class FinishPage {
   protected readonly quotation = this.bet.quotation;
   protected readonly customers = this.bet.customers;
   /** Kept on this screen only: a customer chosen and not sold to is forgotten on leaving. */
-  protected readonly customer = signal<string | undefined>(undefined);
+  protected readonly customer = signal('');
 
   /**
    * True from a tap on "Finalizar Aposta" until the sale is handed to the slip (which then turns
@@ -142,7 +141,7 @@ export class FinishPage {
       if ((await this.bet.unansweredSale()) && !(await this.resendConfirmed())) {
         return;
       }
-      sale = this.bet.submitTicket(this.customer(), this.value());
+      sale = this.bet.submitTicket(this.customer() || undefined, this.value());
     } finally {
       this.startingSale = false;
     }
@@ -162,10 +161,6 @@ export class FinishPage {
   protected stakeChanged(event: Event): void {
     this.stakeText.set(fieldText(event));
     this.setValue();
-  }
-
-  protected customerChosen(choice: Customer | undefined): void {
-    this.customer.set(choice?.name);
   }
 
   /** Whether the agent, warned that the last sale of this slip may be recorded, sends it again. */
