@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, effect, input, model, viewChild } from '@angular/core';
 import { NgSelectComponent } from '@ng-select/ng-select';
 
 import { Customer } from '../customers';
@@ -25,8 +24,7 @@ import { Customer } from '../customers';
       [items]="customers()"
       [searchable]="true"
       [clearable]="true"
-      [ngModel]="name() || null"
-      (ngModelChange)="name.set($event ?? '')"
+      (change)="name.set($event?.name ?? '')"
     />
   `,
   styles: `
@@ -36,10 +34,18 @@ import { Customer } from '../customers';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NgSelectComponent],
+  imports: [NgSelectComponent],
 })
 export class CustomerPickComponent {
   readonly customers = input.required<readonly Customer[]>();
   /** The name chosen; the empty text for none. */
   readonly name = model('');
+
+  private readonly select = viewChild.required(NgSelectComponent);
+
+  constructor() {
+    // The drop-down shows the name the screen holds, so a screen that forgets it (a sale done)
+    // clears it too. Written straight to the drop-down: the forms module is not needed for one.
+    effect(() => this.select().writeValue(this.name() || null));
+  }
 }
