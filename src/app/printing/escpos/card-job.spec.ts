@@ -1,7 +1,7 @@
 import { cardJob, CardJobOptions, PrepaidCard } from './card-job';
 import { jobBytes } from './job-bytes';
 import { PortWrite } from './port-write';
-import { bytesOf, DASHES, printedLinesOf, render } from './testing/escpos-bytes';
+import { bytesOf, DASHES, printedLinesOf, receiptOf, render } from './testing/escpos-bytes';
 
 const HOW_TO =
   'Para ativar o cartao pre pago entre em nosso site, preencha seus dados informe o PIN, ' +
@@ -82,6 +82,34 @@ describe('cardJob', () => {
       expect(writes).not.toContainEqual({ kind: 'text', text: '' });
     });
   });
+
+  it.each(['chinesa', 'codificada'])(
+    'prints the PIN and the code as centred super titles under their centred names on "%s"',
+    (model) => {
+      const receipt = receiptOf(writesOf(model));
+      expect(receipt.slice(0, 13)).toEqual([
+        'center: <w>Banca Boa Sorte',
+        `left: ${DASHES}`,
+        'left: DATA: 24/10/2020 15:39:18',
+        'left: COLABORADOR: Joao',
+        'left: VALOR: 50',
+        `left: ${DASHES}`,
+        'center: PIN',
+        'center: <wh>1234**7890',
+        `left: ${DASHES}`,
+        'center: CODIGO',
+        'center: <wh>CARD-0001',
+        'left: ',
+        'left: ',
+      ]);
+      expect(receipt.slice(13, 16)).toEqual([
+        expect.stringMatching(/^center: \[QR /),
+        'center: Escaneie o codigo aqui',
+        `left: ${DASHES}`,
+      ]);
+      expect(receipt.slice(16).every((line) => line.startsWith('left: '))).toBe(true);
+    },
+  );
 
   it('prints the PIN and the code as super titles', () => {
     const bytes = render(jobBytes(writesOf('chinesa')));

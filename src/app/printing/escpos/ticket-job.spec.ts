@@ -15,6 +15,7 @@ import {
   renderedSegments,
   TALL_WIDE,
   WIDE,
+  receiptOf,
 } from './testing/escpos-bytes';
 import { ticketJob, TicketJobOptions } from './ticket-job';
 
@@ -170,6 +171,36 @@ const EXAMPLE_SEGMENTS = [
   bytesOf(),
 ].map(render);
 
+/** The worked example as printed: each line's alignment, and its print mode where not normal. */
+const EXAMPLE_RECEIPT = [
+  'center: <w>Banca Boa Sorte',
+  `left: ${DASHES}`,
+  'center: BILHETE',
+  'center: <wh>333L-9TYA',
+  `left: ${DASHES}`,
+  'left: DATA: 24/10/2020 15:39:18',
+  'left: COLABORADOR: Joao',
+  'left: CLIENTE: Marcio',
+  'left: TIPO: Simples',
+  `left: ${DASHES}`,
+  'left: Futebol 25/10/2020 16:00',
+  'left: <b>Brasileirao Serie A',
+  'left: Gremio x Sao Paulo',
+  'left: Vencedor do Encontro',
+  'left: Casa                        2.44',
+  'left: Status:                   Aberto',
+  `left: ${DASHES}`,
+  'left: Quantidade de Jogos:           1',
+  'left: Cotacao:                    2.44',
+  'left: Total Apostado:               20',
+  'left: Possivel Retorno:           48.8',
+  `left: ${DASHES}`,
+  `center: [QR ${QR_DATA}]`,
+  'left: ',
+  'left: Boa sorte!',
+  ...Array<string>(5).fill('left: '),
+];
+
 describe('ticketJob', () => {
   describe.each(['chinesa', 'blue', 'pos', 'pos2', 'codificada'])(
     'texts from the house on "%s"',
@@ -197,6 +228,79 @@ describe('ticketJob', () => {
       });
     },
   );
+
+  it.each(['chinesa', 'pos', 'pos2', 'codificada'])(
+    'prints a letter whose low byte is a control as "?" on "%s"',
+    (model) => {
+      const lines = linesOf({ customer: 'ěp Ő' }, { model });
+      expect(lines.find((line) => line.startsWith('CLIENTE: '))).toMatch(/^CLIENTE: \?p \S+$/);
+      expect(render(jobBytes(writesOf({ customer: 'ěp' }, { model })))).not.toContain('[1B 70');
+    },
+  );
+
+  it('yields each write as it is produced, so a bad match still leaves what came before', () => {
+    const job = ticketJob(
+      ticket({ matches: [match(), null as unknown as TicketMatch] }),
+      options(),
+    );
+    expect(job.next().value).toEqual({ kind: 'bytes', bytes: Uint8Array.of(0x1b, 0x40) });
+    const handed: PortWrite[] = [];
+    expect(() => {
+      for (const write of job) {
+        handed.push(write);
+      }
+    }).toThrow(TypeError);
+    expect(printedLinesOf(handed)).toContain('Status:                   Aberto');
+  });
+
+  describe('the printed receipt', () => {
+    it.each(['chinesa', 'blue', 'pos2', 'codificada'])(
+      'puts every line of the worked example in its alignment and mode on "%s"',
+      (model) => {
+        expect(receiptOf(writesOf({}, { model }))).toEqual(EXAMPLE_RECEIPT);
+      },
+    );
+
+    it.each(['chinesa', 'codificada'])(
+      'keeps each match in its modes and centres the second-copy marks on "%s"',
+      (model) => {
+        const receipt = receiptOf(
+          writesOf(
+            { matches: [match(), match({ championship: 'Copa' })] },
+            { model, novia: false },
+          ),
+        );
+        expect(receipt.slice(3, 8)).toEqual([
+          'center: <wh>333L-9TYA',
+          `left: ${DASHES}`,
+          'center: SEGUNDA VIA',
+          'center: SEM VALIDADE PARA PAGAMENTO',
+          `left: ${DASHES}`,
+        ]);
+        expect(receipt.filter((line) => line.includes('<'))).toEqual([
+          'center: <w>Banca Boa Sorte',
+          'center: <wh>333L-9TYA',
+          'left: <b>Brasileirao Serie A',
+          'left: <b>Copa',
+        ]);
+        expect(receipt.filter((line) => line.startsWith('center: '))).toHaveLength(6);
+      },
+    );
+
+    it('prints the "pos" header centred in normal size and the rest on the left', () => {
+      const receipt = receiptOf(writesOf({}, { model: 'pos' }));
+      expect(receipt.slice(0, 5)).toEqual([
+        'center: Banca Boa Sorte',
+        `left: ${DASHES}`,
+        'center: BILHETE',
+        'center: 333L-9TYA',
+        `left: ${DASHES}`,
+      ]);
+      expect(receipt.slice(5).filter((line) => !line.startsWith('left: '))).toEqual([
+        `center: [QR ${QR_DATA}]`,
+      ]);
+    });
+  });
 
   it.each(['chinesa', 'pos', 'pos2', 'codificada'])(
     'prints a letter whose low byte is a control as "?" on "%s"',

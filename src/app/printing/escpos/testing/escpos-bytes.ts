@@ -1,3 +1,8 @@
+import {
+  interpretEscPos,
+  ReceiptBlock,
+  TextRun,
+} from '../../../platform/virtual-printer/escpos-interpreter';
 import { PortWrite } from '../port-write';
 import { jobBytes } from '../job-bytes';
 
@@ -148,4 +153,27 @@ export function printedLines(bytes: Uint8Array): string[] {
 
 export function printedLinesOf(writes: Iterable<PortWrite>): string[] {
   return printedLines(jobBytes(writes));
+}
+
+/** A run's print mode as tags: "b" bold, "w" double width, "h" double height; none when normal. */
+function modeTags(run: TextRun): string {
+  const tags = (run.bold ? 'b' : '') + (run.doubleWidth ? 'w' : '') + (run.doubleHeight ? 'h' : '');
+  return tags ? `<${tags}>` : '';
+}
+
+function blockLook(block: ReceiptBlock): string {
+  const content =
+    block.kind === 'qr'
+      ? `[QR ${block.data}]`
+      : block.runs.map((run) => modeTags(run) + run.text).join('');
+  return `${block.align}: ${content}`;
+}
+
+/**
+ * The receipt as a printer of `columns` characters a line puts it on paper, read by the virtual
+ * printer: each line or QR code as its alignment, then its text with the mode of each run, as
+ * "center: <wh>333L-9TYA". Where the commands go does not show, only what they print.
+ */
+export function receiptOf(writes: Iterable<PortWrite>, columns = 32): string[] {
+  return interpretEscPos(jobBytes(writes), columns).blocks.map(blockLook);
 }
