@@ -99,6 +99,9 @@ export class ChampionshipPage {
     void this.load();
     effect((onCleanup) => {
       const text = this.topBar.searchText();
+      if (text === untracked(this.searchText)) {
+        return;
+      }
       const timer = setTimeout(() => {
         this.searchText.set(text);
         // Here and now: left to the next frame, the rows would be made in the task that draws them.
