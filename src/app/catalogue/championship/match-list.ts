@@ -16,8 +16,8 @@ export interface IndexedList {
 }
 
 /**
- * Rows keep their key whether headings show or not, so the list redraws only the rows that a
- * search takes away or brings back.
+ * Every row has a key of its own, the same whether headings show or not: the headings drawn at
+ * one place keep their elements from one search to the next.
  */
 export function indexList(data: readonly CountryGroup[]): IndexedList {
   const rows: ListRow[] = [];
