@@ -35,10 +35,11 @@ export function panel(page: Page, title: string): Locator {
     .filter({ has: page.locator('[slot="header"]').getByText(title, { exact: true }) });
 }
 
-export async function openPanel(page: Page, title: string): Promise<Locator> {
+/** Opens a panel and waits, `timeout` ms at most (a slowed phone may need longer), for it to open. */
+export async function openPanel(page: Page, title: string, timeout?: number): Promise<Locator> {
   const found = panel(page, title);
   await found.locator('[slot="header"]').click();
-  await expect(found).toHaveClass(/accordion-expanded/);
+  await expect(found).toHaveClass(/accordion-expanded/, { timeout });
   return found;
 }
 

@@ -117,36 +117,46 @@ test.describe('pre-match catalogue', () => {
     expect(await storedEntries(page)).not.toHaveProperty('pre_value');
   });
 
-  // The restore waits on the rows themselves: a slow phone only takes longer to get there.
+  // The restore waits on the rows themselves: a slow phone only takes longer to get there, and so
+  // does every step of the test, each waited on as long as such a phone may take.
   for (const slowdown of [1, 4]) {
     test(`a match opened from the list: back at the same offset with the new mark, CPU ${slowdown}x`, async ({
       page,
       simulator,
     }) => {
+      const timeout = slowdown > 1 ? 30_000 : 5_000;
+      const patient = expect.configure({ timeout });
       if (slowdown > 1) {
-        test.setTimeout(120_000);
+        test.setTimeout(180_000);
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       }
       await openCatalogue(page, simulator.houseAddress);
       await openScreen(page, '/championship?id=1001');
-      await expect(rows(page)).not.toHaveCount(0);
+      await patient(rows(page)).not.toHaveCount(0);
       await scrollContent(page, 900);
-      const row = rows(page).nth(12);
-      const home = await row.locator('.team').first().innerText();
+      // The row is taken by its teams from here on: which rows are drawn follows the scrolling.
+      const twelfth = rows(page).nth(12);
+      await patient(twelfth).toBeVisible();
+      const teams = (await twelfth.locator('.team .name').allInnerTexts()).map((name) =>
+        name.trim(),
+      );
+      expect(teams).toHaveLength(2);
+      const row = rows(page).filter({ hasText: teams[0] }).filter({ hasText: teams[1] });
+      await patient(row).toHaveCount(1);
       await odd(row, 'Casa').click();
-      await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
+      await patient(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
       const saved = await openMatchAt(page, row);
       expect(saved).toBeGreaterThan(0);
 
-      await expect(page).toHaveURL(/\/odds\?match_id=\d+$/);
-      await expect(page.locator('ion-title')).toContainText(`${home.trim()} X `);
-      await expect(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
-      await expect.poll(() => contentOffset(page)).toBe(0);
-      const winner = await openPanel(page, 'Vencedor do encontro');
-      const both = await openPanel(page, 'Ambas marcam');
+      await patient(page).toHaveURL(/\/odds\?match_id=\d+$/);
+      await patient(page.locator('ion-title')).toContainText(`${teams[0]} X `);
+      await patient(page.getByRole('main').getByText('Apostas disponíveis')).toBeVisible();
+      await patient.poll(() => contentOffset(page)).toBe(0);
+      const winner = await openPanel(page, 'Vencedor do encontro', timeout);
+      const both = await openPanel(page, 'Ambas marcam', timeout);
       // The odd picked on the list is marked here too.
-      await expect(winner.getByRole('button', { name: /^Casa / })).toHaveAttribute(
+      await patient(winner.getByRole('button', { name: /^Casa / })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
@@ -157,21 +167,21 @@ test.describe('pre-match catalogue', () => {
       await both.getByRole('button', { name: /^Sim / }).click();
 
       // Back at the offset; the other market's odd took the match's place in the slip.
-      await expect(page).toHaveURL(/\/championship\?id=1001$/);
+      await patient(page).toHaveURL(/\/championship\?id=1001$/);
       // The list comes back from the house and is restored a second later, once its rows are there.
       await expect.poll(() => contentOffset(page), { timeout: 30_000 }).toBe(saved);
-      await expect(odd(rows(page).nth(12), 'Casa')).toHaveAttribute('aria-pressed', 'false');
+      await patient(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'false');
       expect(await storedSlip(page)).toMatchObject([{ market: 'Ambas marcam', odd: 'Sim' }]);
 
-      const savedAgain = await openMatchAt(page, rows(page).nth(12));
+      const savedAgain = await openMatchAt(page, row);
       await (
-        await openPanel(page, 'Vencedor do encontro')
+        await openPanel(page, 'Vencedor do encontro', timeout)
       )
         .getByRole('button', { name: /^Fora / })
         .click();
-      await expect(page).toHaveURL(/\/championship\?id=1001$/);
+      await patient(page).toHaveURL(/\/championship\?id=1001$/);
       await expect.poll(() => contentOffset(page), { timeout: 30_000 }).toBe(savedAgain);
-      await expect(odd(rows(page).nth(12), 'Fora')).toHaveAttribute('aria-pressed', 'true');
+      await patient(odd(row, 'Fora')).toHaveAttribute('aria-pressed', 'true');
     });
   }
 

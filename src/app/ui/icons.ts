@@ -21,3 +21,11 @@ export function registerIcons(icons: Record<string, string>): void {
     ),
   );
 }
+
+/**
+ * The outline of a one-path SVG, as Material Symbols draws each symbol, for a template to draw it
+ * inline: an `<svg>` costs a list row far less than an ion-icon does.
+ */
+export function svgPath(svg: string): string {
+  return /\sd="([^"]*)"/.exec(svg)?.[1] ?? '';
+}

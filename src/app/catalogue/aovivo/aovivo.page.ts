@@ -14,7 +14,6 @@ import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
@@ -76,7 +75,7 @@ export class AovivoPage {
   private readonly open = new AbortController();
 
   constructor() {
-    registerIcons({ lock: lockIcon, schedule: scheduleIcon });
+    registerIcons({ schedule: scheduleIcon });
     this.topBar.showScreen({
       title: 'Ao Vivo',
       login: false,

@@ -190,10 +190,20 @@ describe('ChampionshipPage', () => {
     search('  ');
     await screen.redraw();
     expect(screen.rowTexts()).toHaveLength(9);
+    const matchRows = () => [...screen.fixture.nativeElement.querySelectorAll('app-match-row')];
+    const drawn = matchRows();
 
+    // The rows in place stay, showing the matches found, and come back with the headings.
     search('FL');
     await screen.redraw();
     expect(screen.rowTexts()).toEqual(['Flamengo', 'Grêmio']);
+    expect(matchRows()).toEqual(drawn.slice(0, 2));
+    search('');
+    await screen.redraw();
+    expect(screen.rowTexts()).toHaveLength(9);
+    expect(matchRows()).toEqual(drawn);
+    search('FL');
+    await screen.redraw();
     (screen.row('Grêmio').querySelectorAll('button.odd')[1] as HTMLElement).click();
     await screen.redraw();
     expect(await storedSlip()).toEqual([
@@ -307,10 +317,10 @@ describe('ChampionshipPage', () => {
     };
     await scrolledTo(3000);
     const scrolled = screen.rowTexts();
-    expect(scrolled[0]).toBe('Casa 34');
+    expect(scrolled[0]).toBe('Casa 36');
     expect(scrolled).toContain('Casa 45');
     expect(scrolled).not.toContain('Casa 20');
-    expect(list.style.paddingTop).toBe(`${68 + 34 * 72}px`);
+    expect(list.style.paddingTop).toBe(`${68 + 36 * 72}px`);
     const kept = screen.row('Casa 40');
     await scrolledTo(3050);
     expect(screen.row('Casa 40')).toBe(kept);

@@ -1,6 +1,7 @@
 import {
   afterNextRender,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -12,14 +13,12 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { CountryGroup, MatchRow } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
-import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
@@ -27,7 +26,7 @@ import { dayTitle } from '../day-labels';
 import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
 import { listWindow } from '../row-window';
-import { indexList, ListRow, opensMarkets, ROW_HEIGHTS, visibleRows } from './match-list';
+import { indexList, ListRow, listSlots, opensMarkets, slotHeight, visibleRows } from './match-list';
 import { MAIN_MARKET, MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
 
 /** How long after the list comes back the saved scroll offset is restored. */
@@ -54,24 +53,29 @@ export class ChampionshipPage {
   private readonly listOffset = inject(ListOffsetService);
   private readonly marks = inject(OddMarks);
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The last list answered, never filtered; undefined until it comes. */
   private readonly data = signal<CountryGroup[] | undefined>(undefined);
-  private readonly searchText = this.topBar.searchText;
+  /**
+   * The search text the list shows: the field's, one task later. The keystroke's task and frame
+   * stay short, and the rows found are made in a task of their own, drawn in the frame after.
+   */
+  private readonly searchText = signal(this.topBar.searchText());
   private readonly indexed = computed(() => {
     const data = this.data();
     return data && indexList(data);
   });
-  /** The rows shown: the list with its headings, or the flat search result. */
-  protected readonly shownRows = computed(() => {
+  /** The rows shown, the list with its headings or the flat search result, by place. */
+  private readonly shown = computed(() => {
     const list = this.indexed();
-    return list ? visibleRows(list, this.searchText()) : [];
+    return list ? listSlots(visibleRows(list, this.searchText())) : [];
   });
   /** Space below the last row, in px. */
   protected readonly endSpace = 24;
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   /** The rows drawn: those in sight and a margin either side. */
-  protected readonly rows = listWindow(this.shownRows, (row) => ROW_HEIGHTS[row.kind], this.list);
+  protected readonly rows = listWindow(this.shown, slotHeight, this.list);
   protected readonly shields = signal(false);
   protected readonly base_shields = this.config.shields_url;
   private hasScroll = false;
@@ -79,7 +83,6 @@ export class ChampionshipPage {
   private stopRestore: (() => void) | undefined;
 
   constructor() {
-    registerIcons({ lock: lockIcon });
     this.topBar.showScreen({
       title: 'Campeonato',
       login: false,
@@ -94,6 +97,18 @@ export class ChampionshipPage {
 
     void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
     void this.load();
+    effect((onCleanup) => {
+      const text = this.topBar.searchText();
+      if (text === untracked(this.searchText)) {
+        return;
+      }
+      const timer = setTimeout(() => {
+        this.searchText.set(text);
+        // Here and now: left to the next frame, the rows would be made in the task that draws them.
+        this.changes.detectChanges();
+      });
+      onCleanup(() => clearTimeout(timer));
+    });
     effect(() => {
       const entries = this.bet.entries();
       untracked(() => this.marks.follow(entries));

@@ -2,14 +2,16 @@ import { CountryGroup, MatchRow } from '../../server/catalogue/records';
 import {
   indexList,
   ListRow,
+  ListSlot,
+  listSlots,
   opensMarkets,
-  ROW_HEIGHTS,
   showsMoreLink,
+  slotHeight,
   visibleRows,
 } from './match-list';
 import { rowPlaces, rowWindow } from '../row-window';
 
-const placesOf = (rows: ListRow[]) => rowPlaces(rows, (row) => ROW_HEIGHTS[row.kind]);
+const placesOf = (rows: ListRow[]) => rowPlaces(listSlots(rows), slotHeight);
 
 function match(id: number, home: string, visitor: string, qt_odds?: number): MatchRow {
   return {
@@ -98,16 +100,48 @@ describe('match list', () => {
     expect([opensMarkets(row), showsMoreLink(row)]).toEqual([opens, link]);
   });
 
-  it('places each row below the one before by the height of its kind', () => {
-    expect(placesOf(list.rows)).toEqual({
-      tops: [0, 36, 68, 140, 212, 244, 316, 352, 384],
-      height: 456,
+  describe('places', () => {
+    const describeSlots = (slots: ListSlot[]) =>
+      slots.map(({ headings, row }) =>
+        [...headings.map((heading) => heading.name), row?.match.home ?? '-'].join(' > '),
+      );
+
+    it('draw each match with the headings just above it, or alone in a search result', () => {
+      expect(describeSlots(listSlots(list.rows))).toEqual([
+        'Brasil > Série A > Flamengo',
+        'Santos',
+        'Copa > Grêmio',
+        'Inglaterra > Premier > Fulham',
+      ]);
+      expect(describeSlots(listSlots(visibleRows(list, 'fl')))).toEqual(['Flamengo', 'Grêmio']);
+      expect(listSlots([])).toEqual([]);
     });
-    expect(placesOf([])).toEqual({ tops: [], height: 0 });
+
+    it('keep the headings of a championship without matches, at the end too', () => {
+      const empty = indexList([
+        {
+          name: 'Brasil',
+          championships: [{ name: 'Série B', matches: [] }, DATA[0].championships[1]],
+        },
+        { name: 'Itália', championships: [{ name: 'Série A', matches: [] }] },
+      ]);
+      expect(describeSlots(listSlots(empty.rows))).toEqual([
+        'Brasil > Série B > Copa > Grêmio',
+        'Itália > Série A > -',
+      ]);
+      expect(placesOf(empty.rows)).toEqual({ tops: [0, 172], height: 240 });
+    });
+
+    it('start each place below the one before by the heights of its rows', () => {
+      expect(placesOf(list.rows)).toEqual({ tops: [0, 140, 212, 316], height: 456 });
+      expect(placesOf(visibleRows(list, 'fl'))).toEqual({ tops: [0, 72], height: 144 });
+      expect(placesOf([])).toEqual({ tops: [], height: 0 });
+    });
   });
 
   describe('rows drawn', () => {
-    // A country, a championship, then 100 matches: match i starts at 68 + 72 i; 7268 px in all.
+    // A country, a championship, then 100 matches: the place of match i > 0 starts at 68 + 72 i,
+    // the first holds the headings too; 7268 px in all.
     const long = placesOf(
       indexList([
         {
@@ -123,11 +157,11 @@ describe('match list', () => {
     );
 
     it.each([
-      ['at the top', long, 0, { start: 0, end: 13, top: 0 }],
-      ['scrolled down', long, 3000, { start: 36, end: 55, top: 2516 }],
-      ['a little further: the same first row', long, 3050, { start: 36, end: 56, top: 2516 }],
-      ['past the end, left from a longer list', long, 9000, { start: 84, end: 102, top: 5972 }],
-      ['of a list shorter than the screen', placesOf(list.rows), 480, { start: 0, end: 9, top: 0 }],
+      ['at the top', long, 0, { start: 0, end: 11, top: 0 }],
+      ['scrolled down', long, 3000, { start: 36, end: 53, top: 2660 }],
+      ['a little further: the same first row', long, 3050, { start: 36, end: 54, top: 2660 }],
+      ['past the end, left from a longer list', long, 9000, { start: 84, end: 100, top: 6116 }],
+      ['of a list shorter than the screen', placesOf(list.rows), 480, { start: 0, end: 4, top: 0 }],
       ['of an empty list', placesOf([]), 300, { start: 0, end: 0, top: 0 }],
     ])('%s, with 600 px in sight', (_case, places, viewTop, drawn) => {
       expect(rowWindow(places, viewTop, 600)).toEqual(drawn);

@@ -7,6 +7,7 @@ export type ListRow =
   | { kind: 'match'; key: string; match: MatchRow; championship: string };
 
 type MatchListRow = Extract<ListRow, { kind: 'match' }>;
+type HeadingRow = Exclude<ListRow, { kind: 'match' }>;
 
 /** The house's list flattened once into rows, with the names lower-cased for the search. */
 export interface IndexedList {
@@ -15,8 +16,8 @@ export interface IndexedList {
 }
 
 /**
- * Rows keep their key whether headings show or not, so the list redraws only the rows that a
- * search takes away or brings back.
+ * Every row has a key of its own, the same whether headings show or not: the headings drawn at
+ * one place keep their elements from one search to the next.
  */
 export function indexList(data: readonly CountryGroup[]): IndexedList {
   const rows: ListRow[] = [];
@@ -78,3 +79,40 @@ export const ROW_HEIGHTS: Readonly<Record<ListRow['kind'], number>> = {
   championship: 32,
   match: 72,
 };
+
+/**
+ * A match with the headings just above it, or at the end of a list headings alone: what the list
+ * draws at one place. Each place keeps its match row whether headings show or not, so a search
+ * hands the rows in sight other matches rather than making and dropping rows.
+ */
+export interface ListSlot {
+  headings: readonly HeadingRow[];
+  row?: MatchListRow;
+}
+
+const NO_HEADINGS: readonly HeadingRow[] = [];
+
+export function listSlots(rows: readonly ListRow[]): ListSlot[] {
+  const slots: ListSlot[] = [];
+  let headings: HeadingRow[] = [];
+  for (const row of rows) {
+    if (row.kind === 'match') {
+      slots.push({ headings: headings.length > 0 ? headings : NO_HEADINGS, row });
+      headings = [];
+    } else {
+      headings.push(row);
+    }
+  }
+  if (headings.length > 0) {
+    slots.push({ headings });
+  }
+  return slots;
+}
+
+/** The height of a place in px: its headings and its match, as the rows lay out. */
+export function slotHeight(slot: ListSlot): number {
+  return slot.headings.reduce(
+    (height, heading) => height + ROW_HEIGHTS[heading.kind],
+    slot.row ? ROW_HEIGHTS.match : 0,
+  );
+}

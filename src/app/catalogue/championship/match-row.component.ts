@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import lockSvg from '@material-symbols/svg-400/outlined/lock.svg';
 
 import { LiveMatchRow, MainOdds, MatchRow } from '../../server/catalogue/records';
 import { OddsPipe } from '../../ui/formats/money.pipes';
+import { svgPath } from '../../ui/icons';
 import { imageAddress } from '../image-address';
 import { liveOddCell, mainOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';
@@ -19,6 +21,8 @@ export const MAIN_ODDS = [
 ] as const satisfies readonly { key: keyof MainOdds; label: string }[];
 
 export type MainOddKey = (typeof MAIN_ODDS)[number]['key'];
+
+const LOCK_PATH = svgPath(lockSvg);
 
 /** A live match carries its score and clock where a pre-match one has its kick-off and shields. */
 export function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow {
@@ -39,6 +43,7 @@ export function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow
 })
 export class MatchRowComponent {
   private readonly marks = inject(OddMarks);
+  protected readonly lockPath = LOCK_PATH;
 
   readonly match = input.required<MatchRow | LiveMatchRow>();
   readonly shields = input(false);

@@ -41,11 +41,28 @@ export function formatMoeda(amount: Amount, currencyCode = 'BRL'): string {
   return amount ? formatMoney(amount, currencyCode) : '';
 }
 
+/**
+ * Odds already formatted, by pattern and value: a list redraws the same few prices over and over,
+ * and formatting one takes a look-up of the locale and a parse of the pattern every time.
+ */
+const oddsTexts = new Map<string, string>();
+/** Far more prices than a day's lists hold; past it, the texts start afresh. */
+const ODDS_TEXTS_KEPT = 5000;
+
 /** An odd in the locale with a digits pattern "m.f-F"; without one, up to three decimals. */
 export function formatOdds(value: Amount, digitsPattern?: string): string {
   const number = toNumber(value);
   if (number === undefined) {
     return '';
   }
-  return formatNumber(number, APP_LOCALE, digitsPattern);
+  const key = `${digitsPattern ?? ''}|${number}`;
+  let text = oddsTexts.get(key);
+  if (text === undefined) {
+    if (oddsTexts.size >= ODDS_TEXTS_KEPT) {
+      oddsTexts.clear();
+    }
+    text = formatNumber(number, APP_LOCALE, digitsPattern);
+    oddsTexts.set(key, text);
+  }
+  return text;
 }
