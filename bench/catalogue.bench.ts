@@ -17,7 +17,7 @@ const TAPS = 5;
 /** Typed one key at a time, then deleted: it narrows tomorrow's list to the Palermo teams. */
 const QUERY = 'pal';
 
-/** The match rows a search leaves on screen; the others stay drawn but hidden. */
+/** The match rows drawn: those in view that the search leaves. */
 const SHOWN_ROWS = '.match-row:not([hidden])';
 
 /** What the Performance panel of DevTools records: enough for the renderer's tasks and inputs. */
