@@ -1,10 +1,14 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+
+import { OverlayControllers } from './overlay-controllers';
 
 /** The busy overlay that blocks the screen while work is under way. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
+  /** Ionic's controller, loaded with the first overlay: until then there is none to close. */
+  private controller: Promise<LoadingController> | undefined;
   private readonly loading = signal(false);
 
   /** True from a `present` until the next `dismiss`; shared by every request. */
@@ -17,7 +21,8 @@ export class LoadingService {
   async present(message: string): Promise<void> {
     this.loading.set(true);
     try {
-      const overlay = await this.loadingController.create({ message, spinner: 'crescent' });
+      this.controller ??= this.overlays.loadings();
+      const overlay = await (await this.controller).create({ message, spinner: 'crescent' });
       await overlay.present();
       if (!this.loading()) {
         await overlay.dismiss();
@@ -30,7 +35,10 @@ export class LoadingService {
   /** Clears the flag and closes the top-most overlay shown, if any. */
   async dismiss(): Promise<void> {
     this.loading.set(false);
-    const top = await this.loadingController.getTop();
+    if (!this.controller) {
+      return;
+    }
+    const top = await (await this.controller).getTop();
     if (top) {
       await top.dismiss();
     }

@@ -35,12 +35,13 @@ describe('MenuComponent', () => {
   let nav: { go: ReturnType<typeof vi.fn> };
   let bancaAlert: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     const ionic = provideIonicFakes();
     alerts = ionic.alerts;
     nav = { go: vi.fn().mockResolvedValue(undefined) };
     bancaAlert = vi.fn().mockResolvedValue(undefined);
-    TestBed.configureTestingModule({
+    await TestBed.configureTestingModule({
+      imports: [MenuComponent],
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
@@ -48,7 +49,7 @@ describe('MenuComponent', () => {
         { provide: BancaService, useValue: { bancaAlert, houseChanged: NEVER } },
         { provide: NavService, useValue: nav },
       ],
-    });
+    }).compileComponents();
     db = TestBed.inject(MemoryKeyValueStore);
   });
 

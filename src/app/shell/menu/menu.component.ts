@@ -8,7 +8,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,6 +31,7 @@ import { fieldText } from '../../ui/field-text';
 import { MoedaPipe } from '../../ui/formats/money.pipes';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
+import { OverlayControllers } from '../../ui/overlay-controllers';
 import { SidenavService } from '../../ui/sidenav.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { isLongTitle, titlePieces } from './title-pieces';
@@ -60,7 +60,7 @@ export class MenuComponent {
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavService);
   private readonly sidenav = inject(SidenavService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
 
   private readonly topBar = inject(TopBarService);
 
@@ -100,7 +100,9 @@ export class MenuComponent {
   }
 
   async showVersion(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Informação',
       message: `Versão do aplicativo: ${this.config.app_version}`,
       buttons: ['OK'],
