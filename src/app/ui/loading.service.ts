@@ -9,22 +9,26 @@ export class LoadingService {
   private readonly overlays = inject(OverlayControllers);
   /** Ionic's controller, loaded with the first overlay: until then there is none to close. */
   private controller: Promise<LoadingController> | undefined;
+  /** How many dismisses there have been: an overlay that appears after one closes itself. */
+  private dismissals = 0;
   private readonly loading = signal(false);
 
   /** True from a `present` until the next `dismiss`; shared by every request. */
   readonly isLoading = this.loading.asReadonly();
 
   /**
-   * Shows a spinner with the message. An overlay takes a moment to appear, so the flag is read
-   * once it has: a `dismiss` that came meanwhile makes it close itself at once.
+   * Shows a spinner with the message. An overlay takes a moment to appear (the first one also
+   * loads its code): a `dismiss` that came meanwhile makes it close itself at once, even when
+   * another `present` has come since, whose own overlay stays.
    */
   async present(message: string): Promise<void> {
     this.loading.set(true);
+    const dismissals = this.dismissals;
     try {
       this.controller ??= this.overlays.loadings();
       const overlay = await (await this.controller).create({ message, spinner: 'crescent' });
       await overlay.present();
-      if (!this.loading()) {
+      if (this.dismissals !== dismissals) {
         await overlay.dismiss();
       }
     } catch {
@@ -34,6 +38,7 @@ export class LoadingService {
 
   /** Clears the flag and closes the top-most overlay shown, if any. */
   async dismiss(): Promise<void> {
+    this.dismissals++;
     this.loading.set(false);
     if (!this.controller) {
       return;

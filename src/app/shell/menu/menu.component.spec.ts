@@ -230,7 +230,7 @@ describe('MenuComponent', () => {
     ])('printer %s shows %i printer symbols', async (printer, count) => {
       const fixture = await render({ matches: true, printer });
       const symbols = (fixture.nativeElement as HTMLElement).querySelectorAll(
-        '.match-columns ion-icon[name="print"]',
+        '.match-columns app-symbol[name="print"]',
       );
       expect(symbols.length).toBe(count);
     });
