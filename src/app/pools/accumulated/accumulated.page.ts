@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -11,6 +17,7 @@ import { PoolApiService } from '../../server/pools/pool-api.service';
 import { PoolRecord } from '../../server/pools/records';
 import { SessionService } from '../../server/session.service';
 import { BetService } from '../../slip/bet.service';
+import { Customer } from '../../slip/customers';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
@@ -38,15 +45,7 @@ export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite
   templateUrl: './accumulated.page.html',
   styleUrl: './accumulated.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonButton,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    NgSelectComponent,
-    MoneyPipe,
-  ],
+  imports: [IonButton, IonInput, IonSelect, IonSelectOption, NgSelectComponent, MoneyPipe],
 })
 export class AccumulatedPage {
   private readonly api = inject(PoolApiService);
@@ -71,6 +70,7 @@ export class AccumulatedPage {
     prizeText(this.presentation().premium, this.presentation().premium_money),
   );
   protected readonly customer = signal('');
+  private readonly customerSelect = viewChild(NgSelectComponent);
   protected readonly customers = this.bet.customers;
   /** From the request for an entry until its answer or its failure. */
   private selling = false;
@@ -160,7 +160,12 @@ export class AccumulatedPage {
   clearTicket(): void {
     this.bet.setValue(0);
     this.customer.set('');
+    this.customerSelect()?.clearModel();
     this.data.update(withoutScores);
+  }
+
+  protected customerChosen(choice: Customer | undefined): void {
+    this.customer.set(choice?.name ?? '');
   }
 
   protected poolChosen(event: Event): void {
