@@ -55,9 +55,8 @@ export class BancaService {
 
   /** The house-address dialog, opened from the top bar before login. */
   async bancaAlert(): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: 'Informe o endereço',
       subHeader:
         'Não precisa informar http:// e cuidado com "/" no final digite apenas o endereço do site ' +

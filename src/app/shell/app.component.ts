@@ -103,9 +103,8 @@ export class AppComponent implements AfterViewInit {
 
   /** Asks for a pre-ticket's PIN and hands what was typed, possibly nothing, to the import. */
   async CreatePromptPIN(): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: 'Validar Pré Bilhete',
       inputs: [{ name: 'pin', type: 'number', placeholder: 'Favor digitar o PIN' }],
       buttons: [

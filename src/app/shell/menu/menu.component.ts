@@ -99,9 +99,8 @@ export class MenuComponent {
   }
 
   async showVersion(): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: 'Informação',
       message: `Versão do aplicativo: ${this.config.app_version}`,
       buttons: ['OK'],
