@@ -1,7 +1,7 @@
 import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
@@ -212,6 +212,19 @@ describe('AppComponent', () => {
       await scrolled('#mainContentGeral', 120);
       await scrolled('ion-menu ion-content', 40);
       expect(await TestBed.inject(ContentScrollService).offset()).toBe(120);
+    });
+
+    it('moves each screen after the first to the top of the content area', async () => {
+      await start();
+      const content = (frame.nativeElement as HTMLElement).querySelector(
+        '#mainContentGeral',
+      ) as HTMLIonContentElement;
+      const scrolled = vi.spyOn(content, 'scrollToTop');
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/');
+      expect(scrolled).not.toHaveBeenCalled();
+      await router.navigateByUrl('/?pagina=2');
+      expect(scrolled).toHaveBeenCalledExactlyOnceWith(0);
     });
 
     it.each([

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
-import { filter } from 'rxjs';
+import { filter, skip } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -81,10 +81,12 @@ export class AppComponent implements AfterViewInit {
       }
     });
     void this.session.loadStoredFigures();
-    // Screens share the one content area: each new screen starts at its top.
+    // Screens share the one content area: each new screen starts at its top. The first needs
+    // nothing, and asking would lay out the page in the middle of the start.
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
+        skip(1),
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.content().scrollToTop(0));
