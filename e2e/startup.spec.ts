@@ -131,7 +131,7 @@ test.describe('root frame', () => {
     });
     await page.goto('/');
     for (const name of ['info', 'handyman']) {
-      await expect(page.locator(`ion-toolbar ion-icon[name="${name}"] svg`)).toBeVisible();
+      await expect(page.locator(`ion-toolbar app-symbol[name="${name}"] svg`)).toBeVisible();
     }
     expect(svgRequests).toEqual([]);
   });

@@ -1,11 +1,11 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom, Observable, Subject, timeout } from 'rxjs';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LoadingService } from '../ui/loading.service';
+import { OverlayControllers } from '../ui/overlay-controllers';
 import { ToastService } from '../ui/toast.service';
 import { ConfigService, StoredKey } from './config.service';
 import { decipherDomain, isHost } from './directory-cipher';
@@ -43,7 +43,7 @@ export class BancaService {
   private readonly config = inject(ConfigService);
   private readonly db = inject(KeyValueStore);
   private readonly client = inject(HouseClient);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly lifecycle = inject(AppLifecycle);
@@ -55,7 +55,8 @@ export class BancaService {
 
   /** The house-address dialog, opened from the top bar before login. */
   async bancaAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: 'Informe o endereço',
       subHeader:
         'Não precisa informar http:// e cuidado com "/" no final digite apenas o endereço do site ' +

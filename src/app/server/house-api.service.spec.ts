@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
+import { LoadingService } from '../ui/loading.service';
 import { settle } from '../ui/testing/dom';
 import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-fakes';
 import { ConfigService } from './config.service';
@@ -88,7 +89,7 @@ describe('HouseApiService', () => {
 
   describe('start-up operations', () => {
     it('getConfigurations asks "?id=1" without overlay and dismisses once after', async () => {
-      await loading.create({ message: 'other request' }).then((overlay) => overlay.present());
+      await TestBed.inject(LoadingService).present('other request');
       const result = watch(houseApi.getConfigurations());
       await settle();
       http.expectOne(`${HOUSE}api/configurations?id=1&token=null`).flush({ app_name: 'Casa' });

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
+import { LoadingService } from '../ui/loading.service';
 import { settle } from '../ui/testing/dom';
 import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-fakes';
 import { BackofficeApiService } from './backoffice/backoffice-api.service';
@@ -249,7 +250,7 @@ describe('server operations', () => {
     async (name, call, method, address, body, overlay, extraDismiss) => {
       await credentials.set('access_token', 't');
       // An overlay that another request showed: the extra dismiss closes it too.
-      await loading.create({ message: 'other request' }).then((other) => other.present());
+      await TestBed.inject(LoadingService).present('other request');
       const result = watch(call(operations));
       await settle();
 

@@ -1,7 +1,7 @@
 import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
@@ -67,7 +67,8 @@ describe('AppComponent', () => {
       goWithParams: vi.fn().mockResolvedValue(undefined),
     };
     validTicket = vi.fn().mockResolvedValue(undefined);
-    TestBed.configureTestingModule({
+    await TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideRouter([]),
         provideHttpClient(),
@@ -77,7 +78,7 @@ describe('AppComponent', () => {
         { provide: NavService, useValue: nav },
         { provide: PreTicketService, useValue: { validTicket } },
       ],
-    });
+    }).compileComponents();
     http = TestBed.inject(HttpTestingController);
     db = TestBed.inject(MemoryKeyValueStore);
     lifecycle = TestBed.inject(FakeAppLifecycle);
@@ -103,6 +104,14 @@ describe('AppComponent', () => {
     http.expectOne(TestBed.inject(ConfigService).central_update_api).flush(updates);
     await settle();
     return fixture.componentInstance;
+  }
+
+  /** Shows a screen past the login screen, the first one that has the side menu. */
+  async function leaveLogin(): Promise<void> {
+    TestBed.inject(TopBarService).set({ login: false });
+    frame.detectChanges();
+    await frame.whenStable();
+    await settle();
   }
 
   /** A login the house accepted, with its figures and switches. */
@@ -194,6 +203,7 @@ describe('AppComponent', () => {
 
     it("registers the screens' content area for scrolling, not the side menu's", async () => {
       await start();
+      await leaveLogin();
       const element = frame.nativeElement as HTMLElement;
       const scrolled = async (selector: string, offset: number) => {
         const content = element.querySelector(selector) as HTMLIonContentElement;
@@ -202,6 +212,19 @@ describe('AppComponent', () => {
       await scrolled('#mainContentGeral', 120);
       await scrolled('ion-menu ion-content', 40);
       expect(await TestBed.inject(ContentScrollService).offset()).toBe(120);
+    });
+
+    it('moves each screen after the first to the top of the content area', async () => {
+      await start();
+      const content = (frame.nativeElement as HTMLElement).querySelector(
+        '#mainContentGeral',
+      ) as HTMLIonContentElement;
+      const scrolled = vi.spyOn(content, 'scrollToTop');
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/');
+      expect(scrolled).not.toHaveBeenCalled();
+      await router.navigateByUrl('/?pagina=2');
+      expect(scrolled).toHaveBeenCalledExactlyOnceWith(0);
     });
 
     it.each([
@@ -244,9 +267,9 @@ describe('AppComponent', () => {
     });
 
     it('are ignored again after logout', async () => {
-      const app = await start();
+      await start();
       await logIn();
-      await app.logout();
+      await TestBed.inject(SessionService).logout();
       links.open('/ticket?id=42');
       await settle();
       expect(nav.goWithParams).not.toHaveBeenCalled();
@@ -334,8 +357,23 @@ describe('AppComponent', () => {
       (entry as HTMLElement).click();
     }
 
+    it('is built with the first screen past the login screen, and stays', async () => {
+      await start();
+      const element = frame.nativeElement as HTMLElement;
+      expect(element.querySelector('ion-menu')).toBeNull();
+      await leaveLogin();
+      const menu = element.querySelector('ion-menu') as HTMLIonMenuElement;
+      expect(menu.disabled).toBe(false);
+      expect(element.querySelectorAll('ion-menu ion-item').length).toBeGreaterThan(0);
+      TestBed.inject(TopBarService).set({ login: true });
+      frame.detectChanges();
+      expect(element.querySelector('ion-menu')).toBe(menu);
+      expect(menu.disabled).toBe(true);
+    });
+
     it('before any login shows the labels of the figures with nothing after them', async () => {
       await start();
+      await leaveLogin();
       expect(sideMenu().head).toEqual([
         '',
         'Limite Geral:',
@@ -347,6 +385,7 @@ describe('AppComponent', () => {
 
     it('shows the operator and the figures as money, zero included', async () => {
       await start();
+      await leaveLogin();
       await logIn({ simple_limit: 1000, double_limit: 1500.5, multiple_limit: 3000, balance: 0 });
       expect(sideMenu().head.map((line) => line.replace(/\s/g, ' '))).toEqual([
         'agente',
@@ -359,6 +398,7 @@ describe('AppComponent', () => {
 
     it('follows the switches of the login answer', async () => {
       await start();
+      await leaveLogin();
       expect(sideMenu().entries).toContain('Acumuladão');
       expect(sideMenu().entries).not.toContain('Desafios');
       await logIn({ configurations: { cardsEnabled: false, challengeEnabled: true } });
@@ -372,6 +412,7 @@ describe('AppComponent', () => {
       ['Mudar Senha', '/change-password'],
     ])('"%s" goes to %s and closes the menu', async (text, path) => {
       await start();
+      await leaveLogin();
       const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
       sideMenu();
       tap(text);
@@ -382,6 +423,7 @@ describe('AppComponent', () => {
 
     it('"Validar Pré Bilhete" asks for the PIN with the menu left open', async () => {
       await start();
+      await leaveLogin();
       const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
       sideMenu();
       tap('Validar Pré Bilhete');
@@ -394,6 +436,7 @@ describe('AppComponent', () => {
       const credentials = TestBed.inject(MemoryCredentialStore);
       await db.set('matches', JSON.stringify([PICK]));
       await start();
+      await leaveLogin();
       await logIn();
       for (const key of ['remember_password', 'username', 'token_type', 'expires_in']) {
         await db.set(key, 'x');
@@ -413,22 +456,9 @@ describe('AppComponent', () => {
       expect(TestBed.inject(BetService).entries()).toEqual([PICK]);
     });
 
-    it('cannot be opened in login mode, where its button is hidden', async () => {
-      await start();
-      const topBar = TestBed.inject(TopBarService);
-      const menu = (frame.nativeElement as HTMLElement).querySelector(
-        'ion-menu',
-      ) as HTMLIonMenuElement;
-      topBar.set({ login: true });
-      frame.detectChanges();
-      expect(menu.disabled).toBe(true);
-      topBar.set({ login: false });
-      frame.detectChanges();
-      expect(menu.disabled).toBe(false);
-    });
-
     it('"Fechar" only closes the menu', async () => {
       await start();
+      await leaveLogin();
       const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
       sideMenu();
       tap('Fechar');

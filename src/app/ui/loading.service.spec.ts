@@ -28,6 +28,20 @@ describe('LoadingService', () => {
     expect(controller.open()).toEqual([]);
   });
 
+  it('an overlay dismissed before it appeared closes itself though another present came since', async () => {
+    let appear!: () => void;
+    controller.appearing = new Promise((resolve) => (appear = resolve));
+    const first = service.present('primeiro');
+    await Promise.resolve();
+    await service.dismiss();
+    const second = service.present('segundo');
+
+    appear();
+    await Promise.all([first, second]);
+    expect(controller.open().map((overlay) => overlay.message)).toEqual(['segundo']);
+    expect(service.isLoading()).toBe(true);
+  });
+
   it('two overlays fully shown need two dismisses, the top-most closing first', async () => {
     await service.present('primeiro');
     await service.present('segundo');

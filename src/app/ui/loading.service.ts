@@ -1,25 +1,34 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+
+import { OverlayControllers } from './overlay-controllers';
 
 /** The busy overlay that blocks the screen while work is under way. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
+  /** Ionic's controller, loaded with the first overlay: until then there is none to close. */
+  private controller: Promise<LoadingController> | undefined;
+  /** How many dismisses there have been: an overlay that appears after one closes itself. */
+  private dismissals = 0;
   private readonly loading = signal(false);
 
   /** True from a `present` until the next `dismiss`; shared by every request. */
   readonly isLoading = this.loading.asReadonly();
 
   /**
-   * Shows a spinner with the message. An overlay takes a moment to appear, so the flag is read
-   * once it has: a `dismiss` that came meanwhile makes it close itself at once.
+   * Shows a spinner with the message. An overlay takes a moment to appear (the first one also
+   * loads its code): a `dismiss` that came meanwhile makes it close itself at once, even when
+   * another `present` has come since, whose own overlay stays.
    */
   async present(message: string): Promise<void> {
     this.loading.set(true);
+    const dismissals = this.dismissals;
     try {
-      const overlay = await this.loadingController.create({ message, spinner: 'crescent' });
+      this.controller ??= this.overlays.loadings();
+      const overlay = await (await this.controller).create({ message, spinner: 'crescent' });
       await overlay.present();
-      if (!this.loading()) {
+      if (this.dismissals !== dismissals) {
         await overlay.dismiss();
       }
     } catch {
@@ -29,8 +38,12 @@ export class LoadingService {
 
   /** Clears the flag and closes the top-most overlay shown, if any. */
   async dismiss(): Promise<void> {
+    this.dismissals++;
     this.loading.set(false);
-    const top = await this.loadingController.getTop();
+    if (!this.controller) {
+      return;
+    }
+    const top = await (await this.controller).getTop();
     if (top) {
       await top.dismiss();
     }

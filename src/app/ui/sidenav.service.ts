@@ -7,17 +7,23 @@ export interface SideMenu {
   toggle(): Promise<boolean>;
 }
 
-/** Holds the root frame's one side menu so that any screen can open or close it. */
+/**
+ * Holds the root frame's one side menu so that any screen can open or close it. The menu is built
+ * with the first screen past the login screen: opening waits for it, closing needs nothing before.
+ */
 @Injectable({ providedIn: 'root' })
 export class SidenavService {
   private sidenav: SideMenu | undefined;
+  private resolveBuilt: (sidenav: SideMenu) => void = () => undefined;
+  private readonly built = new Promise<SideMenu>((resolve) => (this.resolveBuilt = resolve));
 
   setSidenav(sidenav: SideMenu): void {
     this.sidenav = sidenav;
+    this.resolveBuilt(sidenav);
   }
 
   async open(): Promise<void> {
-    await this.sidenav?.open();
+    await (await this.built).open();
   }
 
   async close(): Promise<void> {
@@ -25,6 +31,6 @@ export class SidenavService {
   }
 
   async toggle(): Promise<void> {
-    await this.sidenav?.toggle();
+    await (await this.built).toggle();
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+
+import { OverlayControllers } from './overlay-controllers';
 
 const TOAST_DURATION_MS = 2500;
 /** Room between two stacked toasts, in px. */
@@ -30,7 +31,7 @@ function stackOffsets(heights: readonly number[], gap = STACK_GAP_PX): number[] 
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   /** The top bar the toasts hang under; until it is set, they stand at the top of the screen. */
   private anchor: HTMLElement | undefined;
   /** Toasts on screen, newest first, each with the bar's lower edge when it was placed. */
@@ -56,7 +57,8 @@ export class ToastService {
       return;
     }
     try {
-      const toast: ShownToast = await this.toastController.create({
+      const toasts = await this.overlays.toasts();
+      const toast: ShownToast = await toasts.create({
         message,
         duration: TOAST_DURATION_MS,
         position: 'top',

@@ -10,7 +10,7 @@ describe('TopBarService', () => {
   });
 
   it('keeps the flags a screen leaves out as the last one set them', () => {
-    topBar.set({ title: 'Jogos', matches: true, printer: true });
+    topBar.set({ title: 'Jogos', login: false, matches: true, printer: true });
     topBar.setTitle('Paulistão');
     expect(topBar.flags()).toEqual({
       title: 'Paulistão',

@@ -11,11 +11,12 @@ export interface TopBarFlags {
   search: boolean;
 }
 
+/** Every run starts at the login screen: until it opens, the bar is already in its form. */
 export const INITIAL_TOP_BAR: Readonly<TopBarFlags> = {
   title: '',
   offbar: false,
   matches: false,
-  login: false,
+  login: true,
   searchIcon: false,
   printer: false,
   search: false,

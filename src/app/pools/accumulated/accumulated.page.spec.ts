@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
+import { NgSelectComponent } from '@ng-select/ng-select';
 
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
@@ -112,6 +114,9 @@ describe('AccumulatedPage', () => {
       update,
       rows,
       banner: () => element.querySelector('img.banner'),
+      customerSelect: () =>
+        fixture.debugElement.query(By.directive(NgSelectComponent))
+          .componentInstance as NgSelectComponent,
       summary: () => element.querySelector('.summary'),
       async choose(id: number | string) {
         await page.loadMatches(id);
@@ -280,7 +285,8 @@ describe('AccumulatedPage', () => {
       await screen.type(0, 'away', '11');
       await screen.type(1, 'home', '0');
       await screen.type(1, 'away', '0');
-      screen.page['customer'].set('Ana');
+      const select = screen.customerSelect();
+      select.select(select.itemsList.items[0]);
       await screen.sell();
 
       const [id, customer, bets] = api.submitAccumulated.mock.calls[0] as [
@@ -310,6 +316,7 @@ describe('AccumulatedPage', () => {
         [null, null],
       ]);
       expect(screen.page['customer']()).toBe('');
+      expect(select.selectedItems).toEqual([]);
       expect(TestBed.inject(BetService).stake()).toBe(10);
     });
 

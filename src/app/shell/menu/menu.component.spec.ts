@@ -35,12 +35,13 @@ describe('MenuComponent', () => {
   let nav: { go: ReturnType<typeof vi.fn> };
   let bancaAlert: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     const ionic = provideIonicFakes();
     alerts = ionic.alerts;
     nav = { go: vi.fn().mockResolvedValue(undefined) };
     bancaAlert = vi.fn().mockResolvedValue(undefined);
-    TestBed.configureTestingModule({
+    await TestBed.configureTestingModule({
+      imports: [MenuComponent],
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
@@ -48,7 +49,7 @@ describe('MenuComponent', () => {
         { provide: BancaService, useValue: { bancaAlert, houseChanged: NEVER } },
         { provide: NavService, useValue: nav },
       ],
-    });
+    }).compileComponents();
     db = TestBed.inject(MemoryKeyValueStore);
   });
 
@@ -90,13 +91,22 @@ describe('MenuComponent', () => {
       expect(query(fixture, 'ion-title')?.textContent?.trim()).toBe('Campeonatos');
     });
 
-    it('keeps the same buttons through every change of flags, only showing or hiding them', async () => {
+    it('keeps the same buttons through every change of flags once built, only showing or hiding them', async () => {
       const fixture = await render({ login: true });
-      const before = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
-      TestBed.inject(TopBarService).set({ login: false, searchIcon: true, offbar: true });
+      const element = fixture.nativeElement as HTMLElement;
+      expect(buttons(fixture)).toEqual(['version-button', 'banca-button']);
+      const topBar = TestBed.inject(TopBarService);
+      topBar.set({ login: false, searchIcon: true, offbar: true });
       fixture.detectChanges();
-      const after = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
-      expect(after).toEqual(before);
+      await fixture.whenStable();
+      const built = [...element.querySelectorAll('ion-button')];
+      expect(buttons(fixture)).toEqual(['menu-button', 'pin-button']);
+      topBar.set({ login: true });
+      fixture.detectChanges();
+      topBar.set({ login: false });
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect([...element.querySelectorAll('ion-button')]).toEqual(built);
       expect(buttons(fixture)).toEqual(['menu-button', 'pin-button']);
     });
 
@@ -134,7 +144,7 @@ describe('MenuComponent', () => {
 
     it('the menu button opens the side menu and the search button asks for the PIN', async () => {
       const open = vi.spyOn(TestBed.inject(SidenavService), 'open');
-      const fixture = await render({ searchIcon: true });
+      const fixture = await render({ login: false, searchIcon: true });
       const prompts = vi.fn();
       fixture.componentInstance.pinPrompt.subscribe(prompts);
       (query(fixture, '.menu-button') as HTMLElement).click();
@@ -229,7 +239,7 @@ describe('MenuComponent', () => {
     ])('printer %s shows %i printer symbols', async (printer, count) => {
       const fixture = await render({ matches: true, printer });
       const symbols = (fixture.nativeElement as HTMLElement).querySelectorAll(
-        '.match-columns ion-icon[name="print"]',
+        '.match-columns app-symbol[name="print"]',
       );
       expect(symbols.length).toBe(count);
     });

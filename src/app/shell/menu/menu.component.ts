@@ -8,12 +8,10 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,9 +28,10 @@ import { BetService } from '../../slip/bet.service';
 import { stakeFieldText, typedStake } from '../../slip/stake-field';
 import { fieldText } from '../../ui/field-text';
 import { MoedaPipe } from '../../ui/formats/money.pipes';
-import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
+import { OverlayControllers } from '../../ui/overlay-controllers';
 import { SidenavService } from '../../ui/sidenav.service';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { TopBarService } from '../../ui/top-bar.service';
 import { isLongTitle, titlePieces } from './title-pieces';
 
@@ -47,11 +46,11 @@ import { isLongTitle, titlePieces } from './title-pieces';
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonInput,
     IonBadge,
     MoedaPipe,
+    SymbolComponent,
   ],
 })
 export class MenuComponent {
@@ -60,7 +59,7 @@ export class MenuComponent {
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavService);
   private readonly sidenav = inject(SidenavService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
 
   private readonly topBar = inject(TopBarService);
 
@@ -77,18 +76,18 @@ export class MenuComponent {
   protected readonly searchValue = this.topBar.searchText;
   protected readonly titlePieces = computed(() => titlePieces(this.flags().title));
   protected readonly isLongTitle = computed(() => isLongTitle(this.flags().title));
+  protected readonly symbols = {
+    menu: menuIcon,
+    search: searchIcon,
+    info: infoIcon,
+    handyman: handymanIcon,
+    print: printIcon,
+  };
   /** Receipts on the browser's virtual printer not seen yet; always none on a phone. */
   protected readonly unseenReceipts =
     inject(VirtualPrinterPanelService, { optional: true })?.unseen ?? signal(0).asReadonly();
 
   constructor() {
-    registerIcons({
-      menu: menuIcon,
-      search: searchIcon,
-      info: infoIcon,
-      handyman: handymanIcon,
-      print: printIcon,
-    });
     effect(() => {
       const stake = this.bet.stake();
       untracked(() => this.valuePre.update((text) => stakeFieldText(stake, text)));
@@ -100,7 +99,8 @@ export class MenuComponent {
   }
 
   async showVersion(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: 'Informação',
       message: `Versão do aplicativo: ${this.config.app_version}`,
       buttons: ['OK'],

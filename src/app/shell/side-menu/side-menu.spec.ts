@@ -1,4 +1,4 @@
-import { FeatureSwitches } from '../server/session';
+import { FeatureSwitches } from '../../server/session';
 import { sideMenuEntries } from './side-menu';
 
 const ALL = [

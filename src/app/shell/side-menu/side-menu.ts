@@ -1,5 +1,5 @@
-import { iconName } from '../ui/icons';
-import { FeatureSwitches } from '../server/session';
+import { iconName } from '../../ui/icons';
+import { FeatureSwitches } from '../../server/session';
 
 /** What an entry of the side menu does when tapped. */
 export type SideMenuAction =
