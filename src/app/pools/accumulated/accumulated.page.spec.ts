@@ -287,6 +287,7 @@ describe('AccumulatedPage', () => {
       await screen.type(1, 'away', '0');
       const select = screen.customerSelect();
       select.select(select.itemsList.items[0]);
+      await screen.update();
       await screen.sell();
 
       const [id, customer, bets] = api.submitAccumulated.mock.calls[0] as [
