@@ -377,18 +377,29 @@ export async function expectSettled(
   if (toasts.includes(UNEXPECTED_ERROR)) {
     log.faults.push(`${log.context}: unexpected-error toast`);
   }
-  const screen = await page.evaluate(() => {
-    const shown = document.querySelector('#mainContentGeral > router-outlet + *');
-    const bar = document.querySelector('app-menu')?.getBoundingClientRect();
-    return {
-      title: document.querySelector('ion-title')?.textContent?.trim() ?? '',
-      screen: shown?.tagName.toLowerCase() ?? '',
-      shown: shown !== null && getComputedStyle(shown).display !== 'none',
-      bar: bar !== undefined && bar.height > 0,
-    };
-  });
-  if (screen.title === '' || !screen.shown || !screen.bar) {
-    log.faults.push(`${log.context}: blank screen ${JSON.stringify(screen)}`);
+  const look = () =>
+    page.evaluate(() => {
+      const shown = document.querySelector('#mainContentGeral > router-outlet + *');
+      const bar = document.querySelector('app-menu')?.getBoundingClientRect();
+      return {
+        title: document.querySelector('ion-title')?.textContent?.trim() ?? '',
+        screen: shown?.tagName.toLowerCase() ?? '',
+        shown: shown !== null && getComputedStyle(shown).display !== 'none',
+        bar: bar !== undefined && bar.height > 0,
+      };
+    });
+  const whole = (screen: Awaited<ReturnType<typeof look>>) =>
+    screen.title !== '' && screen.shown && screen.bar;
+  // A reload or a new screen may still be on its way in: blank means it never comes.
+  const cameIn = await expect
+    .poll(async () => whole(await look()), { timeout: 15_000, intervals: [50] })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!cameIn) {
+    log.faults.push(`${log.context}: blank screen ${JSON.stringify(await look())}`);
   }
 }
 
