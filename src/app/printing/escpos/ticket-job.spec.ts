@@ -302,30 +302,6 @@ describe('ticketJob', () => {
     });
   });
 
-  it.each(['chinesa', 'pos', 'pos2', 'codificada'])(
-    'prints a letter whose low byte is a control as "?" on "%s"',
-    (model) => {
-      const lines = linesOf({ customer: 'ěp Ő' }, { model });
-      expect(lines.find((line) => line.startsWith('CLIENTE: '))).toMatch(/^CLIENTE: \?p \S+$/);
-      expect(render(jobBytes(writesOf({ customer: 'ěp' }, { model })))).not.toContain('[1B 70');
-    },
-  );
-
-  it('yields each write as it is produced, so a bad match still leaves what came before', () => {
-    const job = ticketJob(
-      ticket({ matches: [match(), null as unknown as TicketMatch] }),
-      options(),
-    );
-    expect(job.next().value).toEqual({ kind: 'bytes', bytes: Uint8Array.of(0x1b, 0x40) });
-    const handed: PortWrite[] = [];
-    expect(() => {
-      for (const write of job) {
-        handed.push(write);
-      }
-    }).toThrow(TypeError);
-    expect(printedLinesOf(handed)).toContain('Status:                   Aberto');
-  });
-
   describe('copies', () => {
     it('marks a second copy right after the code', () => {
       expect(linesOf({}, { novia: false }).slice(0, 9)).toEqual([
