@@ -15,6 +15,16 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+const routedInFlight = new WeakMap<Page, number>();
+
+/**
+ * Requests of the page still passing through the route below. A screen that has closed is kept in
+ * memory by its pictures until they arrive, so a heap reading waits for none to be left.
+ */
+export function routedRequestsInFlight(page: Page): number {
+  return routedInFlight.get(page) ?? 0;
+}
+
 /** Sends the app's fixed development addresses to the simulator of this run. */
 export async function routeDevServicesTo(page: Page, origin: string): Promise<void> {
   if (origin === DEV_ORIGIN) {
@@ -22,6 +32,7 @@ export async function routeDevServicesTo(page: Page, origin: string): Promise<vo
   }
   await page.route(`${DEV_ORIGIN}/**`, async (route) => {
     const url = route.request().url().replace(DEV_ORIGIN, origin);
+    routedInFlight.set(page, routedRequestsInFlight(page) + 1);
     try {
       const response = await route.fetch({ url });
       await route.fulfill({ response });
@@ -29,6 +40,8 @@ export async function routeDevServicesTo(page: Page, origin: string): Promise<vo
       // A connection the simulator dropped, or a page that has moved on: to the page, as to the
       // app on a phone, the request failed.
       await route.abort('connectionreset').catch(() => undefined);
+    } finally {
+      routedInFlight.set(page, routedRequestsInFlight(page) - 1);
     }
   });
 }

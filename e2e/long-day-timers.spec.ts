@@ -1,5 +1,6 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 
+import { routedRequestsInFlight } from './browser-setup';
 import { odd, openCatalogue } from './catalogue-steps';
 import { expect, houseMorning, openScreen, Simulator, test } from './fixtures';
 
@@ -31,11 +32,16 @@ function activity(page: Page): Promise<Activity> {
 }
 
 /**
- * The JS heap in use once the garbage is gone. What a leaving screen still holds for a frame or two
- * (its closing animation, a pending answer) survives one collection, so collect again, a frame
- * later each time, until the heap stands still.
+ * The JS heap in use once the garbage is gone. A closed screen stays in memory while its pictures
+ * are on their way (the route to this run's simulator can fall behind on a loaded machine), so wait
+ * for them first. What a leaving screen still holds for a frame or two (its closing animation, a
+ * pending answer) survives one collection, so collect again, a frame later each time, until the
+ * heap stands still.
  */
 async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+  await expect
+    .poll(() => routedRequestsInFlight(page), { message: 'pictures on their way', timeout: 60_000 })
+    .toBe(0);
   let used = Infinity;
   for (let round = 0; round < 10; round++) {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
