@@ -176,18 +176,27 @@ test.describe('reports', () => {
 
   /** Picks the day of the month shown first in the field's calendar and confirms it. */
   async function pickDay(page: Page, field: string, day: number): Promise<void> {
+    // A tap while the dialog still slides in moves the calendar to the next month.
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+        ),
+    );
     await page.getByRole('button', { name: `Calendário: ${field}` }).click();
+    await presented;
     const calendar = page.locator('ion-modal ion-datetime');
     await expect(calendar).toBeVisible();
     const shown = await page.evaluate(() => {
       const now = new Date();
       return { month: now.getMonth() + 1, year: now.getFullYear() };
     });
-    await calendar
-      .locator(
-        `.calendar-day[data-day="${day}"][data-month="${shown.month}"][data-year="${shown.year}"]`,
-      )
-      .click();
+    await expect(calendar).toHaveClass(/datetime-ready/);
+    const cell = calendar.locator(
+      `.calendar-day[data-day="${day}"][data-month="${shown.month}"][data-year="${shown.year}"]`,
+    );
+    await cell.click();
+    await expect(cell).toHaveAttribute('aria-selected', 'true');
     await screenshot(page, 'reports-calendar');
     await calendar.getByRole('button', { name: 'Confirmar' }).click();
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
