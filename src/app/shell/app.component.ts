@@ -63,7 +63,7 @@ export class AppComponent implements AfterViewInit {
   private readonly router = inject(Router);
   /** The content area the screens are shown in (the side menu has a content of its own). */
   private readonly content = viewChild.required('mainContent', { read: IonContent });
-  private readonly topBarElement = viewChild.required(MenuComponent, { read: ElementRef });
+  private readonly topBarElement = viewChild.required('topBarFrame', { read: ElementRef });
 
   /** Where the house configuration stands: it is handed over once per run. */
   private configuration: 'asking' | 'failed' | 'arrived' = 'asking';
