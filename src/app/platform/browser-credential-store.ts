@@ -17,12 +17,21 @@ export class BrowserCredentialStore extends CredentialStore {
   private database?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
 
+  /**
+   * Read at every start, ahead of the first request: the key and the record come in one
+   * transaction, and a vault without a key holds nothing, so reading makes none.
+   */
   override async get(name: CredentialName): Promise<string | undefined> {
-    const key = await this.vaultKey();
     const database = await this.open();
-    const record: unknown = await result(
-      database.transaction(RECORDS).objectStore(RECORDS).get(name),
-    );
+    const transaction = database.transaction([KEYS, RECORDS]);
+    const [key, record] = await Promise.all([
+      this.key ?? result<unknown>(transaction.objectStore(KEYS).get(VAULT_KEY)),
+      result<unknown>(transaction.objectStore(RECORDS).get(name)),
+    ]);
+    if (!(key instanceof CryptoKey)) {
+      return undefined;
+    }
+    this.key ??= Promise.resolve(key);
     return unseal(key, name, record);
   }
 
