@@ -119,7 +119,7 @@ describe('BrowserShareSheet', () => {
       const shared = sheet()
         .share(ticket)
         .then(() => (settled = true));
-      const dialog = openDialog();
+      const dialog = await vi.waitFor(() => openDialog());
 
       expect(dialog.querySelector('pre')?.textContent).toBe(ticket.text);
       expect(dialog.querySelector('img')?.getAttribute('src')).toBe(PNG);
@@ -139,7 +139,7 @@ describe('BrowserShareSheet', () => {
       const writeText = vi.fn(async () => undefined);
       Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
       const shared = sheet().share({ text: 'Bilhete 7' });
-      const dialog = openDialog();
+      const dialog = await vi.waitFor(() => openDialog());
       expect(dialog.querySelector('img, a')).toBeNull();
 
       const copy = button(dialog, 'Copiar');

@@ -1,7 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
 import { dataUrlToFile } from './data-url';
-import { showShareDialog } from './share-dialog';
 import { ShareContent, ShareSheet } from './share-sheet';
 
 /**
@@ -15,7 +14,7 @@ export class BrowserShareSheet extends ShareSheet {
   override async share(content: ShareContent): Promise<void> {
     const navigator = this.document.defaultView?.navigator;
     if (!navigator || typeof navigator.share !== 'function') {
-      return showShareDialog(this.document, content);
+      return this.showDialog(content);
     }
     const data: ShareData = { text: content.text };
     if (content.image) {
@@ -32,10 +31,16 @@ export class BrowserShareSheet extends ShareSheet {
       }
       // Refused when the tap that asked for it is too long ago (the picture took a while).
       if (isNamed(error, 'NotAllowedError')) {
-        return showShareDialog(this.document, content);
+        return this.showDialog(content);
       }
       throw error;
     }
+  }
+
+  /** The dialog's code is fetched the first time it is needed: most browsers have the Web Share API. */
+  private async showDialog(content: ShareContent): Promise<void> {
+    const { showShareDialog } = await import('./share-dialog');
+    return showShareDialog(this.document, content);
   }
 }
 
