@@ -4,12 +4,12 @@
 import { cpSync, rmSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
-import { run } from './run.mjs';
+import { buildApp, run } from './run.mjs';
 
 const REFERENCE = 'bench/results/reference';
 
 const chromium = findChromium();
-run('Production build', 'npx', ['ng', 'build']);
+buildApp('Production build');
 rmSync(REFERENCE, { recursive: true, force: true });
 cpSync('bench/reference', REFERENCE, { recursive: true });
 run('Reference build', 'npx', ['ng', 'build'], { NG_CLI_ANALYTICS: 'false' }, REFERENCE);

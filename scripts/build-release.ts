@@ -3,7 +3,7 @@
 // development value, so no release ever points at this machine or deciphers with the demo key.
 import { HOUSE_SERVICES } from '../src/environments/house-services.release';
 import { releaseProblems } from '../src/environments/release-check';
-import { run } from './run.mjs';
+import { buildApp } from './run.mjs';
 
 const problems = releaseProblems(HOUSE_SERVICES);
 if (problems.length > 0) {
@@ -16,4 +16,4 @@ if (problems.length > 0) {
   }
   process.exit(1);
 }
-run('Release build', 'npx', ['ng', 'build', '--configuration', 'release']);
+buildApp('Release build', ['--configuration', 'release']);

@@ -13,3 +13,11 @@ export function run(title, command, args, env = {}, cwd = undefined) {
     process.exit(result.status ?? 1);
   }
 }
+
+/**
+ * `ng build` of the app. The CLI's chunk optimizer merges the many small shared chunks that the
+ * first load would fetch one after another into a single file, which also compresses better.
+ */
+export function buildApp(title, args = []) {
+  run(title, 'npx', ['ng', 'build', ...args], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+}

@@ -1,5 +1,5 @@
 // Builds the app and starts the house simulator that serves it.
-import { run } from './run.mjs';
+import { buildApp, run } from './run.mjs';
 
-run('Building the app', 'npx', ['ng', 'build']);
+buildApp('Building the app');
 run('House simulator', 'npx', ['tsx', 'simulator/src/main.ts']);

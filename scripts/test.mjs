@@ -1,7 +1,7 @@
 // Every test: lint, format, the import rules and types, unit tests of the app and of the simulator,
 // the production build, then the browser tests against the simulator.
 import { findChromium } from './chromium.mjs';
-import { run } from './run.mjs';
+import { buildApp, run } from './run.mjs';
 
 const chromium = findChromium();
 
@@ -14,5 +14,5 @@ for (const project of ['simulator', 'e2e', 'bench']) {
 }
 run('Unit tests (app)', 'npx', ['ng', 'test', '--watch=false']);
 run('Unit tests (simulator)', 'npx', ['vitest', 'run', '--config', 'simulator/vitest.config.ts']);
-run('Production build', 'npx', ['ng', 'build']);
+buildApp('Production build');
 run('Browser tests', 'node', ['scripts/e2e.mjs'], { CHROMIUM_PATH: chromium });
