@@ -10,8 +10,9 @@ import {
 
 /**
  * A Material Symbol drawn in place from its SVG bundled with the app, sized and coloured as an
- * ion-icon would be. The frame's top bar shows these from the first screen on: ion-icon would bring
- * its own loader into the start-up bundle. The SVG is one of the app's own files, never data.
+ * ion-icon would be. The frame's top bar and the login screen show these: ion-icon would bring its
+ * loader into the start-up bundle and its work into the start. The SVG is one of the app's own
+ * files, never data.
  */
 @Component({
   selector: 'app-symbol',

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg';
@@ -9,8 +8,8 @@ import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off
 
 import { AppExitService } from '../../ui/app-exit.service';
 import { fieldText } from '../../ui/field-text';
-import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { ConfigService } from '../config.service';
@@ -29,7 +28,7 @@ export function logoSource(logo: string | undefined, placeholder: string): strin
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton, IonIcon, IonToggle],
+  imports: [IonInput, IonButton, IonToggle, SymbolComponent],
 })
 export class LoginPage {
   private readonly api = inject(HouseApiService);
@@ -44,13 +43,14 @@ export class LoginPage {
   protected readonly remember = signal(false);
   /** The password shown as typed, for the agent to check it. */
   protected readonly showPassword = signal(false);
+  /** Drawn in place, as the top bar's: the first screen needs no icon loader. */
+  protected readonly symbols = { visibility: visibilityIcon, visibilityOff: visibilityOffIcon };
   private readonly houseLogo = toSignal(this.config.getLogo());
   protected readonly logo = computed(() =>
     logoSource(this.houseLogo(), this.config.placeholder_logo_url),
   );
 
   constructor() {
-    registerIcons({ visibility: visibilityIcon, visibility_off: visibilityOffIcon });
     inject(TopBarService).showScreen({
       title: 'Autenticação',
       login: true,
