@@ -1,12 +1,14 @@
+import { BrowserKeyValueStore } from './browser-key-value-store';
 import { KeyValueStore, StoredValue } from './key-value-store';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 import { MemoryKeyValueStore } from './testing/memory-key-value-store';
 
 // The Preferences plugin runs on its web side here, over jsdom's localStorage.
-const stores: [string, () => KeyValueStore][] = [
+const overLocalStorage: [string, () => KeyValueStore][] = [
   ['Preferences', () => new PreferencesKeyValueStore()],
-  ['in-memory fake', () => new MemoryKeyValueStore()],
+  ['browser', () => new BrowserKeyValueStore()],
 ];
+const stores = [...overLocalStorage, ['in-memory fake', () => new MemoryKeyValueStore()]] as const;
 
 describe.each(stores)('KeyValueStore (%s)', (_name, create) => {
   let store: KeyValueStore;
@@ -48,11 +50,12 @@ describe.each(stores)('KeyValueStore (%s)', (_name, create) => {
   });
 });
 
-describe('PreferencesKeyValueStore in a browser', () => {
+// Both keep the same keys in localStorage: what one wrote, the other reads.
+describe.each(overLocalStorage)('KeyValueStore (%s) over localStorage', (_name, create) => {
   beforeEach(() => localStorage.clear());
 
   it('keeps values in the "_tarvikapp" group', async () => {
-    await new PreferencesKeyValueStore().set('username', 'ana');
+    await create().set('username', 'ana');
     expect(localStorage.getItem('_tarvikapp.username')).toBe('"ana"');
   });
 
@@ -63,6 +66,6 @@ describe('PreferencesKeyValueStore in a browser', () => {
     ['a JSON number', '42', 42],
   ])('reads %s', async (_case, raw, expected) => {
     localStorage.setItem('_tarvikapp.key', raw);
-    expect(await new PreferencesKeyValueStore().get('key')).toStrictEqual(expected);
+    expect(await create().get('key')).toStrictEqual(expected);
   });
 });

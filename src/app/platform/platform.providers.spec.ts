@@ -4,6 +4,7 @@ import { AppLifecycle } from './app-lifecycle';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserCredentialStore } from './browser-credential-store';
 import { BrowserDeepLinks } from './browser-deep-links';
+import { BrowserKeyValueStore } from './browser-key-value-store';
 import { BrowserShareSheet } from './browser-share-sheet';
 import { CredentialStore } from './credential-store';
 import { DeepLinks } from './deep-links';
@@ -22,7 +23,8 @@ describe('providePlatform', () => {
     expect(TestBed.inject(ShareSheet)).toBeInstanceOf(BrowserShareSheet);
     expect(TestBed.inject(AppLifecycle)).toBeInstanceOf(BrowserAppLifecycle);
     expect(TestBed.inject(DeepLinks)).toBeInstanceOf(BrowserDeepLinks);
-    for (const token of [KeyValueStore, PositionSource, ScreenCapture]) {
+    expect(TestBed.inject(KeyValueStore)).toBeInstanceOf(BrowserKeyValueStore);
+    for (const token of [PositionSource, ScreenCapture]) {
       expect(TestBed.inject<object>(token)).toBeInstanceOf(token);
     }
   });

@@ -7,6 +7,7 @@ import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserBluetoothSerial } from './browser-bluetooth-serial';
 import { BrowserCredentialStore } from './browser-credential-store';
 import { BrowserDeepLinks } from './browser-deep-links';
+import { BrowserKeyValueStore } from './browser-key-value-store';
 import { BrowserShareSheet } from './browser-share-sheet';
 import { CapacitorPositionSource } from './capacitor-position-source';
 import { CredentialStore } from './credential-store';
@@ -29,7 +30,10 @@ export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   const pick = <T>(device: Type<T>, browser: Type<T>): Type<T> => (native ? device : browser);
   return makeEnvironmentProviders([
-    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    {
+      provide: KeyValueStore,
+      useClass: pick<KeyValueStore>(PreferencesKeyValueStore, BrowserKeyValueStore),
+    },
     {
       provide: CredentialStore,
       useClass: pick<CredentialStore>(SecureCredentialStore, BrowserCredentialStore),
