@@ -96,7 +96,16 @@ test.describe('secrets kept by the browser', () => {
     simulator,
   }) => {
     await seedStore(page, { banca_url: simulator.houseAddress });
+    const configuration = page.waitForResponse((response) =>
+      response.url().includes('/api/configurations'),
+    );
     await page.goto('/');
+    await configuration;
+    // That request read the token: a first start's read makes no vault.
+    const databases = await page.evaluate(async () =>
+      (await indexedDB.databases()).map((database) => database.name),
+    );
+    expect(databases).not.toContain('_tarvikapp_vault');
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/login'));
     await logIn(page, DEMO_LOGIN, true);
     const { access_token: token } = (await (await answer).json()) as { access_token: string };

@@ -18,10 +18,14 @@ export class BrowserCredentialStore extends CredentialStore {
   private key?: Promise<CryptoKey>;
 
   /**
-   * Read at every start, ahead of the first request: the key and the record come in one
-   * transaction, and a vault without a key holds nothing, so reading makes none.
+   * Read at every start, ahead of the first request, so reading makes nothing: a browser without
+   * the vault holds no secret, nor does a vault without a key. The key and the record come in one
+   * transaction.
    */
   override async get(name: CredentialName): Promise<string | undefined> {
+    if (this.database === undefined && !(await vaultExists())) {
+      return undefined;
+    }
     const database = await this.open();
     const transaction = database.transaction([KEYS, RECORDS]);
     const [key, record] = await Promise.all([
@@ -92,6 +96,18 @@ export class BrowserCredentialStore extends CredentialStore {
     await completion(transaction);
     return chosen;
   }
+}
+
+/**
+ * Whether this browser holds the vault at all: opening it would make it, and a first start would
+ * wait for its files to be created only to find it empty.
+ */
+async function vaultExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') {
+    return true;
+  }
+  const databases = await indexedDB.databases();
+  return databases.some((database) => database.name === DATABASE);
 }
 
 function openDatabase(onGone: () => void): Promise<IDBDatabase> {
