@@ -10,8 +10,8 @@ import {
 } from './key-value-store';
 
 /**
- * The store through Capacitor Preferences: SharedPreferences or UserDefaults on a device, and
- * localStorage (keys prefixed with the group name) in a browser.
+ * The store on a device, through Capacitor Preferences: SharedPreferences or UserDefaults. (Its web
+ * side keeps localStorage under the group name and a dot, as `BrowserKeyValueStore` does.)
  */
 @Injectable()
 export class PreferencesKeyValueStore extends KeyValueStore {
