@@ -1,0 +1,99 @@
+// Runs after every `npm ci` / `npm install` (the `postinstall` script). The project runs on Node 24
+// LTS; where the Node that runs npm is older, this brings Node 24 from the npm registry itself: the
+// package node-<platform>-<arch> holds the official binary and headers. It lands in node_modules/.node
+// and is linked as node_modules/.bin/node, which npm puts first on PATH for every script it runs, so
+// `npm test`, `npm start` and everything they start run on it. The native addons installed
+// (better-sqlite3 among them) are Node-API ones, whose binaries serve every Node. A machine whose
+// own Node is new enough gets nothing.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const HOME = join(ROOT, 'node_modules', '.node');
+const LINK = join(ROOT, 'node_modules', '.bin', 'node');
+
+const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+/** The exact release brought in, and the oldest Node the project accepts. */
+const WANTED = manifest.config.node;
+const OLDEST = manifest.engines.node.replace(/^>=\s*/, '');
+
+/** -1, 0 or 1 as version `a` ("v20.1.0" or "20.1.0") is older than, equal to or newer than `b`. */
+function compareVersions(a, b) {
+  const parts = (version) => version.replace(/^v/, '').split('.').map(Number);
+  const [left, right] = [parts(a), parts(b)];
+  for (let index = 0; index < 3; index++) {
+    const difference = (left[index] ?? 0) - (right[index] ?? 0);
+    if (difference !== 0) {
+      return Math.sign(difference);
+    }
+  }
+  return 0;
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: ROOT });
+  if (result.status !== 0) {
+    console.error(
+      `\n${command} ${args.join(' ')}: failed (exit ${result.status ?? result.signal}).`,
+    );
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** The Node that runs npm: the PATH of a script may already start with the one linked here. */
+function machineNodeVersion() {
+  const machineNode = process.env.npm_node_execpath ?? process.execPath;
+  const answer = spawnSync(machineNode, ['--version'], { encoding: 'utf8' });
+  return answer.stdout.trim();
+}
+
+function bringNode() {
+  const platform = { linux: 'linux', darwin: 'darwin' }[process.platform];
+  if (platform === undefined) {
+    console.error(
+      `Node ${OLDEST} or later is needed: install Node ${WANTED} and run npm ci again.`,
+    );
+    process.exit(1);
+  }
+  const name = `node-${platform}-${process.arch}`;
+  console.log(`Node ${machineNodeVersion()} is older than ${OLDEST}: bringing ${name}@${WANTED}.`);
+  rmSync(HOME, { recursive: true, force: true });
+  mkdirSync(HOME, { recursive: true });
+  // A folder of its own, so the project's lock file and tree stay as they are; npm checks the
+  // package against the registry's integrity record as for any other.
+  run(process.execPath, [
+    process.env.npm_execpath,
+    'install',
+    '--prefix',
+    HOME,
+    '--no-save',
+    '--no-package-lock',
+    '--no-audit',
+    '--no-fund',
+    '--ignore-scripts',
+    `${name}@${WANTED}`,
+  ]);
+  const binary = join(HOME, 'node_modules', name, 'bin', 'node');
+  rmSync(LINK, { force: true });
+  mkdirSync(dirname(LINK), { recursive: true });
+  symlinkSync(relative(dirname(LINK), binary), LINK);
+
+  const version = spawnSync(binary, ['--version'], { encoding: 'utf8' }).stdout.trim();
+  console.log(`Node ${version} is linked as node_modules/.bin/node for the npm scripts.`);
+}
+
+if (process.env.npm_execpath === undefined) {
+  console.error('This step belongs to `npm install` / `npm ci`: run one of them.');
+  process.exit(1);
+}
+if (compareVersions(machineNodeVersion(), OLDEST) >= 0) {
+  // This machine's Node will do: no copy of one left from an install with an older Node.
+  if (existsSync(HOME)) {
+    rmSync(HOME, { recursive: true, force: true });
+    rmSync(LINK, { force: true });
+  }
+} else {
+  bringNode();
+}
