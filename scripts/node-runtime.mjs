@@ -6,31 +6,15 @@
 // (better-sqlite3 among them) are Node-API ones, whose binaries serve every Node. A machine whose
 // own Node is new enough gets nothing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { BROUGHT_NODE, isOlderThanProject, OLDEST_NODE } from './node-version.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const HOME = join(ROOT, 'node_modules', '.node');
 const LINK = join(ROOT, 'node_modules', '.bin', 'node');
-
-const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-/** The exact release brought in, and the oldest Node the project accepts. */
-const WANTED = manifest.config.node;
-const OLDEST = manifest.engines.node.replace(/^>=\s*/, '');
-
-/** -1, 0 or 1 as version `a` ("v20.1.0" or "20.1.0") is older than, equal to or newer than `b`. */
-function compareVersions(a, b) {
-  const parts = (version) => version.replace(/^v/, '').split('.').map(Number);
-  const [left, right] = [parts(a), parts(b)];
-  for (let index = 0; index < 3; index++) {
-    const difference = (left[index] ?? 0) - (right[index] ?? 0);
-    if (difference !== 0) {
-      return Math.sign(difference);
-    }
-  }
-  return 0;
-}
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: ROOT });
@@ -53,12 +37,14 @@ function bringNode() {
   const platform = { linux: 'linux', darwin: 'darwin' }[process.platform];
   if (platform === undefined) {
     console.error(
-      `Node ${OLDEST} or later is needed: install Node ${WANTED} and run npm ci again.`,
+      `Node ${OLDEST_NODE} or later is needed: install Node ${BROUGHT_NODE} and run npm ci again.`,
     );
     process.exit(1);
   }
   const name = `node-${platform}-${process.arch}`;
-  console.log(`Node ${machineNodeVersion()} is older than ${OLDEST}: bringing ${name}@${WANTED}.`);
+  console.log(
+    `Node ${machineNodeVersion()} is older than ${OLDEST_NODE}: bringing ${name}@${BROUGHT_NODE}.`,
+  );
   rmSync(HOME, { recursive: true, force: true });
   mkdirSync(HOME, { recursive: true });
   // A folder of its own, so the project's lock file and tree stay as they are; npm checks the
@@ -73,7 +59,7 @@ function bringNode() {
     '--no-audit',
     '--no-fund',
     '--ignore-scripts',
-    `${name}@${WANTED}`,
+    `${name}@${BROUGHT_NODE}`,
   ]);
   const binary = join(HOME, 'node_modules', name, 'bin', 'node');
   rmSync(LINK, { force: true });
@@ -88,7 +74,7 @@ if (process.env.npm_execpath === undefined) {
   console.error('This step belongs to `npm install` / `npm ci`: run one of them.');
   process.exit(1);
 }
-if (compareVersions(machineNodeVersion(), OLDEST) >= 0) {
+if (!isOlderThanProject(machineNodeVersion())) {
   // This machine's Node will do: no copy of one left from an install with an older Node.
   if (existsSync(HOME)) {
     rmSync(HOME, { recursive: true, force: true });

@@ -1,6 +1,18 @@
 // Runs one step of a script, stopping everything when it fails.
 import { spawnSync } from 'node:child_process';
 
+import { isOlderThanProject, OLDEST_NODE } from './node-version.mjs';
+
+// Every script runs on the project's Node, which `npm ci` links into node_modules/.bin where the
+// machine's own is older (scripts/node-runtime.mjs): an install that skipped that step stops here.
+if (isOlderThanProject(process.version)) {
+  console.error(
+    `Node ${process.version} runs this script; the project needs Node ${OLDEST_NODE} or later. ` +
+      'Run `npm ci` (it brings Node 24 where the machine has an older one) and the npm script again.',
+  );
+  process.exit(1);
+}
+
 export function run(title, command, args, env = {}, cwd = undefined) {
   console.log(`\n=== ${title}`);
   const result = spawnSync(command, args, {

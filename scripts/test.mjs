@@ -5,6 +5,8 @@ import { buildApp, run } from './run.mjs';
 
 const chromium = findChromium();
 
+console.log(`Node ${process.version} (${process.execPath})`);
+
 run('Lint', 'npx', ['ng', 'lint']);
 run('Format', 'npx', ['prettier', '--check', '.']);
 run('Imports', 'npx', ['depcruise', 'src', 'simulator', 'e2e', 'bench', 'scripts']);

@@ -1,2 +1,2 @@
-/** Development: `npm start` and the unit tests. Optimized builds take `build-mode.production.ts`. */
+/** Development: `ng serve` and the unit tests. The optimized builds take `build-mode.production.ts`. */
 export const PRODUCTION = false;
