@@ -88,7 +88,7 @@ async function settle(): Promise<void> {
 
 describe('DeviceBluetoothSerial', () => {
   let plugin: FakePlugin;
-  let requestPermission: ReturnType<typeof vi.fn<CordovaPermissions['requestPermission']>>;
+  let requestPermissions: ReturnType<typeof vi.fn<CordovaPermissions['requestPermissions']>>;
   const globals = window as unknown as CordovaGlobals;
 
   function port(): DeviceBluetoothSerial {
@@ -108,11 +108,11 @@ describe('DeviceBluetoothSerial', () => {
 
   beforeEach(() => {
     plugin = new FakePlugin();
-    requestPermission = vi.fn<CordovaPermissions['requestPermission']>((_name, success) =>
+    requestPermissions = vi.fn<CordovaPermissions['requestPermissions']>((_names, success) =>
       success({ hasPermission: true }),
     );
     globals.bluetoothSerial = plugin;
-    globals.cordova = { plugins: { permissions: { requestPermission } } };
+    globals.cordova = { plugins: { permissions: { requestPermissions } } };
   });
 
   afterEach(() => {
@@ -228,15 +228,19 @@ describe('DeviceBluetoothSerial', () => {
       serial.connect('00:11').subscribe();
       await settle();
       expect(plugin.calls.map((call) => call.op)).toEqual(['list', 'isEnabled', 'connect']);
-      expect(requestPermission).toHaveBeenCalledOnce();
-      expect(requestPermission.mock.calls[0][0]).toBe('android.permission.BLUETOOTH_CONNECT');
+      expect(requestPermissions).toHaveBeenCalledOnce();
+      // The connect stops discovery first, which Android 12+ refuses without the scan permission.
+      expect(requestPermissions.mock.calls[0][0]).toEqual([
+        'android.permission.BLUETOOTH_CONNECT',
+        'android.permission.BLUETOOTH_SCAN',
+      ]);
     });
 
     it.each([
       ['refused', (ok: (s: { hasPermission: boolean }) => void) => ok({ hasPermission: false })],
       ['unknown to older Android', (_ok: unknown, fail: Failure) => fail('Unknown permission')],
     ])('does not stop the call when %s', async (_case, answer) => {
-      requestPermission.mockImplementation((_name, success, failure) => answer(success, failure));
+      requestPermissions.mockImplementation((_names, success, failure) => answer(success, failure));
       await expect(port().list()).resolves.toHaveLength(2);
     });
 

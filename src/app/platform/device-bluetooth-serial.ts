@@ -9,8 +9,15 @@ import { BluetoothSerial, joinBytes, PairedDevice, textToPortBytes } from './blu
  */
 export const WRITE_PIECE_SIZE = 512;
 
-/** Android 12+ asks the agent before an app may talk to paired devices. */
-const BLUETOOTH_CONNECT = 'android.permission.BLUETOOTH_CONNECT';
+/**
+ * Android 12+ asks the agent before an app may talk to paired devices, and the plugin's connect
+ * also stops any device discovery first, which needs the scan permission: without it the connect
+ * throws. Both belong to one group ("Nearby devices"), granted in one question.
+ */
+const BLUETOOTH_PERMISSIONS = [
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.BLUETOOTH_SCAN',
+];
 
 type Failure = (error?: unknown) => void;
 
@@ -34,8 +41,8 @@ export interface CordovaPairedDevice {
 
 /** What the Android permissions Cordova plugin puts on `cordova.plugins.permissions`. */
 export interface CordovaPermissions {
-  requestPermission(
-    permission: string,
+  requestPermissions(
+    permissions: string[],
     success: (status: { hasPermission: boolean }) => void,
     failure: Failure,
   ): void;
@@ -193,7 +200,7 @@ export class DeviceBluetoothSerial extends BluetoothSerial {
     return result;
   }
 
-  /** The plugin, once the connect permission has been asked for (the first time only). */
+  /** The plugin, once the Bluetooth permissions have been asked for (the first time only). */
   private async plugin(): Promise<CordovaBluetoothSerial> {
     const plugin = this.window?.bluetoothSerial;
     if (!plugin) {
@@ -205,8 +212,8 @@ export class DeviceBluetoothSerial extends BluetoothSerial {
   }
 
   /**
-   * A refusal is not an error here: before Android 12 the permission does not exist and the
-   * request fails, yet the plugin works; where it is needed, the plugin's own error says so.
+   * A refusal is not an error here: before Android 12 the permissions do not exist and the
+   * request fails, yet the plugin works; where they are needed, the plugin's own error says so.
    */
   private requestPermission(): Promise<void> {
     const permissions = this.window?.cordova?.plugins?.permissions;
@@ -215,8 +222,8 @@ export class DeviceBluetoothSerial extends BluetoothSerial {
     }
     return new Promise<void>((resolve) => {
       try {
-        permissions.requestPermission(
-          BLUETOOTH_CONNECT,
+        permissions.requestPermissions(
+          BLUETOOTH_PERMISSIONS,
           () => resolve(),
           () => resolve(),
         );
