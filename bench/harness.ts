@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { Browser, BrowserContext, CDPSession, chromium, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, routeDevServicesTo, storeEntries } from '../e2e/browser-setup';
+import { CHROMIUM_ARGS, storeEntries } from '../e2e/browser-setup';
 import { startSimulator } from '../simulator/src/server';
 
 /** How much slower than this machine a mid-range phone runs the app's JavaScript. */
@@ -72,7 +72,6 @@ export async function withBench(
         });
         contexts.push(context);
         const page = await context.newPage();
-        await routeDevServicesTo(page, origin);
         await page.addInitScript((pairs: string[][]) => {
           pairs.forEach(([key, value]) => localStorage.setItem(key, value));
         }, storeEntries(store));

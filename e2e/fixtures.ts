@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { RunningSimulator, startSimulator } from '../simulator/src/server';
-import { routeDevServicesTo, STORE_PREFIX, storeEntries } from './browser-setup';
+import { STORE_PREFIX, storeEntries } from './browser-setup';
 
 export interface RecordedRequest {
   method: string;
@@ -274,7 +274,7 @@ export function houseMorning(): Date {
 }
 
 /** The test build that scripts/e2e.mjs makes: the production build with the activity probe. */
-const APP_DIR = join(__dirname, '..', 'dist', 'tarvik-e2e', 'browser');
+export const APP_DIR = join(__dirname, '..', 'dist', 'tarvik-e2e', 'browser');
 
 function originOf(house: RunningSimulator): string {
   return house.url.replace(/\/$/, '');
@@ -305,10 +305,10 @@ export const test = base.extend<{ simulator: Simulator }, { house: RunningSimula
     await simulator.reset(houseMorning());
     await use(simulator);
   },
-  page: async ({ page, house }, use) => {
-    await routeDevServicesTo(page, originOf(house));
+  page: async ({ page }, use) => {
     await use(page);
-    // A picture or a polling screen's request may still be on its way when the test ends.
+    // A test's own route may still be handling a request (a picture, a polling screen's) when the
+    // test ends.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });

@@ -1,7 +1,6 @@
 import { Page, Route } from '@playwright/test';
 import fc from 'fast-check';
 
-import { DEV_ORIGIN } from './browser-setup';
 import { expect } from './fixtures';
 
 /** Answers of the wrong shape, made from a real answer of the house, and the way to deliver them. */
@@ -222,11 +221,7 @@ export class AnswerTap {
   served = 0;
   lastReal: unknown;
 
-  /** `origin`: the simulator of this run, which also stands for the fixed development services. */
-  constructor(
-    readonly matches: (url: URL) => boolean,
-    private readonly origin: string,
-  ) {}
+  constructor(readonly matches: (url: URL) => boolean) {}
 
   async install(page: Page): Promise<void> {
     await page.route(
@@ -243,9 +238,7 @@ export class AnswerTap {
   private async answer(route: Route): Promise<void> {
     const delivery = this.queued.shift();
     if (delivery === undefined) {
-      const response = await route.fetch({
-        url: route.request().url().replace(DEV_ORIGIN, this.origin),
-      });
+      const response = await route.fetch();
       const text = await response.text();
       try {
         this.lastReal = JSON.parse(text);

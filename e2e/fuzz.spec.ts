@@ -1,6 +1,5 @@
 import { Page } from '@playwright/test';
 
-import { DEV_ORIGIN } from './browser-setup';
 import { odd, rows } from './catalogue-steps';
 import { DEMO_LOGIN, expect, logIn, openScreen, seedStore, Simulator, test } from './fixtures';
 import { isHouseConfiguration, isJsonAnswer, isUpdateList } from '../src/app/server/answers';
@@ -377,11 +376,10 @@ test.describe('answers of the wrong shape', () => {
     test(`${operation.name}: never a crash, a blank screen or a busy overlay left`, async ({
       page,
       simulator,
-      baseURL,
     }) => {
       const log = new FaultLog(page);
       await log.watchToasts();
-      const tap = new AnswerTap(byPath(operation.path), baseURL ?? DEV_ORIGIN);
+      const tap = new AnswerTap(byPath(operation.path));
       await tap.install(page);
       if (operation.clock) {
         await page.clock.install();

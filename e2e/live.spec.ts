@@ -1,6 +1,5 @@
 import { Locator, Page } from '@playwright/test';
 
-import { DEV_ORIGIN } from './browser-setup';
 import {
   listedRows,
   money,
@@ -325,9 +324,10 @@ test.describe('live odds', () => {
     await openScreen(page, `/odd-aovivo?match_id=${tracked.id}`);
     await expect(page.locator('ion-title')).toHaveText(`${tracked.home} X ${tracked.visitor}`);
     const frame = page.locator('iframe.tracker');
+    // The simulator plays the plug-in server on the origin it serves the app from.
     await expect(frame).toHaveAttribute(
       'src',
-      new RegExp(`^${DEV_ORIGIN}/plugins/lmt/\\?id=\\d+$`),
+      new RegExp(`^${simulator.origin}/plugins/lmt/\\?id=\\d+$`),
     );
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
@@ -339,11 +339,14 @@ test.describe('live odds', () => {
     await expect(page.getByText('Carregando...')).toHaveCount(0);
     await screenshot(page, 'live-odds-tracker');
 
-    // The policy admits the plug-in server's pages and no other's, this app's own included.
+    // The policy of a development build admits the tracker pages of the simulator, on the page's
+    // own origin or on its default address, and no other origin's.
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy?.split(';').map((part) => part.trim())).toContain(`frame-src ${DEV_ORIGIN}`);
+    expect(policy?.split(';').map((part) => part.trim())).toContain(
+      "frame-src 'self' https://localhost:8443/plugins/",
+    );
     const refused = await page.evaluate(
       (address) =>
         new Promise<string>((resolve) => {

@@ -1,6 +1,5 @@
-import { CDPSession, Locator, Page } from '@playwright/test';
+import { CDPSession, Locator, Page, type Request } from '@playwright/test';
 
-import { routedRequestsInFlight } from './browser-setup';
 import { odd, openCatalogue } from './catalogue-steps';
 import { expect, houseMorning, openScreen, Simulator, test } from './fixtures';
 
@@ -31,17 +30,24 @@ function activity(page: Page): Promise<Activity> {
   return page.evaluate(() => (window as unknown as { appActivity: () => Activity }).appActivity());
 }
 
+/** Counts the requests of the page, its frames' included, that have left and not yet ended. */
+function requestsOnTheirWay(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return () => open.size;
+}
+
 /**
  * The JS heap in use once the garbage is gone. A closed screen stays in memory while its pictures
- * are on their way (the route to this run's simulator can fall behind on a loaded machine), so wait
- * for them first. What a leaving screen still holds for a frame or two (its closing animation, a
- * pending answer) survives one collection, so collect again, a frame later each time, until the
- * heap stands still.
+ * and its tracker frame are on their way (the simulator serving them shares this machine with the
+ * browser, and can fall behind on a loaded one), so wait for the network to be quiet first. What a
+ * leaving screen still holds for a frame or two (its closing animation, a pending answer) survives
+ * one collection, so collect again, a frame later each time, until the heap stands still.
  */
-async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
-  await expect
-    .poll(() => routedRequestsInFlight(page), { message: 'pictures on their way', timeout: 60_000 })
-    .toBe(0);
+async function heapAfterGc(page: Page, cdp: CDPSession, onTheirWay: () => number): Promise<number> {
+  await expect.poll(onTheirWay, { message: 'requests on their way', timeout: 60_000 }).toBe(0);
   let used = Infinity;
   for (let round = 0; round < 10; round++) {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
@@ -153,6 +159,7 @@ test.describe('a long day on the timed screens', () => {
     }) => {
       test.setTimeout(240_000);
       const address = await screen.address(simulator);
+      const onTheirWay = requestsOnTheirWay(page);
       await openCatalogue(page, simulator.houseAddress);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
@@ -169,7 +176,10 @@ test.describe('a long day on the timed screens', () => {
       for (let count = 1; count <= WARM_UP_TRIPS; count++) {
         await trip();
       }
-      const first = { running: await activity(page), heap: await heapAfterGc(page, cdp) };
+      const first = {
+        running: await activity(page),
+        heap: await heapAfterGc(page, cdp, onTheirWay),
+      };
       for (let count = 1; count <= 50; count++) {
         await trip();
       }
@@ -180,7 +190,7 @@ test.describe('a long day on the timed screens', () => {
       await expect
         .poll(async () => (await activity(page)).timeouts, { message: 'one-shot timers' })
         .toBeLessThanOrEqual(first.running.timeouts);
-      const heap = await heapAfterGc(page, cdp);
+      const heap = await heapAfterGc(page, cdp, onTheirWay);
       console.log(
         `${screen.name}: 50 trips; heap ${first.heap} -> ${heap} bytes;`,
         `running ${JSON.stringify(first.running)} -> ${JSON.stringify(await activity(page))}`,

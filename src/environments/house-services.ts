@@ -1,12 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+
 import { HouseServices } from './house-services.types';
 
-const devHost = 'https://localhost:8443';
+/**
+ * The simulator plays every service and serves the app over https, so a page it serves finds them
+ * on its own origin, whatever host and port it was started on. Anywhere else (`ng serve`, the unit
+ * tests, a phone's web view, the Node programs that read these values) they are at its default
+ * address.
+ */
+const servedBySimulator =
+  typeof location !== 'undefined' &&
+  location.protocol === 'https:' &&
+  !Capacitor.isNativePlatform();
+const devHost = servedBySimulator ? location.origin : 'https://localhost:8443';
 
 /**
  * The services outside the house's own server that the app talks to, and the central directory's
- * cipher. These are the development ones: the simulator on this machine and the demo cipher, what
- * `npm start`, the tests and the demo use. A release build takes `house-services.release.ts`
- * instead (see the README, "Building for a house").
+ * cipher. These are the development ones: the simulator and the demo cipher, what `npm start`, the
+ * tests and the demo use. A release build takes `house-services.release.ts` instead (see the
+ * README, "Building for a house").
  */
 export const HOUSE_SERVICES: HouseServices = {
   central_base_api: `${devHost}/central/banca`,

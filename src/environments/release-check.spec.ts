@@ -1,7 +1,7 @@
 import { HOUSE_SERVICES as DEVELOPMENT } from './house-services';
 import { HouseServices } from './house-services.types';
 import { HOUSE_SERVICES as RELEASE } from './house-services.release';
-import { releaseProblems } from './release-check';
+import { policyProblems, releaseProblems } from './release-check';
 
 const codes = (text: string) => Array.from(text, (char) => char.charCodeAt(0));
 
@@ -78,5 +78,49 @@ describe('releaseProblems', () => {
     ],
   ])('stops %s', (_case, change, problem) => {
     expect(releaseProblems({ ...HOUSE, ...change })).toEqual([problem]);
+  });
+});
+
+describe('policyProblems', () => {
+  it("lets a policy of keywords, secure schemes and the house's hosts through", () => {
+    expect(
+      policyProblems(
+        "default-src 'self'; img-src 'self' https: data: blob:; connect-src wss: " +
+          'https://api.casa.example; frame-src https://tracker.casa.example/plugins/; ' +
+          "script-src 'sha256-abc=' 'nonce-localhost'; object-src 'none'",
+      ),
+    ).toEqual([]);
+  });
+
+  const local = (directive: string, source: string) =>
+    `${directive}: "${source}" é um endereço de desenvolvimento (esta máquina).`;
+  const clear = (directive: string, source: string) =>
+    `${directive}: "${source}" admite tráfego sem criptografia; use https: ou wss:.`;
+
+  it.each<[string, string[]]>([
+    [
+      'frame-src https://localhost:8443/plugins/',
+      [local('frame-src', 'https://localhost:8443/plugins/')],
+    ],
+    ['connect-src localhost:8443', [local('connect-src', 'localhost:8443')]],
+    ['img-src LOCALHOST', [local('img-src', 'LOCALHOST')]],
+    ['img-src https://app.localhost', [local('img-src', 'https://app.localhost')]],
+    ['img-src *.localhost', [local('img-src', '*.localhost')]],
+    ['connect-src https://127.0.0.1:9443', [local('connect-src', 'https://127.0.0.1:9443')]],
+    ['connect-src wss://[::1]:8443', [local('connect-src', 'wss://[::1]:8443')]],
+    ['default-src 0.0.0.0', [local('default-src', '0.0.0.0')]],
+    ['connect-src http:', [clear('connect-src', 'http:')]],
+    ['connect-src WS:', [clear('connect-src', 'WS:')]],
+    ['img-src http://img.casa.example', [clear('img-src', 'http://img.casa.example')]],
+    [
+      'connect-src ws://live.casa.example/feed',
+      [clear('connect-src', 'ws://live.casa.example/feed')],
+    ],
+    [
+      "default-src 'self' http://localhost; frame-src https: https://127.0.0.2",
+      [clear('default-src', 'http://localhost'), local('frame-src', 'https://127.0.0.2')],
+    ],
+  ])('stops %j', (policy, problems) => {
+    expect(policyProblems(policy)).toEqual(problems);
   });
 });

@@ -1,3 +1,4 @@
+import { directivesOf } from './content-policy';
 import { HOUSE_SERVICES as DEVELOPMENT } from './house-services';
 import { HouseServices } from './house-services.types';
 
@@ -27,6 +28,27 @@ function addressProblem(name: string, value: string): string | undefined {
   }
   if (isLocalHost(address.hostname)) {
     return `${name}: "${value}" é um endereço de desenvolvimento (esta máquina).`;
+  }
+  return undefined;
+}
+
+/** A policy source's scheme, when it names one ("https:", "wss://..."), and its host, if any. */
+const SOURCE = /^(?:([a-z][a-z0-9+.-]*):(?:\/\/|$))?(\[[^\]]*\]|[^:/]*)/i;
+
+/** Schemes whose traffic goes in clear text. */
+const CLEAR_TEXT = ['http', 'ws'];
+
+function sourceProblem(directive: string, source: string): string | undefined {
+  // Keywords, nonces and hashes, all quoted, name no place.
+  if (source.startsWith("'")) {
+    return undefined;
+  }
+  const [, scheme = '', host = ''] = SOURCE.exec(source) ?? [];
+  if (CLEAR_TEXT.includes(scheme.toLowerCase())) {
+    return `${directive}: "${source}" admite tráfego sem criptografia; use https: ou wss:.`;
+  }
+  if (isLocalHost(host)) {
+    return `${directive}: "${source}" é um endereço de desenvolvimento (esta máquina).`;
   }
   return undefined;
 }
@@ -67,4 +89,14 @@ export function releaseProblems(services: HouseServices): string[] {
       DEVELOPMENT.directory_iv_codes,
     ),
   ].filter((problem): problem is string => problem !== undefined);
+}
+
+/**
+ * What keeps a page's Content-Security-Policy from a release build: a source, of any directive,
+ * that is this machine or that admits clear text. Empty when the policy may go out.
+ */
+export function policyProblems(policy: string): string[] {
+  return directivesOf(policy)
+    .flatMap(([directive, sources]) => sources.map((source) => sourceProblem(directive, source)))
+    .filter((problem): problem is string => problem !== undefined);
 }
