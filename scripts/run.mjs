@@ -27,10 +27,18 @@ export function run(title, command, args, env = {}, cwd = undefined) {
 }
 
 /**
- * `ng build` of the app. The CLI's chunk optimizer merges the many small shared chunks that the
- * first load would fetch one after another into a single file, which also compresses better. The
- * CLI runs it by itself past three lazy chunks; set here, it runs on every build whatever the count.
+ * `ng build` of the app (or of the project in `cwd`: the benchmark's reference app is built the
+ * same way, so the two compare like with like). The CLI's chunk optimizer merges the many small
+ * shared chunks that the first load would fetch one after another into a single file, which also
+ * compresses better. The CLI runs it by itself past three lazy chunks; set here, it runs on every
+ * build whatever the count.
  */
-export function buildApp(title, args = []) {
-  run(title, 'npx', ['ng', 'build', ...args], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+export function buildApp(title, args = [], cwd = undefined) {
+  run(
+    title,
+    'npx',
+    ['ng', 'build', ...args],
+    { NG_BUILD_OPTIMIZE_CHUNKS: '1', NG_CLI_ANALYTICS: 'false' },
+    cwd,
+  );
 }
