@@ -80,7 +80,7 @@ const SUBMISSIONS: Submission[] = [
     async kept(page) {
       await expect(page).toHaveURL(/\/finish$/);
       expect(await storedSlip(page)).toHaveLength(1);
-      await expect(finishScreen(page).stake).toHaveValue('10');
+      await expect(finishScreen(page).stake).toHaveValue('10,00');
     },
   },
   {

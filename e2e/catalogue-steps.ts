@@ -67,6 +67,11 @@ export function money(amount: number): string {
   return new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(amount);
 }
 
+/** An amount as a number field shows it once left, or filled by the app: "10,00". */
+export function amountShown(amount: number): string {
+  return amount.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
+
 /**
  * Every row of a list that draws only the rows in sight, in order: a heading as "# name", a match
  * as its home team. The list is scrolled through from the top, a screen at a time, and left back

@@ -1,6 +1,14 @@
 import { Page } from '@playwright/test';
 
-import { odd, openCatalogue, openPanel, rows, slipBar, storedSlip } from './catalogue-steps';
+import {
+  amountShown,
+  odd,
+  openCatalogue,
+  openPanel,
+  rows,
+  slipBar,
+  storedSlip,
+} from './catalogue-steps';
 import { expect, expectTouchTargets, openScreen, Simulator, test } from './fixtures';
 import { finishScreen } from './sale-steps';
 import { settledScreenshot, tapAppLink, validatePin } from './ticket-steps';
@@ -51,7 +59,7 @@ async function importLands(page: Page, start: () => Promise<void>): Promise<numb
 async function expectImported(page: Page, expected: PreTicket): Promise<void> {
   const screen = finishScreen(page);
   await expect(screen.cards).toHaveCount(expected.matches.length);
-  await expect(screen.stake).toHaveValue(String(expected.value));
+  await expect(screen.stake).toHaveValue(amountShown(expected.value));
   const slip = await storedSlip(page);
   expect(slip.map((entry) => [entry.id, entry.odd_id])).toEqual(
     expected.matches.map((match) => [match.id, match.odd_id]),
@@ -79,7 +87,7 @@ test.describe('pre-ticket import', () => {
 
     await page.goBack();
     await expect(page.locator('ion-title')).toHaveText('Brasil - Série A');
-    await expect(slipBar(page).stake).toHaveValue(String(expected.value));
+    await expect(slipBar(page).stake).toHaveValue(amountShown(expected.value));
     await expect(slipBar(page).badge).toHaveText('3');
   });
 
@@ -100,7 +108,7 @@ test.describe('pre-ticket import', () => {
     await expect(page.locator('ion-title')).toHaveText('Brasil - Série A');
     expect(await storedSlip(page)).toEqual(before);
     await expect(slipBar(page).badge).toHaveText('1');
-    await expect(slipBar(page).stake).toHaveValue('3');
+    await expect(slipBar(page).stake).toHaveValue('3,00');
   });
 
   test('the same through a pre-ticket link tapped while logged in', async ({ page, simulator }) => {

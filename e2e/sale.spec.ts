@@ -57,7 +57,7 @@ test.describe('closing a sale', () => {
     const screen = finishScreen(page);
     await screen.open();
     await expect(screen.cards).toHaveCount(2);
-    await expect(screen.stake).toHaveValue('10');
+    await expect(screen.stake).toHaveValue('10,00');
     const [first, second] = await storedSlip(page);
     const product = first.value * second.value;
     await expect(screen.quotation).toHaveText(
@@ -101,6 +101,38 @@ test.describe('closing a sale', () => {
     await expect(head).toContainText(`Limite Geral: ${money(answer.multiple_limit)}`);
     await expect(head).toContainText(`Saldo: ${money(answer.balance)}`);
     expect(answer.double_limit).toBe(1500 - 20);
+  });
+
+  test('a stake typed the Brazilian way, key by key, is the stake shown and sold', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await pickDouble(page);
+    // A letter and a third decimal are taken back as they are typed.
+    await slipBar(page).stake.pressSequentially('2,5x09');
+    await expect(slipBar(page).stake).toHaveValue('2,50');
+    await slipBar(page).stake.blur();
+    await expect(slipBar(page).stake).toHaveValue('2,50');
+    await expect.poll(async () => (await storedEntries(page))['pre_value']).toBe(2.5);
+
+    const screen = finishScreen(page);
+    await screen.open();
+    await expect(screen.stake).toHaveValue('2,50');
+    await screen.stake.fill('');
+    await screen.stake.pressSequentially('1.000,5');
+    await screen.stake.blur();
+    await expect(screen.stake).toHaveValue('1.000,50');
+    await expect.poll(async () => (await storedEntries(page))['pre_value']).toBe(1000.5);
+    await screen.addCustomer(CUSTOMER);
+    await screen.chooseCustomer(CUSTOMER);
+    await screen.stake.fill('');
+    await screen.stake.pressSequentially('12,75');
+    await screenshot(page, 'finish-typed-stake');
+    await screen.finish.click();
+    await expect(page).toHaveURL(/\/ticket\?ticket_id=[^&]+&novia=true$/);
+    const [sale] = await simulator.requests(SUBMIT);
+    expect((sale.body as { value?: unknown }).value).toBe(12.75);
   });
 
   test('a house that writes its figures as text: the sale goes through and the figures are read', async ({
@@ -176,7 +208,7 @@ test.describe('closing a sale', () => {
     ).toContainText(`Seu limite para apostas duplas é de ${money(700)}.`);
     await expect(page).toHaveURL(/\/finish$/);
     await expect(screen.cards).toHaveCount(2);
-    await expect(screen.stake).toHaveValue('800');
+    await expect(screen.stake).toHaveValue('800,00');
     await expect(page.locator('ng-select.customer-select')).toContainText(CUSTOMER);
     expect(await simulator.requests(SUBMIT)).toHaveLength(2);
   });
@@ -227,7 +259,7 @@ test.describe('closing a sale', () => {
     expect(await houseTickets(simulator, CUSTOMER)).toHaveLength(1);
     await expect(page).toHaveURL(/\/finish$/);
     await expect(screen.cards).toHaveCount(2);
-    await expect(screen.stake).toHaveValue('15');
+    await expect(screen.stake).toHaveValue('15,00');
     expect(await storedSlip(page)).toHaveLength(2);
 
     await screen.finish.click();

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { STORE_PREFIX } from './browser-setup';
-import { odd, rows, slipBar, storedSlip } from './catalogue-steps';
+import { amountShown, odd, rows, slipBar, storedSlip } from './catalogue-steps';
 import {
   DEMO_LOGIN,
   expect,
@@ -405,7 +405,11 @@ async function screenShows(page: Page, model: SlipModel, candidates: Pick[]) {
   if (model.picks.length > 0) {
     await expect(slipBar(page).badge).toHaveText(String(model.picks.length));
   }
-  await expect(slipBar(page).stake).toHaveValue(model.stake > 0 ? String(model.stake) : '');
+  // As the agent typed it, or as the field shows a stake it was given ("76,00").
+  const stake = model.stake > 0 ? [String(model.stake), amountShown(model.stake)] : [''];
+  await expect(slipBar(page).stake).toHaveValue(
+    new RegExp(`^(${stake.map((text) => text.replace('.', '\\.')).join('|')})$`),
+  );
 }
 
 test.describe('the slip across reloads', () => {

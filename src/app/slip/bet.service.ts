@@ -31,7 +31,7 @@ export const IMPORT_STORE_DELAY_MS = 200;
 /** When a pre-ticket import shows its slip, counted from the call; callers wait as long. */
 export const IMPORT_PUBLISH_DELAY_MS = 1500;
 
-/** A stake as screens hand it over: a number field's value, its text, or nothing once emptied. */
+/** A stake as it reaches the slip: a field's amount, the house's figure or its text, or none. */
 export type StakeInput = number | string | null | undefined;
 
 /** Zero, or an empty field, is no new stake: clearing screens send it and must keep the stake. */

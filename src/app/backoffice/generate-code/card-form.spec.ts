@@ -26,12 +26,13 @@ describe('prepaid card form', () => {
     expect(cardFormFailure(customer, pin, pinC)).toBe(failure);
   });
 
-  it.each<[string, number | string | undefined]>([
+  it.each<[string, number | undefined]>([
     ['', undefined],
     ['  ', undefined],
     ['50', 50],
     ['12.5', 12.5],
-    ['abc', 'abc'],
+    ['12,50', 12.5],
+    ['1.000,00', 1000],
   ])('the value typed as %j is sent as %j', (text, value) => {
     expect(cardValue(text)).toBe(value);
   });

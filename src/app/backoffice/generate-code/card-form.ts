@@ -1,5 +1,6 @@
 import { CardAnswer } from '../../server/backoffice/records';
 import { PrepaidCard } from '../../printing/escpos/card-job';
+import { readAmount } from '../../ui/formats/typed-number';
 
 export const CARD_MESSAGES = {
   noCustomer: 'Informe um cliente para gerar o cartão pré pago.',
@@ -26,13 +27,9 @@ export function cardFormFailure(customer: string, pin: string, pinC: string): st
   return undefined;
 }
 
-/** The value field's text as it is sent: a number when it holds one, left out when empty. */
-export function cardValue(text: string): number | string | undefined {
-  if (text.trim() === '') {
-    return undefined;
-  }
-  const value = Number(text);
-  return Number.isFinite(value) ? value : text;
+/** The value field's text as it is sent: the amount typed, left out when there is none. */
+export function cardValue(text: string): number | undefined {
+  return readAmount(text) ?? undefined;
 }
 
 /** The text the share sheet carries; the asterisks make it bold in messaging apps. */

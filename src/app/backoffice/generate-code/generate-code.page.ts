@@ -15,6 +15,7 @@ import { CustomerDialogService } from '../../slip/customer-select/customer-dialo
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { fieldText } from '../../ui/field-text';
 import { registerIcons } from '../../ui/icons';
+import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { cardFormFailure, cardShareText, cardValue, isPin, printableCard } from './card-form';
@@ -32,7 +33,7 @@ const PIN_FIELDS: readonly { key: PinField; placeholder: string; className: stri
   templateUrl: './generate-code.page.html',
   styleUrl: './generate-code.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton, IonIcon, CustomerSelectComponent],
+  imports: [IonInput, IonButton, IonIcon, CustomerSelectComponent, NumberFieldDirective],
 })
 export class GenerateCodePage {
   private readonly api = inject(BackofficeApiService);

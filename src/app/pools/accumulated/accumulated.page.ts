@@ -14,6 +14,7 @@ import { CustomerPickComponent } from '../../slip/customer-select/customer-pick.
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
+import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import {
@@ -37,7 +38,15 @@ export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite
   templateUrl: './accumulated.page.html',
   styleUrl: './accumulated.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonInput, IonSelect, IonSelectOption, CustomerPickComponent, MoneyPipe],
+  imports: [
+    IonButton,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    CustomerPickComponent,
+    MoneyPipe,
+    NumberFieldDirective,
+  ],
 })
 export class AccumulatedPage {
   private readonly api = inject(PoolApiService);

@@ -188,7 +188,7 @@ describe('MenuComponent', () => {
       await db.set('pre_value', 10);
       const fixture = await render({ offbar: true });
       const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
-      expect(stake.value).toBe('10');
+      expect(stake.value).toBe('10,00');
 
       fillInput(stake, '');
       await settle();

@@ -25,10 +25,12 @@ import { VirtualPrinterPanelService } from '../../platform/virtual-printer/virtu
 import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
-import { stakeFieldText, typedStake } from '../../slip/stake-field';
+import { stakeFieldText } from '../../slip/stake-field';
 import { fieldText } from '../../ui/field-text';
+import { readAmount } from '../../ui/formats/typed-number';
 import { MoedaPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
+import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { OverlayControllers } from '../../ui/overlay-controllers';
 import { SidenavService } from '../../ui/sidenav.service';
 import { SymbolComponent } from '../../ui/symbol.component';
@@ -42,6 +44,7 @@ import { isLongTitle, titlePieces } from './title-pieces';
   styleUrl: './menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NumberFieldDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -114,7 +117,7 @@ export class MenuComponent {
 
   /** Hands the stake field's content to the slip; an emptied field is no stake. */
   setValue(): void {
-    this.bet.setValue(typedStake(this.valuePre()));
+    this.bet.setValue(readAmount(this.valuePre()));
   }
 
   protected stakeTyped(event: Event): void {

@@ -1,4 +1,4 @@
-import { calcFigures, checkedInputs, drawBelow, fieldNumber, RandomSource } from './calc-figures';
+import { calcFigures, checkedInputs, drawBelow, RandomSource } from './calc-figures';
 
 /** A source that hands out these values in turn. */
 function sequence(...values: number[]): RandomSource {
@@ -7,20 +7,6 @@ function sequence(...values: number[]): RandomSource {
 }
 
 describe('calculator figures', () => {
-  it('reads a field as a number, or none when empty or not a number', () => {
-    const cases: [string, number | null][] = [
-      ['2.5', 2.5],
-      ['-3', -3],
-      ['0', 0],
-      ['', null],
-      [' ', null],
-      ['x', null],
-    ];
-    for (const [text, value] of cases) {
-      expect(fieldNumber(text), text).toBe(value);
-    }
-  });
-
   it('checks the number of games first, then the quotation, then the stake', () => {
     const cases: [number | null, number | null, number | null, string | undefined][] = [
       [null, null, null, 'Quantidade de jogos é obrigatório.'],

@@ -32,15 +32,6 @@ export const CHANCE_DRAWS = 70;
 /** "Arriscado" draws from 0 to 9 and says "Não" on 1 only: one time in ten. */
 export const RISK_DRAWS = 10;
 
-/** A field's text as a number: none for an empty field or one that holds no number. */
-export function fieldNumber(text: string): number | null {
-  if (text.trim() === '') {
-    return null;
-  }
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** Inputs that passed the checks: every one a number other than 0. */
 export type CheckedInputs = { [K in keyof CalcInputs]: number };
 

@@ -13,17 +13,12 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { ConfigService } from '../../server/config.service';
 import { AppExitService } from '../../ui/app-exit.service';
 import { OddsPipe } from '../../ui/formats/money.pipes';
+import { readAmount, readWholeNumber } from '../../ui/formats/typed-number';
 import { LoadingService } from '../../ui/loading.service';
+import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
-import {
-  CALC_RANDOM,
-  CalcFigures,
-  calcFigures,
-  CalcInputs,
-  checkedInputs,
-  fieldNumber,
-} from './calc-figures';
+import { CALC_RANDOM, CalcFigures, calcFigures, CalcInputs, checkedInputs } from './calc-figures';
 
 export const SHARE_TEXT = 'Segue meus dados estatísticos, calculado pelo Tarvik Mobile.';
 export const NOT_CALCULATED = 'Você não calculou ainda para compartilhar.';
@@ -38,7 +33,7 @@ export const NOT_CALCULATED = 'Você não calculou ainda para compartilhar.';
   templateUrl: './calc.page.html',
   styleUrl: './calc.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, OddsPipe],
+  imports: [IonButton, OddsPipe, NumberFieldDirective],
 })
 export class CalcPage {
   private readonly random = inject(CALC_RANDOM);
@@ -112,7 +107,8 @@ export class CalcPage {
   }
 
   protected typed(field: keyof CalcInputs, event: Event): void {
-    const value = fieldNumber((event.target as HTMLInputElement).value);
+    const read = field === 'qtdJogos' ? readWholeNumber : readAmount;
+    const value = read((event.target as HTMLInputElement).value);
     this.inputs.update((inputs) => ({ ...inputs, [field]: value }));
   }
 }

@@ -251,7 +251,7 @@ describe('FinishPage', () => {
 
     it('shows the stake, the quotation and the possible return of the stored slip', async () => {
       const screen = await open();
-      expect(screen.stakeField().value).toBe('10');
+      expect(screen.stakeField().value).toBe('10,00');
       expect(screen.quotation()).toBe('Cotação: 3,00');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 30,00');
     });
@@ -336,6 +336,16 @@ describe('FinishPage', () => {
     });
   });
 
+  it.each([
+    ['2,50', 2.5],
+    ['1.000,50', 1000.5],
+    ['2.5', 2.5],
+  ])('reads a stake typed as %j as %j, the comma a decimal one', async (typed, stake) => {
+    const screen = await open();
+    await screen.changeStake(typed);
+    expect(screen.bet.stake()).toBe(stake);
+  });
+
   it('the field takes a stake set elsewhere but keeps the text the agent typed for it', async () => {
     const screen = await open();
     await screen.changeStake('12.0');
@@ -344,7 +354,7 @@ describe('FinishPage', () => {
 
     screen.bet.setValue(30);
     await screen.update();
-    expect(screen.stakeField().value).toBe('30');
+    expect(screen.stakeField().value).toBe('30,00');
     expect(screen.possibleReturn()).toBe('Retorno possível: R$ 90,00');
   });
 
@@ -470,7 +480,7 @@ describe('FinishPage', () => {
       expect(toasts.messages).toEqual(['Limite excedido']);
       expect(screen.cards()).toHaveLength(2);
       expect(storedSlip()).toHaveLength(2);
-      expect(screen.stakeField().value).toBe('10');
+      expect(screen.stakeField().value).toBe('10,00');
       expect(screen.chosen()).toBe('Ana');
       expect(nav.goWithParams).not.toHaveBeenCalled();
       expect(TestBed.inject(SessionService).figures()).toEqual(NO_FIGURES);
@@ -483,7 +493,7 @@ describe('FinishPage', () => {
       expect(toasts.messages).toEqual(['O nome do cliente é obrigatório no bilhete.']);
       expect(api.submitTicket).not.toHaveBeenCalled();
       expect(screen.cards()).toHaveLength(2);
-      expect(screen.stakeField().value).toBe('10');
+      expect(screen.stakeField().value).toBe('10,00');
     });
   });
 
@@ -518,7 +528,7 @@ describe('FinishPage', () => {
       const screen = await open();
       await loseAnswer(screen);
       expect(screen.cards()).toHaveLength(2);
-      expect(screen.stakeField().value).toBe('10');
+      expect(screen.stakeField().value).toBe('10,00');
 
       await screen.tap('finish-button');
       expect(alerts.alerts).toHaveLength(1);

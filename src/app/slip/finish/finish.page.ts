@@ -20,15 +20,16 @@ import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { SubmissionAnswer } from '../../server/tickets/records';
 import { fieldText } from '../../ui/field-text';
+import { readAmount } from '../../ui/formats/typed-number';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
+import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
 import { CustomerDialogService } from '../customer-select/customer-dialog.service';
 import { CustomerPickComponent } from '../customer-select/customer-pick.component';
-import { stakeValue } from '../prize';
 import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
 import { TICKET_REVIEW_PARAM } from '../ticket-review';
@@ -44,6 +45,7 @@ export const REPRICE_INTERVAL_MS = 8000;
   styleUrl: './finish.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NumberFieldDirective,
     IonCard,
     IonCardHeader,
     IonCardContent,
@@ -71,7 +73,7 @@ export class FinishPage {
   /** The stake field's text: the published stake until the agent types another. */
   protected readonly stakeText = signal('');
   /** The stake as the field holds it; null while the field is empty. */
-  protected readonly value = computed(() => stakeValue(this.stakeText()));
+  protected readonly value = computed(() => readAmount(this.stakeText()));
   protected readonly premium = this.bet.premium;
   protected readonly quotation = this.bet.quotation;
   protected readonly customers = this.bet.customers;
