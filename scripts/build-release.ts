@@ -16,8 +16,8 @@ const SOURCE_PAGE = join(root, 'src', 'index.html');
 const BUILT_PAGE = join(root, 'dist', 'tarvik', 'browser', 'index.html');
 
 /** The one security policy of a page; the build stops on a page with none or with several. */
-function policyOf(page: string): string {
-  const policies = pagePolicies(readFileSync(page, 'utf8'));
+function policyOf(page: string, html = readFileSync(page, 'utf8')): string {
+  const policies = pagePolicies(html);
   if (policies.length !== 1) {
     console.error(
       `Build de release recusado: ${page} tem ${policies.length} metas ` +
@@ -54,8 +54,10 @@ if (refused.length > 0) {
 }
 
 buildApp('Release build', ['--configuration', 'release']);
-policyOf(BUILT_PAGE);
-writeFileSync(BUILT_PAGE, withPagePolicy(readFileSync(BUILT_PAGE, 'utf8'), policy));
+const built = readFileSync(BUILT_PAGE, 'utf8');
+// The policy goes into the one tag the build must have kept.
+policyOf(BUILT_PAGE, built);
+writeFileSync(BUILT_PAGE, withPagePolicy(built, policy));
 console.log(`\nPolítica de segurança do build: ${policy}`);
 // The Android project takes the build (and the plugins) in.
 run('Android project', 'npx', ['cap', 'sync', 'android']);

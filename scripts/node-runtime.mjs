@@ -16,24 +16,12 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const HOME = join(ROOT, 'node_modules', '.node');
 const LINK = join(ROOT, 'node_modules', '.bin', 'node');
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd: ROOT });
-  if (result.status !== 0) {
-    console.error(
-      `\n${command} ${args.join(' ')}: failed (exit ${result.status ?? result.signal}).`,
-    );
-    process.exit(result.status ?? 1);
-  }
+/** The version of a Node binary, as it prints it ("v24.24.0"). */
+function versionOf(binary) {
+  return spawnSync(binary, ['--version'], { encoding: 'utf8' }).stdout.trim();
 }
 
-/** The Node that runs npm: the PATH of a script may already start with the one linked here. */
-function machineNodeVersion() {
-  const machineNode = process.env.npm_node_execpath ?? process.execPath;
-  const answer = spawnSync(machineNode, ['--version'], { encoding: 'utf8' });
-  return answer.stdout.trim();
-}
-
-function bringNode() {
+function bringNode(machineVersion) {
   const platform = { linux: 'linux', darwin: 'darwin' }[process.platform];
   if (platform === undefined) {
     console.error(
@@ -43,43 +31,54 @@ function bringNode() {
   }
   const name = `node-${platform}-${process.arch}`;
   console.log(
-    `Node ${machineNodeVersion()} is older than ${OLDEST_NODE}: bringing ${name}@${BROUGHT_NODE}.`,
+    `Node ${machineVersion} is older than ${OLDEST_NODE}: bringing ${name}@${BROUGHT_NODE}.`,
   );
   rmSync(HOME, { recursive: true, force: true });
   mkdirSync(HOME, { recursive: true });
   // A folder of its own, so the project's lock file and tree stay as they are; npm checks the
   // package against the registry's integrity record as for any other.
-  run(process.execPath, [
-    process.env.npm_execpath,
-    'install',
-    '--prefix',
-    HOME,
-    '--no-save',
-    '--no-package-lock',
-    '--no-audit',
-    '--no-fund',
-    '--ignore-scripts',
-    `${name}@${BROUGHT_NODE}`,
-  ]);
+  const install = spawnSync(
+    process.execPath,
+    [
+      process.env.npm_execpath,
+      'install',
+      '--prefix',
+      HOME,
+      '--no-save',
+      '--no-package-lock',
+      '--no-audit',
+      '--no-fund',
+      '--ignore-scripts',
+      `${name}@${BROUGHT_NODE}`,
+    ],
+    { stdio: 'inherit', cwd: ROOT },
+  );
+  if (install.status !== 0) {
+    console.error(
+      `Installing ${name}@${BROUGHT_NODE} failed (exit ${install.status ?? install.signal}).`,
+    );
+    process.exit(install.status ?? 1);
+  }
   const binary = join(HOME, 'node_modules', name, 'bin', 'node');
   rmSync(LINK, { force: true });
   mkdirSync(dirname(LINK), { recursive: true });
   symlinkSync(relative(dirname(LINK), binary), LINK);
 
-  const version = spawnSync(binary, ['--version'], { encoding: 'utf8' }).stdout.trim();
-  console.log(`Node ${version} is linked as node_modules/.bin/node for the npm scripts.`);
+  console.log(`Node ${versionOf(binary)} is linked as node_modules/.bin/node for the npm scripts.`);
 }
 
 if (process.env.npm_execpath === undefined) {
   console.error('This step belongs to `npm install` / `npm ci`: run one of them.');
   process.exit(1);
 }
-if (!isOlderThanProject(machineNodeVersion())) {
+// The Node that runs npm: the PATH of this script may already start with the one linked here.
+const machineVersion = versionOf(process.env.npm_node_execpath ?? process.execPath);
+if (!isOlderThanProject(machineVersion)) {
   // This machine's Node will do: no copy of one left from an install with an older Node.
   if (existsSync(HOME)) {
     rmSync(HOME, { recursive: true, force: true });
     rmSync(LINK, { force: true });
   }
 } else {
-  bringNode();
+  bringNode(machineVersion);
 }

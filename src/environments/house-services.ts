@@ -4,9 +4,10 @@ import { HouseServices } from './house-services.types';
 
 /**
  * The simulator plays every service and serves the app over https, so a page it serves finds them
- * on its own origin, whatever host and port it was started on. Anywhere else (`ng serve`, the unit
- * tests, a phone's web view, the Node programs that read these values) they are at its default
- * address.
+ * on its own origin, whatever host and port it was started on. Anywhere else they are at its
+ * default address: `ng serve`, the unit tests, the Node programs that read these values, and a
+ * phone's web view (whose own origin is the phone), which reaches the simulator there through
+ * `adb reverse tcp:8443 tcp:8443`.
  */
 const servedBySimulator =
   typeof location !== 'undefined' &&
