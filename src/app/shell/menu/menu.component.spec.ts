@@ -208,6 +208,20 @@ describe('MenuComponent', () => {
       expect(stake.value).toBe('');
     });
 
+    it('the field shown as money on leaving does not put back its stake over a newer one', async () => {
+      const fixture = await render({ offbar: true });
+      const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
+      typeInto(stake, '3');
+      await settle();
+      // A pre-ticket's stake is set while the field still shows "3", then the field is left.
+      TestBed.inject(BetService).setValue(5);
+      fillInput(stake, '3,00');
+      await settle();
+      fixture.detectChanges();
+      expect(await db.get('pre_value')).toBe(5);
+      expect(stake.value).toBe('5,00');
+    });
+
     it('"Finalizar" opens the finish screen', async () => {
       const fixture = await render({ offbar: true });
       (query(fixture, 'ion-button.finish') as HTMLElement).click();

@@ -120,9 +120,17 @@ export class MenuComponent {
     this.bet.setValue(readAmount(this.valuePre()));
   }
 
+  /**
+   * A text that means the same amount ("3" shown as "3,00" as the field is left) is not handed
+   * on: it would put back an older stake over one set meanwhile, as a pre-ticket's is.
+   */
   protected stakeTyped(event: Event): void {
-    this.valuePre.set(fieldText(event));
-    this.setValue();
+    const text = fieldText(event);
+    const changed = readAmount(text) !== readAmount(this.valuePre());
+    this.valuePre.set(text);
+    if (changed) {
+      this.setValue();
+    }
   }
 
   protected searchTyped(event: Event): void {
