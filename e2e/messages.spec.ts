@@ -115,18 +115,23 @@ test.describe('toasts', () => {
     await screen.finish.click();
     await expect(page.locator('ion-toast').last()).toBeVisible();
     await expectUncovered(page, page.locator('.closing ion-button, app-menu ion-button'));
-    // A toast of the list screen still up has followed the bar up as it lost the slip bar.
-    const edges = await page
-      .locator('ion-toast')
-      .evaluateAll((toasts) =>
-        toasts.map(
-          (toast) =>
-            toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top ?? 0,
-        ),
-      );
-    const bar = await topBarBottom(page);
-    expect(edges.every((top) => top >= bar && top < bar + 200)).toBe(true);
+    // A toast of the list screen still up has followed the bar up as it lost the slip bar. Read
+    // once the toasts have come in: the new one stands above the bar while it slides in.
     await expect.poll(() => toastsSettled(page)).toBe(true);
+    await expect
+      .poll(async () => {
+        const edges = await page
+          .locator('ion-toast')
+          .evaluateAll((toasts) =>
+            toasts.map(
+              (toast) =>
+                toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top ?? 0,
+            ),
+          );
+        const bar = await topBarBottom(page);
+        return edges.every((top) => top >= bar && top < bar + 200);
+      })
+      .toBe(true);
     await screenshot(page, 'toast-finish');
   });
 });
