@@ -115,21 +115,18 @@ export class MenuComponent {
     void this.banca.bancaAlert();
   }
 
-  /** Hands the stake field's content to the slip; an emptied field is no stake. */
-  setValue(): void {
-    this.bet.setValue(readAmount(this.valuePre()));
-  }
-
   /**
-   * A text that means the same amount ("3" shown as "3,00" as the field is left) is not handed
-   * on: it would put back an older stake over one set meanwhile, as a pre-ticket's is.
+   * Hands the field's amount to the slip; an emptied field is no stake. A text that means the same
+   * amount ("3" shown as "3,00" as the field is left) is not handed on: it would put back an older
+   * stake over one set meanwhile, as a pre-ticket's is.
    */
   protected stakeTyped(event: Event): void {
     const text = fieldText(event);
-    const changed = readAmount(text) !== readAmount(this.valuePre());
+    const amount = readAmount(text);
+    const changed = amount !== readAmount(this.valuePre());
     this.valuePre.set(text);
     if (changed) {
-      this.setValue();
+      this.bet.setValue(amount);
     }
   }
 
