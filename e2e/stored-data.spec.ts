@@ -408,7 +408,7 @@ async function screenShows(page: Page, model: SlipModel, candidates: Pick[]) {
   // As the agent typed it, or as the field shows a stake it was given ("76,00").
   const stake = model.stake > 0 ? [String(model.stake), amountShown(model.stake)] : [''];
   await expect(slipBar(page).stake).toHaveValue(
-    new RegExp(`^(${stake.map((text) => text.replace('.', '\\.')).join('|')})$`),
+    new RegExp(`^(${stake.map((text) => text.replaceAll('.', '\\.')).join('|')})$`),
   );
 }
 
