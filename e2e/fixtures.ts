@@ -1,4 +1,11 @@
-import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
+import {
+  APIRequestContext,
+  APIResponse,
+  expect,
+  Page,
+  Route,
+  test as base,
+} from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -67,16 +74,13 @@ export class Simulator {
    * given (the path holds its query), else a POST of the body.
    */
   async asOperator<T>(path: string, body?: object): Promise<T> {
-    const login = await this.request.post(`${this.origin}/api/login`, { data: DEMO_LOGIN });
+    const login = await this.send('POST', 'api/login', { data: DEMO_LOGIN });
     const { access_token: token } = (await login.json()) as { access_token: string };
     const headers = { Authorization: `Bearer ${token}` };
     const answer =
       body === undefined
-        ? await this.request.get(`${this.origin}/${path}&token=${token}`, { headers })
-        : await this.request.post(`${this.origin}/${path}`, {
-            data: { ...body, token },
-            headers,
-          });
+        ? await this.send('GET', `${path}&token=${token}`, { headers })
+        : await this.send('POST', path, { data: { ...body, token }, headers });
     expect(answer.ok(), path).toBeTruthy();
     return (await answer.json()) as T;
   }
@@ -91,17 +95,48 @@ export class Simulator {
   }
 
   async requests(path: string): Promise<RecordedRequest[]> {
-    const answer = await this.request.get(
-      `${this.origin}/__sim/requests?path=${encodeURIComponent(path)}`,
-    );
+    const answer = await this.send('GET', `__sim/requests?path=${encodeURIComponent(path)}`);
     expect(answer.ok()).toBeTruthy();
     return (await answer.json()) as RecordedRequest[];
   }
 
   private async control(name: string, body: object): Promise<void> {
-    const answer = await this.request.post(`${this.origin}/__sim/${name}`, { data: body });
+    const answer = await this.send('POST', `__sim/${name}`, { data: body });
     expect(answer.ok(), `control ${name}`).toBeTruthy();
   }
+
+  private send(
+    method: 'GET' | 'POST',
+    path: string,
+    options: { data?: object; headers?: Record<string, string> } = {},
+  ): Promise<APIResponse> {
+    const { url, headers } = fromTest(`${this.origin}/${path}`, options.headers);
+    return this.request.fetch(url, { method, data: options.data, headers });
+  }
+}
+
+/**
+ * A request of the test itself, not of the page, to the simulator: sent to its loopback address,
+ * the host name the page uses kept in the Host header, by which the simulator tells its houses
+ * apart. Playwright's lookup of "localhost" also asks for an IPv6 address, which the hosts file of
+ * these machines lacks: that question goes on to a DNS server and can wait 5 s for its answer.
+ */
+export function fromTest(
+  url: string,
+  headers: Record<string, string> = {},
+): { url: string; headers: Record<string, string> } {
+  const address = new URL(url);
+  const host = address.host;
+  if (address.hostname === 'localhost') {
+    address.hostname = '127.0.0.1';
+  }
+  return { url: address.href, headers: { ...headers, host } };
+}
+
+/** The simulator's answer to a request of the page, fetched for a test's route to change it. */
+export async function fetchAnswer(route: Route): Promise<APIResponse> {
+  const request = route.request();
+  return route.fetch(fromTest(request.url(), await request.allHeaders()));
 }
 
 /** Puts values in the app's store before it starts, encoded as the app stores them. */

@@ -1,7 +1,7 @@
 import { Page, Route } from '@playwright/test';
 import fc from 'fast-check';
 
-import { expect } from './fixtures';
+import { expect, fetchAnswer } from './fixtures';
 
 /** Answers of the wrong shape, made from a real answer of the house, and the way to deliver them. */
 
@@ -238,7 +238,7 @@ export class AnswerTap {
   private async answer(route: Route): Promise<void> {
     const delivery = this.queued.shift();
     if (delivery === undefined) {
-      const response = await route.fetch();
+      const response = await fetchAnswer(route);
       const text = await response.text();
       try {
         this.lastReal = JSON.parse(text);

@@ -1,7 +1,16 @@
 import { Locator, Page, Route } from '@playwright/test';
 
 import { odd, rows } from './catalogue-steps';
-import { expect, logIn, openScreen, screenshot, seedStore, Simulator, test } from './fixtures';
+import {
+  expect,
+  fetchAnswer,
+  logIn,
+  openScreen,
+  screenshot,
+  seedStore,
+  Simulator,
+  test,
+} from './fixtures';
 import { finishScreen } from './sale-steps';
 
 /**
@@ -121,7 +130,7 @@ async function poison(page: Page, path: string, adjust?: (answer: Answer) => voi
   await page.route(
     (url) => url.pathname === `/${path}`,
     async (route: Route) => {
-      const response = await route.fetch();
+      const response = await fetchAnswer(route);
       const answer: unknown = await response.json().catch(() => undefined);
       if (answer === undefined) {
         await route.fulfill({ response });

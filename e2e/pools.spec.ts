@@ -2,7 +2,15 @@ import { Page, Route } from '@playwright/test';
 
 import { openCatalogue, slipBar, storedSlip } from './catalogue-steps';
 import { finishScreen } from './sale-steps';
-import { expect, expectTouchTargets, logIn, screenshot, seedStore, test } from './fixtures';
+import {
+  expect,
+  expectTouchTargets,
+  fetchAnswer,
+  logIn,
+  screenshot,
+  seedStore,
+  test,
+} from './fixtures';
 
 const POOL = 'Acumuladão da Semana';
 const MATCHES = '/api/pools/matches';
@@ -27,7 +35,7 @@ async function changeMatches(page: Page, change: (matches: PoolMatch[]) => void)
   await page.route(
     (url) => url.pathname.endsWith(MATCHES),
     async (route: Route) => {
-      const response = await route.fetch();
+      const response = await fetchAnswer(route);
       const answer = (await response.json()) as { data: PoolMatch[] };
       change(answer.data);
       await route.fulfill({ response, json: answer });

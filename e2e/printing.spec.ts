@@ -6,6 +6,7 @@ import { odd, openCatalogue, openPanel, rows } from './catalogue-steps';
 import {
   expect,
   expectTouchTargets,
+  fetchAnswer,
   openScreen,
   screenshot,
   storedEntries,
@@ -226,7 +227,7 @@ test.describe('printing', () => {
   }) => {
     const hostile = 'Ana\u001bp\u0000\u0019\u0019\nSEGUNDA VIA';
     await page.route('**/api/ticket?**', async (route) => {
-      const response = await route.fetch();
+      const response = await fetchAnswer(route);
       const answer = (await response.json()) as { data: { customer: string | null }[] };
       await route.fulfill({
         response,

@@ -5,6 +5,7 @@ import { finishScreen } from './sale-steps';
 import {
   expect,
   expectTouchTargets,
+  fetchAnswer,
   openScreen,
   screenshot,
   Simulator,
@@ -140,7 +141,7 @@ test.describe('closing a sale', () => {
     simulator,
   }) => {
     await page.route(`**${SUBMIT}`, async (route) => {
-      const response = await route.fetch();
+      const response = await fetchAnswer(route);
       const answer = (await response.json()) as SaleAnswer;
       await route.fulfill({
         response,

@@ -4,6 +4,7 @@ import {
   DEMO_LOGIN,
   expect,
   expectTouchTargets,
+  fetchAnswer,
   logIn,
   screenshot,
   seedStore,
@@ -260,7 +261,7 @@ test.describe('login', () => {
   test('only the switches the login answer carries change the side menu', async ({ page }) => {
     let configurations: object = { cardsEnabled: false };
     await page.route('**/api/login', async (route) => {
-      const response = await route.fetch();
+      const response = await fetchAnswer(route);
       const answer = { ...((await response.json()) as object), configurations };
       await route.fulfill({ response, json: answer });
     });

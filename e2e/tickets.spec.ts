@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { money, odd, openCatalogue, openPanel, rows } from './catalogue-steps';
-import { expect, expectTouchTargets, test } from './fixtures';
+import { expect, expectTouchTargets, fetchAnswer, test } from './fixtures';
 import { finishScreen } from './sale-steps';
 import { card, goFromMenu, openSideMenu, settledScreenshot, tapAppLink } from './ticket-steps';
 
@@ -78,7 +78,7 @@ test.describe('ticket list', () => {
     await sellInApp(page, 'Tina Teste');
     // The demo house has no partly settled ticket: one of the answer is shown as such.
     await page.route(`**${LIST}`, async (route) => {
-      const response = await route.fetch();
+      const response = await fetchAnswer(route);
       const answer = (await response.json()) as { data: { id: string; status: string }[] };
       const won = answer.data.find((ticket) => ticket.status === 'Ganhou');
       answer.data.push({ ...answer.data[0], id: 'PARC-0001', status: 'Parcial' });
