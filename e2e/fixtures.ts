@@ -144,7 +144,7 @@ export async function seedStore(page: Page, values: Record<string, string | numb
   const entries = storeEntries(values);
   await page.addInitScript((pairs: string[][]) => {
     if (sessionStorage.getItem('__seeded') === null) {
-      for (const [key, value] of pairs) {
+      for (const [key = '', value = ''] of pairs) {
         localStorage.setItem(key, value);
       }
       sessionStorage.setItem('__seeded', '1');
@@ -180,7 +180,7 @@ export async function vaultRecords(page: Page): Promise<Record<string, string>> 
       return {};
     }
     const store = database.transaction('records').objectStore('records');
-    const [keys, values] = await Promise.all(
+    const [keys = [], values = []] = await Promise.all(
       [store.getAllKeys(), store.getAll()].map(
         (request) =>
           new Promise<unknown[]>((resolve, reject) => {
@@ -263,7 +263,7 @@ export function toastsSettled(page: Page): Promise<boolean> {
     boxes.sort((a, b) => a.top - b.top);
     return (
       wrappers.every((wrapper) => getComputedStyle(wrapper).opacity === '1') &&
-      boxes.every((box, index) => index === 0 || boxes[index - 1].bottom <= box.top)
+      boxes.every((box, index) => (boxes[index - 1]?.bottom ?? box.top) <= box.top)
     );
   });
 }
@@ -349,3 +349,12 @@ export const test = base.extend<{ simulator: Simulator }, { house: RunningSimula
 });
 
 export { expect };
+
+/** The item at `index`, failing the test with what was there when there is none. */
+export function nth<T>(items: readonly T[], index: number): T {
+  const item = items[index];
+  if (item === undefined) {
+    throw new Error(`No item at ${index}: there are ${items.length}`);
+  }
+  return item;
+}

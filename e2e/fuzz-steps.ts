@@ -112,7 +112,7 @@ function mutate(root: unknown, step: Mutation): unknown {
       break;
     }
     parent = current as Record<string | number, unknown>;
-    key = keys[index % keys.length];
+    key = keys[index % keys.length] ?? '';
     current = parent[key];
   }
   const value = changed(current, step);

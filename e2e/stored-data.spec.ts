@@ -6,6 +6,7 @@ import {
   DEMO_LOGIN,
   expect,
   logIn,
+  nth,
   openScreen,
   seedStore,
   Simulator,
@@ -52,7 +53,7 @@ async function storageDump(page: Page): Promise<string> {
       });
       for (const storeName of Array.from(database.objectStoreNames)) {
         const store = database.transaction(storeName).objectStore(storeName);
-        const [keys, values] = await Promise.all(
+        const [keys = [], values = []] = await Promise.all(
           [store.getAllKeys(), store.getAll()].map(
             (request) =>
               new Promise<unknown[]>((resolve, reject) => {
@@ -124,7 +125,7 @@ test.describe('secrets kept by the browser', () => {
     for (const [name, secret] of [
       ['token', token],
       ['password', DEMO_LOGIN.password],
-    ]) {
+    ] as const) {
       for (const form of disguises(secret)) {
         expect(dump.includes(form), `${name} stored as "${form}"`).toBe(false);
       }
@@ -224,7 +225,7 @@ async function logInAndSell(page: Page, simulator: Simulator, houseLost: boolean
   const customer = `Cliente ${label}`;
   const ticket = await sellOne(page, customer);
   expect(ticket).not.toBe('');
-  const [sale] = (await simulator.requests('/api/tickets/submit')).slice(-1);
+  const sale = nth((await simulator.requests('/api/tickets/submit')).slice(-1), 0);
   const body = sale.body as Record<string, unknown>;
   expect(body['customer']).toBe(customer);
   // The setting travels as the agent chose it, or not at all: never as whatever the store held.
@@ -329,7 +330,7 @@ function after(model: SlipModel, step: SlipStep): SlipModel {
     return { ...model, picks: [...model.picks, pick] };
   }
   const picks =
-    model.picks[at].oddId === pick.oddId
+    model.picks[at]?.oddId === pick.oddId
       ? model.picks.filter((_, index) => index !== at)
       : model.picks.map((picked, index) => (index === at ? pick : picked));
   return { ...model, picks };
@@ -436,7 +437,7 @@ test.describe('the slip across reloads', () => {
         await button.click();
         await expect(button).toHaveAttribute('aria-pressed', 'true');
         await expect.poll(async () => (await storedSlip(page)).length).toBe(1);
-        const [entry] = await storedSlip(page);
+        const entry = nth(await storedSlip(page), 0);
         candidates.push({ row, name, id: String(entry.id), oddId: String(entry.odd_id) });
         await button.click();
         await expect.poll(async () => (await storedSlip(page)).length).toBe(0);
@@ -452,7 +453,7 @@ test.describe('the slip across reloads', () => {
         const step: SlipStep =
           random(4) === 0
             ? { kind: 'stake', value: 1 + random(200) }
-            : { kind: 'tap', pick: candidates[random(candidates.length)] };
+            : { kind: 'tap', pick: nth(candidates, random(candidates.length)) };
         before = model;
         model = after(model, step);
         const last = index === steps - 1;

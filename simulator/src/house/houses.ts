@@ -67,7 +67,7 @@ export function hostKey(host: string): string | undefined {
   if (match === null) {
     return undefined;
   }
-  const name = match[1].toLowerCase();
+  const name = (match[1] ?? '').toLowerCase();
   const port = match[2] === undefined ? 443 : Number(match[2]);
   if (port > 65535 || (name.startsWith('[') && isIP(name.slice(1, -1)) !== 6)) {
     return undefined;

@@ -156,7 +156,9 @@ describe('cashier', () => {
 const report = async (body: Record<string, unknown> = {}) =>
   (await house.post('/api/reports', body)).json();
 
-const net = (total: Record<string, number>) =>
+const net = (
+  total: Record<'accumulated' | 'codes' | 'total_scheduled' | 'total_live' | 'releases', number>,
+) =>
   total['accumulated'] +
   total['codes'] +
   total['total_scheduled'] +

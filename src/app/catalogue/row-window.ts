@@ -65,7 +65,7 @@ function firstAbove(tops: readonly number[], value: number): number {
   let high = tops.length;
   while (low < high) {
     const middle = (low + high) >> 1;
-    if (tops[middle] <= value) {
+    if ((tops[middle] ?? Infinity) <= value) {
       low = middle + 1;
     } else {
       high = middle;

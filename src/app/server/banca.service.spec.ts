@@ -19,6 +19,7 @@ import {
 import { BANCA_MESSAGES, BancaService, RESTART_DELAY_MS } from './banca.service';
 import { ConfigService } from './config.service';
 import { settle } from '../ui/testing/dom';
+import { nth } from '../platform/testing/nth';
 
 /** Enciphers as the directory does: AES-256-CBC, PKCS#7, the ciphertext alone in Base64. */
 async function encipher(plain: Uint8Array<ArrayBuffer>): Promise<string> {
@@ -112,7 +113,7 @@ describe('BancaService', () => {
 
   it('shows the dialog with its texts, and "Fechar" asks nothing', async () => {
     await banca.bancaAlert();
-    const dialog = alerts.alerts[0];
+    const dialog = nth(alerts.alerts, 0);
     expect(dialog.header).toBe('Informe o endereço');
     expect(dialog.subHeader).toBe(
       'Não precisa informar http:// e cuidado com "/" no final digite apenas o endereço do site "demo"',

@@ -57,7 +57,7 @@ export function isHost(text: string): boolean {
   if (match === null) {
     return false;
   }
-  const [, name, port] = match;
+  const [, name = '', port] = match;
   const labels = name.split('.');
   const validLabels = labels.every((label) =>
     /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/.test(label),

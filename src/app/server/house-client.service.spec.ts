@@ -8,6 +8,7 @@ import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-
 import { ConfigService } from './config.service';
 import { HouseClient, MESSAGES } from './house-client.service';
 import { HOUSE, setUpHouse, watch } from './testing/house-fixture';
+import { nth } from '../platform/testing/nth';
 
 describe('HouseClient', () => {
   let client: HouseClient;
@@ -146,7 +147,10 @@ describe('HouseClient', () => {
       void client.post('api/check-odds', {}, { overlay: false, isRepeated: true });
       await settle();
       // The testing backend keeps the one let go in its list.
-      const [, next] = http.match(() => true);
+      const next = nth(
+        http.match(() => true),
+        1,
+      );
       next.error(new ProgressEvent('error'), { status: 0 });
       await settle();
       expect(toasts.messages).toEqual(['Sem conexão com a banca. Verifique a internet.']);

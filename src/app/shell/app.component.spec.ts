@@ -26,6 +26,7 @@ import {
 } from '../ui/testing/ionic-fakes';
 import { TopBarService } from '../ui/top-bar.service';
 import { AppComponent } from './app.component';
+import { nth } from '../platform/testing/nth';
 
 const HOUSE = 'https://casa.example/';
 /** The configuration request, with whatever token the phone holds. */
@@ -281,7 +282,7 @@ describe('AppComponent', () => {
       links.open('/nowhere?id=1');
       await settle();
       expect(alert).toHaveBeenCalledTimes(1);
-      expect(JSON.parse(alert.mock.calls[0][0] as string)).toMatchObject({ path: '/nowhere' });
+      expect(JSON.parse(nth(alert.mock.calls, 0)[0] as string)).toMatchObject({ path: '/nowhere' });
     });
 
     it('a link that launched the app is acted on once the session exists', async () => {

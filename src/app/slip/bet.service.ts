@@ -49,8 +49,9 @@ function withPick(
   maxTicketMatches: number | undefined,
 ): SlipEntry[] | undefined {
   const at = slip.findIndex((picked) => sameId(picked.id, entry.id));
-  if (at >= 0) {
-    return sameId(slip[at].odd_id, entry.odd_id)
+  const same = slip[at];
+  if (same !== undefined) {
+    return sameId(same.odd_id, entry.odd_id)
       ? slip.filter((_, index) => index !== at)
       : slip.map((picked, index) => (index === at ? entry : picked));
   }

@@ -72,7 +72,7 @@ describe('ReportsPage', () => {
     await screen.search();
     screen.customerSelect.chosen.emit('');
     const day = { year: 2021, month: 3, day: 5 };
-    screen.final.picked.emit(day);
+    screen.final?.picked.emit(day);
     await screen.search();
     expect(getReports.mock.calls.slice(1)).toEqual([
       ['Ana', undefined, undefined],

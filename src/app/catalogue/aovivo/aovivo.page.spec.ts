@@ -15,6 +15,7 @@ import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-f
 import { TopBarService } from '../../ui/top-bar.service';
 import { deferred, Deferred, liveList, storedLiveEntry } from '../testing/catalogue-fakes';
 import { AovivoPage, LIVE_REFRESH_MS, LIVE_REPRICE_MS } from './aovivo.page';
+import { nth } from '../../platform/testing/nth';
 
 describe('AovivoPage', () => {
   let lists: Deferred<ListAnswer<LiveGroup>>[];
@@ -114,10 +115,14 @@ describe('AovivoPage', () => {
     expect(screen.rowTexts()).toEqual([]);
 
     const list = liveList();
-    list[0].matches[0].odds = { c: { id: '2101', value: 1.9 }, e: { value: 0 }, f: { value: 3 } };
-    list[0].matches[1].odds.f = { id: '2203', value: 0 };
-    list[0].matches[1].time = '45+2';
-    lists[0].resolve({ data: list });
+    nth(nth(list, 0).matches, 0).odds = {
+      c: { id: '2101', value: 1.9 },
+      e: { value: 0 },
+      f: { value: 3 },
+    };
+    nth(nth(list, 0).matches, 1).odds.f = { id: '2203', value: 0 };
+    nth(nth(list, 0).matches, 1).time = '45+2';
+    nth(lists, 0).resolve({ data: list });
     await screen.redraw();
     expect(screen.rowTexts()).toEqual([
       '# Brasil - Série A',
@@ -133,7 +138,7 @@ describe('AovivoPage', () => {
   it('marks the slip at once, puts a tapped odd in as live, and a tap on a match opens it', async () => {
     await db.set('matches', JSON.stringify([storedLiveEntry(23, '2303', 4.2)]));
     const screen = await open();
-    lists[0].resolve({ data: liveList() });
+    nth(lists, 0).resolve({ data: liveList() });
     await screen.redraw();
     expect(screen.cells('Fulham')).toEqual(['1,90', '3,40', '4,20*']);
 
@@ -162,7 +167,7 @@ describe('AovivoPage', () => {
 
   it('searches within the groups, keeping their headings, and shows all again when cleared', async () => {
     const screen = await open();
-    lists[0].resolve({ data: liveList() });
+    nth(lists, 0).resolve({ data: liveList() });
     await screen.redraw();
     const fulham = screen.row('Fulham');
 
@@ -182,7 +187,7 @@ describe('AovivoPage', () => {
   it('refreshes every 10 s and re-prices every 8 s, keeping rows; both stop when it closes', async () => {
     vi.useFakeTimers();
     const screen = await open();
-    lists[0].resolve({ data: liveList() });
+    nth(lists, 0).resolve({ data: liveList() });
     await vi.advanceTimersByTimeAsync(0);
     screen.fixture.detectChanges();
     const flamengo = screen.row('Flamengo');
@@ -198,9 +203,9 @@ describe('AovivoPage', () => {
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
     expect(lists).toHaveLength(3);
     const next = liveList();
-    next[0].matches[0].odds.c.value = 2.2;
-    next[0].matches[0].time = 38;
-    lists[2].resolve({ data: next });
+    nth(nth(next, 0).matches, 0).odds.c.value = 2.2;
+    nth(nth(next, 0).matches, 0).time = 38;
+    nth(lists, 2).resolve({ data: next });
     await vi.advanceTimersByTimeAsync(0);
     screen.fixture.detectChanges();
     expect(screen.row('Flamengo')).toBe(flamengo);
@@ -211,7 +216,7 @@ describe('AovivoPage', () => {
     screen.fixture.destroy();
     const repricings = checkOdds.mock.calls.map(([, until]) => until as AbortSignal);
     expect([...lives, ...repricings].every((until) => until.aborted)).toBe(true);
-    lists[1].resolve({ error: 'Tarde demais' });
+    nth(lists, 1).resolve({ error: 'Tarde demais' });
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS * 5);
     expect([lists.length, checkOdds.mock.calls.length]).toEqual([3, calls]);
     expect(toasts.messages).toEqual([]);
@@ -220,9 +225,9 @@ describe('AovivoPage', () => {
   it('shows the error of an answer without data and keeps the last list', async () => {
     vi.useFakeTimers();
     const screen = await open();
-    lists[0].resolve({ data: liveList() });
+    nth(lists, 0).resolve({ data: liveList() });
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
-    lists[1].resolve({ error: 'Sem jogos ao vivo.' });
+    nth(lists, 1).resolve({ error: 'Sem jogos ao vivo.' });
     await vi.advanceTimersByTimeAsync(0);
     screen.fixture.detectChanges();
     expect(toasts.messages).toEqual(['Sem jogos ao vivo.']);
@@ -243,7 +248,7 @@ describe('AovivoPage', () => {
       expect.any(AbortSignal),
     );
     expect(bet.premium()).toBe(50);
-    expect(readSlip(await db.get('matches'))[0].value).toBe(5);
+    expect(readSlip(await db.get('matches'))[0]?.value).toBe(5);
     screen.fixture.destroy();
   });
 });

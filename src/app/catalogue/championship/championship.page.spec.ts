@@ -23,6 +23,7 @@ import {
   matchRow,
 } from '../testing/catalogue-fakes';
 import { ChampionshipPage, SCROLL_RESTORE_DELAY_MS } from './championship.page';
+import { nth } from '../../platform/testing/nth';
 
 // A Saturday, local time.
 const SATURDAY = new Date(2026, 11, 26, 10, 0);
@@ -308,7 +309,7 @@ describe('ChampionshipPage', () => {
     expect(texts.length).toBeLessThan(40);
 
     // The content area scrolled 3000 px down: the list's top is that far above the area's.
-    const [[event, onScroll]] = vi.mocked(area.element.addEventListener).mock.calls;
+    const [event, onScroll] = nth(vi.mocked(area.element.addEventListener).mock.calls, 0);
     expect(event).toBe('scroll');
     const scrolledTo = async (top: number) => {
       area.element.getBoundingClientRect = () => ({ top }) as DOMRect;

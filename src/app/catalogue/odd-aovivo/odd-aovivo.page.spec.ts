@@ -13,6 +13,7 @@ import { provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
 import { deferred, Deferred, storedLiveEntry } from '../testing/catalogue-fakes';
 import { LIVE_ODDS_REFRESH_MS, OddAovivoPage } from './odd-aovivo.page';
+import { nth } from '../../platform/testing/nth';
 
 function record(changes: Partial<LiveMatchOdds> = {}): LiveMatchOdds {
   return {
@@ -112,7 +113,7 @@ describe('OddAovivoPage', () => {
         (element.querySelector('ion-accordion-group') as HTMLElement & { value: unknown }).value,
       /** The agent opens or closes a panel by its header: Ionic reports the panels open. */
       toggle: (index: number, open: string[]) => {
-        panels()[index].querySelector<HTMLElement>('[slot="header"]')?.click();
+        nth(panels(), index).querySelector<HTMLElement>('[slot="header"]')?.click();
         element
           .querySelector('ion-accordion-group')
           ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: open } }));
@@ -150,7 +151,7 @@ describe('OddAovivoPage', () => {
     expect(screen.text('.loading')).toBe('Carregando...');
     expect(screen.board()).toBeNull();
 
-    answers[0].resolve({ data: [record()] });
+    nth(answers, 0).resolve({ data: [record()] });
     await screen.redraw();
     expect(topBar.flags().title).toBe('Flamengo X Vasco');
     expect(screen.text('.loading')).toBeUndefined();
@@ -174,7 +175,7 @@ describe('OddAovivoPage', () => {
   it('embeds the tracker page of the first answer once, sandboxed and without a referrer', async () => {
     vi.useFakeTimers();
     const screen = await open();
-    answers[0].resolve({ data: [record({ tracker_id: '4455' })] });
+    nth(answers, 0).resolve({ data: [record({ tracker_id: '4455' })] });
     await screen.redraw();
     const frame = screen.frame();
     const plugins = TestBed.inject(ConfigService).plugins_url;
@@ -185,7 +186,7 @@ describe('OddAovivoPage', () => {
 
     // A refresh with another id neither reloads nor moves the page.
     await vi.advanceTimersByTimeAsync(LIVE_ODDS_REFRESH_MS);
-    answers[1].resolve({ data: [record({ tracker_id: '9999', home_score: 3 })] });
+    nth(answers, 1).resolve({ data: [record({ tracker_id: '9999', home_score: 3 })] });
     await screen.redraw();
     expect(screen.frame()).toBe(frame);
     expect(frame?.getAttribute('src')).toBe(`${plugins}/lmt/?id=4455`);
@@ -196,7 +197,7 @@ describe('OddAovivoPage', () => {
     'embeds nothing for the tracker id %j and shows our own board',
     async (tracker_id) => {
       const screen = await open();
-      answers[0].resolve({ data: [record({ tracker_id })] });
+      nth(answers, 0).resolve({ data: [record({ tracker_id })] });
       await screen.redraw();
       expect(screen.frame()).toBeNull();
       expect(screen.text('.goals')).toBe('2:1');
@@ -206,7 +207,7 @@ describe('OddAovivoPage', () => {
   it('refreshes every 10 s, keeps only the panel tapped last open, and stops when it closes', async () => {
     vi.useFakeTimers();
     const screen = await open();
-    answers[0].resolve({ data: [record()] });
+    nth(answers, 0).resolve({ data: [record()] });
     await screen.redraw();
     screen.toggle(0, ['0']);
     screen.toggle(1, ['0', '1']);
@@ -216,7 +217,7 @@ describe('OddAovivoPage', () => {
     expect(answers).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(answers).toHaveLength(2);
-    answers[1].resolve({ data: [record({ time: 65, home_corners: 6 })] });
+    nth(answers, 1).resolve({ data: [record({ time: 65, home_corners: 6 })] });
     await screen.redraw();
     expect(screen.openPanels()).toEqual(['1']);
     expect(screen.text('.clock')).toBe("65'");
@@ -225,13 +226,13 @@ describe('OddAovivoPage', () => {
     // Closed by its header, the panel is still the one tapped last.
     screen.toggle(1, []);
     await vi.advanceTimersByTimeAsync(LIVE_ODDS_REFRESH_MS);
-    answers[2].resolve({ data: [record()] });
+    nth(answers, 2).resolve({ data: [record()] });
     await screen.redraw();
     expect(screen.openPanels()).toEqual(['1']);
 
     // An answer without a record changes nothing.
     await vi.advanceTimersByTimeAsync(LIVE_ODDS_REFRESH_MS);
-    answers[3].resolve({ data: [] });
+    nth(answers, 3).resolve({ data: [] });
     await screen.redraw();
     expect(screen.text('.goals')).toBe('2:1');
 
@@ -246,11 +247,11 @@ describe('OddAovivoPage', () => {
   it('a first record that comes with a refresh ends "Carregando..." and names the screen', async () => {
     vi.useFakeTimers();
     const screen = await open();
-    answers[0].resolve({ data: [] });
+    nth(answers, 0).resolve({ data: [] });
     await screen.redraw();
     expect(screen.text('.loading')).toBe('Carregando...');
     await vi.advanceTimersByTimeAsync(LIVE_ODDS_REFRESH_MS);
-    answers[1].resolve({ data: [record({ tracker_id: '5' })] });
+    nth(answers, 1).resolve({ data: [record({ tracker_id: '5' })] });
     await screen.redraw();
     expect(screen.text('.loading')).toBeUndefined();
     expect(topBar.flags().title).toBe('Flamengo X Vasco');
@@ -261,7 +262,7 @@ describe('OddAovivoPage', () => {
   it('with "closeScreen" off puts a live entry in the slip and goes back', async () => {
     await db.set('matches', JSON.stringify([storedLiveEntry(77, '7711', 1.9)]));
     const screen = await open();
-    answers[0].resolve({ data: [record()] });
+    nth(answers, 0).resolve({ data: [record()] });
     await screen.redraw();
     expect(screen.lines()[1]).toEqual(['Próximo gol', 'Flamengo 1,90*']);
 
@@ -290,7 +291,7 @@ describe('OddAovivoPage', () => {
   it('with "closeScreen" on stays and marks the pick', async () => {
     await db.set('config.closeScreen', true);
     const screen = await open();
-    answers[0].resolve({ data: [record()] });
+    nth(answers, 0).resolve({ data: [record()] });
     await screen.redraw();
     screen.tap('Flamengo');
     await screen.redraw();

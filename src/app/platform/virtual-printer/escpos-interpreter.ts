@@ -179,7 +179,7 @@ export function interpretEscPos(bytes: Uint8Array, columns: number): Receipt {
 
   let i = 0;
   while (i < bytes.length) {
-    const byte = bytes[i];
+    const byte = at(i);
     if (byte === LF) {
       printLine();
       i++;
@@ -343,7 +343,7 @@ function gsLength(bytes: Uint8Array, i: number): number {
 
 /** The character at `i` and the bytes it takes: a valid UTF-8 sequence, or one Latin-1 byte. */
 function readChar(bytes: Uint8Array, i: number): [string, number] {
-  const lead = bytes[i];
+  const lead = bytes[i] ?? 0;
   const size = lead >= 0xf0 && lead <= 0xf4 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc2 ? 2 : 1;
   if (lead < 0x80 || size === 1 || lead > 0xf4) {
     return [String.fromCharCode(lead), 1];
@@ -356,7 +356,7 @@ function readChar(bytes: Uint8Array, i: number): [string, number] {
     }
     code = (code << 6) | (next & 0x3f);
   }
-  const shortest = [0, 0, 0x80, 0x800, 0x10000][size];
+  const shortest = [0, 0, 0x80, 0x800, 0x10000][size] ?? 0;
   if (code < shortest || code > 0x10ffff || (code >= 0xd800 && code < 0xe000)) {
     return [String.fromCharCode(lead), 1];
   }

@@ -23,6 +23,7 @@ import {
 } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
 import { AccumulatedPage, MISSING_SCORES } from './accumulated.page';
+import { nth } from '../../platform/testing/nth';
 
 const POOLS = [
   { id: 7, name: 'Acumuladão da Semana', value: 10 },
@@ -123,7 +124,7 @@ describe('AccumulatedPage', () => {
         await update();
       },
       async type(row: number, side: 'home' | 'away', value: string) {
-        fillInput(rows()[row].querySelector(`ion-input.score-${side}`) as Element, value);
+        fillInput(nth(rows(), row).querySelector(`ion-input.score-${side}`) as Element, value);
         await update();
       },
       async sell() {
@@ -286,7 +287,7 @@ describe('AccumulatedPage', () => {
       await screen.type(1, 'home', '0');
       await screen.type(1, 'away', '0');
       const select = screen.customerSelect();
-      select.select(select.itemsList.items[0]);
+      select.select(nth(select.itemsList.items, 0));
       await screen.update();
       await screen.sell();
 

@@ -15,6 +15,7 @@ import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
 import { ChallengesPage } from './challenges.page';
+import { nth } from '../../platform/testing/nth';
 
 const CHALLENGES = [
   {
@@ -77,7 +78,7 @@ describe('ChallengesPage', () => {
       /** Which option buttons show as chosen, in screen order. */
       chosen: () => buttons().map((button) => button.classList.contains('chosen')),
       async tap(index: number) {
-        buttons()[index].click();
+        nth(buttons(), index).click();
         await update();
       },
     };

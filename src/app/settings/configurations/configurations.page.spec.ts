@@ -15,6 +15,7 @@ import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-f
 import { TopBarService } from '../../ui/top-bar.service';
 import { ConfigurationsPage } from './configurations.page';
 import { DeviceSettingKey, StoredSettings } from './device-settings';
+import { nth } from '../../platform/testing/nth';
 
 /** A text as the agent reads it: runs of spaces, line breaks included, as one space. */
 function read(element: Element | null | undefined): string {
@@ -313,8 +314,8 @@ describe('ConfigurationsPage', () => {
         await screen.choose('Largura do papel', '80');
         expect(screen.shown()).toEqual(nothingYet);
 
-        order.push(held[answered].key);
-        held[answered].answer();
+        order.push(nth(held, answered).key);
+        nth(held, answered).answer();
         await screen.update();
       }
 

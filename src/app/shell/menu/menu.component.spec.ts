@@ -77,7 +77,7 @@ describe('MenuComponent', () => {
     const row = query(fixture, 'ion-toolbar') as HTMLElement;
     return [...row.querySelectorAll('ion-button')]
       .filter(isShown)
-      .map((button) => button.className.split(' ')[0]);
+      .map((button) => button.classList.item(0) ?? '');
   }
 
   describe('first row', () => {

@@ -39,7 +39,7 @@ describe('CustomerPickComponent', () => {
     fixture.detectChanges();
     const options = [...document.querySelectorAll<HTMLElement>('.ng-dropdown-panel .ng-option')];
     expect(options.map((option) => option.textContent?.trim())).toEqual(['Ana', 'Bruno']);
-    options[1].click();
+    options[1]?.click();
     await settle();
     expect(fixture.componentInstance.customer()).toBe('Bruno');
     expect(shown()).toBe('Bruno');
