@@ -332,7 +332,7 @@ async function tapOdd(page: Page, cdp: CDPSession, index: number): Promise<numbe
   await odd.scrollIntoViewIfNeeded();
   const box = await odd.boundingBox();
   const handle = await odd.elementHandle();
-  if (!box || !handle) {
+  if (!box) {
     throw new Error(`odd ${index} is not on screen`);
   }
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

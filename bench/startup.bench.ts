@@ -89,7 +89,7 @@ async function watchEntrar(page: Page): Promise<void> {
     const watch = {
       tick() {
         const button = [...document.querySelectorAll('ion-button')].find(
-          (candidate) => candidate.textContent?.trim() === 'Entrar',
+          (candidate) => candidate.textContent.trim() === 'Entrar',
         ) as (HTMLElement & { disabled?: boolean }) | undefined;
         const box = button?.getBoundingClientRect();
         const ready =

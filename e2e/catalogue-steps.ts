@@ -97,8 +97,8 @@ export async function listedRows(page: Page, list: string): Promise<string[]> {
         texts.set(
           place,
           row.classList.contains('heading')
-            ? `# ${row.textContent?.trim()}`
-            : (row.querySelector('.team .name')?.textContent?.trim() ?? ''),
+            ? `# ${row.textContent.trim()}`
+            : (row.querySelector('.team .name')?.textContent.trim() ?? ''),
         );
       }
       if (top + scroller.clientHeight >= scroller.scrollHeight) {

@@ -161,7 +161,10 @@ export async function storedEntries(page: Page): Promise<Record<string, unknown>
   return Object.fromEntries(
     raw
       .filter(([key]) => key.startsWith(STORE_PREFIX))
-      .map(([key, value]) => [key.slice(STORE_PREFIX.length), JSON.parse(value) as unknown]),
+      .map(([key, value]) => [
+        key.slice(STORE_PREFIX.length),
+        JSON.parse(String(value)) as unknown,
+      ]),
   );
 }
 
@@ -174,7 +177,7 @@ export async function vaultRecords(page: Page): Promise<Record<string, string>> 
     const database = await new Promise<IDBDatabase>((resolve, reject) => {
       const opening = indexedDB.open('_tarvikapp_vault');
       opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
+      opening.onerror = () => reject(opening.error ?? new Error('IndexedDB failed'));
     });
     if (!database.objectStoreNames.contains('records')) {
       return {};
@@ -185,7 +188,7 @@ export async function vaultRecords(page: Page): Promise<Record<string, string>> 
         (request) =>
           new Promise<unknown[]>((resolve, reject) => {
             request.onsuccess = () => resolve(request.result as unknown[]);
-            request.onerror = () => reject(request.error);
+            request.onerror = () => reject(request.error ?? new Error('IndexedDB failed'));
           }),
       ),
     );
@@ -244,7 +247,7 @@ export async function expectTouchTargets(page: Page, scope = 'body'): Promise<vo
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && box.height > 0)
       .map(({ element, box }) => ({
-        control: `${element.tagName.toLowerCase()} ${element.textContent?.trim() ?? ''}`.trim(),
+        control: `${element.tagName.toLowerCase()} ${element.textContent.trim()}`.trim(),
         width: Math.round(box.width),
         height: Math.round(box.height),
       })),

@@ -76,7 +76,7 @@ test.describe('toasts', () => {
         document.addEventListener('ionToastDidPresent', () => ++count === 3 && resolve());
       });
       const enter = [...document.querySelectorAll<HTMLElement>('ion-button')].find(
-        (button) => button.textContent?.trim() === 'Entrar',
+        (button) => button.textContent.trim() === 'Entrar',
       );
       for (let press = 0; press < 3; press++) {
         enter?.click();

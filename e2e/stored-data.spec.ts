@@ -49,7 +49,7 @@ async function storageDump(page: Page): Promise<string> {
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
         const opening = indexedDB.open(name);
         opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('IndexedDB failed'));
       });
       for (const storeName of Array.from(database.objectStoreNames)) {
         const store = database.transaction(storeName).objectStore(storeName);
@@ -58,7 +58,7 @@ async function storageDump(page: Page): Promise<string> {
             (request) =>
               new Promise<unknown[]>((resolve, reject) => {
                 request.onsuccess = () => resolve(request.result as unknown[]);
-                request.onerror = () => reject(request.error);
+                request.onerror = () => reject(request.error ?? new Error('IndexedDB failed'));
               }),
           ),
         );
@@ -190,13 +190,13 @@ async function damageVault(page: Page, store: string, key: string, kind: Garbage
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
         const opening = indexedDB.open('_tarvikapp_vault');
         opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('IndexedDB failed'));
       });
       const transaction = database.transaction(store, 'readwrite');
       transaction.objectStore(store).put(value, key);
       await new Promise<void>((resolve, reject) => {
         transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
+        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
       });
       database.close();
     },

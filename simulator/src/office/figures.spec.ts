@@ -158,12 +158,7 @@ const report = async (body: Record<string, unknown> = {}) =>
 
 const net = (
   total: Record<'accumulated' | 'codes' | 'total_scheduled' | 'total_live' | 'releases', number>,
-) =>
-  total['accumulated'] +
-  total['codes'] +
-  total['total_scheduled'] +
-  total['total_live'] +
-  total['releases'];
+) => total.accumulated + total.codes + total.total_scheduled + total.total_live + total.releases;
 
 describe('reports', () => {
   it('splits the week into pre-match, live and totals whose sum is the cash total', async () => {

@@ -169,9 +169,10 @@ function seedEntry(db: Db, ids: SeedIds, pool: SeedPool, entry: (typeof ENTRIES)
     .split(' ')
     .map((pair) => [Number(pair[0]), Number(pair[1])] as const);
   const isDecided = matches.every((match) => match.score_home !== null);
-  const hits = matches.map(
-    (match, i) => match.score_home === guesses[i]?.[0] && match.score_away === guesses[i]?.[1],
-  );
+  const hits = matches.map((match, i) => {
+    const [home, away] = guesses[i] ?? [];
+    return match.score_home === home && match.score_away === away;
+  });
   const status = !isDecided ? 'Aberto' : hits.every(Boolean) ? 'Ganhou' : 'Perdeu';
   const ticketId = insert(db, 'tickets', {
     code: newTicketCode(db),

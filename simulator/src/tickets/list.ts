@@ -58,8 +58,7 @@ export function listTickets(
   return rows
     .filter(
       (row) =>
-        wanted === undefined ||
-        (row.customer !== null && row.customer.toLocaleLowerCase('pt-BR').includes(wanted)),
+        wanted === undefined || row.customer?.toLocaleLowerCase('pt-BR').includes(wanted) === true,
     )
     .slice(0, MOST_LISTED)
     .map((row) => ticketRecord(context.db, row));

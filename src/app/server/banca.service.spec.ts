@@ -36,7 +36,7 @@ async function encipher(plain: Uint8Array<ArrayBuffer>): Promise<string> {
   return btoa(String.fromCharCode(...cipher));
 }
 
-const utf8 = (text: string) => new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
+const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** Waits for WebCrypto, whose answers come from outside the (possibly fake) timers. */
 async function until(condition: () => boolean): Promise<void> {

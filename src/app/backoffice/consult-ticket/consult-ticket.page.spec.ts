@@ -56,7 +56,7 @@ describe('ConsultTicketPage', () => {
       login: false,
       searchIcon: true,
     });
-    expect(screen.element.querySelector('.notice')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+    expect(screen.element.querySelector('.notice')?.textContent.replace(/\s+/g, ' ').trim()).toBe(
       'Esta área não é para validação de apostas, para validar utilize a aba "Validar pré bilhete" no menu.',
     );
     expect(screen.card()).toBeNull();

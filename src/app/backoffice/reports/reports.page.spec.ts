@@ -100,6 +100,6 @@ describe('ReportsPage', () => {
     await screen.update();
     const net = [...screen.element.querySelectorAll('tr')].at(-1);
     expect(net?.querySelector('th')?.textContent).toBe('Líquido:');
-    expect(net?.querySelector('td')?.textContent?.replace(/\s/g, ' ')).toBe('R$ 5,00');
+    expect(net?.querySelector('td')?.textContent.replace(/\s/g, ' ')).toBe('R$ 5,00');
   });
 });

@@ -74,7 +74,7 @@ describe('AovivoPage', () => {
     await redraw();
     const row = (home: string) =>
       [...element.querySelectorAll('app-match-row')].find((found) =>
-        found.querySelector('.team')?.textContent?.includes(home),
+        found.querySelector('.team')?.textContent.includes(home),
       ) as HTMLElement;
     return {
       fixture,
@@ -83,16 +83,16 @@ describe('AovivoPage', () => {
       rowTexts: () =>
         [...element.querySelectorAll<HTMLElement>('.heading, app-match-row')].map((found) =>
           found.classList.contains('heading')
-            ? `# ${found.textContent?.trim()}`
+            ? `# ${found.textContent.trim()}`
             : [...found.querySelectorAll('.team, .kickoff')]
-                .map((line) => [...line.children].map((part) => part.textContent?.trim()).join(' '))
+                .map((line) => [...line.children].map((part) => part.textContent.trim()).join(' '))
                 .join(' | '),
         ),
       cells: (home: string) =>
         [...row(home).querySelectorAll('.odd-cell')].map((cell) => {
           const button = cell.querySelector('button.odd');
           if (button) {
-            return `${button.textContent?.trim()}${button.classList.contains('chosen') ? '*' : ''}`;
+            return `${button.textContent.trim()}${button.classList.contains('chosen') ? '*' : ''}`;
           }
           return cell.querySelector('.odd-lock') ? 'lock' : '';
         }),
@@ -210,7 +210,7 @@ describe('AovivoPage', () => {
     screen.fixture.detectChanges();
     expect(screen.row('Flamengo')).toBe(flamengo);
     expect(screen.cells('Flamengo')).toEqual(['2,20', '3,40', '4,20']);
-    expect(flamengo.querySelector('.clock')?.textContent?.trim()).toBe("38'");
+    expect(flamengo.querySelector('.clock')?.textContent.trim()).toBe("38'");
 
     const calls = checkOdds.mock.calls.length;
     screen.fixture.destroy();

@@ -100,12 +100,12 @@ describe('ChampionshipPage', () => {
           .filter((row) => !row.hidden)
           .map((row) =>
             row.classList.contains('heading')
-              ? `# ${row.textContent?.trim()}`
-              : (row.querySelector('.team')?.textContent?.trim() ?? ''),
+              ? `# ${row.textContent.trim()}`
+              : row.querySelector('.team')?.textContent.trim(),
           ),
       row: (home: string) =>
         [...element.querySelectorAll('app-match-row')].find((row) =>
-          row.querySelector('.team')?.textContent?.includes(home),
+          row.querySelector('.team')?.textContent.includes(home),
         ) as HTMLElement,
     };
   }
@@ -114,7 +114,7 @@ describe('ChampionshipPage', () => {
     return [...row.querySelectorAll('.odd-cell')].map((cell) => {
       const button = cell.querySelector('button.odd');
       if (button) {
-        return `${button.textContent?.trim()}${button.classList.contains('chosen') ? '*' : ''}`;
+        return `${button.textContent.trim()}${button.classList.contains('chosen') ? '*' : ''}`;
       }
       return cell.querySelector('.odd-lock') ? 'lock' : '';
     });
@@ -154,7 +154,7 @@ describe('ChampionshipPage', () => {
     ]);
     const flamengo = screen.row('Flamengo');
     expect(cells(flamengo)).toEqual(['2,50', '3,10', 'lock']);
-    expect(flamengo.querySelector('.more')?.textContent?.trim()).toBe('+40');
+    expect(flamengo.querySelector('.more')?.textContent.trim()).toBe('+40');
     expect(screen.row('Grêmio').querySelector('.more')).toBeNull();
   });
 

@@ -73,11 +73,11 @@ describe('ChampionshipsPage', () => {
       },
       panels: () =>
         [...element.querySelectorAll('ion-accordion [slot="header"] ion-label')].map((label) =>
-          label.textContent?.trim(),
+          label.textContent.trim(),
         ),
       options: () =>
         [...element.querySelectorAll('ion-select-option')].map((option) =>
-          option.textContent?.trim(),
+          option.textContent.trim(),
         ),
       links: () => [...element.querySelectorAll('[slot="content"] ion-item')] as HTMLElement[],
       choose(sport: number) {
@@ -136,7 +136,7 @@ describe('ChampionshipsPage', () => {
     nth(asked, 0).answer.resolve({ data: countries('Brasil') });
     await screen.redraw();
     const links = screen.links();
-    expect(links.map((link) => link.textContent?.trim()).slice(3)).toEqual(['Brasil A']);
+    expect(links.map((link) => link.textContent.trim()).slice(3)).toEqual(['Brasil A']);
     for (const link of links) {
       link.click();
     }

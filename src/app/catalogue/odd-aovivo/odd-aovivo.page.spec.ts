@@ -105,7 +105,7 @@ describe('OddAovivoPage', () => {
     return {
       fixture,
       redraw,
-      text: (selector: string) => element.querySelector(selector)?.textContent?.trim(),
+      text: (selector: string) => element.querySelector(selector)?.textContent.trim(),
       frame: () => element.querySelector('iframe'),
       board: () => element.querySelector('.board'),
       panels,
@@ -122,15 +122,15 @@ describe('OddAovivoPage', () => {
         element.querySelector<HTMLElement>(`button.odd[aria-label^="${name}"]`)?.click(),
       lines: () =>
         panels().map((panel) => [
-          panel.querySelector('[slot="header"]')?.textContent?.trim(),
+          panel.querySelector('[slot="header"]')?.textContent.trim(),
           ...[...panel.querySelectorAll('.market-odd')].map((line) => {
             const button = line.querySelector('button.odd');
             const cell = button
-              ? `${button.textContent?.trim()}${button.classList.contains('chosen') ? '*' : ''}`
+              ? `${button.textContent.trim()}${button.classList.contains('chosen') ? '*' : ''}`
               : line.querySelector('.odd-lock')
                 ? 'lock'
                 : '';
-            return `${line.querySelector('.odd-name')?.textContent?.trim()} ${cell}`.trim();
+            return `${line.querySelector('.odd-name')?.textContent.trim()} ${cell}`.trim();
           }),
         ]),
     };

@@ -37,17 +37,17 @@ describe('virtual printer panel', () => {
   ];
   /** The receipt's lines as printed (jsdom has no innerText: each line's text). */
   const lines = (receipt: HTMLElement): string[] =>
-    [...receipt.querySelectorAll('.receipt-line')].map((line) => line.textContent ?? '');
+    [...receipt.querySelectorAll('.receipt-line')].map((line) => line.textContent);
 
   function toggle(label: string): HTMLInputElement {
     const found = [...openPanel()!.querySelectorAll('label')].find(
-      (l) => l.textContent?.trim() === label,
+      (l) => l.textContent.trim() === label,
     );
     return found!.querySelector('input')!;
   }
 
   function button(label: string, within: ParentNode = document): HTMLButtonElement {
-    return [...within.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!;
+    return [...within.querySelectorAll('button')].find((b) => b.textContent.trim() === label)!;
   }
 
   async function click(element: HTMLElement): Promise<void> {

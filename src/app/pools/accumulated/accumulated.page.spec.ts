@@ -208,11 +208,7 @@ describe('AccumulatedPage', () => {
       await screen.choose(7);
       const disabled = screen
         .rows()
-        .map((row) =>
-          [...row.querySelectorAll('ion-input')].map(
-            (field) => (field as HTMLIonInputElement).disabled,
-          ),
-        );
+        .map((row) => [...row.querySelectorAll('ion-input')].map((field) => field.disabled));
       expect(disabled).toEqual([
         [false, false],
         [true, true],

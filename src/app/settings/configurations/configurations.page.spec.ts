@@ -97,9 +97,7 @@ describe('ConfigurationsPage', () => {
 
   async function plant(settings: StoredSettings): Promise<void> {
     for (const [key, value] of Object.entries(settings)) {
-      if (value !== undefined) {
-        await config.setConfig(key as SettingKey, value);
-      }
+      await config.setConfig(key as SettingKey, value);
     }
   }
 

@@ -23,7 +23,7 @@ describe('CustomerPickComponent', () => {
   }
 
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const shown = (): string => element().querySelector('.ng-value-label')?.textContent?.trim() ?? '';
+  const shown = (): string => element().querySelector('.ng-value-label')?.textContent.trim() ?? '';
 
   beforeEach(async () => {
     fixture = TestBed.createComponent(SaleHost);
@@ -38,7 +38,7 @@ describe('CustomerPickComponent', () => {
       ?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
     fixture.detectChanges();
     const options = [...document.querySelectorAll<HTMLElement>('.ng-dropdown-panel .ng-option')];
-    expect(options.map((option) => option.textContent?.trim())).toEqual(['Ana', 'Bruno']);
+    expect(options.map((option) => option.textContent.trim())).toEqual(['Ana', 'Bruno']);
     options[1]?.click();
     await settle();
     expect(fixture.componentInstance.customer()).toBe('Bruno');
