@@ -121,7 +121,7 @@ export class Simulator {
  * apart. Playwright's lookup of "localhost" also asks for an IPv6 address, which the hosts file of
  * these machines lacks: that question goes on to a DNS server and can wait 5 s for its answer.
  */
-export function fromTest(
+function fromTest(
   url: string,
   headers: Record<string, string> = {},
 ): { url: string; headers: Record<string, string> } {
@@ -275,7 +275,7 @@ export function toastsSettled(page: Page): Promise<boolean> {
  * Waits until nothing on the page is moving: dialogs, toasts, the side menu and panels have
  * finished coming in. Endless animations (a busy spinner) do not count.
  */
-export async function settledAnimations(page: Page): Promise<void> {
+async function settledAnimations(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' &&

@@ -7,7 +7,7 @@ import type { SimContext } from './context';
 import { openContext } from './server';
 
 /** The Host fastify.inject sends unless told otherwise. */
-export const INJECT_HOST = 'localhost:80';
+const INJECT_HOST = 'localhost:80';
 
 /**
  * For unit tests: a context on a fresh data folder (app not built), and its disposal. The demo

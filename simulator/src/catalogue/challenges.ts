@@ -19,7 +19,7 @@ import { dayPlan, eventId, FIRST_CHALLENGE, type DayPlan, type MatchPlan } from 
  */
 
 /** The market every challenge option belongs to, as slips and tickets name it. */
-export const CHALLENGE_MARKET = 'Opção exata';
+const CHALLENGE_MARKET = 'Opção exata';
 
 export interface ChallengePlan {
   id: number;

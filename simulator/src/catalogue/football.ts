@@ -93,7 +93,7 @@ function courseOf(match: MatchPlan): Course {
   return course;
 }
 
-export type Period = 'first' | 'interval' | 'second';
+type Period = 'first' | 'interval' | 'second';
 
 /** A match in play at one minute of its clock. */
 export interface FootballState {
@@ -282,7 +282,7 @@ const goalLine = (line: number) =>
   draft(`Total de gols - ${lineText(line)}`, 'ft', overUnder(line, total), 0.07, line);
 
 /** The main market's name, which the match lists use for their three odds. */
-export const MAIN_MARKET = 'Vencedor do encontro';
+const MAIN_MARKET = 'Vencedor do encontro';
 
 /** Every football market, numbered in this order (the numbers are part of the odd ids). */
 export const FOOTBALL_MARKETS: readonly MarketDef[] = [

@@ -24,7 +24,7 @@ export const FOOTBALL = SPORTS[0];
 
 type Language = 'pt' | 'es' | 'en' | 'it' | 'de' | 'fr';
 
-export interface Country {
+interface Country {
   name: string;
   /** Slug of the flag on the image server. */
   flag: string;

@@ -1,5 +1,5 @@
 /** Weekday names by the number JavaScript gives them, 0 for Sunday. */
-export const WEEKDAYS = [
+const WEEKDAYS = [
   'Domingo',
   'Segunda-feira',
   'Terça-feira',

@@ -1,7 +1,7 @@
 import { DeepLinkEvent, DeepLinkRoutes } from './deep-links';
 
 /** "/ticket/", "ticket" and "//ticket" are the same link path. */
-export function normalizeLinkPath(path: string): string {
+function normalizeLinkPath(path: string): string {
   const trimmed = path.split('/').filter((part) => part !== '');
   return `/${trimmed.join('/')}`;
 }

@@ -30,7 +30,7 @@ import { MenuComponent } from './menu/menu.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 
 /** The link paths the app answers, each with the page name it stands for. */
-export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
+const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
   '/': 'home',
   '/ticket': 'ticket',
   '/preticket': 'preticket',

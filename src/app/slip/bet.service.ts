@@ -27,7 +27,7 @@ import {
 } from './slip-entry';
 
 /** When a pre-ticket import stores its slip, counted from the call. */
-export const IMPORT_STORE_DELAY_MS = 200;
+const IMPORT_STORE_DELAY_MS = 200;
 /** When a pre-ticket import shows its slip, counted from the call; callers wait as long. */
 export const IMPORT_PUBLISH_DELAY_MS = 1500;
 

@@ -12,7 +12,7 @@ export interface TopBarFlags {
 }
 
 /** Every run starts at the login screen: until it opens, the bar is already in its form. */
-export const INITIAL_TOP_BAR: Readonly<TopBarFlags> = {
+const INITIAL_TOP_BAR: Readonly<TopBarFlags> = {
   title: '',
   offbar: false,
   matches: false,
@@ -27,7 +27,7 @@ export type ScreenTopBar = Pick<TopBarFlags, 'title' | 'login' | 'offbar' | 'mat
   Partial<Pick<TopBarFlags, 'searchIcon'>>;
 
 /** The top-bar settings a screen makes as it opens: the printer symbol and `search` always off. */
-export function screenTopBar(settings: ScreenTopBar): Partial<TopBarFlags> {
+function screenTopBar(settings: ScreenTopBar): Partial<TopBarFlags> {
   return { ...settings, printer: false, search: false };
 }
 

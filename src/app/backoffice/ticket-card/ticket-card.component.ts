@@ -19,7 +19,7 @@ import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { statusTint } from './status-tint';
 
-export const CANCELLED_STATUS = 'Cancelado';
+const CANCELLED_STATUS = 'Cancelado';
 
 /** The summary of one sold ticket, with the way to its ticket screen and, where asked, cancelling. */
 @Component({

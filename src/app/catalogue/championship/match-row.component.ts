@@ -25,7 +25,7 @@ export type MainOddKey = (typeof MAIN_ODDS)[number]['key'];
 const LOCK_PATH = svgPath(lockSvg);
 
 /** A live match carries its score and clock where a pre-match one has its kick-off and shields. */
-export function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow {
+function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow {
   return 'score' in match;
 }
 

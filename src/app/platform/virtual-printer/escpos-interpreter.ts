@@ -7,9 +7,9 @@ export interface Receipt {
 
 export type ReceiptBlock = ReceiptLine | ReceiptQr;
 
-export type Alignment = 'left' | 'center' | 'right';
+type Alignment = 'left' | 'center' | 'right';
 
-export interface PrintMode {
+interface PrintMode {
   readonly bold: boolean;
   readonly doubleHeight: boolean;
   readonly doubleWidth: boolean;
@@ -27,7 +27,7 @@ export interface ReceiptLine {
   readonly runs: readonly TextRun[];
 }
 
-export type QrErrorLevel = 'L' | 'M' | 'Q' | 'H';
+type QrErrorLevel = 'L' | 'M' | 'Q' | 'H';
 
 /** A printed QR symbol, with the settings in force when it was printed. */
 export interface ReceiptQr {
@@ -364,7 +364,7 @@ function readChar(bytes: Uint8Array, i: number): [string, number] {
 }
 
 /** Bytes read as printed text: UTF-8 where valid, Latin-1 otherwise. */
-export function decodeText(bytes: Uint8Array): string {
+function decodeText(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length;) {
     const [char, size] = readChar(bytes, i);

@@ -49,7 +49,7 @@ export const LOAD_ORDER: readonly DeviceSettingKey[] = [
 ];
 
 /** The order a save writes them in: the order of the controls on the screen. */
-export const SAVE_ORDER: readonly DeviceSettingKey[] = [
+const SAVE_ORDER: readonly DeviceSettingKey[] = [
   'theme',
   'model',
   'paper',

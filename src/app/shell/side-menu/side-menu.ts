@@ -2,7 +2,7 @@ import { iconName } from '../../ui/icons';
 import { FeatureSwitches } from '../../server/session';
 
 /** What an entry of the side menu does when tapped. */
-export type SideMenuAction =
+type SideMenuAction =
   | { kind: 'go'; path: string }
   | { kind: 'pinPrompt' }
   | { kind: 'virtualPrinter' }
@@ -21,7 +21,7 @@ export interface SideMenuEntry {
 const go = (path: string): SideMenuAction => ({ kind: 'go', path });
 
 /** Every entry of the side menu, in the order shown. */
-export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
+const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
   { text: 'Campeonatos', icon: 'sports_soccer', action: go('/championships') },
   { text: 'Ao Vivo', icon: 'cast', action: go('/aovivo') },
   {
@@ -50,7 +50,7 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
 ];
 
 /** In a browser the printer is a virtual one, whose receipts and settings have this entry. */
-export const VIRTUAL_PRINTER_ENTRY: SideMenuEntry = {
+const VIRTUAL_PRINTER_ENTRY: SideMenuEntry = {
   text: 'Impressora virtual',
   icon: 'print',
   action: { kind: 'virtualPrinter' },
