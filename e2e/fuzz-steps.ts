@@ -375,7 +375,7 @@ export async function expectSettled(
       const shown = document.querySelector('#mainContentGeral > router-outlet + *');
       const bar = document.querySelector('app-menu')?.getBoundingClientRect();
       return {
-        title: document.querySelector('ion-title')?.textContent.trim(),
+        title: document.querySelector('ion-title')?.textContent.trim() ?? '',
         screen: shown?.tagName.toLowerCase() ?? '',
         shown: shown !== null && getComputedStyle(shown).display !== 'none',
         bar: bar !== undefined && bar.height > 0,

@@ -101,7 +101,7 @@ describe('ChampionshipPage', () => {
           .map((row) =>
             row.classList.contains('heading')
               ? `# ${row.textContent.trim()}`
-              : row.querySelector('.team')?.textContent.trim(),
+              : (row.querySelector('.team')?.textContent.trim() ?? ''),
           ),
       row: (home: string) =>
         [...element.querySelectorAll('app-match-row')].find((row) =>
