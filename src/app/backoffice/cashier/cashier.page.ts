@@ -4,7 +4,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { CashierRecord } from '../../server/backoffice/records';
 import { ConfigService } from '../../server/config.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
 
 /** The agent's cash position as the house computes it, with or without the bets still open. */
@@ -27,12 +26,6 @@ export class CashierPage {
   private asked = 0;
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Caixa',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
     void this.updateCashier();
   }
 

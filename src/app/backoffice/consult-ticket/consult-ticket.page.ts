@@ -9,7 +9,6 @@ import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { fieldText } from '../../ui/field-text';
 import { registerIcons } from '../../ui/icons';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 
 export const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
@@ -35,13 +34,6 @@ export class ConsultTicketPage {
 
   constructor() {
     registerIcons({ info: infoIcon });
-    // The pre-ticket search button stays as the screen before left it.
-    inject(TopBarService).showScreen({
-      title: 'Consultar Bilhete',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
   }
 
   /** Looks the typed code up as it is, blanks and all; an empty code asks nothing. */

@@ -5,7 +5,6 @@ import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 
 import { BetService } from '../../slip/bet.service';
 import { registerIcons } from '../../ui/icons';
-import { TopBarService } from '../../ui/top-bar.service';
 
 /** The customer names kept on the phone, which every customer drop-down offers; each deletable. */
 @Component({
@@ -22,12 +21,6 @@ export class CustomersPage {
 
   constructor() {
     registerIcons({ delete: deleteIcon });
-    inject(TopBarService).showScreen({
-      title: 'Clientes',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
   }
 
   /** Removes the name at once; deletions take effect in the order tapped. */

@@ -17,7 +17,6 @@ import { fieldText } from '../../ui/field-text';
 import { registerIcons } from '../../ui/icons';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { cardFormFailure, cardShareText, cardValue, isPin, printableCard } from './card-form';
 
 type PinField = 'pin' | 'pinC';
@@ -62,12 +61,6 @@ export class GenerateCodePage {
 
   constructor() {
     registerIcons({ info: infoIcon, print: printIcon, share: shareIcon });
-    inject(TopBarService).showScreen({
-      title: 'Cartão Pré-Pago',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
   }
 
   /**

@@ -9,7 +9,6 @@ import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { settle } from '../../ui/testing/dom';
 import { provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { dayStart } from './calendar-day';
 import { DayFieldComponent } from './day-field.component';
 import { ZERO_REPORT } from './report-figures';
@@ -57,13 +56,9 @@ describe('ReportsPage', () => {
     };
   }
 
-  it('opens with no filter at all and the search icon off', async () => {
+  it('opens with no filter at all', async () => {
     await open();
     expect(getReports.mock.calls).toEqual([[undefined, undefined, undefined]]);
-    expect(TestBed.inject(TopBarService).flags()).toMatchObject({
-      title: 'Relatórios',
-      searchIcon: false,
-    });
   });
 
   it('sends each filter once chosen: the empty entry as the empty text, days as their start', async () => {

@@ -6,7 +6,6 @@ import { ReportRecord } from '../../server/backoffice/records';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
-import { TopBarService } from '../../ui/top-bar.service';
 import { CalendarDay, dayStart } from './calendar-day';
 import { DayFieldComponent } from './day-field.component';
 import { reportTables, ZERO_REPORT } from './report-figures';
@@ -34,13 +33,6 @@ export class ReportsPage {
   private asked = 0;
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Relatórios',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     void this.getReports();
   }
 

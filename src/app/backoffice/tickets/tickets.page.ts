@@ -18,7 +18,6 @@ import { BetService } from '../../slip/bet.service';
 import { TICKET_REVIEW_PARAM } from '../../slip/ticket-review';
 import { fieldText } from '../../ui/field-text';
 import { NavService } from '../../ui/nav.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 import { maybeSoldOn, STATUS_FILTERS } from './ticket-filters';
 
@@ -57,13 +56,6 @@ export class TicketsPage {
   );
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Bilhetes',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     inject(DestroyRef).onDestroy(() => {
       if (this.reviewing && this.answered) {
         void this.bet.acknowledgeUnansweredSale();

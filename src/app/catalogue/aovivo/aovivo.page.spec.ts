@@ -98,17 +98,8 @@ describe('AovivoPage', () => {
     };
   }
 
-  it('opens with the list header and search, then shows the list under "Futebol"', async () => {
+  it('shows the list under "Futebol"', async () => {
     const screen = await open();
-    expect(topBar.flags()).toEqual({
-      title: 'Ao Vivo',
-      login: false,
-      offbar: true,
-      matches: true,
-      searchIcon: true,
-      printer: false,
-      search: false,
-    });
     expect(lists).toHaveLength(1);
     expect(screen.fixture.nativeElement.querySelector('ion-accordion-group').value).toBe('futebol');
     expect(screen.rowTexts()).toEqual([]);

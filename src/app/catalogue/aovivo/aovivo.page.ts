@@ -76,13 +76,6 @@ export class AovivoPage {
 
   constructor() {
     registerIcons({ schedule: scheduleIcon });
-    this.topBar.showScreen({
-      title: 'Ao Vivo',
-      login: false,
-      offbar: true,
-      matches: true,
-      searchIcon: true,
-    });
     effect(() => {
       const entries = this.bet.entries();
       untracked(() => this.marks.follow(entries));

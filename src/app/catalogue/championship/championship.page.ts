@@ -83,13 +83,6 @@ export class ChampionshipPage {
   private stopRestore: (() => void) | undefined;
 
   constructor() {
-    this.topBar.showScreen({
-      title: 'Campeonato',
-      login: false,
-      offbar: true,
-      matches: true,
-      searchIcon: true,
-    });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.restoreTimer);
       this.stopRestore?.();

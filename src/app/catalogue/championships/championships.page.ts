@@ -13,7 +13,6 @@ import { ConfigService } from '../../server/config.service';
 import { ListAnswer } from '../../server/guards';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { DAY_CODES, weekdayName } from '../day-labels';
 import { imageAddress } from '../image-address';
 import { ListOffsetService } from '../list-offset.service';
@@ -61,13 +60,6 @@ export class ChampionshipsPage {
   private countriesAsked = 0;
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Campeonatos',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: true,
-    });
     void this.api.getSports().then((answer) => {
       const sports = this.listOf(answer);
       if (sports) {

@@ -85,13 +85,6 @@ export class OddAovivoPage {
 
   constructor() {
     registerIcons({ lock: lockIcon, schedule: scheduleIcon, flag: flagIcon });
-    this.topBar.showScreen({
-      title: 'Ao Vivo',
-      login: false,
-      offbar: true,
-      matches: false,
-      searchIcon: false,
-    });
     effect(() => {
       const entries = this.bet.entries();
       untracked(() => this.marks.follow(entries));

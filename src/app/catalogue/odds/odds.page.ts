@@ -54,13 +54,6 @@ export class OddsPage {
 
   constructor() {
     registerIcons({ lock: lockIcon });
-    this.topBar.showScreen({
-      title: 'Cotações',
-      login: false,
-      offbar: true,
-      matches: false,
-      searchIcon: false,
-    });
     effect(() => {
       const entries = this.bet.entries();
       untracked(() => this.marks.follow(entries));

@@ -21,7 +21,6 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { AccumulatedPage, MISSING_SCORES } from './accumulated.page';
 
 const POOLS = [
@@ -133,15 +132,8 @@ describe('AccumulatedPage', () => {
     };
   }
 
-  it('opens with the top bar titled, no slip bar, and the pools to choose from', async () => {
+  it('opens with the pools to choose from', async () => {
     const screen = await open();
-    expect(TestBed.inject(TopBarService).flags()).toMatchObject({
-      title: 'Acumuladão',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     expect(api.getAccumulateds).toHaveBeenCalledTimes(1);
     expect(screen.rows()).toEqual([]);
     expect(screen.summary()).toBeNull();

@@ -16,7 +16,6 @@ import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import {
   GuessedMatch,
   guessable,
@@ -76,13 +75,6 @@ export class AccumulatedPage {
   private selling = false;
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Acumuladão',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     void this.loadAccumulateds();
   }
 

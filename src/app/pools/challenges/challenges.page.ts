@@ -13,7 +13,6 @@ import { ChallengeOption, ChallengeRecord } from '../../server/pools/records';
 import { BetService } from '../../slip/bet.service';
 import { OddsPipe } from '../../ui/formats/money.pipes';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { challengeEntry } from './challenge-entry';
 
 /** The house's challenges, each option priced and picked into the slip like an odd. */
@@ -34,13 +33,6 @@ export class ChallengesPage {
   protected readonly challenges = signal<ChallengeRecord[]>([]);
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Desafios',
-      login: false,
-      offbar: true,
-      matches: false,
-      searchIcon: false,
-    });
     void this.loadChallenges();
     effect(() => {
       const entries = this.bet.entries();

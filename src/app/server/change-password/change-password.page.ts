@@ -4,7 +4,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 
 import { fieldText } from '../../ui/field-text';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { HouseApiService } from '../house-api.service';
 
 type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
@@ -25,15 +24,6 @@ export class ChangePasswordPage {
   protected readonly password = signal<string | undefined>(undefined);
   protected readonly new_password = signal<string | undefined>(undefined);
   protected readonly confirm_new_password = signal<string | undefined>(undefined);
-
-  constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Alterar senha',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
-  }
 
   protected typed(field: PasswordField, event: Event): void {
     this[field].set(fieldText(event));

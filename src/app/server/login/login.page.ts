@@ -11,7 +11,6 @@ import { fieldText } from '../../ui/field-text';
 import { NavService } from '../../ui/nav.service';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { ConfigService } from '../config.service';
 import { HouseApiService } from '../house-api.service';
 import { MESSAGES } from '../house-client.service';
@@ -51,13 +50,6 @@ export class LoginPage {
   );
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Autenticação',
-      login: true,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     inject(AppExitService).closeOnBackButton();
     void this.restoreRemembered();
   }

@@ -12,7 +12,6 @@ import { ConfigService, SettingKey } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { ConfigurationsPage } from './configurations.page';
 import { DeviceSettingKey, StoredSettings } from './device-settings';
 
@@ -192,19 +191,6 @@ describe('ConfigurationsPage', () => {
   }
 
   describe('opening', () => {
-    it('titles the top bar "Configurações" with every top-bar flag off', async () => {
-      await open();
-      expect(TestBed.inject(TopBarService).flags()).toEqual({
-        title: 'Configurações',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-        printer: false,
-        search: false,
-      });
-    });
-
     it('lays the controls out in four groups, with the fixed options and "BETA" in red', async () => {
       const screen = await open();
       const groups = [...screen.element.querySelectorAll('ion-card')].map((card) => ({

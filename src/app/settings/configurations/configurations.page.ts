@@ -24,7 +24,6 @@ import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
 import { registerIcons } from '../../ui/icons';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import {
   DeviceSettings,
   LOAD_ORDER,
@@ -87,13 +86,6 @@ export class ConfigurationsPage implements OnInit {
 
   constructor() {
     registerIcons({ sync: syncIcon });
-    inject(TopBarService).showScreen({
-      title: 'Configurações',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
   }
 
   ngOnInit(): void {

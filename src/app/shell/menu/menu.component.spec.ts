@@ -246,16 +246,5 @@ describe('MenuComponent', () => {
       const fixture = await render({ matches: true });
       expect((query(fixture, 'ion-input.search') as HTMLIonInputElement).value).toBe('santos');
     });
-
-    it.each([
-      [false, 0],
-      [true, 1],
-    ])('printer %s shows %i printer symbols', async (printer, count) => {
-      const fixture = await render({ matches: true, printer });
-      const symbols = (fixture.nativeElement as HTMLElement).querySelectorAll(
-        '.match-columns app-symbol[name="print"]',
-      );
-      expect(symbols.length).toBe(count);
-    });
   });
 });

@@ -18,7 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import handymanIcon from '@material-symbols/svg-400/outlined/handyman.svg';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import menuIcon from '@material-symbols/svg-400/outlined/menu.svg';
-import printIcon from '@material-symbols/svg-400/outlined/print.svg';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
 
 import { VirtualPrinterPanelService } from '../../platform/virtual-printer/virtual-printer-panel.service';
@@ -84,7 +83,6 @@ export class MenuComponent {
     search: searchIcon,
     info: infoIcon,
     handyman: handymanIcon,
-    print: printIcon,
   };
   /** Receipts on the browser's virtual printer not seen yet; always none on a phone. */
   protected readonly unseenReceipts =

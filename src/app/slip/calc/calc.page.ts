@@ -17,7 +17,6 @@ import { readAmount, readWholeNumber } from '../../ui/formats/typed-number';
 import { LoadingService } from '../../ui/loading.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { CALC_RANDOM, CalcFigures, calcFigures, CalcInputs, checkedInputs } from './calc-figures';
 
 export const SHARE_TEXT = 'Segue meus dados estatísticos, calculado pelo Tarvik Mobile.';
@@ -51,13 +50,6 @@ export class CalcPage {
   private readonly region = viewChild<ElementRef<HTMLElement>>('region');
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Calculadora',
-      login: true,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     inject(AppExitService).holdBackButton();
   }
 

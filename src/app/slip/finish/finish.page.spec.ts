@@ -20,7 +20,6 @@ import {
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
 import { Identifier, SlipEntry, slipEntry } from '../slip-entry';
 import { FinishPage, REPRICE_INTERVAL_MS } from './finish.page';
@@ -194,19 +193,6 @@ describe('FinishPage', () => {
   type Screen = Awaited<ReturnType<typeof open>>;
 
   describe('opening', () => {
-    it('titles the top bar and hides the slip bar and the match-list header', async () => {
-      await open();
-      expect(TestBed.inject(TopBarService).flags()).toEqual({
-        title: 'Finalizar aposta',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-        printer: false,
-        search: false,
-      });
-    });
-
     it('shows one card per stored entry, in slip order, line by line', async () => {
       const screen = await open();
       const lines = ['.sport', '.championship', '.sides', '.date', '.market', '.pick', '.price'];

@@ -26,7 +26,6 @@ import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
 import { CustomerDialogService } from '../customer-select/customer-dialog.service';
 import { CustomerPickComponent } from '../customer-select/customer-pick.component';
@@ -88,13 +87,6 @@ export class FinishPage {
 
   constructor() {
     registerIcons({ delete: deleteIcon });
-    inject(TopBarService).showScreen({
-      title: 'Finalizar aposta',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     effect(() => {
       const stake = this.bet.stake();
       untracked(() => this.stakeText.update((text) => stakeFieldText(stake, text)));

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { fieldText } from '../../ui/field-text';
-import { TopBarService } from '../../ui/top-bar.service';
 import { PreTicketService } from '../pre-ticket.service';
 
 /** A pre-ticket typed by its code, or handed over in the address as `importID`, into the slip. */
@@ -23,13 +22,6 @@ export class ImportPage {
   protected readonly ticket_id = signal('');
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Importar Jogos',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     // The screen stays when a new code arrives in the address while it is open.
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())

@@ -18,7 +18,6 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { TicketPage } from './ticket.page';
 
 const HOUSE_ADDRESS = 'https://banca.test/';
@@ -175,17 +174,8 @@ describe('TicketPage', () => {
   }
 
   describe('opening', () => {
-    it('titles the top bar "Bilhete" with every flag off and looks the code up with the PIN', async () => {
+    it('looks the code up with the PIN', async () => {
       await open();
-      expect(TestBed.inject(TopBarService).flags()).toEqual({
-        title: 'Bilhete',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-        printer: false,
-        search: false,
-      });
       expect(api.getTicket).toHaveBeenCalledWith('333L-9TYA', false);
     });
 

@@ -23,7 +23,6 @@ import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
 import { registerIcons } from '../../ui/icons';
 import { LoadingService } from '../../ui/loading.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { isFirstCopy, shareMessage, ticketView } from './ticket-view';
 
 /** JPEG quality of the shared picture: sharp text at a size messaging apps take without fuss. */
@@ -61,13 +60,6 @@ export class TicketPage {
 
   constructor() {
     registerIcons({ print: printIcon, share: shareIcon });
-    inject(TopBarService).showScreen({
-      title: 'Bilhete',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     // The screen is created anew for every opening, so the parameters cannot change under it.
     const params = inject(ActivatedRoute).snapshot.queryParamMap;
     this.novia = isFirstCopy(params.get('novia'));
