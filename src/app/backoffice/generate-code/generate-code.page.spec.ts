@@ -68,10 +68,10 @@ describe('GenerateCodePage', () => {
     return {
       element,
       input,
-      async fill(value: string, pin: string, pinC: string) {
+      async fill(value: string, pin: string, pinConfirmation: string) {
         fillInput(input('Valor a ser gerado'), value);
         fillInput(input('PIN'), pin);
-        fillInput(input('Confirmar PIN'), pinC);
+        fillInput(input('Confirmar PIN'), pinConfirmation);
         await update();
       },
       async choose(name: string) {

@@ -15,7 +15,9 @@ import { TopBarService } from '../../ui/top-bar.service';
 import { ConfigService } from '../config.service';
 import { HouseApiService } from '../house-api.service';
 import { MESSAGES } from '../house-client.service';
+import { ignoreHouseFailure } from '../house-failure';
 import { SessionService } from '../session.service';
+import { LoginAnswer } from '../tickets/records';
 
 /** The house logo, or the maker's placeholder while the house has none. */
 export function logoSource(logo: string | undefined, placeholder: string): string {
@@ -67,7 +69,13 @@ export class LoginPage {
     const username = this.username();
     const password = this.password();
     const remember = this.remember();
-    const answer = await this.api.login(username, password);
+    let answer: LoginAnswer;
+    try {
+      answer = await this.api.login(username, password);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.access_token) {
       void this.toast.presentToast(answer.message || MESSAGES.loginFailed);
       return;
