@@ -83,7 +83,7 @@ export class BancaService {
 
   /**
    * Asks the directory about the site name exactly as typed. A failure shows its toast and rejects
-   * with a `HouseFailure`; the directory holds nothing that a lost answer could have changed.
+   * with a `HouseFailure`.
    */
   async validate(banca: string): Promise<DirectoryAnswer> {
     void this.loading.present(BANCA_MESSAGES.validating);
@@ -102,7 +102,7 @@ export class BancaService {
       return answer;
     } catch (error) {
       await this.loading.dismiss();
-      const failure = houseFailure(error, describeFailure(error), false);
+      const failure = houseFailure(error, describeFailure(error), true);
       void this.toast.presentToast(failure.message);
       throw failure;
     }

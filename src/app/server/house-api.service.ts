@@ -68,7 +68,7 @@ export class HouseApiService {
       return answer;
     } catch (error) {
       void this.toast.presentToast(MESSAGES.updateFailed);
-      throw houseFailure(error, MESSAGES.updateFailed, false);
+      throw houseFailure(error, MESSAGES.updateFailed, true);
     }
   }
 

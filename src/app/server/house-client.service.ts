@@ -111,7 +111,7 @@ export function describeFailure(error: unknown): string {
 }
 
 /** The cause of a failed request, by the same cases as its text. */
-export function failureKind(error: unknown): FailureKind {
+function failureKind(error: unknown): FailureKind {
   if (error instanceof TimeoutError) {
     return 'timed-out';
   }
@@ -229,8 +229,9 @@ export class HouseClient {
 
   /**
    * The common path of `get` and `post`: overlay, token and house address read anew, the request
-   * with its time limit, then the expired-token rule and the shape check. A failure is told by
-   * its toast, then thrown; an answer of another shape fails as the operation's other failures.
+   * with its time limit, then the expired-token rule and the shape check. A failure shows its
+   * toast, then rejects; an answer of another shape is a wrong answer, with the failure text of
+   * its method.
    */
   private async send<T>(
     path: string,
