@@ -10,8 +10,13 @@ import { ToastService } from '../ui/toast.service';
 import { ConfigService, StoredKey } from './config.service';
 import { decipherDomain, isHost } from './directory-cipher';
 import { isBoolean, isText, optional, recordOf } from './guards';
-import { describeFailure, HouseClient, WrongAnswerError } from './house-client.service';
-import { never } from './never';
+import {
+  describeFailure,
+  HouseClient,
+  houseFailure,
+  WrongAnswerError,
+} from './house-client.service';
+import { ignoreHouseFailure } from './house-failure';
 import { SessionService } from './session.service';
 
 /** What the central directory answers for a site name. */
@@ -76,7 +81,10 @@ export class BancaService {
     await alert.present();
   }
 
-  /** Asks the directory about the site name exactly as typed; delivers only on an answer. */
+  /**
+   * Asks the directory about the site name exactly as typed. A failure shows its toast and rejects
+   * with a `HouseFailure`.
+   */
   async validate(banca: string): Promise<DirectoryAnswer> {
     void this.loading.present(BANCA_MESSAGES.validating);
     try {
@@ -94,8 +102,9 @@ export class BancaService {
       return answer;
     } catch (error) {
       await this.loading.dismiss();
-      void this.toast.presentToast(describeFailure(error));
-      return never();
+      const failure = houseFailure(error, describeFailure(error), true);
+      void this.toast.presentToast(failure.message);
+      throw failure;
     }
   }
 
@@ -105,7 +114,13 @@ export class BancaService {
   }
 
   private async save(banca: string): Promise<void> {
-    const answer = await this.validate(banca);
+    let answer: DirectoryAnswer;
+    try {
+      answer = await this.validate(banca);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (answer.status !== true) {
       void this.toast.presentToast(answer.message);
       return;

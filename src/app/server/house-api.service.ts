@@ -14,8 +14,8 @@ import {
 } from './answers';
 import { ConfigService } from './config.service';
 import { ActionAnswer } from './guards';
-import { FailureWatch, HouseClient, MESSAGES, WrongAnswerError } from './house-client.service';
-import { never } from './never';
+import { HouseClient, houseFailure, MESSAGES, WrongAnswerError } from './house-client.service';
+import { HouseFailure } from './house-failure';
 import { isActionAnswer, isLoginAnswer, LoginAnswer } from './tickets/records';
 
 /**
@@ -49,20 +49,15 @@ export class HouseApiService {
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
 
-  /**
-   * The house configuration record, asked at every start without the overlay; `onFailure` hears
-   * of a request that ended without it.
-   */
-  getConfigurations(onFailure?: FailureWatch): Promise<HouseConfiguration> {
-    return this.client.read(
-      `${this.config.configurations_url}?id=1`,
-      false,
-      isHouseConfiguration,
-      onFailure,
-    );
+  /** The house configuration record, asked at every start without the overlay. */
+  getConfigurations(): Promise<HouseConfiguration> {
+    return this.client.read(`${this.config.configurations_url}?id=1`, false, isHouseConfiguration);
   }
 
-  /** The central update service's list: no house address, no token, its own failure toast. */
+  /**
+   * The central update service's list: no house address, no token, its own failure toast before
+   * it rejects with a `HouseFailure`.
+   */
   async checkUpdates(): Promise<UpdateRecord[]> {
     try {
       const request = this.http.get<unknown>(this.config.central_update_api);
@@ -71,21 +66,21 @@ export class HouseApiService {
         throw new WrongAnswerError();
       }
       return answer;
-    } catch {
+    } catch (error) {
       void this.toast.presentToast(MESSAGES.updateFailed);
-      return never();
+      throw houseFailure(error, MESSAGES.updateFailed, true);
     }
   }
 
   /**
-   * The login request: no token, its own overlay and failure texts. A field with no value is left
-   * out of the body.
+   * The login request: no token, its own overlay and failure texts, told before it rejects with a
+   * `HouseFailure`. A field with no value is left out of the body.
    */
   async login(username: string | undefined, password: string | undefined): Promise<LoginAnswer> {
     const base = await this.client.houseAddress();
     if (base === undefined) {
       void this.toast.presentToast(MESSAGES.noBaseUrl);
-      return never();
+      throw new HouseFailure('no-house-address', MESSAGES.noBaseUrl, false);
     }
     void this.loading.present(MESSAGES.loggingIn);
     try {
@@ -103,8 +98,9 @@ export class HouseApiService {
       return answer;
     } catch (error) {
       await this.loading.dismiss();
-      void this.toast.presentToast(refusalMessage(error) ?? MESSAGES.loginFailed);
-      return never();
+      const failure = houseFailure(error, refusalMessage(error) ?? MESSAGES.loginFailed, true);
+      void this.toast.presentToast(failure.message);
+      throw failure;
     }
   }
 

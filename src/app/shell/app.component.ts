@@ -15,9 +15,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DeepLinkEvent, DeepLinks } from '../platform/deep-links';
-import { CALCULATOR_VERSION, HouseConfiguration } from '../server/answers';
+import { CALCULATOR_VERSION, HouseConfiguration, UpdateRecord } from '../server/answers';
 import { ConfigService } from '../server/config.service';
 import { HouseApiService } from '../server/house-api.service';
+import { ignoreHouseFailure } from '../server/house-failure';
 import { SessionService } from '../server/session.service';
 import { BetService } from '../slip/bet.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
@@ -127,16 +128,18 @@ export class AppComponent implements AfterViewInit {
     this.configuration = 'asking';
     // The splash goes as soon as the request has ended, answered or not: without a house address
     // at once, so that the agent reaches the login screen, its failure toast and the address dialog.
-    void this.api
-      .getConfigurations(() => {
-        this.configuration = 'failed';
-        this.hideSplash();
-      })
-      .then((record) => {
+    void this.api.getConfigurations().then(
+      (record) => {
         this.configuration = 'arrived';
         this.hideSplash();
         this.applyHouseConfiguration(record);
-      });
+      },
+      (error: unknown) => {
+        this.configuration = 'failed';
+        this.hideSplash();
+        ignoreHouseFailure(error);
+      },
+    );
   }
 
   private hideSplash(): void {
@@ -161,7 +164,13 @@ export class AppComponent implements AfterViewInit {
   }
 
   private async checkAppUpdate(): Promise<void> {
-    const updates = await this.api.checkUpdates();
+    let updates: UpdateRecord[];
+    try {
+      updates = await this.api.checkUpdates();
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (updates[0]?.versionAtx === CALCULATOR_VERSION) {
       await this.nav.go('/calc');
     }

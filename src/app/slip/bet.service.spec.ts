@@ -7,6 +7,7 @@ import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../server/backoffice/backoffice-api.service';
 import { BancaService } from '../server/banca.service';
 import { ConfigService } from '../server/config.service';
+import { FailureKind, HouseFailure } from '../server/house-failure';
 import { NO_FIGURES } from '../server/session';
 import { SessionService } from '../server/session.service';
 import { TicketApiService } from '../server/tickets/ticket-api.service';
@@ -42,8 +43,6 @@ function picked(bet: BetService): [Identifier, Identifier][] {
 async function idle(bet: BetService): Promise<void> {
   await bet.unansweredSale();
 }
-
-const WATCH = expect.any(Function);
 
 const SOLD = {
   status: true,
@@ -501,6 +500,20 @@ describe('BetService', () => {
       expect(bet.entries()).toBe(before);
     });
 
+    it.each<[string, FailureKind]>([
+      ['lost', 'no-connection'],
+      ['let go as its screen closed', 'aborted'],
+    ])('changes nothing and ends quietly for a request %s', async (_, kind) => {
+      await plantSlip([pick(1, 1, 2)]);
+      const bet = await start();
+      const before = bet.entries();
+      const writes = vi.spyOn(db, 'set');
+      api.checkOdds.mockRejectedValue(new HouseFailure(kind, '', true));
+      await bet.repriceSlip();
+      expect(writes).not.toHaveBeenCalled();
+      expect(bet.entries()).toBe(before);
+    });
+
     it('with no stored slip asks for an empty list and stores nothing', async () => {
       const bet = await start();
       api.checkOdds.mockResolvedValue([{ pos: 0, value: 9 }]);
@@ -538,8 +551,8 @@ describe('BetService', () => {
           expect(db.raw.has(config.db_customers)).toBe(false);
           return answer;
         });
-        expect(await bet.submitTicket('Zé', '10')).toBe(answer);
-        expect(api.submitTicket).toHaveBeenCalledWith('Zé', [pick(1, 1, 2)], 10, WATCH);
+        expect(await bet.submitTicket('Zé', '10')).toEqual({ kind: 'answered', answer });
+        expect(api.submitTicket).toHaveBeenCalledWith('Zé', [pick(1, 1, 2)], 10);
         expect(await db.get(config.db_customers)).toBe('[{"name":"Zé"}]');
         expect(bet.customers()).toEqual([{ name: 'Zé' }]);
       },
@@ -550,7 +563,7 @@ describe('BetService', () => {
       const bet = await start();
       api.submitTicket.mockResolvedValue({ status: true });
       await bet.submitTicket(undefined, 10);
-      expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10, WATCH);
+      expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10);
       expect(db.raw.has(config.db_customers)).toBe(false);
       expect(bet.customers()).toEqual([]);
     });
@@ -595,7 +608,7 @@ describe('BetService', () => {
       ['then the stake', 'Ana', 3, 'O valor mínimo para pré apostas duplas é de: 5'],
       ['then the number of matches', 'Ana', 6, 'Seu bilhete precisa de ao menos (3) jogos.'],
     ])(
-      'checks %s: a failing slip shows its message, sends nothing and never completes',
+      'checks %s: a failing slip shows its message, sends nothing and ends refused',
       async (_, customer, stake, message) => {
         await plantSlip([pick(1), pick(2)]);
         const bet = await start();
@@ -604,12 +617,10 @@ describe('BetService', () => {
           value_min_duple_prematch: 5,
           min_ticket_matches: 3,
         });
-        let completed = false;
-        void bet.submitTicket(customer, stake).then(() => (completed = true));
+        expect(await bet.submitTicket(customer, stake)).toEqual({ kind: 'slip-refused', message });
         await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
         await settle();
         expect(api.submitTicket).not.toHaveBeenCalled();
-        expect(completed).toBe(false);
         expect(bet.selling()).toBe(false);
         expect(db.raw.has(config.db_customers)).toBe(false);
       },
@@ -617,14 +628,11 @@ describe('BetService', () => {
   });
 
   describe('a sale without an answer', () => {
-    /** The submission's failure report, as the HTTP client gives it when no answer came. */
-    function failNextSubmission(departed: boolean) {
-      api.submitTicket.mockImplementationOnce(
-        (_c: unknown, _l: unknown, _v: unknown, failed: (left: boolean) => void) => {
-          failed(departed);
-          return new Promise(() => undefined);
-        },
-      );
+    /** The submission's failure, as the house client rejects with it when no answer came. */
+    function failNextSubmission(departed: boolean): HouseFailure {
+      const failure = new HouseFailure('no-connection', 'Sem conexão com a banca.', departed);
+      api.submitTicket.mockRejectedValueOnce(failure);
+      return failure;
     }
 
     it('sends one sale at a time, until its answer comes', async () => {
@@ -634,7 +642,7 @@ describe('BetService', () => {
       api.submitTicket.mockReturnValueOnce(new Promise((done) => (answer = done)));
       void bet.submitTicket(undefined, 10);
       expect(bet.selling()).toBe(true);
-      void bet.submitTicket(undefined, 10);
+      expect(await bet.submitTicket(undefined, 10)).toEqual({ kind: 'busy' });
       expect(api.submitTicket).toHaveBeenCalledTimes(1);
       answer({ status: false, message: 'Recusado' });
       await vi.waitFor(() => expect(bet.selling()).toBe(false));
@@ -646,9 +654,9 @@ describe('BetService', () => {
     it('remembers the selections of a sale that left and got no answer, until one is sold', async () => {
       await plantSlip([pick(1, 11), pick(2, 21)]);
       const bet = await start();
-      failNextSubmission(true);
-      void bet.submitTicket('Ana', 10);
-      await vi.waitFor(() => expect(bet.selling()).toBe(false));
+      const failure = failNextSubmission(true);
+      expect(await bet.submitTicket('Ana', 10)).toEqual({ kind: 'failed', failure });
+      expect(bet.selling()).toBe(false);
       expect(await bet.unansweredSale()).toBe(true);
       expect(db.raw.has(config.db_customers)).toBe(false);
 
@@ -686,8 +694,7 @@ describe('BetService', () => {
       await plantSlip([pick(1, 11)]);
       const bet = await start();
       failNextSubmission(true);
-      void bet.submitTicket(undefined, 10);
-      await vi.waitFor(() => expect(bet.selling()).toBe(false));
+      await bet.submitTicket(undefined, 10);
 
       bet.addMatch(pick(2, 21));
       await bet.acknowledgeUnansweredSale();
@@ -701,11 +708,26 @@ describe('BetService', () => {
     it('forgets nothing when the request never left the phone', async () => {
       await plantSlip([pick(1)]);
       const bet = await start();
-      failNextSubmission(false);
-      void bet.submitTicket(undefined, 10);
-      await vi.waitFor(() => expect(bet.selling()).toBe(false));
+      const failure = failNextSubmission(false);
+      expect(await bet.submitTicket(undefined, 10)).toEqual({ kind: 'failed', failure });
+      expect(bet.selling()).toBe(false);
       expect(await bet.unansweredSale()).toBe(false);
       expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
+    });
+
+    it('ends the sale on a fault that is no failure of the house, and hands the fault on', async () => {
+      await plantSlip([pick(1)]);
+      const bet = await start();
+      const fault = new TypeError('a fault');
+      api.submitTicket.mockRejectedValueOnce(fault);
+      await expect(bet.submitTicket(undefined, 10)).rejects.toBe(fault);
+      expect(bet.selling()).toBe(false);
+      expect(await bet.unansweredSale()).toBe(false);
+      api.submitTicket.mockResolvedValue({ status: true });
+      expect(await bet.submitTicket(undefined, 10)).toEqual({
+        kind: 'answered',
+        answer: { status: true },
+      });
     });
   });
 

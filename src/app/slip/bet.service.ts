@@ -2,12 +2,12 @@ import { computed, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { KeyValueStore } from '../platform/key-value-store';
-import { HouseConfiguration } from '../server/answers';
+import { HouseConfiguration, JsonRecord } from '../server/answers';
 import { BackofficeApiService } from '../server/backoffice/backoffice-api.service';
 import { SyncAnswer } from '../server/backoffice/records';
 import { BancaService } from '../server/banca.service';
 import { ConfigService } from '../server/config.service';
-import { never } from '../server/never';
+import { HouseFailure, ignoreHouseFailure } from '../server/house-failure';
 import { SessionService } from '../server/session.service';
 import { SubmissionAnswer } from '../server/tickets/records';
 import { TicketApiService } from '../server/tickets/ticket-api.service';
@@ -30,6 +30,17 @@ import {
 export const IMPORT_STORE_DELAY_MS = 200;
 /** When a pre-ticket import shows its slip, counted from the call; callers wait as long. */
 export const IMPORT_PUBLISH_DELAY_MS = 1500;
+
+/**
+ * How a sale ended: with the house's answer (a ticket sold, or the house's refusal and reason), or
+ * with nothing sold and the agent already told why: another sale was under way and nothing was
+ * sent, the slip failed its checks, or the request got no answer.
+ */
+export type SaleOutcome =
+  | { readonly kind: 'answered'; readonly answer: SubmissionAnswer }
+  | { readonly kind: 'busy' }
+  | { readonly kind: 'slip-refused'; readonly message: string }
+  | { readonly kind: 'failed'; readonly failure: HouseFailure };
 
 /** A stake as it reaches the slip: a field's amount, the house's figure or its text, or none. */
 export type StakeInput = number | string | null | undefined;
@@ -223,34 +234,38 @@ export class BetService {
    * the named customer to the list. A sale the house accepts takes the operator's new figures, and
    * the slip's emptying and the stake's forgetting are queued before the answer is handed on, so
    * whatever the caller does with the slip next comes after them. A refused slip shows why and
-   * never delivers, so the caller stays on its screen. One sale at a time: a call while another is
+   * sends nothing, so the caller stays on its screen. One sale at a time: a call while another is
    * under way sends nothing. A sale that left the phone and never got an answer may be recorded by
    * the house, so its selections are kept as unanswered (`unansweredSale`) until a sale of the
    * same selections is accepted or the agent has looked at the ticket list.
    */
-  async submitTicket(
-    customer: string | null | undefined,
-    stake: StakeInput,
-  ): Promise<SubmissionAnswer> {
+  async submitTicket(customer: string | null | undefined, stake: StakeInput): Promise<SaleOutcome> {
     if (this.sellingState()) {
-      return never();
+      return { kind: 'busy' };
     }
     const list = this.slip();
     const value = stakeValue(stake) ?? 0;
-    const failure = slipCheckFailure(customer, list, value, this.limits());
-    if (failure !== undefined) {
-      void this.toast.presentToast(failure);
-      return never();
+    const refusal = slipCheckFailure(customer, list, value, this.limits());
+    if (refusal !== undefined) {
+      void this.toast.presentToast(refusal);
+      return { kind: 'slip-refused', message: refusal };
     }
     this.sellingState.set(true);
     const key = selectionsKey(list);
-    const answer = await this.tickets.submitTicket(customer, list, value, (departed) => {
-      this.sellingState.set(false);
-      if (departed) {
+    let answer: SubmissionAnswer;
+    try {
+      answer = await this.tickets.submitTicket(customer, list, value);
+    } catch (error) {
+      if (!(error instanceof HouseFailure)) {
+        throw error;
+      }
+      if (error.departed) {
         void this.enqueue(() => this.db.set(this.config.db_unanswered_sale, key));
       }
-    });
-    this.sellingState.set(false);
+      return { kind: 'failed', failure: error };
+    } finally {
+      this.sellingState.set(false);
+    }
     // Only a sale the house took settles the question; a refusal of a resend (a new price, a
     // used limit) says nothing of the first sending, which may still hold a ticket.
     if (answer.status === true) {
@@ -264,7 +279,7 @@ export class BetService {
       this.session.updateFigures(answer);
       void this.clearTicket();
     }
-    return answer;
+    return { kind: 'answered', answer };
   }
 
   /** Whether the last sale of the slip's selections left the phone and never got an answer. */
@@ -286,11 +301,18 @@ export class BetService {
   /**
    * Asks the house for the slip's current prices and applies them to the slip as it stands when
    * the answer comes, so that a change made while the request was pending survives it. Once
-   * `until` aborts (the asking screen closed), nothing more is sent or applied.
+   * `until` aborts (the asking screen closed), nothing more is sent or applied. A failed request
+   * changes nothing: the next tick asks again.
    */
   async repriceSlip(until?: AbortSignal): Promise<void> {
     const sent = await this.enqueue(async () => this.slip());
-    const answer = await this.tickets.checkOdds(sent, until);
+    let answer: JsonRecord | unknown[];
+    try {
+      answer = await this.tickets.checkOdds(sent, until);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!Array.isArray(answer)) {
       return;
     }

@@ -4,6 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { fieldText } from '../../ui/field-text';
@@ -43,7 +45,13 @@ export class ConsultTicketPage {
       void this.toast.presentToast(INVALID_CODE_MESSAGE);
       return;
     }
-    const answer = await this.api.getTicket(code, true);
+    let answer: ListAnswer<TicketRecord>;
+    try {
+      answer = await this.api.getTicket(code, true);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const found = answer.status === false || !answer.data ? undefined : answer.data[0];
     if (found === undefined) {
       void this.toast.presentToast(answer.message ?? NOT_FOUND_MESSAGE);

@@ -10,6 +10,7 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { PrintService } from '../../printing/print.service';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { CardAnswer } from '../../server/backoffice/records';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
@@ -19,11 +20,11 @@ import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
 import { cardFormFailure, cardShareText, cardValue, isPin, printableCard } from './card-form';
 
-type PinField = 'pin' | 'pinC';
+type PinField = 'pin' | 'pinConfirmation';
 
 const PIN_FIELDS: readonly { key: PinField; placeholder: string; className: string }[] = [
   { key: 'pin', placeholder: 'PIN', className: 'pin-field' },
-  { key: 'pinC', placeholder: 'Confirmar PIN', className: 'pin-confirm-field' },
+  { key: 'pinConfirmation', placeholder: 'Confirmar PIN', className: 'pin-confirm-field' },
 ];
 
 /** Sells a prepaid card: value, PIN and customer in; the house's code out, to print or share. */
@@ -45,12 +46,15 @@ export class GenerateCodePage {
   protected readonly pinFields = PIN_FIELDS;
   protected readonly value = signal('');
   protected readonly pin = signal('');
-  protected readonly pinC = signal('');
+  protected readonly pinConfirmation = signal('');
   /** A PIN field shows its fault once the agent has left it. */
-  protected readonly touched = signal<Record<PinField, boolean>>({ pin: false, pinC: false });
+  protected readonly touched = signal<Record<PinField, boolean>>({
+    pin: false,
+    pinConfirmation: false,
+  });
   protected readonly valid = computed<Record<PinField, boolean>>(() => ({
     pin: isPin(this.pin()),
-    pinC: isPin(this.pinC()),
+    pinConfirmation: isPin(this.pinConfirmation()),
   }));
   protected readonly customer = signal('');
   /** The house's answer for the last card sold on this screen. */
@@ -71,19 +75,21 @@ export class GenerateCodePage {
     if (this.selling) {
       return;
     }
-    const failure = cardFormFailure(this.customer(), this.pin(), this.pinC());
+    const failure = cardFormFailure(this.customer(), this.pin(), this.pinConfirmation());
     if (failure !== undefined) {
       void this.toast.presentToast(failure);
       return;
     }
     this.selling = true;
-    const answer = await this.api.generateCode(
-      cardValue(this.value()),
-      this.pin(),
-      this.customer(),
-      () => (this.selling = false),
-    );
-    this.selling = false;
+    let answer: CardAnswer;
+    try {
+      answer = await this.api.generateCode(cardValue(this.value()), this.pin(), this.customer());
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    } finally {
+      this.selling = false;
+    }
     void this.toast.presentToast(answer.message);
     if (answer.status !== true) {
       return;
@@ -92,8 +98,8 @@ export class GenerateCodePage {
     // The PIN is the customer's secret: nothing of it stays on the phone once the card exists.
     this.value.set('');
     this.pin.set('');
-    this.pinC.set('');
-    this.touched.set({ pin: false, pinC: false });
+    this.pinConfirmation.set('');
+    this.touched.set({ pin: false, pinConfirmation: false });
   }
 
   /** Prints the last card on the printer chosen in the settings. */

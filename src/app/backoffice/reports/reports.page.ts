@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { ReportRecord } from '../../server/backoffice/records';
 import { ConfigService } from '../../server/config.service';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { CalendarDay, dayStart } from './calendar-day';
@@ -41,11 +42,17 @@ export class ReportsPage {
     const asked = ++this.asked;
     const first = this.firstDate();
     const final = this.finalDate();
-    const report = await this.api.getReports(
-      this.customer(),
-      first === undefined ? undefined : dayStart(first),
-      final === undefined ? undefined : dayStart(final),
-    );
+    let report: ReportRecord;
+    try {
+      report = await this.api.getReports(
+        this.customer(),
+        first === undefined ? undefined : dayStart(first),
+        final === undefined ? undefined : dayStart(final),
+      );
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (asked === this.asked) {
       this.report.set(report);
     }

@@ -11,8 +11,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { ConfigService } from '../../server/config.service';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { SessionService } from '../../server/session.service';
-import { TicketRecord } from '../../server/tickets/records';
+import { CancelAnswer, TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { MoedaPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
@@ -66,7 +67,13 @@ export class TicketCardComponent {
    * operator's limits; the house's message shows either way.
    */
   async cancelTicket(ticket: TicketRecord): Promise<void> {
-    const answer = await this.api.cancelTicket(ticket.id);
+    let answer: CancelAnswer;
+    try {
+      answer = await this.api.cancelTicket(ticket.id);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (answer.status === true) {
       this.status.set(CANCELLED_STATUS);
       this.statusChange.emit(CANCELLED_STATUS);

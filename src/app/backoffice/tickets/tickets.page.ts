@@ -12,6 +12,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { BetService } from '../../slip/bet.service';
@@ -66,7 +68,13 @@ export class TicketsPage {
 
   /** Asks the house for the tickets of the filters set; its list replaces the one shown. */
   async updateTickets(): Promise<void> {
-    const answer = await this.api.getTickets(this.status(), this.customer(), this.ticket_id());
+    let answer: ListAnswer<TicketRecord>;
+    try {
+      answer = await this.api.getTickets(this.status(), this.customer(), this.ticket_id());
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     this.answered = true;
     this.tickets.set(answer.data || []);
   }

@@ -5,7 +5,7 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveGroup } from '../../server/catalogue/records';
 import { ListAnswer } from '../../server/guards';
-import { never } from '../../server/never';
+import { HouseFailure } from '../../server/house-failure';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { BetService } from '../../slip/bet.service';
 import { readSlip } from '../../slip/slip-entry';
@@ -42,13 +42,16 @@ describe('AovivoPage', () => {
         {
           provide: CatalogueApiService,
           useValue: {
-            // As the house client does: once the screen has gone, nothing is delivered.
+            // As the house client does: once the screen has gone, the request fails as aborted.
             getMatchesLive: async (until: AbortSignal) => {
               const answer = deferred<ListAnswer<LiveGroup>>();
               lists.push(answer);
               lives.push(until);
               const delivered = await answer.promise;
-              return until.aborted ? never() : delivered;
+              if (until.aborted) {
+                throw new HouseFailure('aborted', '', true);
+              }
+              return delivered;
             },
           },
         },

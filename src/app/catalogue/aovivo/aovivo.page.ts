@@ -18,6 +18,8 @@ import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveGroup, LiveMatchRow } from '../../server/catalogue/records';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { registerIcons } from '../../ui/icons';
@@ -122,7 +124,13 @@ export class AovivoPage {
 
   private async refresh(): Promise<void> {
     // Once the screen has closed, the client neither sends nor answers.
-    const answer = await this.api.getMatchesLive(this.open.signal);
+    let answer: ListAnswer<LiveGroup>;
+    try {
+      answer = await this.api.getMatchesLive(this.open.signal);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const { data } = answer;
     if (!data) {
       void this.toast.presentToast(typeof answer.error === 'string' ? answer.error : '');

@@ -17,6 +17,8 @@ import {
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { CountryGroup, MatchRow } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { NavService } from '../../ui/nav.service';
@@ -141,7 +143,13 @@ export class ChampionshipPage {
 
   private async load(): Promise<void> {
     const id = (await this.nav.getParam('id')) ?? '';
-    const answer = await this.api.getMatches(id);
+    let answer: ListAnswer<CountryGroup>;
+    try {
+      answer = await this.api.getMatches(id);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.data) {
       void this.toast.presentToast(typeof answer.error === 'string' ? answer.error : '');
       return;

@@ -11,6 +11,7 @@ import { CatalogueApiService } from '../../server/catalogue/catalogue-api.servic
 import { Country, Sport } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
 import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { DAY_CODES, weekdayName } from '../day-labels';
@@ -65,7 +66,7 @@ export class ChampionshipsPage {
       if (sports) {
         this.sports.set(sports);
       }
-    });
+    }, ignoreHouseFailure);
     void this.loadCountries(FIRST_SPORT);
     // A championship opened from here starts at the top.
     inject(ListOffsetService).reset();
@@ -86,7 +87,13 @@ export class ChampionshipsPage {
 
   private async loadCountries(sport: number): Promise<void> {
     const asked = ++this.countriesAsked;
-    const answer = await this.api.getCountries(sport);
+    let answer: ListAnswer<Country>;
+    try {
+      answer = await this.api.getCountries(sport);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (asked !== this.countriesAsked) {
       return;
     }

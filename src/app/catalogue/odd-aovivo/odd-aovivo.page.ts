@@ -21,6 +21,8 @@ import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveMatchOdds, Market, MarketOdd } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
@@ -123,7 +125,13 @@ export class OddAovivoPage {
   private async refresh(): Promise<void> {
     const match_id = (await this.nav.getParam('match_id')) ?? '';
     // Once the screen has closed, the client neither sends nor answers.
-    const answer = await this.api.getOddsLive(match_id, this.open.signal);
+    let answer: ListAnswer<LiveMatchOdds>;
+    try {
+      answer = await this.api.getOddsLive(match_id, this.open.signal);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const record = answer.data ? answer.data[0] : undefined;
     if (record === undefined) {
       return;

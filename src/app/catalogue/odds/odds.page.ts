@@ -15,6 +15,8 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { Market, MarketOdd, MatchOdds } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
@@ -74,7 +76,13 @@ export class OddsPage {
 
   private async load(): Promise<void> {
     this.match_id = (await this.nav.getParam('match_id')) ?? '';
-    const answer = await this.api.getOdds(this.match_id);
+    let answer: ListAnswer<MatchOdds>;
+    try {
+      answer = await this.api.getOdds(this.match_id);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const record = answer.data ? answer.data[0] : undefined;
     if (!record) {
       return;

@@ -5,8 +5,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { ConfigService } from '../../server/config.service';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { PoolApiService } from '../../server/pools/pool-api.service';
-import { PoolRecord } from '../../server/pools/records';
+import { PoolMatchRecord, PoolRecord, PoolSubmissionAnswer } from '../../server/pools/records';
 import { SessionService } from '../../server/session.service';
 import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
@@ -80,7 +82,13 @@ export class AccumulatedPage {
 
   /** Reads the pools on sale. */
   async loadAccumulateds(): Promise<void> {
-    const answer = await this.api.getAccumulateds();
+    let answer: ListAnswer<PoolRecord>;
+    try {
+      answer = await this.api.getPools();
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.data) {
       void this.toast.presentToast(answer.message);
       return;
@@ -95,7 +103,13 @@ export class AccumulatedPage {
     if (pool) {
       this.bet.setValue(pool.value);
     }
-    const answer = await this.api.getAccumulatedMatches(id);
+    let answer: ListAnswer<PoolMatchRecord>;
+    try {
+      answer = await this.api.getAccumulatedMatches(id);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.data) {
       void this.toast.presentToast(answer.message);
       return;
@@ -131,13 +145,19 @@ export class AccumulatedPage {
       return;
     }
     this.selling = true;
-    const answer = await this.api.submitAccumulated(
-      this.selectedAccumulated(),
-      this.customer(),
-      this.data(),
-      () => (this.selling = false),
-    );
-    this.selling = false;
+    let answer: PoolSubmissionAnswer;
+    try {
+      answer = await this.api.submitAccumulated(
+        this.selectedAccumulated(),
+        this.customer(),
+        this.data(),
+      );
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    } finally {
+      this.selling = false;
+    }
     if (answer.status !== true) {
       void this.toast.presentToast(answer.message);
       return;

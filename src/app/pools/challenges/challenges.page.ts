@@ -8,6 +8,8 @@ import {
 } from '@angular/core';
 
 import { OddMarks } from '../../catalogue/odd-marks';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { PoolApiService } from '../../server/pools/pool-api.service';
 import { ChallengeOption, ChallengeRecord } from '../../server/pools/records';
 import { BetService } from '../../slip/bet.service';
@@ -42,7 +44,13 @@ export class ChallengesPage {
 
   /** Reads the challenges on offer. */
   async loadChallenges(): Promise<void> {
-    const answer = await this.api.getChallenges();
+    let answer: ListAnswer<ChallengeRecord>;
+    try {
+      answer = await this.api.getChallenges();
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.data) {
       void this.toast.presentToast(answer.message);
       return;

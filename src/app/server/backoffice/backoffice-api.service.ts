@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ConfigService } from '../config.service';
-import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
+import { HouseClient, MESSAGES, q } from '../house-client.service';
 import {
   CardAnswer,
   CashierRecord,
@@ -38,20 +38,19 @@ export class BackofficeApiService {
   }
 
   /**
-   * Sells a card; `onFailure` hears of a request that ended without an answer. A card is a sale:
-   * a failure once the request has left says the house may hold it.
+   * Sells a card. A card is a sale: a failure once the request has left says the house may hold
+   * it.
    */
   generateCode(
     value: number | string | null | undefined,
     pin: string,
     customer: string | null | undefined,
-    onFailure?: FailureWatch,
   ): Promise<CardAnswer> {
     return this.client.write(
       this.config.generate_code_url,
       { value, pin, customer },
       isCardAnswer,
-      { onFailure, afterDeparture: MESSAGES.saleMayBeRecorded },
+      { afterDeparture: MESSAGES.saleMayBeRecorded },
     );
   }
 }

@@ -83,7 +83,6 @@ export class CatalogueApiService {
       `${this.config.live_odds_url}?id=${q(match_id)}`,
       false,
       listAnswer(isLiveMatchOdds),
-      undefined,
       until,
     );
   }

@@ -4,7 +4,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 
 import { fieldText } from '../../ui/field-text';
 import { ToastService } from '../../ui/toast.service';
+import { ActionAnswer } from '../guards';
 import { HouseApiService } from '../house-api.service';
+import { ignoreHouseFailure } from '../house-failure';
 
 type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
 
@@ -31,11 +33,17 @@ export class ChangePasswordPage {
 
   /** Sends the fields as they stand; only an accepted change empties them. */
   protected async changePassword(): Promise<void> {
-    const answer = await this.api.updatePassword(
-      this.password(),
-      this.new_password(),
-      this.confirm_new_password(),
-    );
+    let answer: ActionAnswer;
+    try {
+      answer = await this.api.updatePassword(
+        this.password(),
+        this.new_password(),
+        this.confirm_new_password(),
+      );
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     void this.toast.presentToast(answer.message);
     if (answer.status === true) {
       this.password.set('');

@@ -14,7 +14,9 @@ import { ToastService } from '../../ui/toast.service';
 import { ConfigService } from '../config.service';
 import { HouseApiService } from '../house-api.service';
 import { MESSAGES } from '../house-client.service';
+import { ignoreHouseFailure } from '../house-failure';
 import { SessionService } from '../session.service';
+import { LoginAnswer } from '../tickets/records';
 
 /** The house logo, or the maker's placeholder while the house has none. */
 export function logoSource(logo: string | undefined, placeholder: string): string {
@@ -59,7 +61,13 @@ export class LoginPage {
     const username = this.username();
     const password = this.password();
     const remember = this.remember();
-    const answer = await this.api.login(username, password);
+    let answer: LoginAnswer;
+    try {
+      answer = await this.api.login(username, password);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.access_token) {
       void this.toast.presentToast(answer.message || MESSAGES.loginFailed);
       return;

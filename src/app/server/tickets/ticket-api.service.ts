@@ -6,7 +6,7 @@ import { ToastService } from '../../ui/toast.service';
 import { JsonRecord } from '../answers';
 import { ConfigService } from '../config.service';
 import { ListAnswer, listAnswer } from '../guards';
-import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
+import { HouseClient, MESSAGES, q } from '../house-client.service';
 import {
   CancelAnswer,
   isCancelAnswer,
@@ -35,14 +35,13 @@ export class TicketApiService {
 
   /**
    * Posts a slip. The request leaves exactly `POSITION_WAIT_MS` after the overlay shows, with the
-   * phone's position if it came by then, else with 0 and 0. `onFailure` hears of a submission
-   * that ended without an answer, before the failure toast.
+   * phone's position if it came by then, else with 0 and 0. A submission that ended without an
+   * answer rejects with a `HouseFailure`, after its toast.
    */
   async submitTicket(
     customer: string | null | undefined,
     bets: readonly unknown[],
     value: number,
-    onFailure?: FailureWatch,
   ): Promise<SubmissionAnswer> {
     const stored = await this.config.getConfig('reduction');
     // The switch's true or false; a damaged value goes as no choice rather than as it is.
@@ -72,7 +71,6 @@ export class TicketApiService {
     const answer = await this.client.post(this.config.ticket_submit_url, body, {
       isAnswer: isSubmissionAnswer,
       timeLimitMs: this.config.submit_timeout_ms,
-      onFailure,
       afterDeparture: MESSAGES.saleMayBeRecorded,
     });
     await this.loading.dismiss();

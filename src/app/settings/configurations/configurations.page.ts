@@ -20,7 +20,9 @@ import syncIcon from '@material-symbols/svg-400/outlined/sync.svg';
 
 import { StoredValue } from '../../platform/key-value-store';
 import { PrintService, PrinterDevice } from '../../printing/print.service';
+import { SyncAnswer } from '../../server/backoffice/records';
 import { ConfigService } from '../../server/config.service';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { registerIcons } from '../../ui/icons';
 import { ToastService } from '../../ui/toast.service';
@@ -121,7 +123,13 @@ export class ConfigurationsPage implements OnInit {
 
   /** Adds the house's customer names that the phone lacks; names only the phone has stay. */
   async syncCustomers(): Promise<void> {
-    const answer = await this.bet.syncCustomers();
+    let answer: SyncAnswer;
+    try {
+      answer = await this.bet.syncCustomers();
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     void this.toast.presentToast(
       answer.status === false ? answer.message : 'Sincronização finalizada com sucesso.',
     );

@@ -9,6 +9,7 @@ import { BackofficeApiService } from '../../server/backoffice/backoffice-api.ser
 import { BancaService } from '../../server/banca.service';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { ConfigService } from '../../server/config.service';
+import { HouseFailure } from '../../server/house-failure';
 import { NO_FIGURES } from '../../server/session';
 import { SessionService } from '../../server/session.service';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
@@ -503,8 +504,8 @@ describe('FinishPage', () => {
 
     /** A sale that left the phone and whose answer was lost, as the request reports it. */
     async function loseAnswer(screen: Screen): Promise<void> {
-      api.submitTicket.mockImplementationOnce(
-        (...args: unknown[]) => new Promise(() => (args[3] as (departed: boolean) => void)(true)),
+      api.submitTicket.mockRejectedValueOnce(
+        new HouseFailure('no-connection', 'Sem conexão com a banca.', true),
       );
       await screen.tap('finish-button');
       expect(api.submitTicket).toHaveBeenCalledTimes(1);

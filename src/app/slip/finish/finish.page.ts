@@ -18,7 +18,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
-import { SubmissionAnswer } from '../../server/tickets/records';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
@@ -26,7 +25,7 @@ import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { BetService } from '../bet.service';
+import { BetService, SaleOutcome } from '../bet.service';
 import { CustomerDialogService } from '../customer-select/customer-dialog.service';
 import { CustomerPickComponent } from '../customer-select/customer-pick.component';
 import { SlipEntry } from '../slip-entry';
@@ -130,7 +129,7 @@ export class FinishPage {
       return;
     }
     this.startingSale = true;
-    let sale: Promise<SubmissionAnswer>;
+    let sale: Promise<SaleOutcome>;
     try {
       if ((await this.bet.unansweredSale()) && !(await this.resendConfirmed())) {
         return;
@@ -139,7 +138,12 @@ export class FinishPage {
     } finally {
       this.startingSale = false;
     }
-    const answer = await sale;
+    const outcome = await sale;
+    // Any other end has told the agent already.
+    if (outcome.kind !== 'answered') {
+      return;
+    }
+    const { answer } = outcome;
     if (answer.status !== true) {
       void this.toast.presentToast(answer.message);
       return;

@@ -18,6 +18,8 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { PrintService } from '../../printing/print.service';
 import { BancaService } from '../../server/banca.service';
 import { ConfigService } from '../../server/config.service';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
@@ -124,7 +126,13 @@ export class TicketPage {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.api.getTicket(this.ticket_id, false);
+    let answer: ListAnswer<TicketRecord>;
+    try {
+      answer = await this.api.getTicket(this.ticket_id, false);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const ticket = answer.data ? answer.data[0] : undefined;
     if (ticket) {
       this.ticket.set(ticket);
