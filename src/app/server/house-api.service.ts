@@ -13,10 +13,10 @@ import {
   UpdateRecord,
 } from './answers';
 import { ConfigService } from './config.service';
-import { ActionAnswer } from './guards';
+import { ActionAnswer, isActionAnswer } from './guards';
 import { FailureWatch, HouseClient, MESSAGES, WrongAnswerError } from './house-client.service';
+import { isLoginAnswer, LoginAnswer } from './login-answer';
 import { never } from './never';
-import { isActionAnswer, isLoginAnswer, LoginAnswer } from './tickets/records';
 
 /**
  * The house's own words on a refused login: the `message` of the JSON body of an answer with an

@@ -29,7 +29,7 @@ import {
   MAIN_ODDS,
   MainOddKey,
   MatchRowComponent,
-} from '../championship/match-row.component';
+} from '../match-row/match-row.component';
 import { OddMarks } from '../odd-marks';
 import { listWindow } from '../row-window';
 import { keepUnchanged, LIVE_ROW_HEIGHTS, LiveListRow, liveRows } from './live-list';

@@ -8,7 +8,6 @@ import { svgPath } from '../../ui/icons';
 import { imageAddress } from '../image-address';
 import { liveOddCell, mainOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';
-import { showsMoreLink } from './match-list';
 
 /** The market of the three main odds in slip entries. */
 export const MAIN_MARKET = 'Vencedor do encontro';
@@ -23,6 +22,11 @@ export const MAIN_ODDS = [
 export type MainOddKey = (typeof MAIN_ODDS)[number]['key'];
 
 const LOCK_PATH = svgPath(lockSvg);
+
+/** The "+" link shows only for more odds than the three of the row. */
+export function showsMoreLink(match: MatchRow): boolean {
+  return (match.qt_odds ?? 3) > 3;
+}
 
 /** A live match carries its score and clock where a pre-match one has its kick-off and shields. */
 export function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow {
