@@ -10,7 +10,7 @@ import { PoolRecord } from '../../server/pools/records';
 import { SessionService } from '../../server/session.service';
 import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
-import { CustomerPickComponent } from '../../slip/customer-select/customer-pick.component';
+import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
@@ -43,7 +43,7 @@ export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite
     IonInput,
     IonSelect,
     IonSelectOption,
-    CustomerPickComponent,
+    CustomerSelectComponent,
     MoneyPipe,
     NumberFieldDirective,
   ],

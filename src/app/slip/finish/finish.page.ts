@@ -29,7 +29,7 @@ import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
 import { CustomerDialogService } from '../customer-select/customer-dialog.service';
-import { CustomerPickComponent } from '../customer-select/customer-pick.component';
+import { CustomerSelectComponent } from '../customer-select/customer-select.component';
 import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
 import { TICKET_REVIEW_PARAM } from '../ticket-review';
@@ -52,7 +52,7 @@ export const REPRICE_INTERVAL_MS = 8000;
     IonButton,
     IonIcon,
     IonInput,
-    CustomerPickComponent,
+    CustomerSelectComponent,
     MoneyPipe,
     OddsPipe,
   ],
