@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { fieldText } from '../../ui/field-text';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
@@ -22,9 +21,10 @@ export const NOT_FOUND_MESSAGE = 'Bilhete não encontrado.';
   templateUrl: './consult-ticket.page.html',
   styleUrl: './consult-ticket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton, IonIcon, TicketCardComponent],
+  imports: [IonInput, IonButton, SymbolComponent, TicketCardComponent],
 })
 export class ConsultTicketPage {
+  protected readonly symbols = { info: infoIcon };
   private readonly api = inject(TicketApiService);
   private readonly toast = inject(ToastService);
 
@@ -34,7 +34,6 @@ export class ConsultTicketPage {
   readonly ticket = signal<TicketRecord | undefined>(undefined);
 
   constructor() {
-    registerIcons({ info: infoIcon });
     // The pre-ticket search button stays as the screen before left it.
     inject(TopBarService).showScreen({
       title: 'Consultar Bilhete',

@@ -14,13 +14,11 @@ import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveGroup, LiveMatchRow } from '../../server/catalogue/records';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
-import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
@@ -75,7 +73,6 @@ export class AovivoPage {
   private readonly open = new AbortController();
 
   constructor() {
-    registerIcons({ schedule: scheduleIcon });
     this.topBar.showScreen({
       title: 'Ao Vivo',
       login: false,

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import lockSvg from '@material-symbols/svg-400/outlined/lock.svg';
+import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 
 import { LiveMatchRow, MainOdds, MatchRow } from '../../server/catalogue/records';
 import { OddsPipe } from '../../ui/formats/money.pipes';
 import { svgPath } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { imageAddress } from '../image-address';
 import { liveOddCell, mainOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';
@@ -42,12 +43,13 @@ export function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow
   templateUrl: './match-row.component.html',
   styleUrl: './match-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, OddsPipe],
+  imports: [SymbolComponent, OddsPipe],
   host: { class: 'match-row' },
 })
 export class MatchRowComponent {
   private readonly marks = inject(OddMarks);
   protected readonly lockPath = LOCK_PATH;
+  protected readonly symbols = { schedule: scheduleIcon };
 
   readonly match = input.required<MatchRow | LiveMatchRow>();
   readonly shields = input(false);

@@ -10,13 +10,11 @@ import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { Market, MarketOdd, MatchOdds } from '../../server/catalogue/records';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
-import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { marketEntry } from '../market-entry';
@@ -53,7 +51,6 @@ export class OddsPage {
   private match_id = '';
 
   constructor() {
-    registerIcons({ lock: lockIcon });
     this.topBar.showScreen({
       title: 'Cotações',
       login: false,

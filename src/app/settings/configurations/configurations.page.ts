@@ -10,7 +10,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -22,7 +21,7 @@ import { StoredValue } from '../../platform/key-value-store';
 import { PrintService, PrinterDevice } from '../../printing/print.service';
 import { ConfigService } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import {
@@ -62,10 +61,11 @@ const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
     IonSelectOption,
     IonToggle,
     IonButton,
-    IonIcon,
+    SymbolComponent,
   ],
 })
 export class ConfigurationsPage implements OnInit {
+  protected readonly symbols = { sync: syncIcon };
   private readonly config = inject(ConfigService);
   private readonly print = inject(PrintService);
   private readonly bet = inject(BetService);
@@ -86,7 +86,6 @@ export class ConfigurationsPage implements OnInit {
   );
 
   constructor() {
-    registerIcons({ sync: syncIcon });
     inject(TopBarService).showScreen({
       title: 'Configurações',
       login: false,

@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 
@@ -22,7 +21,7 @@ import { SubmissionAnswer } from '../../server/tickets/records';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
@@ -50,7 +49,7 @@ export const REPRICE_INTERVAL_MS = 8000;
     IonCardHeader,
     IonCardContent,
     IonButton,
-    IonIcon,
+    SymbolComponent,
     IonInput,
     CustomerSelectComponent,
     MoneyPipe,
@@ -58,6 +57,7 @@ export const REPRICE_INTERVAL_MS = 8000;
   ],
 })
 export class FinishPage {
+  protected readonly symbols = { delete: deleteIcon };
   private readonly bet = inject(BetService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
@@ -87,7 +87,6 @@ export class FinishPage {
   private startingSale = false;
 
   constructor() {
-    registerIcons({ delete: deleteIcon });
     inject(TopBarService).showScreen({
       title: 'Finalizar aposta',
       login: false,

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import printIcon from '@material-symbols/svg-400/outlined/print.svg';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg';
 
@@ -21,7 +20,7 @@ import { ConfigService } from '../../server/config.service';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { LoadingService } from '../../ui/loading.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { isFirstCopy, shareMessage, ticketView } from './ticket-view';
@@ -35,9 +34,10 @@ export const SHARE_PICTURE_QUALITY = 0.9;
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, MoneyPipe, OddsPipe],
+  imports: [IonButton, SymbolComponent, MoneyPipe, OddsPipe],
 })
 export class TicketPage {
+  protected readonly symbols = { print: printIcon, share: shareIcon };
   private readonly api = inject(TicketApiService);
   private readonly config = inject(ConfigService);
   private readonly banca = inject(BancaService);
@@ -60,7 +60,6 @@ export class TicketPage {
   private readonly region = viewChild<ElementRef<HTMLElement>>('bilhete');
 
   constructor() {
-    registerIcons({ print: printIcon, share: shareIcon });
     inject(TopBarService).showScreen({
       title: 'Bilhete',
       login: false,
