@@ -13,10 +13,10 @@ import {
   UpdateRecord,
 } from './answers';
 import { ConfigService } from './config.service';
-import { ActionAnswer } from './guards';
+import { ActionAnswer, isActionAnswer } from './guards';
 import { HouseClient, houseFailure, MESSAGES, WrongAnswerError } from './house-client.service';
 import { HouseFailure } from './house-failure';
-import { isActionAnswer, isLoginAnswer, LoginAnswer } from './tickets/records';
+import { isLoginAnswer, LoginAnswer } from './login-answer';
 
 /**
  * The house's own words on a refused login: the `message` of the JSON body of an answer with an

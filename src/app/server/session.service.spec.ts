@@ -7,7 +7,7 @@ import { NavService } from '../ui/nav.service';
 import { SidenavService } from '../ui/sidenav.service';
 import { ConfigService } from './config.service';
 import { LoginCredentials, SessionService } from './session.service';
-import { LoginAnswer } from './tickets/records';
+import { LoginAnswer } from './login-answer';
 
 const TYPED: LoginCredentials = { username: 'agente', password: 's3nha', remember: true };
 const ANSWER: LoginAnswer = {

@@ -16,7 +16,7 @@ import {
   OperatorFigures,
   switchesFrom,
 } from './session';
-import { LoginAnswer } from './tickets/records';
+import { LoginAnswer } from './login-answer';
 
 /** The stored settings the figures start from, read in this order. */
 const FIGURE_SETTINGS: readonly SettingKey[] = [

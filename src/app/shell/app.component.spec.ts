@@ -10,8 +10,8 @@ import { MemoryCredentialStore } from '../platform/testing/memory-credential-sto
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { ConfigService } from '../server/config.service';
+import { LoginAnswer } from '../server/login-answer';
 import { SessionService } from '../server/session.service';
-import { LoginAnswer } from '../server/tickets/records';
 import { BetService } from '../slip/bet.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
 import { slipEntry } from '../slip/slip-entry';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 
@@ -9,7 +8,7 @@ import { ignoreHouseFailure } from '../../server/house-failure';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { fieldText } from '../../ui/field-text';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 
@@ -23,9 +22,10 @@ export const NOT_FOUND_MESSAGE = 'Bilhete não encontrado.';
   templateUrl: './consult-ticket.page.html',
   styleUrl: './consult-ticket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton, IonIcon, TicketCardComponent],
+  imports: [IonInput, IonButton, SymbolComponent, TicketCardComponent],
 })
 export class ConsultTicketPage {
+  protected readonly symbols = { info: infoIcon };
   private readonly api = inject(TicketApiService);
   private readonly toast = inject(ToastService);
 
@@ -33,10 +33,6 @@ export class ConsultTicketPage {
   readonly ticket_id = signal<string | undefined>(undefined);
   /** The last ticket found: a later lookup that finds nothing leaves it on the screen. */
   readonly ticket = signal<TicketRecord | undefined>(undefined);
-
-  constructor() {
-    registerIcons({ info: infoIcon });
-  }
 
   /** Looks the typed code up as it is, blanks and all; an empty code asks nothing. */
   async consultTicket(): Promise<void> {

@@ -77,7 +77,7 @@ describe('GenerateCodePage', () => {
       },
       async choose(name: string) {
         const select = fixture.debugElement.query(By.directive(CustomerSelectComponent));
-        (select.componentInstance as CustomerSelectComponent).chosen.emit(name);
+        (select.componentInstance as CustomerSelectComponent).name.set(name);
         await update();
       },
       async press(text: string) {

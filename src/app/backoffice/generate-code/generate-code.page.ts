@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import printIcon from '@material-symbols/svg-400/outlined/print.svg';
@@ -15,7 +14,7 @@ import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { fieldText } from '../../ui/field-text';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
 import { cardFormFailure, cardShareText, cardValue, isPin, printableCard } from './card-form';
@@ -33,9 +32,10 @@ const PIN_FIELDS: readonly { key: PinField; placeholder: string; className: stri
   templateUrl: './generate-code.page.html',
   styleUrl: './generate-code.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton, IonIcon, CustomerSelectComponent, NumberFieldDirective],
+  imports: [IonInput, IonButton, SymbolComponent, CustomerSelectComponent, NumberFieldDirective],
 })
 export class GenerateCodePage {
+  protected readonly symbols = { info: infoIcon, print: printIcon, share: shareIcon };
   private readonly api = inject(BackofficeApiService);
   private readonly print = inject(PrintService);
   private readonly shareSheet = inject(ShareSheet);
@@ -62,10 +62,6 @@ export class GenerateCodePage {
   protected readonly code = computed(() => this.thecode()?.id?.toUpperCase());
   /** From the request for a card until its answer or its failure. */
   private selling = false;
-
-  constructor() {
-    registerIcons({ info: infoIcon, print: printIcon, share: shareIcon });
-  }
 
   /**
    * Checks the form and asks the house for a card; a card sold empties the value and PINs. A press

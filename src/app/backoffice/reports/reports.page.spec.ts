@@ -63,9 +63,9 @@ describe('ReportsPage', () => {
 
   it('sends each filter once chosen: the empty entry as the empty text, days as their start', async () => {
     const screen = await open();
-    screen.customerSelect.chosen.emit('Ana');
+    screen.customerSelect.name.set('Ana');
     await screen.search();
-    screen.customerSelect.chosen.emit('');
+    screen.customerSelect.name.set('');
     const day = { year: 2021, month: 3, day: 5 };
     screen.final.picked.emit(day);
     await screen.search();

@@ -14,7 +14,6 @@ import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveGroup, LiveMatchRow } from '../../server/catalogue/records';
@@ -22,7 +21,6 @@ import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
-import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
@@ -31,7 +29,7 @@ import {
   MAIN_ODDS,
   MainOddKey,
   MatchRowComponent,
-} from '../championship/match-row.component';
+} from '../match-row/match-row.component';
 import { OddMarks } from '../odd-marks';
 import { listWindow } from '../row-window';
 import { keepUnchanged, LIVE_ROW_HEIGHTS, LiveListRow, liveRows } from './live-list';
@@ -77,7 +75,6 @@ export class AovivoPage {
   private readonly open = new AbortController();
 
   constructor() {
-    registerIcons({ schedule: scheduleIcon });
     effect(() => {
       const entries = this.bet.entries();
       untracked(() => this.marks.follow(entries));

@@ -29,7 +29,12 @@ import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
 import { listWindow } from '../row-window';
 import { indexList, ListRow, listSlots, opensMarkets, slotHeight, visibleRows } from './match-list';
-import { MAIN_MARKET, MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
+import {
+  MAIN_MARKET,
+  MAIN_ODDS,
+  MainOddKey,
+  MatchRowComponent,
+} from '../match-row/match-row.component';
 
 /** How long after the list comes back the saved scroll offset is restored. */
 export const SCROLL_RESTORE_DELAY_MS = 1000;

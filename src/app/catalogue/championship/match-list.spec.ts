@@ -5,10 +5,10 @@ import {
   ListSlot,
   listSlots,
   opensMarkets,
-  showsMoreLink,
   slotHeight,
   visibleRows,
 } from './match-list';
+import { showsMoreLink } from '../match-row/match-row.component';
 import { rowPlaces, rowWindow } from '../row-window';
 
 const placesOf = (rows: ListRow[]) => rowPlaces(listSlots(rows), slotHeight);

@@ -11,11 +11,9 @@ import {
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import flagIcon from '@material-symbols/svg-400/outlined/flag.svg';
-import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
@@ -24,7 +22,7 @@ import { ConfigService } from '../../server/config.service';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { NavService } from '../../ui/nav.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { marketEntry } from '../market-entry';
@@ -44,10 +42,18 @@ export const LIVE_ODDS_REFRESH_MS = 10_000;
   templateUrl: './odd-aovivo.page.html',
   styleUrl: './odd-aovivo.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, MarketOddsComponent],
+  imports: [
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    SymbolComponent,
+    MarketOddsComponent,
+  ],
   providers: [OddMarks],
 })
 export class OddAovivoPage {
+  protected readonly symbols = { schedule: scheduleIcon, flag: flagIcon };
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
@@ -86,7 +92,6 @@ export class OddAovivoPage {
   private readonly open = new AbortController();
 
   constructor() {
-    registerIcons({ lock: lockIcon, schedule: scheduleIcon, flag: flagIcon });
     effect(() => {
       const entries = this.bet.entries();
       untracked(() => this.marks.follow(entries));

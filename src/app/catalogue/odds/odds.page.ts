@@ -10,7 +10,6 @@ import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { Market, MarketOdd, MatchOdds } from '../../server/catalogue/records';
@@ -18,7 +17,6 @@ import { ConfigService } from '../../server/config.service';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
-import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { marketEntry } from '../market-entry';
@@ -55,7 +53,6 @@ export class OddsPage {
   private match_id = '';
 
   constructor() {
-    registerIcons({ lock: lockIcon });
     effect(() => {
       const entries = this.bet.entries();
       untracked(() => this.marks.follow(entries));

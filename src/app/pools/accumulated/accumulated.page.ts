@@ -12,7 +12,7 @@ import { PoolMatchRecord, PoolRecord, PoolSubmissionAnswer } from '../../server/
 import { SessionService } from '../../server/session.service';
 import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
-import { CustomerPickComponent } from '../../slip/customer-select/customer-pick.component';
+import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
@@ -44,7 +44,7 @@ export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite
     IonInput,
     IonSelect,
     IonSelectOption,
-    CustomerPickComponent,
+    CustomerSelectComponent,
     MoneyPipe,
     NumberFieldDirective,
   ],

@@ -16,7 +16,7 @@ import { HouseApiService } from '../house-api.service';
 import { MESSAGES } from '../house-client.service';
 import { ignoreHouseFailure } from '../house-failure';
 import { SessionService } from '../session.service';
-import { LoginAnswer } from '../tickets/records';
+import { LoginAnswer } from '../login-answer';
 
 /** The house logo, or the maker's placeholder while the house has none. */
 export function logoSource(logo: string | undefined, placeholder: string): string {

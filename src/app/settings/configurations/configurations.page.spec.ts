@@ -209,7 +209,7 @@ describe('ConfigurationsPage', () => {
         { title: 'Sincronização', controls: ['Sincronizar clientes'] },
       ]);
       expect(read(screen.toggle(SHIELDS).querySelector('.beta'))).toBe('BETA');
-      expect(screen.element.querySelector('.sync-button ion-icon')?.getAttribute('name')).toBe(
+      expect(screen.element.querySelector('.sync-button app-symbol')?.getAttribute('name')).toBe(
         'sync',
       );
       expect(screen.options('Cores')).toEqual([['Padrão', 'default']]);

@@ -10,7 +10,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -24,7 +23,7 @@ import { SyncAnswer } from '../../server/backoffice/records';
 import { ConfigService } from '../../server/config.service';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
 import {
   DeviceSettings,
@@ -63,10 +62,11 @@ const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
     IonSelectOption,
     IonToggle,
     IonButton,
-    IonIcon,
+    SymbolComponent,
   ],
 })
 export class ConfigurationsPage implements OnInit {
+  protected readonly symbols = { sync: syncIcon };
   private readonly config = inject(ConfigService);
   private readonly print = inject(PrintService);
   private readonly bet = inject(BetService);
@@ -85,10 +85,6 @@ export class ConfigurationsPage implements OnInit {
   protected readonly printerPlaceholder = computed(() =>
     this.bluetoothDevices().length === 0 ? 'Nenhuma impressora pareada' : undefined,
   );
-
-  constructor() {
-    registerIcons({ sync: syncIcon });
-  }
 
   ngOnInit(): void {
     void this.listDevices();

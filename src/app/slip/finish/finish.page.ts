@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 
@@ -21,13 +20,13 @@ import { CatalogueApiService } from '../../server/catalogue/catalogue-api.servic
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
 import { BetService, SaleOutcome } from '../bet.service';
 import { CustomerDialogService } from '../customer-select/customer-dialog.service';
-import { CustomerPickComponent } from '../customer-select/customer-pick.component';
+import { CustomerSelectComponent } from '../customer-select/customer-select.component';
 import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
 import { TICKET_REVIEW_PARAM } from '../ticket-review';
@@ -48,14 +47,15 @@ export const REPRICE_INTERVAL_MS = 8000;
     IonCardHeader,
     IonCardContent,
     IonButton,
-    IonIcon,
+    SymbolComponent,
     IonInput,
-    CustomerPickComponent,
+    CustomerSelectComponent,
     MoneyPipe,
     OddsPipe,
   ],
 })
 export class FinishPage {
+  protected readonly symbols = { delete: deleteIcon };
   private readonly bet = inject(BetService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
@@ -85,7 +85,6 @@ export class FinishPage {
   private startingSale = false;
 
   constructor() {
-    registerIcons({ delete: deleteIcon });
     effect(() => {
       const stake = this.bet.stake();
       untracked(() => this.stakeText.update((text) => stakeFieldText(stake, text)));

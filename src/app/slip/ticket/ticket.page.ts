@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import printIcon from '@material-symbols/svg-400/outlined/print.svg';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg';
 
@@ -23,7 +22,7 @@ import { ignoreHouseFailure } from '../../server/house-failure';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { LoadingService } from '../../ui/loading.service';
 import { isFirstCopy, shareMessage, ticketView } from './ticket-view';
 
@@ -36,9 +35,10 @@ export const SHARE_PICTURE_QUALITY = 0.9;
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, MoneyPipe, OddsPipe],
+  imports: [IonButton, SymbolComponent, MoneyPipe, OddsPipe],
 })
 export class TicketPage {
+  protected readonly symbols = { print: printIcon, share: shareIcon };
   private readonly api = inject(TicketApiService);
   private readonly config = inject(ConfigService);
   private readonly banca = inject(BancaService);
@@ -61,7 +61,6 @@ export class TicketPage {
   private readonly region = viewChild<ElementRef<HTMLElement>>('bilhete');
 
   constructor() {
-    registerIcons({ print: printIcon, share: shareIcon });
     // The screen is created anew for every opening, so the parameters cannot change under it.
     const params = inject(ActivatedRoute).snapshot.queryParamMap;
     this.novia = isFirstCopy(params.get('novia'));
