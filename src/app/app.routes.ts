@@ -28,12 +28,12 @@ export const routes: Routes = [
   },
   {
     path: 'aovivo',
-    loadComponent: () => import('./catalogue/aovivo/aovivo.page').then((m) => m.AovivoPage),
+    loadComponent: () => import('./catalogue/live/live.page').then((m) => m.LivePage),
   },
   {
     path: 'odd-aovivo',
     loadComponent: () =>
-      import('./catalogue/odd-aovivo/odd-aovivo.page').then((m) => m.OddAovivoPage),
+      import('./catalogue/live-odds/live-odds.page').then((m) => m.LiveOddsPage),
   },
   {
     path: 'finish',

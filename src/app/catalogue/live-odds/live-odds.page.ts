@@ -38,14 +38,14 @@ export const LIVE_ODDS_REFRESH_MS = 10_000;
  * corners), then its live markets. A pick goes to the slip and, by default, back to the list.
  */
 @Component({
-  selector: 'app-odd-aovivo',
-  templateUrl: './odd-aovivo.page.html',
-  styleUrl: './odd-aovivo.page.scss',
+  selector: 'app-live-odds',
+  templateUrl: './live-odds.page.html',
+  styleUrl: './live-odds.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, MarketOddsComponent],
   providers: [OddMarks],
 })
-export class OddAovivoPage {
+export class LiveOddsPage {
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
