@@ -28,6 +28,7 @@ import { ToastService } from '../ui/toast.service';
 import { TopBarService } from '../ui/top-bar.service';
 import { MenuComponent } from './menu/menu.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
+import { ticketQuery } from '../slip/ticket-query';
 
 /** The link paths the app answers, each with the page name it stands for. */
 export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
@@ -177,7 +178,7 @@ export class AppComponent implements AfterViewInit {
     }
     const id = event.args.id ?? '';
     if (event.page === 'ticket') {
-      void this.nav.goWithParams('/ticket', { ticket_id: id, novia: false });
+      void this.nav.goWithParams('/ticket', ticketQuery(id, true));
     } else {
       void this.validTicket(id);
     }

@@ -18,6 +18,7 @@ import { MoedaPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { statusTint } from './status-tint';
+import { ticketQuery } from '../../slip/ticket-query';
 
 export const CANCELLED_STATUS = 'Cancelado';
 
@@ -81,6 +82,6 @@ export class TicketCardComponent {
 
   /** The ticket screen, as a copy of a ticket sold earlier. */
   protected open(): void {
-    void this.nav.goWithParams('/ticket', { ticket_id: this.ticket().id, novia: false });
+    void this.nav.goWithParams('/ticket', ticketQuery(this.ticket().id, true));
   }
 }

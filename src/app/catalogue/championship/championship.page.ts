@@ -119,7 +119,7 @@ export class ChampionshipPage {
   protected pick(row: MatchListRow, key: MainOddKey): void {
     const { match } = row;
     const odd = match.odds[key];
-    this.bet.addMatch(
+    this.bet.toggleSelection(
       slipEntry({
         id: match.id,
         match: match.id,

@@ -121,7 +121,7 @@ export class LiveOddsPage {
     }
     const entry = marketEntry(this.match_id, match, market, odd, true);
     const stays = (await this.config.getConfig('closeScreen')) === true;
-    this.bet.addMatch(entry);
+    this.bet.toggleSelection(entry);
     if (!stays) {
       this.nav.back();
     }

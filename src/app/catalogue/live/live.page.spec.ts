@@ -242,7 +242,7 @@ describe('LivePage', () => {
       [expect.objectContaining({ odd_id: '2303', value: 4.2 })],
       expect.any(AbortSignal),
     );
-    expect(bet.premium()).toBe(50);
+    expect(bet.prize()).toBe(50);
     expect(readSlip(await db.get('matches'))[0].value).toBe(5);
     screen.fixture.destroy();
   });

@@ -105,7 +105,7 @@ export class LivePage {
   protected pick(row: LiveMatchListRow, key: MainOddKey): void {
     const { match } = row;
     const odd = match.odds[key];
-    this.bet.addMatch(
+    this.bet.toggleSelection(
       slipEntry({
         id: match.id,
         match: match.id,

@@ -73,7 +73,7 @@ export class OddsPage {
     const match = this.match();
     const entry = marketEntry(this.match_id, match, market, odd, false);
     const stays = (await this.config.getConfig('closeScreen')) === true;
-    this.bet.addMatch(entry);
+    this.bet.toggleSelection(entry);
     if (!stays) {
       this.nav.back();
     }

@@ -73,7 +73,7 @@ export class MenuComponent {
   protected readonly flags = this.topBar.flags;
   /** The stake field's text. */
   protected readonly valuePre = signal('');
-  protected readonly premium = this.bet.premium;
+  protected readonly prize = this.bet.prize;
   protected readonly totalMatches = this.bet.count;
   /** The search field's text. */
   protected readonly searchValue = this.topBar.searchText;
@@ -126,7 +126,7 @@ export class MenuComponent {
     const changed = amount !== readAmount(this.valuePre());
     this.valuePre.set(text);
     if (changed) {
-      this.bet.setValue(amount);
+      this.bet.setStake(amount);
     }
   }
 

@@ -79,7 +79,7 @@ function ticketRecord(overrides: Partial<TicketRecord> = {}): TicketRecord {
   };
 }
 
-/** A pool ticket: the prize rides on the first selection, and there is no quotation to show. */
+/** A pool ticket: the prize rides on the first selection, and there is no total odds to show. */
 function poolTicket(prize: number | string = 5000): TicketRecord {
   const ticket = ticketRecord({ type: 'Acumuladão', total_matches: 2 });
   return {
@@ -262,7 +262,7 @@ describe('TicketPage', () => {
       ['a text holding an amount', '2500.5', 'PREMIO: R$ 2.500,50'],
       ['a text without an amount, as sent', 'A definir', 'PREMIO: A definir'],
     ])(
-      'a pool ticket shows its prize (%s), no odd values, no quotation and no prize lines',
+      'a pool ticket shows its prize (%s), no odd values, no total odds and no prize lines',
       async (_, prize, prizeLine) => {
         const screen = await open({ data: [poolTicket(prize)] });
         const lines = screen.lines();
