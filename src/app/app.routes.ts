@@ -32,8 +32,7 @@ export const routes: Routes = [
   },
   {
     path: 'odd-aovivo',
-    loadComponent: () =>
-      import('./catalogue/live-odds/live-odds.page').then((m) => m.LiveOddsPage),
+    loadComponent: () => import('./catalogue/live-odds/live-odds.page').then((m) => m.LiveOddsPage),
   },
   {
     path: 'finish',

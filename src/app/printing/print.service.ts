@@ -135,6 +135,7 @@ export class PrintService {
     return this.port.disconnect();
   }
 
+  // eslint-disable-next-line @typescript-eslint/naming-convention -- kept until its callers fold accents themselves
   retira_acentos(text: string): string {
     return foldAccents(text);
   }

@@ -105,6 +105,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   /** Asks for a pre-ticket's PIN and hands what was typed, possibly nothing, to the import. */
+  // eslint-disable-next-line @typescript-eslint/naming-convention -- kept until the start-up leaves the frame
   async CreatePromptPIN(): Promise<void> {
     const alerts = await this.overlays.alerts();
     const alert = await alerts.create({

@@ -15,8 +15,8 @@ import { FakeToastController, provideIonicFakes } from '../ui/testing/ionic-fake
 import { BetService } from './bet.service';
 import { Identifier, SlipEntry, slipEntry } from './slip-entry';
 
-/** An entry of match `id` with the odd `odd_id` at the price `value`. */
-function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): SlipEntry {
+/** An entry of match `id` with the odd `oddId` at the price `value`. */
+function pick(id: Identifier, oddId: Identifier = 1, value = 2, live = false): SlipEntry {
   return slipEntry({
     id,
     match: id,
@@ -27,7 +27,7 @@ function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): 
     home: `Casa ${id}`,
     visitor: `Fora ${id}`,
     market: 'Vencedor do encontro',
-    odd_id,
+    odd_id: oddId,
     odd: 'Casa',
     value,
   });
@@ -217,7 +217,7 @@ describe('BetService', () => {
     ])(
       'with %s, a full slip takes no new match but still a replacement',
       async (_, limit, full) => {
-        const slip = Array.from({ length: full }, (__, index) => pick(index + 1));
+        const slip = Array.from({ length: full }, (_entry, index) => pick(index + 1));
         await plantSlip(slip);
         const bet = await start();
         if (limit !== undefined) {

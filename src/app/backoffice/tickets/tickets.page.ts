@@ -39,7 +39,7 @@ export class TicketsPage {
   /** Each filter stays out of the request until the agent sets it; an emptied field sends "". */
   readonly status = signal<string | undefined>(undefined);
   readonly customer = signal<string | undefined>(undefined);
-  readonly ticket_id = signal<string | undefined>(undefined);
+  readonly ticketCode = signal<string | undefined>(undefined);
   readonly tickets = signal<TicketRecord[]>([]);
 
   /**
@@ -74,7 +74,7 @@ export class TicketsPage {
 
   /** Asks the house for the tickets of the filters set; its list replaces the one shown. */
   async updateTickets(): Promise<void> {
-    const answer = await this.api.getTickets(this.status(), this.customer(), this.ticket_id());
+    const answer = await this.api.getTickets(this.status(), this.customer(), this.ticketCode());
     this.answered = true;
     this.tickets.set(answer.data || []);
   }
@@ -101,6 +101,6 @@ export class TicketsPage {
   }
 
   protected codeTyped(event: Event): void {
-    this.ticket_id.set(fieldText(event));
+    this.ticketCode.set(fieldText(event));
   }
 }

@@ -77,7 +77,7 @@ export class ChampionshipPage {
   /** The rows drawn: those in sight and a margin either side. */
   protected readonly rows = listWindow(this.shown, slotHeight, this.list);
   protected readonly shields = signal(false);
-  protected readonly base_shields = this.config.shields_url;
+  protected readonly shieldsAddress = this.config.shields_url;
   private hasScroll = false;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private stopRestore: (() => void) | undefined;

@@ -194,9 +194,9 @@ describe('LiveOddsPage', () => {
 
   it.each(['12a', '12"><script>', '../x', ''])(
     'embeds nothing for the tracker id %j and shows our own board',
-    async (tracker_id) => {
+    async (trackerId) => {
       const screen = await open();
-      answers[0].resolve({ data: [record({ tracker_id })] });
+      answers[0].resolve({ data: [record({ tracker_id: trackerId })] });
       await screen.redraw();
       expect(screen.frame()).toBeNull();
       expect(screen.text('.goals')).toBe('2:1');

@@ -78,8 +78,8 @@ export class LiveOddsPage {
     const match = this.match();
     return match && totalCorners(match);
   });
-  protected readonly base_shields = this.config.shields_url;
-  private match_id = '';
+  protected readonly shieldsAddress = this.config.shields_url;
+  private matchId = '';
   /** Aborted as the screen closes: a tick's request still on its way has nobody to answer. */
   private readonly open = new AbortController();
 
@@ -119,7 +119,7 @@ export class LiveOddsPage {
     if (match === undefined) {
       return;
     }
-    const entry = marketEntry(this.match_id, match, market, odd, true);
+    const entry = marketEntry(this.matchId, match, market, odd, true);
     const stays = (await this.config.getConfig('closeScreen')) === true;
     this.bet.toggleSelection(entry);
     if (!stays) {
@@ -128,14 +128,14 @@ export class LiveOddsPage {
   }
 
   private async refresh(): Promise<void> {
-    const match_id = (await this.nav.getParam('match_id')) ?? '';
+    const matchId = (await this.nav.getParam('match_id')) ?? '';
     // Once the screen has closed, the client neither sends nor answers.
-    const answer = await this.api.getOddsLive(match_id, this.open.signal);
+    const answer = await this.api.getOddsLive(matchId, this.open.signal);
     const record = answer.data ? answer.data[0] : undefined;
     if (record === undefined) {
       return;
     }
-    this.match_id = match_id;
+    this.matchId = matchId;
     this.match.set(record);
     this.openPanels.set(
       record.markets.flatMap((market, index) =>

@@ -7,7 +7,7 @@ import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { HouseApiService } from '../house-api.service';
 
-type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
+type PasswordField = 'password' | 'newPassword' | 'confirmNewPassword';
 
 /** Sends the current and the new password; the server judges all three fields. */
 @Component({
@@ -23,8 +23,8 @@ export class ChangePasswordPage {
 
   /** No value until typed into, as on the login screen. */
   protected readonly password = signal<string | undefined>(undefined);
-  protected readonly new_password = signal<string | undefined>(undefined);
-  protected readonly confirm_new_password = signal<string | undefined>(undefined);
+  protected readonly newPassword = signal<string | undefined>(undefined);
+  protected readonly confirmNewPassword = signal<string | undefined>(undefined);
 
   constructor() {
     inject(TopBarService).showScreen({
@@ -43,14 +43,14 @@ export class ChangePasswordPage {
   protected async changePassword(): Promise<void> {
     const answer = await this.api.updatePassword(
       this.password(),
-      this.new_password(),
-      this.confirm_new_password(),
+      this.newPassword(),
+      this.confirmNewPassword(),
     );
     void this.toast.presentToast(answer.message);
     if (answer.status === true) {
       this.password.set('');
-      this.new_password.set('');
-      this.confirm_new_password.set('');
+      this.newPassword.set('');
+      this.confirmNewPassword.set('');
     }
   }
 }

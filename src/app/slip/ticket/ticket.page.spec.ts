@@ -308,9 +308,9 @@ describe('TicketPage', () => {
       [0, []],
       [3, []],
       [undefined, []],
-    ])('a selection with status_match %s shows the results %j', async (status_match, results) => {
+    ])('a selection with status_match %s shows the results %j', async (statusMatch, results) => {
       const ticket = ticketRecord();
-      ticket.matches[0] = ticketMatch({ status_match });
+      ticket.matches[0] = ticketMatch({ status_match: statusMatch });
       const screen = await open({ data: [ticket] });
       expect(screen.matchLines(0).slice(5)).toEqual(['Status: Aberto', ...results]);
       expect(screen.matchLines(1).slice(5)).toEqual(['Status: Ganhou']);
