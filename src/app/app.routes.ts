@@ -58,7 +58,7 @@ export const routes: Routes = [
   {
     path: 'configurations',
     loadComponent: () =>
-      import('./settings/configurations/configurations.page').then((m) => m.ConfigurationsPage),
+      import('./settings/device-settings/device-settings.page').then((m) => m.DeviceSettingsPage),
   },
   {
     path: 'cashier',

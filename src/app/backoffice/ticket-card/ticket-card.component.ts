@@ -14,7 +14,7 @@ import { ConfigService } from '../../server/config.service';
 import { SessionService } from '../../server/session.service';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
-import { MoedaPipe } from '../../ui/formats/money.pipes';
+import { MoneyOrBlankPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { statusTint } from './status-tint';
@@ -28,7 +28,7 @@ export const CANCELLED_STATUS = 'Cancelado';
   templateUrl: './ticket-card.component.html',
   styleUrl: './ticket-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, MoedaPipe],
+  imports: [IonButton, MoneyOrBlankPipe],
 })
 export class TicketCardComponent {
   private readonly api = inject(TicketApiService);

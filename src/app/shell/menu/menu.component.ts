@@ -28,7 +28,7 @@ import { BetService } from '../../slip/bet.service';
 import { stakeFieldText } from '../../slip/stake-field';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
-import { MoedaPipe } from '../../ui/formats/money.pipes';
+import { MoneyOrBlankPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { OverlayControllers } from '../../ui/overlay-controllers';
@@ -52,7 +52,7 @@ import { isLongTitle, titlePieces } from './title-pieces';
     IonTitle,
     IonInput,
     IonBadge,
-    MoedaPipe,
+    MoneyOrBlankPipe,
     SymbolComponent,
   ],
 })

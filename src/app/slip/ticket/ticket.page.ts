@@ -77,7 +77,7 @@ export class TicketPage {
   }
 
   /** Prints the ticket, marked as a second copy where the screen shows one. */
-  async btnPrint(): Promise<void> {
+  async printTicket(): Promise<void> {
     const ticket = this.ticket();
     if (!ticket) {
       return;
