@@ -53,13 +53,12 @@ export const routes: Routes = [
         searchIcon: true,
       } satisfies TopBarRoute,
     },
-    loadComponent: () => import('./catalogue/aovivo/aovivo.page').then((m) => m.AovivoPage),
+    loadComponent: () => import('./catalogue/live/live.page').then((m) => m.LivePage),
   },
   {
     path: 'odd-aovivo',
     data: { topBar: { title: 'Ao Vivo', offbar: true } satisfies TopBarRoute },
-    loadComponent: () =>
-      import('./catalogue/odd-aovivo/odd-aovivo.page').then((m) => m.OddAovivoPage),
+    loadComponent: () => import('./catalogue/live-odds/live-odds.page').then((m) => m.LiveOddsPage),
   },
   {
     path: 'finish',
@@ -91,7 +90,7 @@ export const routes: Routes = [
     path: 'configurations',
     data: { topBar: { title: 'Configurações' } satisfies TopBarRoute },
     loadComponent: () =>
-      import('./settings/configurations/configurations.page').then((m) => m.ConfigurationsPage),
+      import('./settings/device-settings/device-settings.page').then((m) => m.DeviceSettingsPage),
   },
   {
     path: 'cashier',

@@ -66,7 +66,7 @@ export class PrintService {
       const job = ticketJob(ticket, {
         paper: settings.paper,
         model: settings.model,
-        novia: options.secondCopy !== true,
+        secondCopy: options.secondCopy === true,
         qrcode: settings.qrcode,
         houseName: this.houseName(),
         houseAddress: settings.houseAddress,
@@ -135,6 +135,7 @@ export class PrintService {
     return this.port.disconnect();
   }
 
+  // eslint-disable-next-line @typescript-eslint/naming-convention -- kept until its callers fold accents themselves
   retira_acentos(text: string): string {
     return foldAccents(text);
   }

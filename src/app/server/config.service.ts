@@ -53,6 +53,7 @@ export class ConfigService {
   private readonly logo = new ReplaySubject<string | undefined>(1);
 
   /** The house's name, from the house configuration; printed at the head of tickets. */
+  // eslint-disable-next-line @typescript-eslint/naming-convention -- kept while the settings still live in this service
   readonly app_name = this.houseName.asReadonly();
   /** The house's phone, from the house configuration. */
   readonly phone = this.housePhone.asReadonly();

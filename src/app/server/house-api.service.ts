@@ -107,10 +107,10 @@ export class HouseApiService {
   /** The three fields as typed; one with no value is left out of the body. */
   updatePassword(
     password: string | undefined,
-    new_password: string | undefined,
-    confirm_new_password: string | undefined,
+    newPassword: string | undefined,
+    confirmNewPassword: string | undefined,
   ): Promise<ActionAnswer> {
-    const body = { password, new_password, confirm_new_password };
+    const body = { password, new_password: newPassword, confirm_new_password: confirmNewPassword };
     return this.client.write(this.config.password_url, body, isActionAnswer);
   }
 }

@@ -29,6 +29,7 @@ import { ToastService } from '../ui/toast.service';
 import { TopBarService } from '../ui/top-bar.service';
 import { MenuComponent } from './menu/menu.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
+import { ticketQuery } from '../slip/ticket-query';
 
 /** The link paths the app answers, each with the page name it stands for. */
 export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
@@ -105,6 +106,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   /** Asks for a pre-ticket's PIN and hands what was typed, possibly nothing, to the import. */
+  // eslint-disable-next-line @typescript-eslint/naming-convention -- kept until the start-up leaves the frame
   async CreatePromptPIN(): Promise<void> {
     const alerts = await this.overlays.alerts();
     const alert = await alerts.create({
@@ -186,7 +188,7 @@ export class AppComponent implements AfterViewInit {
     }
     const id = event.args.id ?? '';
     if (event.page === 'ticket') {
-      void this.nav.goWithParams('/ticket', { ticket_id: id, novia: false });
+      void this.nav.goWithParams('/ticket', ticketQuery(id, true));
     } else {
       void this.validTicket(id);
     }

@@ -16,8 +16,8 @@ import { FakeToastController, provideIonicFakes } from '../ui/testing/ionic-fake
 import { BetService } from './bet.service';
 import { Identifier, SlipEntry, slipEntry } from './slip-entry';
 
-/** An entry of match `id` with the odd `odd_id` at the price `value`. */
-function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): SlipEntry {
+/** An entry of match `id` with the odd `oddId` at the price `value`. */
+function pick(id: Identifier, oddId: Identifier = 1, value = 2, live = false): SlipEntry {
   return slipEntry({
     id,
     match: id,
@@ -28,7 +28,7 @@ function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): 
     home: `Casa ${id}`,
     visitor: `Fora ${id}`,
     market: 'Vencedor do encontro',
-    odd_id,
+    odd_id: oddId,
     odd: 'Casa',
     value,
   });
@@ -113,8 +113,8 @@ describe('BetService', () => {
       expect(bet.entries()).toEqual([pick(1, 1, 1.5), pick(2, 1, 2)]);
       expect(bet.count()).toBe(2);
       expect(bet.customers()).toEqual([{ name: 'Ana' }, { name: 'Bruno' }]);
-      expect(bet.quotation()).toBe(3);
-      expect(bet.premium()).toBe(30);
+      expect(bet.totalOdds()).toBe(3);
+      expect(bet.prize()).toBe(30);
     });
 
     it.each([
@@ -126,8 +126,8 @@ describe('BetService', () => {
       const bet = await start();
       expect(bet.entries()).toEqual([]);
       expect(bet.count()).toBe(0);
-      expect(bet.premium()).toBe(0);
-      bet.addMatch(pick(1));
+      expect(bet.prize()).toBe(0);
+      bet.toggleSelection(pick(1));
       await idle(bet);
       expect(await storedSlip()).toEqual([pick(1)]);
     });
@@ -144,26 +144,26 @@ describe('BetService', () => {
         [3, 1],
       ]);
       expect(bet.count()).toBe(2);
-      expect(bet.quotation()).toBe(4);
+      expect(bet.totalOdds()).toBe(4);
     });
 
     it('applies a change asked for during the start-up to the restored slip', async () => {
       await plantSlip([pick(1)]);
       const bet = TestBed.inject(BetService);
-      bet.addMatch(pick(2));
+      bet.toggleSelection(pick(2));
       await idle(bet);
       expect(bet.entries()).toEqual([pick(1), pick(2)]);
       await expectStoredAsShown(bet);
     });
   });
 
-  describe('addMatch', () => {
+  describe('toggleSelection', () => {
     it('appends a new match, replaces another odd of it in place, and a second tap removes', async () => {
       await db.set(config.pre_value, 10);
       const bet = await start();
-      bet.addMatch(pick(1, 1, 2));
-      bet.addMatch(pick(2, 1, 3));
-      bet.addMatch(pick(3, 1, 1.5));
+      bet.toggleSelection(pick(1, 1, 2));
+      bet.toggleSelection(pick(2, 1, 3));
+      bet.toggleSelection(pick(3, 1, 1.5));
       await idle(bet);
       expect(picked(bet)).toEqual([
         [1, 1],
@@ -172,7 +172,7 @@ describe('BetService', () => {
       ]);
       await expectStoredAsShown(bet);
 
-      bet.addMatch(pick(2, 2, 4));
+      bet.toggleSelection(pick(2, 2, 4));
       await idle(bet);
       expect(picked(bet)).toEqual([
         [1, 1],
@@ -181,31 +181,31 @@ describe('BetService', () => {
       ]);
       await expectStoredAsShown(bet);
 
-      bet.addMatch(pick(1, 1, 2));
+      bet.toggleSelection(pick(1, 1, 2));
       await idle(bet);
       expect(bet.entries()).toEqual([pick(2, 2, 4), pick(3, 1, 1.5)]);
       await expectStoredAsShown(bet);
-      expect(bet.quotation()).toBe(6);
-      expect(bet.premium()).toBe(60);
+      expect(bet.totalOdds()).toBe(6);
+      expect(bet.prize()).toBe(60);
     });
 
     it('takes identifiers by value: 123 and "123" are the same match, 8 and "8" the same odd', async () => {
       const bet = await start();
-      bet.addMatch(pick(123, 7));
-      bet.addMatch(pick('123', '8'));
+      bet.toggleSelection(pick(123, 7));
+      bet.toggleSelection(pick('123', '8'));
       await idle(bet);
       expect(picked(bet)).toEqual([['123', '8']]);
 
-      bet.addMatch(pick(123, 8));
+      bet.toggleSelection(pick(123, 8));
       await idle(bet);
       expect(bet.entries()).toEqual([]);
       await expectStoredAsShown(bet);
 
-      bet.addMatch(pick(5));
-      bet.addMatch(pick('6'));
-      bet.addMatch(pick(7));
-      await bet.removeMatch('5');
-      await bet.removeMatch(6);
+      bet.toggleSelection(pick(5));
+      bet.toggleSelection(pick('6'));
+      bet.toggleSelection(pick(7));
+      await bet.removeSelection('5');
+      await bet.removeSelection(6);
       expect(picked(bet)).toEqual([[7, 1]]);
       await expectStoredAsShown(bet);
     });
@@ -216,7 +216,7 @@ describe('BetService', () => {
     ])(
       'with %s, a full slip takes no new match but still a replacement',
       async (_, limit, full) => {
-        const slip = Array.from({ length: full }, (__, index) => pick(index + 1));
+        const slip = Array.from({ length: full }, (_entry, index) => pick(index + 1));
         await plantSlip(slip);
         const bet = await start();
         if (limit !== undefined) {
@@ -225,12 +225,12 @@ describe('BetService', () => {
         const before = bet.entries();
         const writes = vi.spyOn(db, 'set');
 
-        bet.addMatch(pick(99));
+        bet.toggleSelection(pick(99));
         await idle(bet);
         expect(writes).not.toHaveBeenCalled();
         expect(bet.entries()).toBe(before);
 
-        bet.addMatch(pick(1, 2));
+        bet.toggleSelection(pick(1, 2));
         await idle(bet);
         expect(bet.entries()).toEqual([pick(1, 2), ...slip.slice(1)]);
         await expectStoredAsShown(bet);
@@ -241,7 +241,7 @@ describe('BetService', () => {
       await plantSlip(Array.from({ length: 20 }, (_, index) => pick(index + 1)));
       const bet = await start();
       bet.setLimits({ max_ticket_matches: 0 });
-      bet.addMatch(pick(99));
+      bet.toggleSelection(pick(99));
       await idle(bet);
       expect(bet.count()).toBe(21);
       await expectStoredAsShown(bet);
@@ -249,13 +249,13 @@ describe('BetService', () => {
 
     it('applies rapid calls in call order, each on the slip the previous one left', async () => {
       const bet = await start();
-      bet.addMatch(pick(1));
-      bet.addMatch(pick(2));
-      bet.addMatch(pick(3));
-      bet.addMatch(pick(2, 5));
-      void bet.removeMatch(1);
-      bet.addMatch(pick(4));
-      bet.addMatch(pick(3));
+      bet.toggleSelection(pick(1));
+      bet.toggleSelection(pick(2));
+      bet.toggleSelection(pick(3));
+      bet.toggleSelection(pick(2, 5));
+      void bet.removeSelection(1);
+      bet.toggleSelection(pick(4));
+      bet.toggleSelection(pick(3));
       await idle(bet);
       expect(picked(bet)).toEqual([
         [2, 5],
@@ -263,8 +263,8 @@ describe('BetService', () => {
       ]);
       await expectStoredAsShown(bet);
 
-      void bet.clearTicket();
-      bet.addMatch(pick(6));
+      void bet.clearSlip();
+      bet.toggleSelection(pick(6));
       await idle(bet);
       expect(picked(bet)).toEqual([[6, 1]]);
       await expectStoredAsShown(bet);
@@ -288,40 +288,46 @@ describe('BetService', () => {
         5,
         25,
       ],
-      ['of a live first entry, with no quotation cap', [true], { max_quotation_matches: 5 }, 9, 90],
+      [
+        'of a live first entry, with no total odds cap',
+        [true],
+        { max_quotation_matches: 5 },
+        9,
+        90,
+      ],
       ['of a live entry after a pre-match one', [false, true], { max_quotation_matches: 5 }, 5, 50],
-    ])('%s', async (_, live, limits, quotation, premium) => {
+    ])('%s', async (_, live, limits, totalOdds, prize) => {
       await plantSlip(ODDS.map((value, index) => pick(index + 1, 1, value, live[index] ?? false)));
       await db.set(config.pre_value, 10);
       const bet = await start();
       bet.setLimits(limits);
-      expect(bet.quotation()).toBe(quotation);
-      expect(bet.premium()).toBe(premium);
+      expect(bet.totalOdds()).toBe(totalOdds);
+      expect(bet.prize()).toBe(prize);
     });
   });
 
-  describe('removeMatch and clearTicket', () => {
-    it('removeMatch shows, stores, counts and prices the rest', async () => {
+  describe('removeSelection and clearSlip', () => {
+    it('removeSelection shows, stores, counts and prices the rest', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
       await db.set(config.pre_value, 10);
       const bet = await start();
-      expect(await bet.removeMatch(1)).toBe(true);
+      expect(await bet.removeSelection(1)).toBe(true);
       expect(bet.entries()).toEqual([pick(2, 1, 3)]);
       await expectStoredAsShown(bet);
-      expect(bet.premium()).toBe(30);
+      expect(bet.prize()).toBe(30);
     });
 
-    it('clearTicket empties the slip and keeps the stake', async () => {
+    it('clearSlip empties the slip and keeps the stake', async () => {
       await plantSlip([pick(1, 1, 2)]);
       await db.set(config.pre_value, 10);
       const bet = await start();
-      expect(await bet.clearTicket()).toBe(true);
+      expect(await bet.clearSlip()).toBe(true);
       expect(await db.get(config.db_matches)).toBe('[]');
       expect(await db.get(config.db_total_matches)).toBe(0);
       expect(bet.entries()).toEqual([]);
       expect(bet.count()).toBe(0);
-      expect(bet.premium()).toBe(0);
-      expect(bet.quotation()).toBe(0);
+      expect(bet.prize()).toBe(0);
+      expect(bet.totalOdds()).toBe(0);
       expect(await db.get(config.pre_value)).toBe(10);
       expect(bet.stake()).toBe(10);
     });
@@ -339,45 +345,45 @@ describe('BetService', () => {
   });
 
   describe('stake', () => {
-    it.each([0, '', '0', '  '])('setValue(%j) leaves the stake as it was', async (stake) => {
+    it.each([0, '', '0', '  '])('setStake(%j) leaves the stake as it was', async (stake) => {
       await db.set(config.pre_value, 10);
       const bet = await start();
-      bet.setValue(stake);
+      bet.setStake(stake);
       await idle(bet);
       expect(await db.get(config.pre_value)).toBe(10);
       expect(bet.stake()).toBe(10);
     });
 
-    it('setValue stores and shows the stake and prices the slip with it', async () => {
+    it('setStake stores and shows the stake and prices the slip with it', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
       const bet = await start();
-      bet.setValue(10);
+      bet.setStake(10);
       await idle(bet);
       expect(await db.get(config.pre_value)).toBe(10);
       expect(bet.stake()).toBe(10);
-      expect(bet.premium()).toBe(60);
+      expect(bet.prize()).toBe(60);
 
-      bet.setValue('12.5');
+      bet.setStake('12.5');
       await idle(bet);
       expect(await db.get(config.pre_value)).toBe(12.5);
       expect(bet.stake()).toBe(12.5);
 
       // An emptied number field hands over null: no stake at all.
-      bet.setValue(null);
+      bet.setStake(null);
       await idle(bet);
       expect(db.raw.has(config.pre_value)).toBe(false);
       expect(bet.stake()).toBeNull();
-      expect(bet.premium()).toBe(0);
+      expect(bet.prize()).toBe(0);
     });
 
-    it('removeValue forgets the stake', async () => {
+    it('clearStake forgets the stake', async () => {
       await plantSlip([pick(1, 1, 2)]);
       await db.set(config.pre_value, 10);
       const bet = await start();
-      await bet.removeValue();
+      await bet.clearStake();
       expect(db.raw.has(config.pre_value)).toBe(false);
       expect(bet.stake()).toBe(0);
-      expect(bet.premium()).toBe(0);
+      expect(bet.prize()).toBe(0);
       expect(bet.entries()).toEqual([pick(1, 1, 2)]);
     });
   });
@@ -394,14 +400,14 @@ describe('BetService', () => {
       const bet = await startWithFakeTimers();
       const imported = [pick(7, 1, 2), pick(8, 1, 3)];
 
-      void bet.clearTicket();
+      void bet.clearSlip();
       bet.import(imported, 20);
       await vi.advanceTimersByTimeAsync(199);
       expect(await db.get(config.db_matches)).toBe('[]');
       expect(await db.get(config.pre_value)).toBe(20);
       expect(bet.stake()).toBe(20);
       expect(bet.entries()).toEqual([]);
-      expect(bet.premium()).toBe(0);
+      expect(bet.prize()).toBe(0);
 
       await vi.advanceTimersByTimeAsync(1);
       expect(await storedSlip()).toEqual(imported);
@@ -414,18 +420,18 @@ describe('BetService', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(bet.entries()).toEqual(imported);
       await expectStoredAsShown(bet);
-      expect(bet.quotation()).toBe(6);
-      expect(bet.premium()).toBe(120);
+      expect(bet.totalOdds()).toBe(6);
+      expect(bet.prize()).toBe(120);
     });
 
     it('with a stake of 0 keeps the stake that was there', async () => {
       const bet = await startWithFakeTimers();
-      void bet.clearTicket();
+      void bet.clearSlip();
       bet.import([pick(7, 1, 2)], 0);
       await vi.advanceTimersByTimeAsync(1500);
       expect(await db.get(config.pre_value)).toBe(5);
       expect(bet.stake()).toBe(5);
-      expect(bet.premium()).toBe(10);
+      expect(bet.prize()).toBe(10);
     });
   });
 
@@ -450,9 +456,9 @@ describe('BetService', () => {
           undefined,
         ),
       );
-      void bet.removeMatch(1);
-      bet.addMatch(pick(3, 2, 4));
-      bet.addMatch(pick(4, 1, 5));
+      void bet.removeSelection(1);
+      bet.toggleSelection(pick(3, 2, 4));
+      bet.toggleSelection(pick(4, 1, 5));
       await idle(bet);
 
       answer([
@@ -464,8 +470,8 @@ describe('BetService', () => {
       await repriced;
       expect(bet.entries()).toEqual([pick(2, 1, 3.5), pick(3, 2, 4), pick(4, 1, 5)]);
       await expectStoredAsShown(bet);
-      expect(bet.quotation()).toBe(70);
-      expect(bet.premium()).toBe(700);
+      expect(bet.totalOdds()).toBe(70);
+      expect(bet.prize()).toBe(700);
     });
 
     it.each<[string, unknown]>([
@@ -529,7 +535,7 @@ describe('BetService', () => {
       const answer = holdPrices();
       const repriced = bet.repriceSlip();
       await vi.waitFor(() => expect(api.checkOdds).toHaveBeenCalled());
-      await bet.clearTicket();
+      await bet.clearSlip();
       const writes = vi.spyOn(db, 'set');
 
       answer([{ pos: 0, value: 9 }]);
@@ -581,7 +587,7 @@ describe('BetService', () => {
         balance: 30,
       });
       // Picked once the answer is handed on: it must survive the emptying.
-      bet.addMatch(pick(5));
+      bet.toggleSelection(pick(5));
       await idle(bet);
       expect(bet.entries()).toEqual([pick(5)]);
       await expectStoredAsShown(bet);
@@ -668,15 +674,15 @@ describe('BetService', () => {
       await bet.repriceSlip();
       expect(bet.entries()).toEqual([pick(1, 11, 9), pick(2, 21, 9)]);
       expect(await bet.unansweredSale()).toBe(true);
-      bet.addMatch(pick(2, 22));
+      bet.toggleSelection(pick(2, 22));
       expect(await bet.unansweredSale()).toBe(false);
 
       // Another slip's sale, and a refusal of these selections, leave the question standing.
       api.submitTicket.mockResolvedValueOnce(SOLD);
       await bet.submitTicket('Ana', 10);
-      await bet.clearTicket();
-      bet.addMatch(pick(1, 11));
-      bet.addMatch(pick(2, 21));
+      await bet.clearSlip();
+      bet.toggleSelection(pick(1, 11));
+      bet.toggleSelection(pick(2, 21));
       expect(await bet.unansweredSale()).toBe(true);
       api.submitTicket.mockResolvedValueOnce({ status: false, message: 'A cotação mudou' });
       await bet.submitTicket('Ana', 10);
@@ -684,8 +690,8 @@ describe('BetService', () => {
 
       api.submitTicket.mockResolvedValueOnce(SOLD);
       await bet.submitTicket('Ana', 10);
-      bet.addMatch(pick(1, 11));
-      bet.addMatch(pick(2, 21));
+      bet.toggleSelection(pick(1, 11));
+      bet.toggleSelection(pick(2, 21));
       expect(await bet.unansweredSale()).toBe(false);
       expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
     });
@@ -696,9 +702,9 @@ describe('BetService', () => {
       failNextSubmission(true);
       await bet.submitTicket(undefined, 10);
 
-      bet.addMatch(pick(2, 21));
+      bet.toggleSelection(pick(2, 21));
       await bet.acknowledgeUnansweredSale();
-      await bet.removeMatch(2);
+      await bet.removeSelection(2);
       expect(await bet.unansweredSale()).toBe(true);
       await bet.acknowledgeUnansweredSale();
       expect(await bet.unansweredSale()).toBe(false);

@@ -105,9 +105,9 @@ export class BetService {
   readonly count = computed(() => this.slip().length);
   private readonly pricing = computed(() => prizeOf(this.slip(), this.stake(), this.limits()));
   /** The possible prize of the slip with the stake, under the house's caps. */
-  readonly premium = computed(() => this.pricing().premium);
+  readonly prize = computed(() => this.pricing().prize);
   /** The product of the slip's odds after the house's cap. */
-  readonly quotation = computed(() => this.pricing().quotation);
+  readonly totalOdds = computed(() => this.pricing().totalOdds);
   /** The phone's customer names, sorted; every customer drop-down shows them. */
   readonly customers = this.customerList.asReadonly();
 
@@ -122,7 +122,7 @@ export class BetService {
     // The slip of another house means nothing there.
     inject(BancaService)
       .houseChanged.pipe(takeUntilDestroyed())
-      .subscribe(() => void this.clearTicket());
+      .subscribe(() => void this.clearSlip());
   }
 
   /** Takes the limits of the house configuration, handed over once per run at start-up. */
@@ -131,7 +131,7 @@ export class BetService {
   }
 
   /** Adds the entry's odd, replaces its match's other odd, or takes the odd out if picked. */
-  addMatch(entry: SlipEntry): void {
+  toggleSelection(entry: SlipEntry): void {
     void this.enqueue(async () => {
       const next = withPick(this.slip(), entry, this.limits().maxTicketMatches);
       if (next !== undefined) {
@@ -141,7 +141,7 @@ export class BetService {
   }
 
   /** Takes the match out of the slip. */
-  removeMatch(id: Identifier): Promise<true> {
+  removeSelection(id: Identifier): Promise<true> {
     return this.enqueue(async () => {
       await this.commit(this.slip().filter((entry) => !sameId(entry.id, id)));
       return true as const;
@@ -149,7 +149,7 @@ export class BetService {
   }
 
   /** Empties the slip; the stake stays. */
-  clearTicket(): Promise<true> {
+  clearSlip(): Promise<true> {
     return this.enqueue(async () => {
       await this.commit([]);
       return true as const;
@@ -162,13 +162,13 @@ export class BetService {
    */
   import(list: readonly SlipEntry[], stake: StakeInput): void {
     const slip = [...list];
-    this.setValue(stake);
+    this.setStake(stake);
     setTimeout(() => void this.enqueue(() => this.storeSlip(slip)), IMPORT_STORE_DELAY_MS);
     setTimeout(() => void this.enqueue(() => this.commit(slip)), IMPORT_PUBLISH_DELAY_MS);
   }
 
   /** Takes a new stake; zero or an empty text leaves the stake as it is. */
-  setValue(stake: StakeInput): void {
+  setStake(stake: StakeInput): void {
     if (isZeroStake(stake)) {
       return;
     }
@@ -182,7 +182,7 @@ export class BetService {
   }
 
   /** Forgets the stake. */
-  removeValue(): Promise<void> {
+  clearStake(): Promise<void> {
     return this.enqueue(async () => {
       this.stakeState.set(0);
       await this.db.remove(this.config.pre_value);
@@ -275,9 +275,9 @@ export class BetService {
       await this.checkCustomer(customer);
     }
     if (answer.status === true) {
-      void this.removeValue();
+      void this.clearStake();
       this.session.updateFigures(answer);
-      void this.clearTicket();
+      void this.clearSlip();
     }
     return { kind: 'answered', answer };
   }

@@ -57,7 +57,7 @@ export class PreTicketService {
       return;
     }
     // Queued ahead of the import's own store write, so the slip ends as the imported list.
-    void this.bet.clearTicket();
+    void this.bet.clearSlip();
     void this.loading.present(IMPORTING_MESSAGE);
     this.bet.import(preTicket.matches.map(preTicketEntry), preTicket.value);
     // The import publishes its slip at the same delay, from a timer set before this one.

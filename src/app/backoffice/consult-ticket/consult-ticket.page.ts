@@ -30,13 +30,13 @@ export class ConsultTicketPage {
   private readonly toast = inject(ToastService);
 
   /** The code typed; none until the agent types. */
-  readonly ticket_id = signal<string | undefined>(undefined);
+  readonly ticketCode = signal<string | undefined>(undefined);
   /** The last ticket found: a later lookup that finds nothing leaves it on the screen. */
   readonly ticket = signal<TicketRecord | undefined>(undefined);
 
   /** Looks the typed code up as it is, blanks and all; an empty code asks nothing. */
   async consultTicket(): Promise<void> {
-    const code = this.ticket_id();
+    const code = this.ticketCode();
     if (!code) {
       void this.toast.presentToast(INVALID_CODE_MESSAGE);
       return;
@@ -57,6 +57,6 @@ export class ConsultTicketPage {
   }
 
   protected typed(event: Event): void {
-    this.ticket_id.set(fieldText(event));
+    this.ticketCode.set(fieldText(event));
   }
 }

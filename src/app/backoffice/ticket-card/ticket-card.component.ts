@@ -15,10 +15,11 @@ import { ignoreHouseFailure } from '../../server/house-failure';
 import { SessionService } from '../../server/session.service';
 import { CancelAnswer, TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
-import { MoedaPipe } from '../../ui/formats/money.pipes';
+import { MoneyOrBlankPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { statusTint } from './status-tint';
+import { ticketQuery } from '../../slip/ticket-query';
 
 export const CANCELLED_STATUS = 'Cancelado';
 
@@ -28,7 +29,7 @@ export const CANCELLED_STATUS = 'Cancelado';
   templateUrl: './ticket-card.component.html',
   styleUrl: './ticket-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, MoedaPipe],
+  imports: [IonButton, MoneyOrBlankPipe],
 })
 export class TicketCardComponent {
   private readonly api = inject(TicketApiService);
@@ -88,6 +89,6 @@ export class TicketCardComponent {
 
   /** The ticket screen, as a copy of a ticket sold earlier. */
   protected open(): void {
-    void this.nav.goWithParams('/ticket', { ticket_id: this.ticket().id, novia: false });
+    void this.nav.goWithParams('/ticket', ticketQuery(this.ticket().id, true));
   }
 }

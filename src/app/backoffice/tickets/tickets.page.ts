@@ -40,7 +40,7 @@ export class TicketsPage {
   /** Each filter stays out of the request until the agent sets it; an emptied field sends "". */
   readonly status = signal<string | undefined>(undefined);
   readonly customer = signal<string | undefined>(undefined);
-  readonly ticket_id = signal<string | undefined>(undefined);
+  readonly ticketCode = signal<string | undefined>(undefined);
   readonly tickets = signal<TicketRecord[]>([]);
 
   /**
@@ -70,7 +70,7 @@ export class TicketsPage {
   async updateTickets(): Promise<void> {
     let answer: ListAnswer<TicketRecord>;
     try {
-      answer = await this.api.getTickets(this.status(), this.customer(), this.ticket_id());
+      answer = await this.api.getTickets(this.status(), this.customer(), this.ticketCode());
     } catch (error) {
       ignoreHouseFailure(error);
       return;
@@ -101,6 +101,6 @@ export class TicketsPage {
   }
 
   protected codeTyped(event: Event): void {
-    this.ticket_id.set(fieldText(event));
+    this.ticketCode.set(fieldText(event));
   }
 }

@@ -274,7 +274,7 @@ describe('ChampionshipPage', () => {
     expect(cells(screen.row('Flamengo'))).toEqual(['2,50*', '3,10', 'lock']);
 
     // The slip bar empties the slip while the list shows.
-    await TestBed.inject(BetService).clearTicket();
+    await TestBed.inject(BetService).clearSlip();
     await screen.redraw();
     expect(cells(screen.row('Flamengo'))).toEqual(['2,50', '3,10', 'lock']);
   });

@@ -84,7 +84,7 @@ export class ChampionshipPage {
   /** The rows drawn: those in sight and a margin either side. */
   protected readonly rows = listWindow(this.shown, slotHeight, this.list);
   protected readonly shields = signal(false);
-  protected readonly base_shields = this.config.shields_url;
+  protected readonly shieldsAddress = this.config.shields_url;
   private hasScroll = false;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private stopRestore: (() => void) | undefined;
@@ -119,7 +119,7 @@ export class ChampionshipPage {
   protected pick(row: MatchListRow, key: MainOddKey): void {
     const { match } = row;
     const odd = match.odds[key];
-    this.bet.addMatch(
+    this.bet.toggleSelection(
       slipEntry({
         id: match.id,
         match: match.id,

@@ -120,7 +120,7 @@ describe('OddsPage', () => {
 
   it('marks what the slip already holds as soon as the answer shows, and follows it', async () => {
     const bet = TestBed.inject(BetService);
-    bet.addMatch(
+    bet.toggleSelection(
       slipEntry({
         ...MATCH,
         id: 90,
@@ -139,7 +139,7 @@ describe('OddsPage', () => {
     expect(screen.lines()[1]).toEqual(['Ambas marcam', 'Sim 1,50*']);
 
     // The slip bar empties the slip while the markets show.
-    await bet.clearTicket();
+    await bet.clearSlip();
     await screen.redraw();
     expect(screen.lines()[1]).toEqual(['Ambas marcam', 'Sim 1,50']);
   });

@@ -50,7 +50,7 @@ export class OddsPage {
   private readonly marks = inject(OddMarks);
 
   protected readonly match = signal<MatchOdds>(NO_MATCH);
-  private match_id = '';
+  private matchId = '';
 
   constructor() {
     effect(() => {
@@ -63,19 +63,19 @@ export class OddsPage {
   /** Puts the odd in the slip; unless the agent keeps the screen open, goes back to the list. */
   protected async pick(market: Market, odd: MarketOdd): Promise<void> {
     const match = this.match();
-    const entry = marketEntry(this.match_id, match, market, odd, false);
+    const entry = marketEntry(this.matchId, match, market, odd, false);
     const stays = (await this.config.getConfig('closeScreen')) === true;
-    this.bet.addMatch(entry);
+    this.bet.toggleSelection(entry);
     if (!stays) {
       this.nav.back();
     }
   }
 
   private async load(): Promise<void> {
-    this.match_id = (await this.nav.getParam('match_id')) ?? '';
+    this.matchId = (await this.nav.getParam('match_id')) ?? '';
     let answer: ListAnswer<MatchOdds>;
     try {
-      answer = await this.api.getOdds(this.match_id);
+      answer = await this.api.getOdds(this.matchId);
     } catch (error) {
       ignoreHouseFailure(error);
       return;

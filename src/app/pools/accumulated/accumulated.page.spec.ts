@@ -165,9 +165,9 @@ describe('AccumulatedPage', () => {
       [1, 'R$ 5000'],
       ['1', 'R$ 5000'],
       [0, '5000'],
-    ])('shows the prize with premium_money %j as %s', async (premiumMoney, prize) => {
+    ])('shows the prize with premium_money %j as %s', async (prizeMoney, prize) => {
       api.getAccumulatedMatches.mockResolvedValue({
-        data: [poolMatch(1, true, { ...PRESENTED, premium_money: premiumMoney as number })],
+        data: [poolMatch(1, true, { ...PRESENTED, premium_money: prizeMoney as number })],
       });
       const screen = await open();
       await screen.choose(7);

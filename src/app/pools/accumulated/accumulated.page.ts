@@ -30,6 +30,7 @@ import {
   withoutScores,
   withScore,
 } from './pool-entry';
+import { ticketQuery } from '../../slip/ticket-query';
 
 export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite.';
 
@@ -69,7 +70,7 @@ export class AccumulatedPage {
   protected readonly searched = computed(() => this.presentation().searched);
   protected readonly value = computed(() => this.presentation().value);
   protected readonly prize = computed(() =>
-    prizeText(this.presentation().premium, this.presentation().premium_money),
+    prizeText(this.presentation().prize, this.presentation().prizeIsMoney),
   );
   protected readonly customer = signal('');
   protected readonly customers = this.bet.customers;
@@ -101,7 +102,7 @@ export class AccumulatedPage {
     this.selectedAccumulated.set(id);
     const pool = this.accumulateds().find((candidate) => String(candidate.id) === String(id));
     if (pool) {
-      this.bet.setValue(pool.value);
+      this.bet.setStake(pool.value);
     }
     let answer: ListAnswer<PoolMatchRecord>;
     try {
@@ -162,15 +163,15 @@ export class AccumulatedPage {
       void this.toast.presentToast(answer.message);
       return;
     }
-    void this.nav.goWithParams('/ticket', { ticket_id: answer.id ?? '', novia: true });
+    void this.nav.goWithParams('/ticket', ticketQuery(answer.id ?? '', false));
     void this.toast.presentToast('Aposta efetuada com sucesso');
     this.session.setFigures(answer);
-    this.clearTicket();
+    this.clearGuesses();
   }
 
   /** Forgets the customer and the guesses; the pool's price stays as the slip's stake. */
-  clearTicket(): void {
-    this.bet.setValue(0);
+  clearGuesses(): void {
+    this.bet.setStake(0);
     this.customer.set('');
     this.data.update(withoutScores);
   }

@@ -59,7 +59,7 @@ export class ChallengesPage {
   }
 
   /** Puts the option in the slip, moves the challenge's pick to it, or takes it out; the screen stays. */
-  addMatch(challenge: ChallengeRecord, option: ChallengeOption): void {
-    this.bet.addMatch(challengeEntry(challenge, option));
+  toggleSelection(challenge: ChallengeRecord, option: ChallengeOption): void {
+    this.bet.toggleSelection(challengeEntry(challenge, option));
   }
 }

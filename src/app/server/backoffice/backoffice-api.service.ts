@@ -25,10 +25,10 @@ export class BackofficeApiService {
 
   getReports(
     customer: string | null | undefined,
-    first_date: string | null | undefined,
-    final_date: string | null | undefined,
+    firstDate: string | null | undefined,
+    finalDate: string | null | undefined,
   ): Promise<ReportRecord> {
-    const body = { customer, first_date, final_date };
+    const body = { customer, first_date: firstDate, final_date: finalDate };
     return this.client.write(this.config.reports_url, body, isReportRecord);
   }
 

@@ -57,9 +57,9 @@ export class CatalogueApiService {
     );
   }
 
-  getOdds(match_id: string | number): Promise<ListAnswer<MatchOdds>> {
+  getOdds(matchId: string | number): Promise<ListAnswer<MatchOdds>> {
     return this.client.read(
-      `${this.config.pre_odds_url}?id=${q(match_id)}`,
+      `${this.config.pre_odds_url}?id=${q(matchId)}`,
       true,
       listAnswer(isMatchOdds),
     );
@@ -78,9 +78,9 @@ export class CatalogueApiService {
   }
 
   /** Polled too; `until` is the polling screen's life. */
-  getOddsLive(match_id: string | number, until?: AbortSignal): Promise<ListAnswer<LiveMatchOdds>> {
+  getOddsLive(matchId: string | number, until?: AbortSignal): Promise<ListAnswer<LiveMatchOdds>> {
     return this.client.read(
-      `${this.config.live_odds_url}?id=${q(match_id)}`,
+      `${this.config.live_odds_url}?id=${q(matchId)}`,
       false,
       listAnswer(isLiveMatchOdds),
       until,

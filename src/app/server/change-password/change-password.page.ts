@@ -8,7 +8,7 @@ import { ActionAnswer } from '../guards';
 import { HouseApiService } from '../house-api.service';
 import { ignoreHouseFailure } from '../house-failure';
 
-type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
+type PasswordField = 'password' | 'newPassword' | 'confirmNewPassword';
 
 /** Sends the current and the new password; the server judges all three fields. */
 @Component({
@@ -24,8 +24,8 @@ export class ChangePasswordPage {
 
   /** No value until typed into, as on the login screen. */
   protected readonly password = signal<string | undefined>(undefined);
-  protected readonly new_password = signal<string | undefined>(undefined);
-  protected readonly confirm_new_password = signal<string | undefined>(undefined);
+  protected readonly newPassword = signal<string | undefined>(undefined);
+  protected readonly confirmNewPassword = signal<string | undefined>(undefined);
 
   protected typed(field: PasswordField, event: Event): void {
     this[field].set(fieldText(event));
@@ -37,8 +37,8 @@ export class ChangePasswordPage {
     try {
       answer = await this.api.updatePassword(
         this.password(),
-        this.new_password(),
-        this.confirm_new_password(),
+        this.newPassword(),
+        this.confirmNewPassword(),
       );
     } catch (error) {
       ignoreHouseFailure(error);
@@ -47,8 +47,8 @@ export class ChangePasswordPage {
     void this.toast.presentToast(answer.message);
     if (answer.status === true) {
       this.password.set('');
-      this.new_password.set('');
-      this.confirm_new_password.set('');
+      this.newPassword.set('');
+      this.confirmNewPassword.set('');
     }
   }
 }

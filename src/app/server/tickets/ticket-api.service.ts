@@ -101,19 +101,21 @@ export class TicketApiService {
   getTickets(
     status: string | null | undefined,
     customer: string | null | undefined,
-    ticket_id: string | null | undefined,
+    ticketCode: string | null | undefined,
   ): Promise<ListAnswer<TicketRecord>> {
-    const body = { ticket_id, status, customer };
+    const body = { ticket_id: ticketCode, status, customer };
     return this.client.write(this.config.tickets_url, body, listAnswer(isTicketRecord));
   }
 
-  payTicket(ticket_id: string): Promise<{ message?: string }> {
-    return this.client.write(this.config.ticket_pay_url, { ticket_id }, isMessageAnswer);
+  payTicket(ticketId: string): Promise<{ message?: string }> {
+    const body = { ticket_id: ticketId };
+    return this.client.write(this.config.ticket_pay_url, body, isMessageAnswer);
   }
 
   /** A cancel whose answer is lost may have been done: the agent is told to look again. */
-  cancelTicket(ticket_id: string): Promise<CancelAnswer> {
-    return this.client.write(this.config.cancel_ticket_url, { ticket_id }, isCancelAnswer, {
+  cancelTicket(ticketId: string): Promise<CancelAnswer> {
+    const body = { ticket_id: ticketId };
+    return this.client.write(this.config.cancel_ticket_url, body, isCancelAnswer, {
       afterDeparture: MESSAGES.cancelMayBeRecorded,
     });
   }

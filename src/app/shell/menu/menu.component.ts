@@ -27,7 +27,7 @@ import { BetService } from '../../slip/bet.service';
 import { stakeFieldText } from '../../slip/stake-field';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
-import { MoedaPipe } from '../../ui/formats/money.pipes';
+import { MoneyOrBlankPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { OverlayControllers } from '../../ui/overlay-controllers';
@@ -51,7 +51,7 @@ import { isLongTitle, titlePieces } from './title-pieces';
     IonTitle,
     IonInput,
     IonBadge,
-    MoedaPipe,
+    MoneyOrBlankPipe,
     SymbolComponent,
   ],
 })
@@ -72,7 +72,7 @@ export class MenuComponent {
   protected readonly flags = this.topBar.flags;
   /** The stake field's text. */
   protected readonly valuePre = signal('');
-  protected readonly premium = this.bet.premium;
+  protected readonly prize = this.bet.prize;
   protected readonly totalMatches = this.bet.count;
   /** The search field's text. */
   protected readonly searchValue = this.topBar.searchText;
@@ -124,7 +124,7 @@ export class MenuComponent {
     const changed = amount !== readAmount(this.valuePre());
     this.valuePre.set(text);
     if (changed) {
-      this.bet.setValue(amount);
+      this.bet.setStake(amount);
     }
   }
 

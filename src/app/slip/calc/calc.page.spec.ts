@@ -119,7 +119,7 @@ describe('CalcPage', () => {
     ]);
   });
 
-  it('checks the games, the quotation and the stake in turn; a failure keeps the figures', async () => {
+  it('checks the games, the total odds and the stake in turn; a failure keeps the figures', async () => {
     const screen = await open();
     await screen.fill('', '', '');
     await screen.tap('Calcular');

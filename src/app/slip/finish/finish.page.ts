@@ -31,6 +31,7 @@ import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
 import { TICKET_REVIEW_PARAM } from '../ticket-review';
 import { sportName } from './sport-name';
+import { ticketQuery } from '../ticket-query';
 
 /** How often the slip's prices are asked again while the screen is open. */
 export const REPRICE_INTERVAL_MS = 8000;
@@ -71,9 +72,9 @@ export class FinishPage {
   /** The stake field's text: the published stake until the agent types another. */
   protected readonly stakeText = signal('');
   /** The stake as the field holds it; null while the field is empty. */
-  protected readonly value = computed(() => readAmount(this.stakeText()));
-  protected readonly premium = this.bet.premium;
-  protected readonly quotation = this.bet.quotation;
+  protected readonly stakeAmount = computed(() => readAmount(this.stakeText()));
+  protected readonly prize = this.bet.prize;
+  protected readonly totalOdds = this.bet.totalOdds;
   protected readonly customers = this.bet.customers;
   /** Kept on this screen only: a customer chosen and not sold to is forgotten on leaving. */
   protected readonly customer = signal('');
@@ -104,17 +105,17 @@ export class FinishPage {
 
   /** Takes the entry's match out of the slip. */
   async delete(entry: SlipEntry): Promise<void> {
-    await this.bet.removeMatch(entry.id);
+    await this.bet.removeSelection(entry.id);
   }
 
   /** Hands the field's stake to the slip; zero is no new stake and leaves the stored one. */
-  setValue(): void {
-    this.bet.setValue(this.value());
+  setStake(): void {
+    this.bet.setStake(this.stakeAmount());
   }
 
   /** Empties the slip; the stake stays in the field and in the store. */
-  async clearTicket(): Promise<void> {
-    await this.bet.clearTicket();
+  async clearSlip(): Promise<void> {
+    await this.bet.clearSlip();
   }
 
   /** Asks for a new customer's name and adds it to the drop-down's options. */
@@ -133,7 +134,7 @@ export class FinishPage {
       if ((await this.bet.unansweredSale()) && !(await this.resendConfirmed())) {
         return;
       }
-      sale = this.bet.submitTicket(this.customer() || undefined, this.value());
+      sale = this.bet.submitTicket(this.customer() || undefined, this.stakeAmount());
     } finally {
       this.startingSale = false;
     }
@@ -147,7 +148,7 @@ export class FinishPage {
       void this.toast.presentToast(answer.message);
       return;
     }
-    void this.nav.goWithParams('/ticket', { ticket_id: answer.id ?? '', novia: true });
+    void this.nav.goWithParams('/ticket', ticketQuery(answer.id ?? '', false));
     void this.toast.presentToast('Aposta efetuada com sucesso');
   }
 
@@ -157,7 +158,7 @@ export class FinishPage {
 
   protected stakeChanged(event: Event): void {
     this.stakeText.set(fieldText(event));
-    this.setValue();
+    this.setStake();
   }
 
   /** Whether the agent, warned that the last sale of this slip may be recorded, sends it again. */

@@ -19,7 +19,7 @@ export class ImportPage {
   private readonly preTicket = inject(PreTicketService);
 
   /** The field's text. */
-  protected readonly ticket_id = signal('');
+  protected readonly preTicketCode = signal('');
 
   constructor() {
     // The screen stays when a new code arrives in the address while it is open.
@@ -28,7 +28,7 @@ export class ImportPage {
       .subscribe((params) => {
         const importID = params.get('importID');
         if (importID !== null) {
-          this.ticket_id.set(importID);
+          this.preTicketCode.set(importID);
           void this.validTicket();
         }
       });
@@ -36,10 +36,10 @@ export class ImportPage {
 
   /** Imports the pre-ticket whose code the field holds. */
   validTicket(): Promise<void> {
-    return this.preTicket.validTicket(this.ticket_id());
+    return this.preTicket.validTicket(this.preTicketCode());
   }
 
   protected typed(event: Event): void {
-    this.ticket_id.set(fieldText(event));
+    this.preTicketCode.set(fieldText(event));
   }
 }

@@ -24,7 +24,8 @@ import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { LoadingService } from '../../ui/loading.service';
-import { isFirstCopy, shareMessage, ticketView } from './ticket-view';
+import { isSecondCopy } from '../ticket-query';
+import { shareMessage, ticketView } from './ticket-view';
 
 /** JPEG quality of the shared picture: sharp text at a size messaging apps take without fuss. */
 export const SHARE_PICTURE_QUALITY = 0.9;
@@ -49,9 +50,9 @@ export class TicketPage {
 
   protected readonly name = this.config.app_name;
   protected readonly phone = this.config.phone;
-  /** False for a second copy, which the screen, the paper and the picture all mark as such. */
-  readonly novia: boolean;
-  readonly ticket_id: string;
+  /** A second copy is marked as such on the screen, the paper and the picture. */
+  readonly secondCopy: boolean;
+  readonly ticketId: string;
   /** None until the lookup answers with a ticket; the buttons do nothing until then. */
   protected readonly ticket = signal<TicketRecord | undefined>(undefined);
   protected readonly view = computed(() => {
@@ -63,18 +64,18 @@ export class TicketPage {
   constructor() {
     // The screen is created anew for every opening, so the parameters cannot change under it.
     const params = inject(ActivatedRoute).snapshot.queryParamMap;
-    this.novia = isFirstCopy(params.get('novia'));
-    this.ticket_id = params.get('ticket_id') ?? '';
+    this.secondCopy = isSecondCopy(params.get('novia'));
+    this.ticketId = params.get('ticket_id') ?? '';
     void this.load();
   }
 
   /** Prints the ticket, marked as a second copy where the screen shows one. */
-  async btnPrint(): Promise<void> {
+  async printTicket(): Promise<void> {
     const ticket = this.ticket();
     if (!ticket) {
       return;
     }
-    await this.printer.printTicket(ticket, { secondCopy: !this.novia });
+    await this.printer.printTicket(ticket, { secondCopy: this.secondCopy });
   }
 
   /** Shares a picture of the ticket with the link to the house's online ticket. */
@@ -127,7 +128,7 @@ export class TicketPage {
   private async load(): Promise<void> {
     let answer: ListAnswer<TicketRecord>;
     try {
-      answer = await this.api.getTicket(this.ticket_id, false);
+      answer = await this.api.getTicket(this.ticketId, false);
     } catch (error) {
       ignoreHouseFailure(error);
       return;

@@ -12,7 +12,7 @@ import { ConfigService, SettingKey } from '../../server/config.service';
 import { BetService } from '../../slip/bet.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { ConfigurationsPage } from './configurations.page';
+import { DeviceSettingsPage } from './device-settings.page';
 import { DeviceSettingKey, StoredSettings } from './device-settings';
 
 /** A text as the agent reads it: runs of spaces, line breaks included, as one space. */
@@ -66,7 +66,7 @@ const TOGGLES: [string, DeviceSettingKey][] = [
   ['Não fechar tela ao selecionar cotação', 'closeScreen'],
 ];
 
-describe('ConfigurationsPage', () => {
+describe('DeviceSettingsPage', () => {
   let db: MemoryKeyValueStore;
   let config: ConfigService;
   let toasts: FakeToastController;
@@ -119,7 +119,7 @@ describe('ConfigurationsPage', () => {
   }
 
   async function open() {
-    const fixture = TestBed.createComponent(ConfigurationsPage);
+    const fixture = TestBed.createComponent(DeviceSettingsPage);
     const element = fixture.nativeElement as HTMLElement;
 
     async function update(): Promise<void> {

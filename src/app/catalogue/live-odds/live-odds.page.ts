@@ -38,9 +38,9 @@ export const LIVE_ODDS_REFRESH_MS = 10_000;
  * corners), then its live markets. A pick goes to the slip and, by default, back to the list.
  */
 @Component({
-  selector: 'app-odd-aovivo',
-  templateUrl: './odd-aovivo.page.html',
-  styleUrl: './odd-aovivo.page.scss',
+  selector: 'app-live-odds',
+  templateUrl: './live-odds.page.html',
+  styleUrl: './live-odds.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonAccordionGroup,
@@ -52,7 +52,7 @@ export const LIVE_ODDS_REFRESH_MS = 10_000;
   ],
   providers: [OddMarks],
 })
-export class OddAovivoPage {
+export class LiveOddsPage {
   protected readonly symbols = { schedule: scheduleIcon, flag: flagIcon };
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
@@ -86,8 +86,8 @@ export class OddAovivoPage {
     const match = this.match();
     return match && totalCorners(match);
   });
-  protected readonly base_shields = this.config.shields_url;
-  private match_id = '';
+  protected readonly shieldsAddress = this.config.shields_url;
+  private matchId = '';
   /** Aborted as the screen closes: a tick's request still on its way has nobody to answer. */
   private readonly open = new AbortController();
 
@@ -119,20 +119,20 @@ export class OddAovivoPage {
     if (match === undefined) {
       return;
     }
-    const entry = marketEntry(this.match_id, match, market, odd, true);
+    const entry = marketEntry(this.matchId, match, market, odd, true);
     const stays = (await this.config.getConfig('closeScreen')) === true;
-    this.bet.addMatch(entry);
+    this.bet.toggleSelection(entry);
     if (!stays) {
       this.nav.back();
     }
   }
 
   private async refresh(): Promise<void> {
-    const match_id = (await this.nav.getParam('match_id')) ?? '';
+    const matchId = (await this.nav.getParam('match_id')) ?? '';
     // Once the screen has closed, the client neither sends nor answers.
     let answer: ListAnswer<LiveMatchOdds>;
     try {
-      answer = await this.api.getOddsLive(match_id, this.open.signal);
+      answer = await this.api.getOddsLive(matchId, this.open.signal);
     } catch (error) {
       ignoreHouseFailure(error);
       return;
@@ -141,7 +141,7 @@ export class OddAovivoPage {
     if (record === undefined) {
       return;
     }
-    this.match_id = match_id;
+    this.matchId = matchId;
     this.match.set(record);
     this.openPanels.set(
       record.markets.flatMap((market, index) =>

@@ -14,9 +14,9 @@ import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
 import { deferred, Deferred, liveList, storedLiveEntry } from '../testing/catalogue-fakes';
-import { AovivoPage, LIVE_REFRESH_MS, LIVE_REPRICE_MS } from './aovivo.page';
+import { LivePage, LIVE_REFRESH_MS, LIVE_REPRICE_MS } from './live.page';
 
-describe('AovivoPage', () => {
+describe('LivePage', () => {
   let lists: Deferred<ListAnswer<LiveGroup>>[];
   /** The life each list request was handed. */
   let lives: AbortSignal[];
@@ -64,7 +64,7 @@ describe('AovivoPage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open() {
-    const fixture = TestBed.createComponent(AovivoPage);
+    const fixture = TestBed.createComponent(LivePage);
     const element = fixture.nativeElement as HTMLElement;
     // Timers may be faked from before the screen opens, as its own run from its constructor.
     const turn = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
@@ -236,7 +236,7 @@ describe('AovivoPage', () => {
       [expect.objectContaining({ odd_id: '2303', value: 4.2 })],
       expect.any(AbortSignal),
     );
-    expect(bet.premium()).toBe(50);
+    expect(bet.prize()).toBe(50);
     expect(readSlip(await db.get('matches'))[0].value).toBe(5);
     screen.fixture.destroy();
   });

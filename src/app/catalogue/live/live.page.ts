@@ -43,14 +43,14 @@ type LiveMatchListRow = Extract<LiveListRow, { kind: 'match' }>;
 
 /** The matches being played now, by championship, with score, clock and the three main odds. */
 @Component({
-  selector: 'app-aovivo',
-  templateUrl: './aovivo.page.html',
-  styleUrl: './aovivo.page.scss',
+  selector: 'app-live',
+  templateUrl: './live.page.html',
+  styleUrl: './live.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, MatchRowComponent],
   providers: [OddMarks],
 })
-export class AovivoPage {
+export class LivePage {
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
@@ -59,10 +59,10 @@ export class AovivoPage {
   private readonly marks = inject(OddMarks);
 
   /** The last list answered, never filtered. */
-  private readonly aovivo = signal<LiveGroup[]>([]);
+  private readonly groups = signal<LiveGroup[]>([]);
   /** The rows shown: the whole list, or the groups a search leaves. */
   protected readonly searchItems = computed(() =>
-    liveRows(this.aovivo(), this.topBar.searchText()),
+    liveRows(this.groups(), this.topBar.searchText()),
   );
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   /** The rows drawn: those in sight and a margin either side; a refresh redraws only those. */
@@ -97,7 +97,7 @@ export class AovivoPage {
   protected pick(row: LiveMatchListRow, key: MainOddKey): void {
     const { match } = row;
     const odd = match.odds[key];
-    this.bet.addMatch(
+    this.bet.toggleSelection(
       slipEntry({
         id: match.id,
         match: match.id,
@@ -133,6 +133,6 @@ export class AovivoPage {
       void this.toast.presentToast(typeof answer.error === 'string' ? answer.error : '');
       return;
     }
-    this.aovivo.update((previous) => keepUnchanged(previous, data));
+    this.groups.update((previous) => keepUnchanged(previous, data));
   }
 }

@@ -48,9 +48,9 @@ const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
 
 /** The phone's own settings: printer, display and betting options, and the customer sync. */
 @Component({
-  selector: 'app-configurations',
-  templateUrl: './configurations.page.html',
-  styleUrl: './configurations.page.scss',
+  selector: 'app-device-settings',
+  templateUrl: './device-settings.page.html',
+  styleUrl: './device-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonCard,
@@ -65,7 +65,7 @@ const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
     SymbolComponent,
   ],
 })
-export class ConfigurationsPage implements OnInit {
+export class DeviceSettingsPage implements OnInit {
   protected readonly symbols = { sync: syncIcon };
   private readonly config = inject(ConfigService);
   private readonly print = inject(PrintService);
