@@ -12,7 +12,7 @@ import {
   isUpdateList,
   UpdateRecord,
 } from './answers';
-import { ConfigService } from './config.service';
+import { APP_ENV } from './app-env';
 import { ActionAnswer } from './guards';
 import { FailureWatch, HouseClient, MESSAGES, WrongAnswerError } from './house-client.service';
 import { never } from './never';
@@ -45,7 +45,7 @@ function isParsedJson(value: unknown): value is JsonRecord {
 export class HouseApiService {
   private readonly http = inject(HttpClient);
   private readonly client = inject(HouseClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
 
@@ -55,7 +55,7 @@ export class HouseApiService {
    */
   getConfigurations(onFailure?: FailureWatch): Promise<HouseConfiguration> {
     return this.client.read(
-      `${this.config.configurations_url}?id=1`,
+      `${this.env.configurations_url}?id=1`,
       false,
       isHouseConfiguration,
       onFailure,
@@ -65,8 +65,8 @@ export class HouseApiService {
   /** The central update service's list: no house address, no token, its own failure toast. */
   async checkUpdates(): Promise<UpdateRecord[]> {
     try {
-      const request = this.http.get<unknown>(this.config.central_update_api);
-      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      const request = this.http.get<unknown>(this.env.central_update_api);
+      const answer = await firstValueFrom(request.pipe(timeout(this.env.request_timeout_ms)));
       if (!isUpdateList(answer)) {
         throw new WrongAnswerError();
       }
@@ -90,11 +90,11 @@ export class HouseApiService {
     void this.loading.present(MESSAGES.loggingIn);
     try {
       const request = this.http.post<unknown>(
-        `${base}${this.config.login_url}`,
+        `${base}${this.env.login_url}`,
         { username, password },
         { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) },
       );
-      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      const answer = await firstValueFrom(request.pipe(timeout(this.env.request_timeout_ms)));
       if (!isLoginAnswer(answer)) {
         throw new WrongAnswerError();
       }
@@ -115,6 +115,6 @@ export class HouseApiService {
     confirm_new_password: string | undefined,
   ): Promise<ActionAnswer> {
     const body = { password, new_password, confirm_new_password };
-    return this.client.write(this.config.password_url, body, isActionAnswer);
+    return this.client.write(this.env.password_url, body, isActionAnswer);
   }
 }

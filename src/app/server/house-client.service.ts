@@ -8,7 +8,8 @@ import { LoadingService } from '../ui/loading.service';
 import { NavService } from '../ui/nav.service';
 import { ToastService } from '../ui/toast.service';
 import { isExpiredTokenAnswer, isJsonAnswer, JsonRecord } from './answers';
-import { ConfigService, CredentialKey, StoredKey } from './config.service';
+import { APP_ENV } from './app-env';
+import { CredentialKey, StoredKey } from './stored-keys';
 import { isHouseAddress } from './directory-cipher';
 import { Guard } from './guards';
 import { never } from './never';
@@ -122,7 +123,7 @@ export function describeFailure(error: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class HouseClient {
   private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
   private readonly db = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
   private readonly loading = inject(LoadingService);
@@ -219,7 +220,7 @@ export class HouseClient {
     const {
       overlay = true,
       isAnswer = isJsonAnswer as Guard<T>,
-      timeLimitMs = this.config.request_timeout_ms,
+      timeLimitMs = this.env.request_timeout_ms,
       onFailure,
       afterDeparture,
       isRepeated = false,

@@ -16,7 +16,8 @@ import {
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { CountryGroup, MatchRow } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { AgentSettings } from '../../server/agent-settings.service';
+import { APP_ENV } from '../../server/app-env';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { NavService } from '../../ui/nav.service';
@@ -47,7 +48,8 @@ export class ChampionshipPage {
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
+  private readonly settings = inject(AgentSettings);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   private readonly listOffset = inject(ListOffsetService);
@@ -76,8 +78,8 @@ export class ChampionshipPage {
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   /** The rows drawn: those in sight and a margin either side. */
   protected readonly rows = listWindow(this.shown, slotHeight, this.list);
-  protected readonly shields = signal(false);
-  protected readonly base_shields = this.config.shields_url;
+  protected readonly shields = computed(() => this.settings.shields() === true);
+  protected readonly base_shields = this.env.shields_url;
   private hasScroll = false;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private stopRestore: (() => void) | undefined;
@@ -95,7 +97,7 @@ export class ChampionshipPage {
       this.stopRestore?.();
     });
 
-    void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
+    void this.settings.ready();
     void this.load();
     effect((onCleanup) => {
       const text = this.topBar.searchText();

@@ -14,7 +14,7 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { Market, MarketOdd, MatchOdds } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { AgentSettings } from '../../server/agent-settings.service';
 import { BetService } from '../../slip/bet.service';
 import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
@@ -45,7 +45,7 @@ export class OddsPage {
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
-  private readonly config = inject(ConfigService);
+  private readonly settings = inject(AgentSettings);
   private readonly nav = inject(NavService);
   private readonly marks = inject(OddMarks);
 
@@ -72,7 +72,8 @@ export class OddsPage {
   protected async pick(market: Market, odd: MarketOdd): Promise<void> {
     const match = this.match();
     const entry = marketEntry(this.match_id, match, market, odd, false);
-    const stays = (await this.config.getConfig('closeScreen')) === true;
+    await this.settings.ready();
+    const stays = this.settings.closeScreen() === true;
     this.bet.addMatch(entry);
     if (!stays) {
       this.nav.back();

@@ -10,7 +10,7 @@ import { NavService } from '../../ui/nav.service';
 import { fillInput, settle, typeInto } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
-import { ConfigService } from '../config.service';
+import { HouseIdentity } from '../house-identity.service';
 import { SessionService } from '../session.service';
 import { LoginPage } from './login.page';
 
@@ -114,7 +114,7 @@ describe('LoginPage', () => {
   ])('the logo %j shows %s', async (logo, shown) => {
     const screen = await open();
     expect(screen.logo().src).toBe('https://localhost:8443/images/semlogo.png');
-    TestBed.inject(ConfigService).setLogo(logo);
+    TestBed.inject(HouseIdentity).setLogo(logo);
     screen.fixture.detectChanges();
     expect(screen.logo().src).toBe(shown);
   });
