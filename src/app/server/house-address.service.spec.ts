@@ -16,12 +16,12 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../ui/testing/ionic-fakes';
+import { APP_ENV } from './app-env';
 import {
   HOUSE_ADDRESS_MESSAGES,
   HouseAddressService,
   RESTART_DELAY_MS,
 } from './house-address.service';
-import { APP_ENV } from './app-env';
 import { settle } from '../ui/testing/dom';
 
 /** Enciphers as the directory does: AES-256-CBC, PKCS#7, the ciphertext alone in Base64. */

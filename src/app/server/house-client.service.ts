@@ -9,10 +9,10 @@ import { NavService } from '../ui/nav.service';
 import { ToastService } from '../ui/toast.service';
 import { isExpiredTokenAnswer, isJsonAnswer, JsonRecord } from './answers';
 import { APP_ENV } from './app-env';
-import { CredentialKey, StoredKey } from './stored-keys';
 import { isHouseAddress } from './directory-cipher';
 import { Guard } from './guards';
 import { never } from './never';
+import { CredentialKey, StoredKey } from './stored-keys';
 
 export const MESSAGES = {
   loading: 'Carregando, aguarde...',

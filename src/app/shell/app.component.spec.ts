@@ -97,11 +97,11 @@ describe('AppComponent', () => {
     frame = fixture;
     fixture.detectChanges();
     await settle();
-    const config = http.expectOne(`${HOUSE}api/configurations?id=1&token=null`);
+    const request = http.expectOne(`${HOUSE}api/configurations?id=1&token=null`);
     if (configuration === 'fail') {
-      config.flush(null, { status: 500, statusText: 'Error' });
+      request.flush(null, { status: 500, statusText: 'Error' });
     } else {
-      config.flush(configuration);
+      request.flush(configuration);
     }
     http.expectOne(TestBed.inject(APP_ENV).central_update_api).flush(updates);
     await settle();
