@@ -111,7 +111,7 @@ export class MenuComponent {
     await alert.present();
   }
 
-  askBancaUrl(): void {
+  askHouseAddress(): void {
     void this.house.askHouseAddress();
   }
 
