@@ -97,6 +97,7 @@ export class ChampionshipPage {
       this.stopRestore?.();
     });
 
+    // The shields follow the setting once it has been read.
     void this.settings.ready();
     void this.load();
     effect((onCleanup) => {
