@@ -116,8 +116,8 @@ describe('PrintService', () => {
 
   const overlays = () => loading.created.map((overlay) => overlay.message);
 
-  function expectedTicketBytes(model: string, novia = true): Uint8Array {
-    const options = { paper: '58', model, novia, qrcode: true, houseName: 'Banca Demo' };
+  function expectedTicketBytes(model: string, secondCopy = false): Uint8Array {
+    const options = { paper: '58', model, secondCopy, qrcode: true, houseName: 'Banca Demo' };
     return jobBytes(ticketJob(TICKET, { ...options, houseAddress: HOUSE }));
   }
 
@@ -140,7 +140,7 @@ describe('PrintService', () => {
       await TestBed.inject(MemoryKeyValueStore).remove(StoredKey.bancaUrl);
       await print.printTicket(TICKET);
 
-      const options = { paper: '58', model: 'chinesa', novia: true, qrcode: false };
+      const options = { paper: '58', model: 'chinesa', secondCopy: false, qrcode: false };
       expect(port.written()).toEqual(
         jobBytes(ticketJob(TICKET, { ...options, houseName: 'Banca Demo', houseAddress: '' })),
       );
@@ -155,7 +155,7 @@ describe('PrintService', () => {
       await settle();
 
       expect(port.log.slice(0, 2)).toEqual([{ op: 'isEnabled' }, { op: 'connect', data: MAC }]);
-      expect(port.written()).toEqual(expectedTicketBytes('chinesa', false));
+      expect(port.written()).toEqual(expectedTicketBytes('chinesa', true));
       expect(port.log.at(-1)).toEqual({ op: 'write', data: '' });
       expect(overlays()).toEqual([PRINT_MESSAGES.connecting, PRINT_MESSAGES.printing]);
       expect(loading.open().map((overlay) => overlay.message)).toEqual([PRINT_MESSAGES.printing]);

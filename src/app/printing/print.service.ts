@@ -71,7 +71,7 @@ export class PrintService {
       const job = ticketJob(ticket, {
         paper: settings.paper,
         model: settings.model,
-        novia: options.secondCopy !== true,
+        secondCopy: options.secondCopy === true,
         qrcode: settings.qrcode,
         houseName: this.houseName(),
         houseAddress: settings.houseAddress,

@@ -10,8 +10,13 @@ import { ToastService } from '../ui/toast.service';
 import { APP_ENV } from './app-env';
 import { decipherDomain, isHost } from './directory-cipher';
 import { isBoolean, isText, optional, recordOf } from './guards';
-import { describeFailure, HouseClient, WrongAnswerError } from './house-client.service';
-import { never } from './never';
+import {
+  describeFailure,
+  HouseClient,
+  houseFailure,
+  WrongAnswerError,
+} from './house-client.service';
+import { ignoreHouseFailure } from './house-failure';
 import { SessionService } from './session.service';
 import { StoredKey } from './stored-keys';
 
@@ -77,7 +82,10 @@ export class HouseAddressService {
     await alert.present();
   }
 
-  /** Asks the directory about the site name exactly as typed; delivers only on an answer. */
+  /**
+   * Asks the directory about the site name exactly as typed. A failure shows its toast and rejects
+   * with a `HouseFailure`.
+   */
   async validate(site: string): Promise<DirectoryAnswer> {
     void this.loading.present(HOUSE_ADDRESS_MESSAGES.validating);
     try {
@@ -95,8 +103,9 @@ export class HouseAddressService {
       return answer;
     } catch (error) {
       await this.loading.dismiss();
-      void this.toast.presentToast(describeFailure(error));
-      return never();
+      const failure = houseFailure(error, describeFailure(error), true);
+      void this.toast.presentToast(failure.message);
+      throw failure;
     }
   }
 
@@ -106,7 +115,13 @@ export class HouseAddressService {
   }
 
   private async save(site: string): Promise<void> {
-    const answer = await this.validate(site);
+    let answer: DirectoryAnswer;
+    try {
+      answer = await this.validate(site);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (answer.status !== true) {
       void this.toast.presentToast(answer.message);
       return;

@@ -13,10 +13,10 @@ import {
   UpdateRecord,
 } from './answers';
 import { APP_ENV } from './app-env';
-import { ActionAnswer } from './guards';
-import { FailureWatch, HouseClient, MESSAGES, WrongAnswerError } from './house-client.service';
-import { never } from './never';
-import { isActionAnswer, isLoginAnswer, LoginAnswer } from './tickets/records';
+import { ActionAnswer, isActionAnswer } from './guards';
+import { HouseClient, houseFailure, MESSAGES, WrongAnswerError } from './house-client.service';
+import { HouseFailure } from './house-failure';
+import { isLoginAnswer, LoginAnswer } from './login-answer';
 
 /**
  * The house's own words on a refused login: the `message` of the JSON body of an answer with an
@@ -49,20 +49,15 @@ export class HouseApiService {
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
 
-  /**
-   * The house configuration record, asked at every start without the overlay; `onFailure` hears
-   * of a request that ended without it.
-   */
-  getConfigurations(onFailure?: FailureWatch): Promise<HouseConfiguration> {
-    return this.client.read(
-      `${this.env.configurations_url}?id=1`,
-      false,
-      isHouseConfiguration,
-      onFailure,
-    );
+  /** The house configuration record, asked at every start without the overlay. */
+  getConfigurations(): Promise<HouseConfiguration> {
+    return this.client.read(`${this.env.configurations_url}?id=1`, false, isHouseConfiguration);
   }
 
-  /** The central update service's list: no house address, no token, its own failure toast. */
+  /**
+   * The central update service's list: no house address, no token, its own failure toast before
+   * it rejects with a `HouseFailure`.
+   */
   async checkUpdates(): Promise<UpdateRecord[]> {
     try {
       const request = this.http.get<unknown>(this.env.central_update_api);
@@ -71,21 +66,21 @@ export class HouseApiService {
         throw new WrongAnswerError();
       }
       return answer;
-    } catch {
+    } catch (error) {
       void this.toast.presentToast(MESSAGES.updateFailed);
-      return never();
+      throw houseFailure(error, MESSAGES.updateFailed, true);
     }
   }
 
   /**
-   * The login request: no token, its own overlay and failure texts. A field with no value is left
-   * out of the body.
+   * The login request: no token, its own overlay and failure texts, told before it rejects with a
+   * `HouseFailure`. A field with no value is left out of the body.
    */
   async login(username: string | undefined, password: string | undefined): Promise<LoginAnswer> {
     const base = await this.client.houseAddress();
     if (base === undefined) {
       void this.toast.presentToast(MESSAGES.noBaseUrl);
-      return never();
+      throw new HouseFailure('no-house-address', MESSAGES.noBaseUrl, false);
     }
     void this.loading.present(MESSAGES.loggingIn);
     try {
@@ -103,18 +98,19 @@ export class HouseApiService {
       return answer;
     } catch (error) {
       await this.loading.dismiss();
-      void this.toast.presentToast(refusalMessage(error) ?? MESSAGES.loginFailed);
-      return never();
+      const failure = houseFailure(error, refusalMessage(error) ?? MESSAGES.loginFailed, true);
+      void this.toast.presentToast(failure.message);
+      throw failure;
     }
   }
 
   /** The three fields as typed; one with no value is left out of the body. */
   updatePassword(
     password: string | undefined,
-    new_password: string | undefined,
-    confirm_new_password: string | undefined,
+    newPassword: string | undefined,
+    confirmNewPassword: string | undefined,
   ): Promise<ActionAnswer> {
-    const body = { password, new_password, confirm_new_password };
+    const body = { password, new_password: newPassword, confirm_new_password: confirmNewPassword };
     return this.client.write(this.env.password_url, body, isActionAnswer);
   }
 }

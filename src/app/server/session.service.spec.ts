@@ -6,7 +6,7 @@ import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { NavService } from '../ui/nav.service';
 import { SidenavService } from '../ui/sidenav.service';
 import { LoginCredentials, SessionService } from './session.service';
-import { LoginAnswer } from './tickets/records';
+import { LoginAnswer } from './login-answer';
 
 const TYPED: LoginCredentials = { username: 'agente', password: 's3nha', remember: true };
 const ANSWER: LoginAnswer = {

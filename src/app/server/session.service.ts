@@ -17,7 +17,7 @@ import {
   switchesFrom,
 } from './session';
 import { CredentialKey, StoredKey } from './stored-keys';
-import { LoginAnswer } from './tickets/records';
+import { LoginAnswer } from './login-answer';
 
 /** The credentials the agent typed for a login; `remember` is the "Salvar senha" switch. */
 export interface LoginCredentials {

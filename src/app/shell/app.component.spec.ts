@@ -11,8 +11,8 @@ import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store'
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { APP_ENV } from '../server/app-env';
 import { HouseIdentity } from '../server/house-identity.service';
+import { LoginAnswer } from '../server/login-answer';
 import { SessionService } from '../server/session.service';
-import { LoginAnswer } from '../server/tickets/records';
 import { BetService } from '../slip/bet.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
 import { slipEntry } from '../slip/slip-entry';

@@ -5,6 +5,7 @@ import { DeepLinkEvent, DeepLinks } from '../platform/deep-links';
 import { SystemAlert } from '../platform/system-alert';
 import { SessionService } from '../server/session.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
+import { ticketQuery } from '../slip/ticket-query';
 import { NavService } from '../ui/nav.service';
 import { OverlayControllers } from '../ui/overlay-controllers';
 
@@ -70,7 +71,7 @@ export class LinkHandler {
     }
     const id = event.args.id ?? '';
     if (event.page === 'ticket') {
-      void this.nav.goWithParams('/ticket', { ticket_id: id, novia: false });
+      void this.nav.goWithParams('/ticket', ticketQuery(id, true));
     } else {
       void this.importPreTicket(id);
     }

@@ -2,8 +2,9 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
-import { CALCULATOR_VERSION, HouseConfiguration } from '../server/answers';
+import { CALCULATOR_VERSION, HouseConfiguration, UpdateRecord } from '../server/answers';
 import { HouseApiService } from '../server/house-api.service';
+import { ignoreHouseFailure } from '../server/house-failure';
 import { HouseIdentity } from '../server/house-identity.service';
 import { SessionService } from '../server/session.service';
 import { BetService } from '../slip/bet.service';
@@ -51,16 +52,18 @@ export class StartUp {
     this.configuration = 'asking';
     // The splash goes as soon as the request has ended, answered or not: without a house address
     // at once, so that the agent reaches the login screen, its failure toast and the address dialog.
-    void this.api
-      .getConfigurations(() => {
-        this.configuration = 'failed';
-        this.hideSplash();
-      })
-      .then((record) => {
+    void this.api.getConfigurations().then(
+      (record) => {
         this.configuration = 'arrived';
         this.hideSplash();
         this.applyHouseConfiguration(record);
-      });
+      },
+      (error: unknown) => {
+        this.configuration = 'failed';
+        this.hideSplash();
+        ignoreHouseFailure(error);
+      },
+    );
   }
 
   private hideSplash(): void {
@@ -82,7 +85,13 @@ export class StartUp {
   }
 
   private async checkAppUpdate(): Promise<void> {
-    const updates = await this.api.checkUpdates();
+    let updates: UpdateRecord[];
+    try {
+      updates = await this.api.checkUpdates();
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (updates[0]?.versionAtx === CALCULATOR_VERSION) {
       await this.nav.go('/calc');
     }

@@ -4,7 +4,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { CashierRecord } from '../../server/backoffice/records';
 import { APP_ENV } from '../../server/app-env';
-import { TopBarService } from '../../ui/top-bar.service';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
 
 /** The agent's cash position as the house computes it, with or without the bets still open. */
@@ -27,19 +27,19 @@ export class CashierPage {
   private asked = 0;
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Caixa',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
     void this.updateCashier();
   }
 
   /** Asks the house for the figures under the toggle's position and shows the answer. */
   async updateCashier(): Promise<void> {
     const asked = ++this.asked;
-    const record = await this.api.getCashier(this.ticketsOpen());
+    let record: CashierRecord;
+    try {
+      record = await this.api.getCashier(this.ticketsOpen());
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (asked === this.asked) {
       this.cashier.set(record);
     }

@@ -4,9 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { ReportRecord } from '../../server/backoffice/records';
 import { APP_ENV } from '../../server/app-env';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
-import { TopBarService } from '../../ui/top-bar.service';
 import { CalendarDay, dayStart } from './calendar-day';
 import { DayFieldComponent } from './day-field.component';
 import { reportTables, ZERO_REPORT } from './report-figures';
@@ -34,13 +34,6 @@ export class ReportsPage {
   private asked = 0;
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Relatórios',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     void this.getReports();
   }
 
@@ -49,11 +42,17 @@ export class ReportsPage {
     const asked = ++this.asked;
     const first = this.firstDate();
     const final = this.finalDate();
-    const report = await this.api.getReports(
-      this.customer(),
-      first === undefined ? undefined : dayStart(first),
-      final === undefined ? undefined : dayStart(final),
-    );
+    let report: ReportRecord;
+    try {
+      report = await this.api.getReports(
+        this.customer(),
+        first === undefined ? undefined : dayStart(first),
+        final === undefined ? undefined : dayStart(final),
+      );
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (asked === this.asked) {
       this.report.set(report);
     }

@@ -5,15 +5,15 @@ import {
   ListSlot,
   listSlots,
   opensMarkets,
-  showsMoreLink,
   slotHeight,
   visibleRows,
 } from './match-list';
+import { showsMoreLink } from '../match-row/match-row.component';
 import { rowPlaces, rowWindow } from '../row-window';
 
 const placesOf = (rows: ListRow[]) => rowPlaces(listSlots(rows), slotHeight);
 
-function match(id: number, home: string, visitor: string, qt_odds?: number): MatchRow {
+function match(id: number, home: string, visitor: string, oddsCount?: number): MatchRow {
   return {
     id,
     sport: 1,
@@ -22,7 +22,7 @@ function match(id: number, home: string, visitor: string, qt_odds?: number): Mat
     visitor,
     home_shield: '',
     visitor_shield: '',
-    qt_odds,
+    qt_odds: oddsCount,
     odds: {
       c: { id: `${id}c`, value: 2 },
       e: { id: `${id}e`, value: 3 },

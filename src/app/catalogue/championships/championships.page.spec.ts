@@ -9,7 +9,6 @@ import { ContentScrollService } from '../../ui/content-scroll.service';
 import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { ListOffsetService } from '../list-offset.service';
 import { deferred, Deferred, fakeScrollArea } from '../testing/catalogue-fakes';
 import { ChampionshipsPage } from './championships.page';
@@ -88,7 +87,7 @@ describe('ChampionshipsPage', () => {
     };
   }
 
-  it('opens with its top bar, the list of sport 1, nothing chosen, and the scroll reset', async () => {
+  it('opens with the list of sport 1, nothing chosen, and the scroll reset', async () => {
     // A match was opened from a list left 735 px down.
     TestBed.inject(ContentScrollService).setArea(fakeScrollArea(735));
     const listOffset = TestBed.inject(ListOffsetService);
@@ -96,15 +95,6 @@ describe('ChampionshipsPage', () => {
     expect(listOffset.saved).toBe(735);
 
     const screen = await open();
-    expect(TestBed.inject(TopBarService).flags()).toEqual({
-      title: 'Campeonatos',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: true,
-      printer: false,
-      search: false,
-    });
     expect(listOffset.saved).toBe(0);
     expect(asked.map(({ sport }) => sport)).toEqual([1]);
 

@@ -13,7 +13,6 @@ import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { ChallengesPage } from './challenges.page';
 
 const CHALLENGES = [
@@ -85,12 +84,6 @@ describe('ChallengesPage', () => {
 
   it('shows each challenge as two heading bands and its options with their prices', async () => {
     const screen = await open();
-    expect(TestBed.inject(TopBarService).flags()).toMatchObject({
-      title: 'Desafios',
-      offbar: true,
-      matches: false,
-      login: false,
-    });
     const bodies = [...screen.element.querySelectorAll('tbody.challenge')];
     expect(bodies.map((body) => [...body.querySelectorAll('tr')].map(read))).toEqual([
       ['Gols da rodada', 'Quantos gols terá a rodada?', 'Até 26 gols 5,46', '27 a 32 gols 2,39'],

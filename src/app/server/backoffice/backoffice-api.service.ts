@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { APP_ENV } from '../app-env';
-import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
+import { HouseClient, MESSAGES, q } from '../house-client.service';
 import {
   CardAnswer,
   CashierRecord,
@@ -25,10 +25,10 @@ export class BackofficeApiService {
 
   getReports(
     customer: string | null | undefined,
-    first_date: string | null | undefined,
-    final_date: string | null | undefined,
+    firstDate: string | null | undefined,
+    finalDate: string | null | undefined,
   ): Promise<ReportRecord> {
-    const body = { customer, first_date, final_date };
+    const body = { customer, first_date: firstDate, final_date: finalDate };
     return this.client.write(this.env.reports_url, body, isReportRecord);
   }
 
@@ -38,17 +38,15 @@ export class BackofficeApiService {
   }
 
   /**
-   * Sells a card; `onFailure` hears of a request that ended without an answer. A card is a sale:
-   * a failure once the request has left says the house may hold it.
+   * Sells a card. A card is a sale: a failure once the request has left says the house may hold
+   * it.
    */
   generateCode(
     value: number | string | null | undefined,
     pin: string,
     customer: string | null | undefined,
-    onFailure?: FailureWatch,
   ): Promise<CardAnswer> {
     return this.client.write(this.env.generate_code_url, { value, pin, customer }, isCardAnswer, {
-      onFailure,
       afterDeparture: MESSAGES.saleMayBeRecorded,
     });
   }

@@ -53,9 +53,9 @@ export class CatalogueApiService {
     );
   }
 
-  getOdds(match_id: string | number): Promise<ListAnswer<MatchOdds>> {
+  getOdds(matchId: string | number): Promise<ListAnswer<MatchOdds>> {
     return this.client.read(
-      `${this.env.pre_odds_url}?id=${q(match_id)}`,
+      `${this.env.pre_odds_url}?id=${q(matchId)}`,
       true,
       listAnswer(isMatchOdds),
     );
@@ -74,12 +74,11 @@ export class CatalogueApiService {
   }
 
   /** Polled too; `until` is the polling screen's life. */
-  getOddsLive(match_id: string | number, until?: AbortSignal): Promise<ListAnswer<LiveMatchOdds>> {
+  getOddsLive(matchId: string | number, until?: AbortSignal): Promise<ListAnswer<LiveMatchOdds>> {
     return this.client.read(
-      `${this.env.live_odds_url}?id=${q(match_id)}`,
+      `${this.env.live_odds_url}?id=${q(matchId)}`,
       false,
       listAnswer(isLiveMatchOdds),
-      undefined,
       until,
     );
   }

@@ -10,12 +10,13 @@ import { fieldText } from '../../ui/field-text';
 import { NavService } from '../../ui/nav.service';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { APP_ENV } from '../app-env';
 import { HouseApiService } from '../house-api.service';
 import { HouseIdentity } from '../house-identity.service';
 import { MESSAGES } from '../house-client.service';
+import { ignoreHouseFailure } from '../house-failure';
 import { SessionService } from '../session.service';
+import { LoginAnswer } from '../login-answer';
 
 /** The house logo, or the maker's placeholder while the house has none. */
 export function logoSource(logo: string | undefined, placeholder: string): string {
@@ -51,13 +52,6 @@ export class LoginPage {
   );
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Autenticação',
-      login: true,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     inject(AppExitService).closeOnBackButton();
     void this.restoreRemembered();
   }
@@ -67,7 +61,13 @@ export class LoginPage {
     const username = this.username();
     const password = this.password();
     const remember = this.remember();
-    const answer = await this.api.login(username, password);
+    let answer: LoginAnswer;
+    try {
+      answer = await this.api.login(username, password);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.access_token) {
       void this.toast.presentToast(answer.message || MESSAGES.loginFailed);
       return;

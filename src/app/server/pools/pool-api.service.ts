@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { APP_ENV } from '../app-env';
 import { ListAnswer, listAnswer } from '../guards';
-import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
+import { HouseClient, MESSAGES, q } from '../house-client.service';
 import { isSubmissionAnswer } from '../tickets/records';
 import {
   ChallengeRecord,
@@ -20,7 +20,7 @@ export class PoolApiService {
   private readonly client = inject(HouseClient);
   private readonly env = inject(APP_ENV);
 
-  getAccumulateds(): Promise<ListAnswer<PoolRecord>> {
+  getPools(): Promise<ListAnswer<PoolRecord>> {
     return this.client.read(`${this.env.accumulateds_url}?id=`, true, listAnswer(isPoolRecord));
   }
 
@@ -34,20 +34,17 @@ export class PoolApiService {
 
   /**
    * A pool entry: `bets` is the pool's match list with the guessed scores, as JSON text. Without a
-   * pool the field is left out, and the house says what is missing. `onFailure` hears of a request
-   * that ended without an answer.
+   * pool the field is left out, and the house says what is missing.
    */
   submitAccumulated(
     id: string | number | undefined,
     customer: string | null | undefined,
     bets: readonly unknown[],
-    onFailure?: FailureWatch,
   ): Promise<PoolSubmissionAnswer> {
     const body = { id, customer, bets: JSON.stringify(bets) };
     return this.client.write(this.env.accumulateds_submit_url, body, isSubmissionAnswer, {
       timeLimitMs: this.env.submit_timeout_ms,
       afterDeparture: MESSAGES.saleMayBeRecorded,
-      onFailure,
     });
   }
 

@@ -7,7 +7,7 @@ import { JsonRecord } from '../answers';
 import { AgentSettings } from '../agent-settings.service';
 import { APP_ENV } from '../app-env';
 import { ListAnswer, listAnswer } from '../guards';
-import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
+import { HouseClient, MESSAGES, q } from '../house-client.service';
 import {
   CancelAnswer,
   isCancelAnswer,
@@ -37,14 +37,13 @@ export class TicketApiService {
 
   /**
    * Posts a slip. The request leaves exactly `POSITION_WAIT_MS` after the overlay shows, with the
-   * phone's position if it came by then, else with 0 and 0. `onFailure` hears of a submission
-   * that ended without an answer, before the failure toast.
+   * phone's position if it came by then, else with 0 and 0. A submission that ended without an
+   * answer rejects with a `HouseFailure`, after its toast.
    */
   async submitTicket(
     customer: string | null | undefined,
     bets: readonly unknown[],
     value: number,
-    onFailure?: FailureWatch,
   ): Promise<SubmissionAnswer> {
     await this.settings.ready();
     // The switch's true or false; a damaged value goes as no choice rather than as it is.
@@ -74,7 +73,6 @@ export class TicketApiService {
     const answer = await this.client.post(this.env.ticket_submit_url, body, {
       isAnswer: isSubmissionAnswer,
       timeLimitMs: this.env.submit_timeout_ms,
-      onFailure,
       afterDeparture: MESSAGES.saleMayBeRecorded,
     });
     await this.loading.dismiss();
@@ -105,19 +103,21 @@ export class TicketApiService {
   getTickets(
     status: string | null | undefined,
     customer: string | null | undefined,
-    ticket_id: string | null | undefined,
+    ticketCode: string | null | undefined,
   ): Promise<ListAnswer<TicketRecord>> {
-    const body = { ticket_id, status, customer };
+    const body = { ticket_id: ticketCode, status, customer };
     return this.client.write(this.env.tickets_url, body, listAnswer(isTicketRecord));
   }
 
-  payTicket(ticket_id: string): Promise<{ message?: string }> {
-    return this.client.write(this.env.ticket_pay_url, { ticket_id }, isMessageAnswer);
+  payTicket(ticketId: string): Promise<{ message?: string }> {
+    const body = { ticket_id: ticketId };
+    return this.client.write(this.env.ticket_pay_url, body, isMessageAnswer);
   }
 
   /** A cancel whose answer is lost may have been done: the agent is told to look again. */
-  cancelTicket(ticket_id: string): Promise<CancelAnswer> {
-    return this.client.write(this.env.cancel_ticket_url, { ticket_id }, isCancelAnswer, {
+  cancelTicket(ticketId: string): Promise<CancelAnswer> {
+    const body = { ticket_id: ticketId };
+    return this.client.write(this.env.cancel_ticket_url, body, isCancelAnswer, {
       afterDeparture: MESSAGES.cancelMayBeRecorded,
     });
   }

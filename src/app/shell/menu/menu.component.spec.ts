@@ -203,7 +203,7 @@ describe('MenuComponent', () => {
       const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
       typeInto(stake, '15');
       await settle();
-      await TestBed.inject(BetService).removeValue();
+      await TestBed.inject(BetService).clearStake();
       fixture.detectChanges();
       expect(stake.value).toBe('');
     });
@@ -214,7 +214,7 @@ describe('MenuComponent', () => {
       typeInto(stake, '3');
       await settle();
       // A pre-ticket's stake is set while the field still shows "3", then the field is left.
-      TestBed.inject(BetService).setValue(5);
+      TestBed.inject(BetService).setStake(5);
       fillInput(stake, '3,00');
       await settle();
       fixture.detectChanges();
@@ -245,17 +245,6 @@ describe('MenuComponent', () => {
       TestBed.inject(TopBarService).setSearchText('santos');
       const fixture = await render({ matches: true });
       expect((query(fixture, 'ion-input.search') as HTMLIonInputElement).value).toBe('santos');
-    });
-
-    it.each([
-      [false, 0],
-      [true, 1],
-    ])('printer %s shows %i printer symbols', async (printer, count) => {
-      const fixture = await render({ matches: true, printer });
-      const symbols = (fixture.nativeElement as HTMLElement).querySelectorAll(
-        '.match-columns app-symbol[name="print"]',
-      );
-      expect(symbols.length).toBe(count);
     });
   });
 });

@@ -18,7 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import handymanIcon from '@material-symbols/svg-400/outlined/handyman.svg';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import menuIcon from '@material-symbols/svg-400/outlined/menu.svg';
-import printIcon from '@material-symbols/svg-400/outlined/print.svg';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
 
 import { VirtualPrinterPanelService } from '../../platform/virtual-printer/virtual-printer-panel.service';
@@ -28,7 +27,7 @@ import { BetService } from '../../slip/bet.service';
 import { stakeFieldText } from '../../slip/stake-field';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
-import { MoedaPipe } from '../../ui/formats/money.pipes';
+import { MoneyOrBlankPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { OverlayControllers } from '../../ui/overlay-controllers';
@@ -52,7 +51,7 @@ import { isLongTitle, titlePieces } from './title-pieces';
     IonTitle,
     IonInput,
     IonBadge,
-    MoedaPipe,
+    MoneyOrBlankPipe,
     SymbolComponent,
   ],
 })
@@ -73,7 +72,7 @@ export class MenuComponent {
   protected readonly flags = this.topBar.flags;
   /** The stake field's text. */
   protected readonly valuePre = signal('');
-  protected readonly premium = this.bet.premium;
+  protected readonly prize = this.bet.prize;
   protected readonly totalMatches = this.bet.count;
   /** The search field's text. */
   protected readonly searchValue = this.topBar.searchText;
@@ -84,7 +83,6 @@ export class MenuComponent {
     search: searchIcon,
     info: infoIcon,
     handyman: handymanIcon,
-    print: printIcon,
   };
   /** Receipts on the browser's virtual printer not seen yet; always none on a phone. */
   protected readonly unseenReceipts =
@@ -126,7 +124,7 @@ export class MenuComponent {
     const changed = amount !== readAmount(this.valuePre());
     this.valuePre.set(text);
     if (changed) {
-      this.bet.setValue(amount);
+      this.bet.setStake(amount);
     }
   }
 

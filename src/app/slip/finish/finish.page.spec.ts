@@ -9,6 +9,7 @@ import { BackofficeApiService } from '../../server/backoffice/backoffice-api.ser
 import { HouseAddressService } from '../../server/house-address.service';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { APP_ENV, AppEnv } from '../../server/app-env';
+import { HouseFailure } from '../../server/house-failure';
 import { NO_FIGURES } from '../../server/session';
 import { SessionService } from '../../server/session.service';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
@@ -20,7 +21,6 @@ import {
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
 import { Identifier, SlipEntry, slipEntry } from '../slip-entry';
 import { FinishPage, REPRICE_INTERVAL_MS } from './finish.page';
@@ -155,7 +155,7 @@ describe('FinishPage', () => {
       bet,
       update,
       cards: () => [...element.querySelectorAll('.slip-card')],
-      quotation: () => read(query('.quotation')),
+      totalOdds: () => read(query('.quotation')),
       possibleReturn: () => read(query('.possible-return')),
       stakeField: () => query('ion-input.stake-field') as HTMLIonInputElement,
       /** The option texts of the customer drop-down, closed again afterwards. */
@@ -194,19 +194,6 @@ describe('FinishPage', () => {
   type Screen = Awaited<ReturnType<typeof open>>;
 
   describe('opening', () => {
-    it('titles the top bar and hides the slip bar and the match-list header', async () => {
-      await open();
-      expect(TestBed.inject(TopBarService).flags()).toEqual({
-        title: 'Finalizar aposta',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-        printer: false,
-        search: false,
-      });
-    });
-
     it('shows one card per stored entry, in slip order, line by line', async () => {
       const screen = await open();
       const lines = ['.sport', '.championship', '.sides', '.date', '.market', '.pick', '.price'];
@@ -249,10 +236,10 @@ describe('FinishPage', () => {
       expect(read(screen.cards()[0].querySelector('.sides'))).toBe('Casa 1');
     });
 
-    it('shows the stake, the quotation and the possible return of the stored slip', async () => {
+    it('shows the stake, the total odds and the possible return of the stored slip', async () => {
       const screen = await open();
       expect(screen.stakeField().value).toBe('10,00');
-      expect(screen.quotation()).toBe('Cotação: 3,00');
+      expect(screen.totalOdds()).toBe('Cotação: 3,00');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 30,00');
     });
 
@@ -269,11 +256,11 @@ describe('FinishPage', () => {
 
     it('follows the slip as it changes', async () => {
       const screen = await open();
-      screen.bet.addMatch(pick(3, 4));
+      screen.bet.toggleSelection(pick(3, 4));
       await screen.update();
       expect(screen.cards()).toHaveLength(3);
       expect(read(screen.cards()[2].querySelector('.price'))).toBe('Cotação: 4,00');
-      expect(screen.quotation()).toBe('Cotação: 12,00');
+      expect(screen.totalOdds()).toBe('Cotação: 12,00');
     });
   });
 
@@ -304,7 +291,7 @@ describe('FinishPage', () => {
       expect(api.checkOdds).toHaveBeenCalledTimes(2);
     });
 
-    it('shows the new prices, the quotation and the possible return', async () => {
+    it('shows the new prices, the total odds and the possible return', async () => {
       api.checkOdds.mockResolvedValue([{ pos: 1, value: 3 }]);
       const screen = await open();
       vi.advanceTimersByTime(REPRICE_INTERVAL_MS);
@@ -317,7 +304,7 @@ describe('FinishPage', () => {
         'Cotação: 1,50',
         'Cotação: 3,00',
       ]);
-      expect(screen.quotation()).toBe('Cotação: 4,50');
+      expect(screen.totalOdds()).toBe('Cotação: 4,50');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 45,00');
     });
   });
@@ -352,7 +339,7 @@ describe('FinishPage', () => {
     expect(screen.bet.stake()).toBe(12);
     expect(screen.stakeField().value).toBe('12.0');
 
-    screen.bet.setValue(30);
+    screen.bet.setStake(30);
     await screen.update();
     expect(screen.stakeField().value).toBe('30,00');
     expect(screen.possibleReturn()).toBe('Retorno possível: R$ 90,00');
@@ -366,16 +353,16 @@ describe('FinishPage', () => {
         'Casa 2 X Fora 2',
       ]);
       expect(storedSlip()).toEqual([pick(2, 2)]);
-      expect(screen.quotation()).toBe('Cotação: 2,00');
+      expect(screen.totalOdds()).toBe('Cotação: 2,00');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 20,00');
     });
 
-    it('of the last entry leaves an empty list with quotation and return at 0', async () => {
+    it('of the last entry leaves an empty list with total odds and return at 0', async () => {
       await plant([pick(1, 1.5)]);
       const screen = await open();
       await screen.remove(0);
       expect(screen.cards()).toEqual([]);
-      expect(screen.quotation()).toBe('Cotação: 0,00');
+      expect(screen.totalOdds()).toBe('Cotação: 0,00');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 0,00');
     });
   });
@@ -517,8 +504,8 @@ describe('FinishPage', () => {
 
     /** A sale that left the phone and whose answer was lost, as the request reports it. */
     async function loseAnswer(screen: Screen): Promise<void> {
-      api.submitTicket.mockImplementationOnce(
-        (...args: unknown[]) => new Promise(() => (args[3] as (departed: boolean) => void)(true)),
+      api.submitTicket.mockRejectedValueOnce(
+        new HouseFailure('no-connection', 'Sem conexão com a banca.', true),
       );
       await screen.tap('finish-button');
       expect(api.submitTicket).toHaveBeenCalledTimes(1);

@@ -18,7 +18,6 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { TicketPage } from './ticket.page';
 
 const HOUSE_ADDRESS = 'https://banca.test/';
@@ -79,7 +78,7 @@ function ticketRecord(overrides: Partial<TicketRecord> = {}): TicketRecord {
   };
 }
 
-/** A pool ticket: the prize rides on the first selection, and there is no quotation to show. */
+/** A pool ticket: the prize rides on the first selection, and there is no total odds to show. */
 function poolTicket(prize: number | string = 5000): TicketRecord {
   const ticket = ticketRecord({ type: 'Acumuladão', total_matches: 2 });
   return {
@@ -175,17 +174,8 @@ describe('TicketPage', () => {
   }
 
   describe('opening', () => {
-    it('titles the top bar "Bilhete" with every flag off and looks the code up with the PIN', async () => {
+    it('looks the code up with the PIN', async () => {
       await open();
-      expect(TestBed.inject(TopBarService).flags()).toEqual({
-        title: 'Bilhete',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-        printer: false,
-        search: false,
-      });
       expect(api.getTicket).toHaveBeenCalledWith('333L-9TYA', false);
     });
 
@@ -262,7 +252,7 @@ describe('TicketPage', () => {
       ['a text holding an amount', '2500.5', 'PREMIO: R$ 2.500,50'],
       ['a text without an amount, as sent', 'A definir', 'PREMIO: A definir'],
     ])(
-      'a pool ticket shows its prize (%s), no odd values, no quotation and no prize lines',
+      'a pool ticket shows its prize (%s), no odd values, no total odds and no prize lines',
       async (_, prize, prizeLine) => {
         const screen = await open({ data: [poolTicket(prize)] });
         const lines = screen.lines();
@@ -308,9 +298,9 @@ describe('TicketPage', () => {
       [0, []],
       [3, []],
       [undefined, []],
-    ])('a selection with status_match %s shows the results %j', async (status_match, results) => {
+    ])('a selection with status_match %s shows the results %j', async (statusMatch, results) => {
       const ticket = ticketRecord();
-      ticket.matches[0] = ticketMatch({ status_match });
+      ticket.matches[0] = ticketMatch({ status_match: statusMatch });
       const screen = await open({ data: [ticket] });
       expect(screen.matchLines(0).slice(5)).toEqual(['Status: Aberto', ...results]);
       expect(screen.matchLines(1).slice(5)).toEqual(['Status: Ganhou']);

@@ -5,7 +5,7 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveGroup } from '../../server/catalogue/records';
 import { ListAnswer } from '../../server/guards';
-import { never } from '../../server/never';
+import { HouseFailure } from '../../server/house-failure';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { BetService } from '../../slip/bet.service';
 import { readSlip } from '../../slip/slip-entry';
@@ -14,9 +14,9 @@ import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
 import { deferred, Deferred, liveList, storedLiveEntry } from '../testing/catalogue-fakes';
-import { AovivoPage, LIVE_REFRESH_MS, LIVE_REPRICE_MS } from './aovivo.page';
+import { LivePage, LIVE_REFRESH_MS, LIVE_REPRICE_MS } from './live.page';
 
-describe('AovivoPage', () => {
+describe('LivePage', () => {
   let lists: Deferred<ListAnswer<LiveGroup>>[];
   /** The life each list request was handed. */
   let lives: AbortSignal[];
@@ -42,13 +42,16 @@ describe('AovivoPage', () => {
         {
           provide: CatalogueApiService,
           useValue: {
-            // As the house client does: once the screen has gone, nothing is delivered.
+            // As the house client does: once the screen has gone, the request fails as aborted.
             getMatchesLive: async (until: AbortSignal) => {
               const answer = deferred<ListAnswer<LiveGroup>>();
               lists.push(answer);
               lives.push(until);
               const delivered = await answer.promise;
-              return until.aborted ? never() : delivered;
+              if (until.aborted) {
+                throw new HouseFailure('aborted', '', true);
+              }
+              return delivered;
             },
           },
         },
@@ -61,7 +64,7 @@ describe('AovivoPage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open() {
-    const fixture = TestBed.createComponent(AovivoPage);
+    const fixture = TestBed.createComponent(LivePage);
     const element = fixture.nativeElement as HTMLElement;
     // Timers may be faked from before the screen opens, as its own run from its constructor.
     const turn = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
@@ -98,17 +101,8 @@ describe('AovivoPage', () => {
     };
   }
 
-  it('opens with the list header and search, then shows the list under "Futebol"', async () => {
+  it('shows the list under "Futebol"', async () => {
     const screen = await open();
-    expect(topBar.flags()).toEqual({
-      title: 'Ao Vivo',
-      login: false,
-      offbar: true,
-      matches: true,
-      searchIcon: true,
-      printer: false,
-      search: false,
-    });
     expect(lists).toHaveLength(1);
     expect(screen.fixture.nativeElement.querySelector('ion-accordion-group').value).toBe('futebol');
     expect(screen.rowTexts()).toEqual([]);
@@ -242,7 +236,7 @@ describe('AovivoPage', () => {
       [expect.objectContaining({ odd_id: '2303', value: 4.2 })],
       expect.any(AbortSignal),
     );
-    expect(bet.premium()).toBe(50);
+    expect(bet.prize()).toBe(50);
     expect(readSlip(await db.get('matches'))[0].value).toBe(5);
     screen.fixture.destroy();
   });

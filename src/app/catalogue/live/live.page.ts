@@ -14,13 +14,13 @@ import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveGroup, LiveMatchRow } from '../../server/catalogue/records';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
-import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
@@ -29,7 +29,7 @@ import {
   MAIN_ODDS,
   MainOddKey,
   MatchRowComponent,
-} from '../championship/match-row.component';
+} from '../match-row/match-row.component';
 import { OddMarks } from '../odd-marks';
 import { listWindow } from '../row-window';
 import { keepUnchanged, LIVE_ROW_HEIGHTS, LiveListRow, liveRows } from './live-list';
@@ -43,14 +43,14 @@ type LiveMatchListRow = Extract<LiveListRow, { kind: 'match' }>;
 
 /** The matches being played now, by championship, with score, clock and the three main odds. */
 @Component({
-  selector: 'app-aovivo',
-  templateUrl: './aovivo.page.html',
-  styleUrl: './aovivo.page.scss',
+  selector: 'app-live',
+  templateUrl: './live.page.html',
+  styleUrl: './live.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, MatchRowComponent],
   providers: [OddMarks],
 })
-export class AovivoPage {
+export class LivePage {
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
@@ -59,10 +59,10 @@ export class AovivoPage {
   private readonly marks = inject(OddMarks);
 
   /** The last list answered, never filtered. */
-  private readonly aovivo = signal<LiveGroup[]>([]);
+  private readonly groups = signal<LiveGroup[]>([]);
   /** The rows shown: the whole list, or the groups a search leaves. */
   protected readonly searchItems = computed(() =>
-    liveRows(this.aovivo(), this.topBar.searchText()),
+    liveRows(this.groups(), this.topBar.searchText()),
   );
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   /** The rows drawn: those in sight and a margin either side; a refresh redraws only those. */
@@ -75,14 +75,6 @@ export class AovivoPage {
   private readonly open = new AbortController();
 
   constructor() {
-    registerIcons({ schedule: scheduleIcon });
-    this.topBar.showScreen({
-      title: 'Ao Vivo',
-      login: false,
-      offbar: true,
-      matches: true,
-      searchIcon: true,
-    });
     effect(() => {
       const entries = this.bet.entries();
       untracked(() => this.marks.follow(entries));
@@ -105,7 +97,7 @@ export class AovivoPage {
   protected pick(row: LiveMatchListRow, key: MainOddKey): void {
     const { match } = row;
     const odd = match.odds[key];
-    this.bet.addMatch(
+    this.bet.toggleSelection(
       slipEntry({
         id: match.id,
         match: match.id,
@@ -129,12 +121,18 @@ export class AovivoPage {
 
   private async refresh(): Promise<void> {
     // Once the screen has closed, the client neither sends nor answers.
-    const answer = await this.api.getMatchesLive(this.open.signal);
+    let answer: ListAnswer<LiveGroup>;
+    try {
+      answer = await this.api.getMatchesLive(this.open.signal);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const { data } = answer;
     if (!data) {
       void this.toast.presentToast(typeof answer.error === 'string' ? answer.error : '');
       return;
     }
-    this.aovivo.update((previous) => keepUnchanged(previous, data));
+    this.groups.update((previous) => keepUnchanged(previous, data));
   }
 }

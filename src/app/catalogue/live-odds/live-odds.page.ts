@@ -11,19 +11,19 @@ import {
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import flagIcon from '@material-symbols/svg-400/outlined/flag.svg';
-import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveMatchOdds, Market, MarketOdd } from '../../server/catalogue/records';
 import { AgentSettings } from '../../server/agent-settings.service';
 import { APP_ENV } from '../../server/app-env';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { NavService } from '../../ui/nav.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { marketEntry } from '../market-entry';
@@ -39,14 +39,22 @@ export const LIVE_ODDS_REFRESH_MS = 10_000;
  * corners), then its live markets. A pick goes to the slip and, by default, back to the list.
  */
 @Component({
-  selector: 'app-odd-aovivo',
-  templateUrl: './odd-aovivo.page.html',
-  styleUrl: './odd-aovivo.page.scss',
+  selector: 'app-live-odds',
+  templateUrl: './live-odds.page.html',
+  styleUrl: './live-odds.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, MarketOddsComponent],
+  imports: [
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    SymbolComponent,
+    MarketOddsComponent,
+  ],
   providers: [OddMarks],
 })
-export class OddAovivoPage {
+export class LiveOddsPage {
+  protected readonly symbols = { schedule: scheduleIcon, flag: flagIcon };
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
@@ -80,20 +88,12 @@ export class OddAovivoPage {
     const match = this.match();
     return match && totalCorners(match);
   });
-  protected readonly base_shields = this.env.shields_url;
-  private match_id = '';
+  protected readonly shieldsAddress = this.env.shields_url;
+  private matchId = '';
   /** Aborted as the screen closes: a tick's request still on its way has nobody to answer. */
   private readonly open = new AbortController();
 
   constructor() {
-    registerIcons({ lock: lockIcon, schedule: scheduleIcon, flag: flagIcon });
-    this.topBar.showScreen({
-      title: 'Ao Vivo',
-      login: false,
-      offbar: true,
-      matches: false,
-      searchIcon: false,
-    });
     effect(() => {
       const entries = this.bet.entries();
       untracked(() => this.marks.follow(entries));
@@ -121,24 +121,30 @@ export class OddAovivoPage {
     if (match === undefined) {
       return;
     }
-    const entry = marketEntry(this.match_id, match, market, odd, true);
+    const entry = marketEntry(this.matchId, match, market, odd, true);
     await this.settings.ready();
     const stays = this.settings.closeScreen() === true;
-    this.bet.addMatch(entry);
+    this.bet.toggleSelection(entry);
     if (!stays) {
       this.nav.back();
     }
   }
 
   private async refresh(): Promise<void> {
-    const match_id = (await this.nav.getParam('match_id')) ?? '';
+    const matchId = (await this.nav.getParam('match_id')) ?? '';
     // Once the screen has closed, the client neither sends nor answers.
-    const answer = await this.api.getOddsLive(match_id, this.open.signal);
+    let answer: ListAnswer<LiveMatchOdds>;
+    try {
+      answer = await this.api.getOddsLive(matchId, this.open.signal);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const record = answer.data ? answer.data[0] : undefined;
     if (record === undefined) {
       return;
     }
-    this.match_id = match_id;
+    this.matchId = matchId;
     this.match.set(record);
     this.openPanels.set(
       record.markets.flatMap((market, index) =>

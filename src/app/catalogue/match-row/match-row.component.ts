@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import lockSvg from '@material-symbols/svg-400/outlined/lock.svg';
+import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 
 import { LiveMatchRow, MainOdds, MatchRow } from '../../server/catalogue/records';
 import { OddsPipe } from '../../ui/formats/money.pipes';
 import { svgPath } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { imageAddress } from '../image-address';
 import { liveOddCell, mainOddCell } from '../odd-cell';
 import { OddMarks } from '../odd-marks';
-import { showsMoreLink } from './match-list';
 
 /** The market of the three main odds in slip entries. */
 export const MAIN_MARKET = 'Vencedor do encontro';
@@ -24,6 +24,11 @@ export type MainOddKey = (typeof MAIN_ODDS)[number]['key'];
 
 const LOCK_PATH = svgPath(lockSvg);
 
+/** The "+" link shows only for more odds than the three of the row. */
+export function showsMoreLink(match: MatchRow): boolean {
+  return (match.qt_odds ?? 3) > 3;
+}
+
 /** A live match carries its score and clock where a pre-match one has its kick-off and shields. */
 export function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow {
   return 'score' in match;
@@ -38,12 +43,13 @@ export function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow
   templateUrl: './match-row.component.html',
   styleUrl: './match-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, OddsPipe],
+  imports: [SymbolComponent, OddsPipe],
   host: { class: 'match-row' },
 })
 export class MatchRowComponent {
   private readonly marks = inject(OddMarks);
   protected readonly lockPath = LOCK_PATH;
+  protected readonly symbols = { schedule: scheduleIcon };
 
   readonly match = input.required<MatchRow | LiveMatchRow>();
   readonly shields = input(false);

@@ -12,8 +12,7 @@ import { APP_ENV, AppEnv } from '../../server/app-env';
 import { BetService } from '../../slip/bet.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
-import { ConfigurationsPage } from './configurations.page';
+import { DeviceSettingsPage } from './device-settings.page';
 import { DeviceSettingKey, StoredSettings } from './device-settings';
 
 /** A text as the agent reads it: runs of spaces, line breaks included, as one space. */
@@ -84,7 +83,7 @@ const TOGGLES: [string, DeviceSettingKey][] = [
   ['Não fechar tela ao selecionar cotação', 'closeScreen'],
 ];
 
-describe('ConfigurationsPage', () => {
+describe('DeviceSettingsPage', () => {
   let db: MemoryKeyValueStore;
   let env: AppEnv;
   let toasts: FakeToastController;
@@ -138,7 +137,7 @@ describe('ConfigurationsPage', () => {
   }
 
   async function open() {
-    const fixture = TestBed.createComponent(ConfigurationsPage);
+    const fixture = TestBed.createComponent(DeviceSettingsPage);
     const element = fixture.nativeElement as HTMLElement;
 
     async function update(): Promise<void> {
@@ -210,19 +209,6 @@ describe('ConfigurationsPage', () => {
   }
 
   describe('opening', () => {
-    it('titles the top bar "Configurações" with every top-bar flag off', async () => {
-      await open();
-      expect(TestBed.inject(TopBarService).flags()).toEqual({
-        title: 'Configurações',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-        printer: false,
-        search: false,
-      });
-    });
-
     it('lays the controls out in four groups, with the fixed options and "BETA" in red', async () => {
       const screen = await open();
       const groups = [...screen.element.querySelectorAll('ion-card')].map((card) => ({
@@ -241,7 +227,7 @@ describe('ConfigurationsPage', () => {
         { title: 'Sincronização', controls: ['Sincronizar clientes'] },
       ]);
       expect(read(screen.toggle(SHIELDS).querySelector('.beta'))).toBe('BETA');
-      expect(screen.element.querySelector('.sync-button ion-icon')?.getAttribute('name')).toBe(
+      expect(screen.element.querySelector('.sync-button app-symbol')?.getAttribute('name')).toBe(
         'sync',
       );
       expect(screen.options('Cores')).toEqual([['Padrão', 'default']]);

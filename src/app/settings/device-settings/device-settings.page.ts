@@ -10,7 +10,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -21,10 +20,11 @@ import syncIcon from '@material-symbols/svg-400/outlined/sync.svg';
 import { PrintService, PrinterDevice } from '../../printing/print.service';
 import { PrinterSettingsService } from '../../printing/printer-settings.service';
 import { AgentSettings } from '../../server/agent-settings.service';
+import { SyncAnswer } from '../../server/backoffice/records';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import {
   DeviceSettings,
   MODEL_OPTIONS,
@@ -47,9 +47,9 @@ const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
 
 /** The phone's own settings: printer, display and betting options, and the customer sync. */
 @Component({
-  selector: 'app-configurations',
-  templateUrl: './configurations.page.html',
-  styleUrl: './configurations.page.scss',
+  selector: 'app-device-settings',
+  templateUrl: './device-settings.page.html',
+  styleUrl: './device-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonCard,
@@ -61,10 +61,11 @@ const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
     IonSelectOption,
     IonToggle,
     IonButton,
-    IonIcon,
+    SymbolComponent,
   ],
 })
-export class ConfigurationsPage implements OnInit {
+export class DeviceSettingsPage implements OnInit {
+  protected readonly symbols = { sync: syncIcon };
   private readonly agent = inject(AgentSettings);
   private readonly printer = inject(PrinterSettingsService);
   private readonly print = inject(PrintService);
@@ -101,17 +102,6 @@ export class ConfigurationsPage implements OnInit {
     this.bluetoothDevices().length === 0 ? 'Nenhuma impressora pareada' : undefined,
   );
 
-  constructor() {
-    registerIcons({ sync: syncIcon });
-    inject(TopBarService).showScreen({
-      title: 'Configurações',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
-  }
-
   ngOnInit(): void {
     void this.listDevices();
     void this.loadSettings();
@@ -140,7 +130,13 @@ export class ConfigurationsPage implements OnInit {
 
   /** Adds the house's customer names that the phone lacks; names only the phone has stay. */
   async syncCustomers(): Promise<void> {
-    const answer = await this.bet.syncCustomers();
+    let answer: SyncAnswer;
+    try {
+      answer = await this.bet.syncCustomers();
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     void this.toast.presentToast(
       answer.status === false ? answer.message : 'Sincronização finalizada com sucesso.',
     );

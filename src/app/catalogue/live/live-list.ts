@@ -1,5 +1,5 @@
 import { LiveGroup, LiveMatchRow } from '../../server/catalogue/records';
-import { searching } from '../championship/match-list';
+import { searching } from '../searching';
 
 /** A row of the live list: a championship heading, or a match with the championship it is in. */
 export type LiveListRow =
