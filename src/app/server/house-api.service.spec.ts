@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store'
 import { LoadingService } from '../ui/loading.service';
 import { settle } from '../ui/testing/dom';
 import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-fakes';
-import { ConfigService } from './config.service';
+import { APP_ENV } from './app-env';
 import { HouseApiService } from './house-api.service';
 import { FailureKind } from './house-failure';
 import { HOUSE, setUpHouse, setUpHouseOverFetch, watch } from './testing/house-fixture';
@@ -109,7 +109,7 @@ describe('HouseApiService', () => {
       await db.remove('banca_url');
       const result = watch(houseApi.checkUpdates());
       await settle();
-      const request = http.expectOne(TestBed.inject(ConfigService).central_update_api);
+      const request = http.expectOne(TestBed.inject(APP_ENV).central_update_api);
       expect(request.request.headers.keys()).toEqual([]);
       request.flush([{ versionAtx: 'aceitarStore1' }]);
       await settle();

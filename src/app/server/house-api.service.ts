@@ -12,7 +12,7 @@ import {
   isUpdateList,
   UpdateRecord,
 } from './answers';
-import { ConfigService } from './config.service';
+import { APP_ENV } from './app-env';
 import { ActionAnswer, isActionAnswer } from './guards';
 import { HouseClient, houseFailure, MESSAGES, WrongAnswerError } from './house-client.service';
 import { HouseFailure } from './house-failure';
@@ -45,13 +45,13 @@ function isParsedJson(value: unknown): value is JsonRecord {
 export class HouseApiService {
   private readonly http = inject(HttpClient);
   private readonly client = inject(HouseClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
 
   /** The house configuration record, asked at every start without the overlay. */
   getConfigurations(): Promise<HouseConfiguration> {
-    return this.client.read(`${this.config.configurations_url}?id=1`, false, isHouseConfiguration);
+    return this.client.read(`${this.env.configurations_url}?id=1`, false, isHouseConfiguration);
   }
 
   /**
@@ -60,8 +60,8 @@ export class HouseApiService {
    */
   async checkUpdates(): Promise<UpdateRecord[]> {
     try {
-      const request = this.http.get<unknown>(this.config.central_update_api);
-      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      const request = this.http.get<unknown>(this.env.central_update_api);
+      const answer = await firstValueFrom(request.pipe(timeout(this.env.request_timeout_ms)));
       if (!isUpdateList(answer)) {
         throw new WrongAnswerError();
       }
@@ -85,11 +85,11 @@ export class HouseApiService {
     void this.loading.present(MESSAGES.loggingIn);
     try {
       const request = this.http.post<unknown>(
-        `${base}${this.config.login_url}`,
+        `${base}${this.env.login_url}`,
         { username, password },
         { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) },
       );
-      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      const answer = await firstValueFrom(request.pipe(timeout(this.env.request_timeout_ms)));
       if (!isLoginAnswer(answer)) {
         throw new WrongAnswerError();
       }
@@ -111,6 +111,6 @@ export class HouseApiService {
     confirmNewPassword: string | undefined,
   ): Promise<ActionAnswer> {
     const body = { password, new_password: newPassword, confirm_new_password: confirmNewPassword };
-    return this.client.write(this.config.password_url, body, isActionAnswer);
+    return this.client.write(this.env.password_url, body, isActionAnswer);
   }
 }

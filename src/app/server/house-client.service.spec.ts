@@ -5,7 +5,7 @@ import { MemoryCredentialStore } from '../platform/testing/memory-credential-sto
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { settle } from '../ui/testing/dom';
 import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-fakes';
-import { ConfigService } from './config.service';
+import { APP_ENV } from './app-env';
 import { HouseClient, MESSAGES } from './house-client.service';
 import { FailureKind, HouseFailure } from './house-failure';
 import { HOUSE, setUpHouse, watch } from './testing/house-fixture';
@@ -112,7 +112,7 @@ describe('HouseClient', () => {
       const result = watch(client.get('api/sports?id='));
       await vi.advanceTimersByTimeAsync(10);
       http.expectOne(() => true);
-      await vi.advanceTimersByTimeAsync(TestBed.inject(ConfigService).request_timeout_ms);
+      await vi.advanceTimersByTimeAsync(TestBed.inject(APP_ENV).request_timeout_ms);
       expect(toasts.messages).toEqual(['Ocorreu um erro na requisição para o servidor.']);
       expect(loading.open()).toEqual([]);
       expect(result.delivered).toBe(false);

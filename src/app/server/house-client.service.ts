@@ -8,10 +8,11 @@ import { LoadingService } from '../ui/loading.service';
 import { NavService } from '../ui/nav.service';
 import { ToastService } from '../ui/toast.service';
 import { isExpiredTokenAnswer, isJsonAnswer, JsonRecord } from './answers';
-import { ConfigService, CredentialKey, StoredKey } from './config.service';
+import { APP_ENV } from './app-env';
 import { isHouseAddress } from './directory-cipher';
 import { Guard } from './guards';
 import { FailureKind, HouseFailure } from './house-failure';
+import { CredentialKey, StoredKey } from './stored-keys';
 
 export const MESSAGES = {
   loading: 'Carregando, aguarde...',
@@ -147,7 +148,7 @@ const ABORTED = 'A requisição perdeu o propósito antes da resposta.';
 @Injectable({ providedIn: 'root' })
 export class HouseClient {
   private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
   private readonly db = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
   private readonly loading = inject(LoadingService);
@@ -242,7 +243,7 @@ export class HouseClient {
     const {
       overlay = true,
       isAnswer = isJsonAnswer as Guard<T>,
-      timeLimitMs = this.config.request_timeout_ms,
+      timeLimitMs = this.env.request_timeout_ms,
       afterDeparture,
       isRepeated = false,
       until,

@@ -5,8 +5,8 @@ import type { Mock } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../server/backoffice/backoffice-api.service';
-import { BancaService } from '../server/banca.service';
-import { ConfigService } from '../server/config.service';
+import { HouseAddressService } from '../server/house-address.service';
+import { APP_ENV, AppEnv } from '../server/app-env';
 import { FailureKind, HouseFailure } from '../server/house-failure';
 import { NO_FIGURES } from '../server/session';
 import { SessionService } from '../server/session.service';
@@ -56,7 +56,7 @@ const SOLD = {
 
 describe('BetService', () => {
   let db: MemoryKeyValueStore;
-  let config: ConfigService;
+  let env: AppEnv;
   let toasts: FakeToastController;
   let api: { submitTicket: Mock; checkOdds: Mock; syncCustomers: Mock };
   let houseChanged: Subject<void>;
@@ -72,11 +72,11 @@ describe('BetService', () => {
         ...fakes.providers,
         { provide: TicketApiService, useValue: api },
         { provide: BackofficeApiService, useValue: api },
-        { provide: BancaService, useValue: { houseChanged: houseChanged.asObservable() } },
+        { provide: HouseAddressService, useValue: { houseChanged: houseChanged.asObservable() } },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
-    config = TestBed.inject(ConfigService);
+    env = TestBed.inject(APP_ENV);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -89,25 +89,25 @@ describe('BetService', () => {
   }
 
   function plantSlip(slip: SlipEntry[]): Promise<void> {
-    return db.set(config.db_matches, JSON.stringify(slip));
+    return db.set(env.db_matches, JSON.stringify(slip));
   }
 
   async function storedSlip(): Promise<SlipEntry[]> {
-    return JSON.parse(String(await db.get(config.db_matches))) as SlipEntry[];
+    return JSON.parse(String(await db.get(env.db_matches))) as SlipEntry[];
   }
 
   /** The store holds the slip shown, as JSON text, and its count. */
   async function expectStoredAsShown(bet: BetService): Promise<void> {
-    expect(await db.get(config.db_matches)).toBe(JSON.stringify(bet.entries()));
-    expect(await db.get(config.db_total_matches)).toBe(bet.entries().length);
+    expect(await db.get(env.db_matches)).toBe(JSON.stringify(bet.entries()));
+    expect(await db.get(env.db_total_matches)).toBe(bet.entries().length);
     expect(bet.count()).toBe(bet.entries().length);
   }
 
   describe('start-up', () => {
     it('restores the stored stake, slip and customers and prices the slip with the stake', async () => {
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       await plantSlip([pick(1, 1, 1.5), pick(2, 1, 2)]);
-      await db.set(config.db_customers, '[{"name":"Ana"},{"name":"Bruno"}]');
+      await db.set(env.db_customers, '[{"name":"Ana"},{"name":"Bruno"}]');
       const bet = await start();
       expect(bet.stake()).toBe(10);
       expect(bet.entries()).toEqual([pick(1, 1, 1.5), pick(2, 1, 2)]);
@@ -121,8 +121,8 @@ describe('BetService', () => {
       ['damaged', '[{"id":'],
       ['"null"', 'null'],
     ])('takes a %s stored slip for an empty one', async (_, stored) => {
-      await db.set(config.db_matches, stored);
-      await db.set(config.pre_value, 10);
+      await db.set(env.db_matches, stored);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       expect(bet.entries()).toEqual([]);
       expect(bet.count()).toBe(0);
@@ -134,10 +134,10 @@ describe('BetService', () => {
 
     it('drops stored items that are not entries and counts the slip, not the stored count', async () => {
       await db.set(
-        config.db_matches,
+        env.db_matches,
         JSON.stringify([pick(1), { id: 2, home: { name: 'x' }, value: 5 }, pick(3)]),
       );
-      await db.set(config.db_total_matches, 3);
+      await db.set(env.db_total_matches, 3);
       const bet = await start();
       expect(picked(bet)).toEqual([
         [1, 1],
@@ -159,7 +159,7 @@ describe('BetService', () => {
 
   describe('toggleSelection', () => {
     it('appends a new match, replaces another odd of it in place, and a second tap removes', async () => {
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       bet.toggleSelection(pick(1, 1, 2));
       bet.toggleSelection(pick(2, 1, 3));
@@ -298,7 +298,7 @@ describe('BetService', () => {
       ['of a live entry after a pre-match one', [false, true], { max_quotation_matches: 5 }, 5, 50],
     ])('%s', async (_, live, limits, totalOdds, prize) => {
       await plantSlip(ODDS.map((value, index) => pick(index + 1, 1, value, live[index] ?? false)));
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       bet.setLimits(limits);
       expect(bet.totalOdds()).toBe(totalOdds);
@@ -309,7 +309,7 @@ describe('BetService', () => {
   describe('removeSelection and clearSlip', () => {
     it('removeSelection shows, stores, counts and prices the rest', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       expect(await bet.removeSelection(1)).toBe(true);
       expect(bet.entries()).toEqual([pick(2, 1, 3)]);
@@ -319,22 +319,22 @@ describe('BetService', () => {
 
     it('clearSlip empties the slip and keeps the stake', async () => {
       await plantSlip([pick(1, 1, 2)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       expect(await bet.clearSlip()).toBe(true);
-      expect(await db.get(config.db_matches)).toBe('[]');
-      expect(await db.get(config.db_total_matches)).toBe(0);
+      expect(await db.get(env.db_matches)).toBe('[]');
+      expect(await db.get(env.db_total_matches)).toBe(0);
       expect(bet.entries()).toEqual([]);
       expect(bet.count()).toBe(0);
       expect(bet.prize()).toBe(0);
       expect(bet.totalOdds()).toBe(0);
-      expect(await db.get(config.pre_value)).toBe(10);
+      expect(await db.get(env.pre_value)).toBe(10);
       expect(bet.stake()).toBe(10);
     });
 
     it('empties the slip when the house changes, keeping the stake', async () => {
       await plantSlip([pick(1, 1, 2)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       houseChanged.next();
       await idle(bet);
@@ -346,11 +346,11 @@ describe('BetService', () => {
 
   describe('stake', () => {
     it.each([0, '', '0', '  '])('setStake(%j) leaves the stake as it was', async (stake) => {
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       bet.setStake(stake);
       await idle(bet);
-      expect(await db.get(config.pre_value)).toBe(10);
+      expect(await db.get(env.pre_value)).toBe(10);
       expect(bet.stake()).toBe(10);
     });
 
@@ -359,29 +359,29 @@ describe('BetService', () => {
       const bet = await start();
       bet.setStake(10);
       await idle(bet);
-      expect(await db.get(config.pre_value)).toBe(10);
+      expect(await db.get(env.pre_value)).toBe(10);
       expect(bet.stake()).toBe(10);
       expect(bet.prize()).toBe(60);
 
       bet.setStake('12.5');
       await idle(bet);
-      expect(await db.get(config.pre_value)).toBe(12.5);
+      expect(await db.get(env.pre_value)).toBe(12.5);
       expect(bet.stake()).toBe(12.5);
 
       // An emptied number field hands over null: no stake at all.
       bet.setStake(null);
       await idle(bet);
-      expect(db.raw.has(config.pre_value)).toBe(false);
+      expect(db.raw.has(env.pre_value)).toBe(false);
       expect(bet.stake()).toBeNull();
       expect(bet.prize()).toBe(0);
     });
 
     it('clearStake forgets the stake', async () => {
       await plantSlip([pick(1, 1, 2)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       await bet.clearStake();
-      expect(db.raw.has(config.pre_value)).toBe(false);
+      expect(db.raw.has(env.pre_value)).toBe(false);
       expect(bet.stake()).toBe(0);
       expect(bet.prize()).toBe(0);
       expect(bet.entries()).toEqual([pick(1, 1, 2)]);
@@ -392,7 +392,7 @@ describe('BetService', () => {
     async function startWithFakeTimers(): Promise<BetService> {
       vi.useFakeTimers();
       await plantSlip([pick(1, 1, 5)]);
-      await db.set(config.pre_value, 5);
+      await db.set(env.pre_value, 5);
       return start();
     }
 
@@ -403,8 +403,8 @@ describe('BetService', () => {
       void bet.clearSlip();
       bet.import(imported, 20);
       await vi.advanceTimersByTimeAsync(199);
-      expect(await db.get(config.db_matches)).toBe('[]');
-      expect(await db.get(config.pre_value)).toBe(20);
+      expect(await db.get(env.db_matches)).toBe('[]');
+      expect(await db.get(env.pre_value)).toBe(20);
       expect(bet.stake()).toBe(20);
       expect(bet.entries()).toEqual([]);
       expect(bet.prize()).toBe(0);
@@ -429,7 +429,7 @@ describe('BetService', () => {
       void bet.clearSlip();
       bet.import([pick(7, 1, 2)], 0);
       await vi.advanceTimersByTimeAsync(1500);
-      expect(await db.get(config.pre_value)).toBe(5);
+      expect(await db.get(env.pre_value)).toBe(5);
       expect(bet.stake()).toBe(5);
       expect(bet.prize()).toBe(10);
     });
@@ -445,7 +445,7 @@ describe('BetService', () => {
 
     it('prices the entries it was asked for wherever they stand, keeping changes made meanwhile', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3), pick(3, 1, 1.5)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       const answer = holdPrices();
 
@@ -525,7 +525,7 @@ describe('BetService', () => {
       api.checkOdds.mockResolvedValue([{ pos: 0, value: 9 }]);
       await bet.repriceSlip();
       expect(api.checkOdds).toHaveBeenCalledWith([], undefined);
-      expect(db.raw.has(config.db_matches)).toBe(false);
+      expect(db.raw.has(env.db_matches)).toBe(false);
       expect(bet.entries()).toEqual([]);
     });
 
@@ -550,16 +550,16 @@ describe('BetService', () => {
       'sends the slip with the stake given, then adds the customer, and hands over %j',
       async (answer) => {
         await plantSlip([pick(1, 1, 2)]);
-        await db.set(config.pre_value, 5);
+        await db.set(env.pre_value, 5);
         const bet = await start();
         api.submitTicket.mockImplementation(async () => {
           expect(bet.customers()).toEqual([]);
-          expect(db.raw.has(config.db_customers)).toBe(false);
+          expect(db.raw.has(env.db_customers)).toBe(false);
           return answer;
         });
         expect(await bet.submitTicket('Zé', '10')).toEqual({ kind: 'answered', answer });
         expect(api.submitTicket).toHaveBeenCalledWith('Zé', [pick(1, 1, 2)], 10);
-        expect(await db.get(config.db_customers)).toBe('[{"name":"Zé"}]');
+        expect(await db.get(env.db_customers)).toBe('[{"name":"Zé"}]');
         expect(bet.customers()).toEqual([{ name: 'Zé' }]);
       },
     );
@@ -570,13 +570,13 @@ describe('BetService', () => {
       api.submitTicket.mockResolvedValue({ status: true });
       await bet.submitTicket(undefined, 10);
       expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10);
-      expect(db.raw.has(config.db_customers)).toBe(false);
+      expect(db.raw.has(env.db_customers)).toBe(false);
       expect(bet.customers()).toEqual([]);
     });
 
     it('after an accepted sale empties the slip, forgets the stake and takes the figures', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       api.submitTicket.mockResolvedValue(SOLD);
       await bet.submitTicket('Ana', 10);
@@ -591,13 +591,13 @@ describe('BetService', () => {
       await idle(bet);
       expect(bet.entries()).toEqual([pick(5)]);
       await expectStoredAsShown(bet);
-      expect(db.raw.has(config.pre_value)).toBe(false);
+      expect(db.raw.has(env.pre_value)).toBe(false);
       expect(bet.stake()).toBe(0);
     });
 
     it('after a refused sale leaves the slip, the stake and the figures as they were', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       api.submitTicket.mockResolvedValue({ status: false, message: 'Limite excedido' });
       await bet.submitTicket('Ana', 10);
@@ -605,7 +605,7 @@ describe('BetService', () => {
       expect(bet.entries()).toEqual([pick(1, 1, 2), pick(2, 1, 3)]);
       expect(await storedSlip()).toEqual([pick(1, 1, 2), pick(2, 1, 3)]);
       expect(bet.stake()).toBe(10);
-      expect(await db.get(config.pre_value)).toBe(10);
+      expect(await db.get(env.pre_value)).toBe(10);
       expect(TestBed.inject(SessionService).figures()).toEqual(NO_FIGURES);
     });
 
@@ -628,7 +628,7 @@ describe('BetService', () => {
         await settle();
         expect(api.submitTicket).not.toHaveBeenCalled();
         expect(bet.selling()).toBe(false);
-        expect(db.raw.has(config.db_customers)).toBe(false);
+        expect(db.raw.has(env.db_customers)).toBe(false);
       },
     );
   });
@@ -664,7 +664,7 @@ describe('BetService', () => {
       expect(await bet.submitTicket('Ana', 10)).toEqual({ kind: 'failed', failure });
       expect(bet.selling()).toBe(false);
       expect(await bet.unansweredSale()).toBe(true);
-      expect(db.raw.has(config.db_customers)).toBe(false);
+      expect(db.raw.has(env.db_customers)).toBe(false);
 
       // The same selections at new prices are the same bet; another odd is another bet.
       api.checkOdds.mockResolvedValue([
@@ -693,7 +693,7 @@ describe('BetService', () => {
       bet.toggleSelection(pick(1, 11));
       bet.toggleSelection(pick(2, 21));
       expect(await bet.unansweredSale()).toBe(false);
-      expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
+      expect(db.raw.has(env.db_unanswered_sale)).toBe(false);
     });
 
     it('forgets the question once the agent has looked at the ticket list for this slip', async () => {
@@ -708,7 +708,7 @@ describe('BetService', () => {
       expect(await bet.unansweredSale()).toBe(true);
       await bet.acknowledgeUnansweredSale();
       expect(await bet.unansweredSale()).toBe(false);
-      expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
+      expect(db.raw.has(env.db_unanswered_sale)).toBe(false);
     });
 
     it('forgets nothing when the request never left the phone', async () => {
@@ -718,7 +718,7 @@ describe('BetService', () => {
       expect(await bet.submitTicket(undefined, 10)).toEqual({ kind: 'failed', failure });
       expect(bet.selling()).toBe(false);
       expect(await bet.unansweredSale()).toBe(false);
-      expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
+      expect(db.raw.has(env.db_unanswered_sale)).toBe(false);
     });
 
     it('ends the sale on a fault that is no failure of the house, and hands the fault on', async () => {
@@ -746,7 +746,7 @@ describe('BetService', () => {
         bet.checkCustomer('Bruno'),
       ]);
       const sorted = [{ name: 'Bruno' }, { name: 'Zé' }, { name: 'ana' }];
-      expect(await db.get(config.db_customers)).toBe(JSON.stringify(sorted));
+      expect(await db.get(env.db_customers)).toBe(JSON.stringify(sorted));
       expect(bet.customers()).toEqual(sorted);
       const writes = vi.spyOn(db, 'set');
       expect(await bet.checkCustomer('Bruno')).toEqual({ status: true, data: sorted });
@@ -755,7 +755,7 @@ describe('BetService', () => {
     });
 
     it('adds every new name of a list and answers for the last one', async () => {
-      await db.set(config.db_customers, '[{"name":"Ana"}]');
+      await db.set(env.db_customers, '[{"name":"Ana"}]');
       const bet = await start();
       expect(await bet.checkCustomerArray(['Caio', 'Ana'])).toEqual({
         status: true,
@@ -765,33 +765,33 @@ describe('BetService', () => {
         status: false,
         data: [{ name: 'Ana' }, { name: 'Bia' }, { name: 'Caio' }],
       });
-      expect(await db.get(config.db_customers)).toBe(
+      expect(await db.get(env.db_customers)).toBe(
         '[{"name":"Ana"},{"name":"Bia"},{"name":"Caio"}]',
       );
       expect(bet.customers()).toEqual([{ name: 'Ana' }, { name: 'Bia' }, { name: 'Caio' }]);
     });
 
     it('deletes a name and answers with the rest', async () => {
-      await db.set(config.db_customers, '[{"name":"Ana"},{"name":"Bia"}]');
+      await db.set(env.db_customers, '[{"name":"Ana"},{"name":"Bia"}]');
       const bet = await start();
       expect(await bet.deleteCustomer('Ana')).toEqual([{ name: 'Bia' }]);
-      expect(await db.get(config.db_customers)).toBe('[{"name":"Bia"}]');
+      expect(await db.get(env.db_customers)).toBe('[{"name":"Bia"}]');
       expect(bet.customers()).toEqual([{ name: 'Bia' }]);
     });
 
     it("adds the house's names the phone lacks and keeps the phone's own", async () => {
-      await db.set(config.db_customers, '[{"name":"Ana"},{"name":"Dora"}]');
+      await db.set(env.db_customers, '[{"name":"Ana"},{"name":"Dora"}]');
       const bet = await start();
       const answer = { status: true, customers: ['Carla', 'Ana', 'Bruno'] };
       api.syncCustomers.mockResolvedValue(answer);
       expect(await bet.syncCustomers()).toBe(answer);
       const merged = [{ name: 'Ana' }, { name: 'Bruno' }, { name: 'Carla' }, { name: 'Dora' }];
       expect(bet.customers()).toEqual(merged);
-      expect(await db.get(config.db_customers)).toBe(JSON.stringify(merged));
+      expect(await db.get(env.db_customers)).toBe(JSON.stringify(merged));
     });
 
     it('adds nothing when the house refuses the synchronisation', async () => {
-      await db.set(config.db_customers, '[{"name":"Ana"}]');
+      await db.set(env.db_customers, '[{"name":"Ana"}]');
       const bet = await start();
       const answer = { status: false, message: 'Sem permissão', customers: ['Zé'] };
       api.syncCustomers.mockResolvedValue(answer);

@@ -5,8 +5,8 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { HouseConfiguration, JsonRecord } from '../server/answers';
 import { BackofficeApiService } from '../server/backoffice/backoffice-api.service';
 import { SyncAnswer } from '../server/backoffice/records';
-import { BancaService } from '../server/banca.service';
-import { ConfigService } from '../server/config.service';
+import { HouseAddressService } from '../server/house-address.service';
+import { APP_ENV } from '../server/app-env';
 import { HouseFailure, ignoreHouseFailure } from '../server/house-failure';
 import { SessionService } from '../server/session.service';
 import { SubmissionAnswer } from '../server/tickets/records';
@@ -78,7 +78,7 @@ function withPick(
 @Injectable({ providedIn: 'root' })
 export class BetService {
   private readonly db = inject(KeyValueStore);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
   private readonly tickets = inject(TicketApiService);
   private readonly backoffice = inject(BackofficeApiService);
   private readonly session = inject(SessionService);
@@ -120,7 +120,7 @@ export class BetService {
   constructor() {
     void this.enqueue(() => this.restore());
     // The slip of another house means nothing there.
-    inject(BancaService)
+    inject(HouseAddressService)
       .houseChanged.pipe(takeUntilDestroyed())
       .subscribe(() => void this.clearSlip());
   }
@@ -176,8 +176,8 @@ export class BetService {
     void this.enqueue(async () => {
       this.stakeState.set(value);
       await (value === null
-        ? this.db.remove(this.config.pre_value)
-        : this.db.set(this.config.pre_value, value));
+        ? this.db.remove(this.env.pre_value)
+        : this.db.set(this.env.pre_value, value));
     });
   }
 
@@ -185,7 +185,7 @@ export class BetService {
   clearStake(): Promise<void> {
     return this.enqueue(async () => {
       this.stakeState.set(0);
-      await this.db.remove(this.config.pre_value);
+      await this.db.remove(this.env.pre_value);
     });
   }
 
@@ -260,7 +260,7 @@ export class BetService {
         throw error;
       }
       if (error.departed) {
-        void this.enqueue(() => this.db.set(this.config.db_unanswered_sale, key));
+        void this.enqueue(() => this.db.set(this.env.db_unanswered_sale, key));
       }
       return { kind: 'failed', failure: error };
     } finally {
@@ -285,8 +285,7 @@ export class BetService {
   /** Whether the last sale of the slip's selections left the phone and never got an answer. */
   unansweredSale(): Promise<boolean> {
     return this.enqueue(
-      async () =>
-        (await this.db.get(this.config.db_unanswered_sale)) === selectionsKey(this.slip()),
+      async () => (await this.db.get(this.env.db_unanswered_sale)) === selectionsKey(this.slip()),
     );
   }
 
@@ -327,8 +326,8 @@ export class BetService {
 
   /** Removes the mark if it is the one of these selections; another slip's mark stays. */
   private async dropUnansweredSale(key: string): Promise<void> {
-    if ((await this.db.get(this.config.db_unanswered_sale)) === key) {
-      await this.db.remove(this.config.db_unanswered_sale);
+    if ((await this.db.get(this.env.db_unanswered_sale)) === key) {
+      await this.db.remove(this.env.db_unanswered_sale);
     }
   }
 
@@ -341,24 +340,24 @@ export class BetService {
 
   /** What the last run left: the stake, the slip and the customer names. */
   private async restore(): Promise<void> {
-    this.stakeState.set(stakeValue(await this.db.get(this.config.pre_value)) ?? 0);
-    this.slip.set(readSlip(await this.db.get(this.config.db_matches)));
-    this.customerList.set(readCustomers(await this.db.get(this.config.db_customers)));
+    this.stakeState.set(stakeValue(await this.db.get(this.env.pre_value)) ?? 0);
+    this.slip.set(readSlip(await this.db.get(this.env.db_matches)));
+    this.customerList.set(readCustomers(await this.db.get(this.env.db_customers)));
   }
 
   /** The end of every slip change: shown at once, then stored with its count. */
   private async commit(slip: SlipEntry[]): Promise<void> {
     this.slip.set(slip);
     await this.storeSlip(slip);
-    await this.db.set(this.config.db_total_matches, slip.length);
+    await this.db.set(this.env.db_total_matches, slip.length);
   }
 
   private storeSlip(slip: readonly SlipEntry[]): Promise<void> {
-    return this.db.set(this.config.db_matches, JSON.stringify(slip));
+    return this.db.set(this.env.db_matches, JSON.stringify(slip));
   }
 
   private storeCustomers(list: Customer[]): Promise<void> {
     this.customerList.set(list);
-    return this.db.set(this.config.db_customers, JSON.stringify(list));
+    return this.db.set(this.env.db_customers, JSON.stringify(list));
   }
 }

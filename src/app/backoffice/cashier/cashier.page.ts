@@ -3,7 +3,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { CashierRecord } from '../../server/backoffice/records';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
 
@@ -17,12 +17,12 @@ import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
 })
 export class CashierPage {
   private readonly api = inject(BackofficeApiService);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
 
   /** Whether the bets still open are counted. */
   protected readonly ticketsOpen = signal(true);
   private readonly cashier = signal<CashierRecord>(ZERO_CASHIER);
-  protected readonly tiles = computed(() => cashierTiles(this.cashier(), this.config.money_locale));
+  protected readonly tiles = computed(() => cashierTiles(this.cashier(), this.env.money_locale));
   /** Only the answer to the latest request may fill the tiles: it matches the toggle. */
   private asked = 0;
 

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { ReportRecord } from '../../server/backoffice/records';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
@@ -21,7 +21,7 @@ import { reportTables, ZERO_REPORT } from './report-figures';
 })
 export class ReportsPage {
   private readonly api = inject(BackofficeApiService);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
 
   protected readonly customers = inject(BetService).customers;
   /** Each filter stays out of the request until the agent has chosen it. */
@@ -29,7 +29,7 @@ export class ReportsPage {
   protected readonly firstDate = signal<CalendarDay | undefined>(undefined);
   protected readonly finalDate = signal<CalendarDay | undefined>(undefined);
   private readonly report = signal<ReportRecord>(ZERO_REPORT);
-  protected readonly tables = computed(() => reportTables(this.report(), this.config.money_locale));
+  protected readonly tables = computed(() => reportTables(this.report(), this.env.money_locale));
   /** Only the answer to the latest request may fill the tables: it matches the filter shown. */
   private asked = 0;
 

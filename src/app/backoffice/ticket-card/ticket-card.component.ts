@@ -10,7 +10,7 @@ import {
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { SessionService } from '../../server/session.service';
 import { CancelAnswer, TicketRecord } from '../../server/tickets/records';
@@ -37,7 +37,7 @@ export class TicketCardComponent {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertController);
-  protected readonly moneyLocale = inject(ConfigService).money_locale;
+  protected readonly moneyLocale = inject(APP_ENV).money_locale;
 
   readonly ticket = input.required<TicketRecord>();
   /** "Pagar" shows greyed and does nothing: tickets are paid elsewhere. */

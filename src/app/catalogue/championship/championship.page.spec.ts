@@ -4,7 +4,8 @@ import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-sto
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { CountryGroup } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { AgentSettings } from '../../server/agent-settings.service';
+import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { BetService } from '../../slip/bet.service';
 import { readSlip, slipEntry } from '../../slip/slip-entry';
@@ -240,9 +241,10 @@ describe('ChampionshipPage', () => {
     const shields = [...screen.row('Fulham').querySelectorAll('img.shield')].map((image) =>
       image.getAttribute('src'),
     );
-    const base = TestBed.inject(ConfigService).shields_url;
+    const base = TestBed.inject(APP_ENV).shields_url;
     expect(shields).toEqual([`${base}s14h.png`, `${base}..%2Fs14v%3Fx%3D1.png`]);
-    await db.set('config.shields', false);
+    // Turned off in the settings screen meanwhile.
+    await TestBed.inject(AgentSettings).setShields(false);
     const plain = await open();
     await plain.redraw();
     expect(plain.row('Fulham').querySelector('img.shield')).toBeNull();

@@ -16,7 +16,8 @@ import {
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { CountryGroup, MatchRow } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { AgentSettings } from '../../server/agent-settings.service';
+import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
@@ -54,7 +55,8 @@ export class ChampionshipPage {
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
+  private readonly settings = inject(AgentSettings);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   private readonly listOffset = inject(ListOffsetService);
@@ -83,8 +85,8 @@ export class ChampionshipPage {
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   /** The rows drawn: those in sight and a margin either side. */
   protected readonly rows = listWindow(this.shown, slotHeight, this.list);
-  protected readonly shields = signal(false);
-  protected readonly shieldsAddress = this.config.shields_url;
+  protected readonly shields = computed(() => this.settings.shields() === true);
+  protected readonly shieldsAddress = this.env.shields_url;
   private hasScroll = false;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private stopRestore: (() => void) | undefined;
@@ -95,7 +97,8 @@ export class ChampionshipPage {
       this.stopRestore?.();
     });
 
-    void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
+    // The shields follow the setting once it has been read.
+    void this.settings.ready();
     void this.load();
     effect((onCleanup) => {
       const text = this.topBar.searchText();

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { Country, Sport } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { ContentScrollService } from '../../ui/content-scroll.service';
 import { NavService } from '../../ui/nav.service';
@@ -105,7 +105,7 @@ describe('ChampionshipsPage', () => {
     expect(screen.element.querySelector('ion-select')?.value).toBeUndefined();
     expect(screen.panels()).toEqual(['Jogos do dia', 'Brasil', 'Chile']);
     const flag = screen.element.querySelector('ion-accordion.country img') as HTMLImageElement;
-    expect(flag.getAttribute('src')).toBe(`${TestBed.inject(ConfigService).flags_url}brasil.png`);
+    expect(flag.getAttribute('src')).toBe(`${TestBed.inject(APP_ENV).flags_url}brasil.png`);
     expect(flag.alt).toBe('Brasil');
   });
 
@@ -115,9 +115,7 @@ describe('ChampionshipsPage', () => {
     asked[0].answer.resolve({ data: [{ ...country, flag: '../logo.png#x' }] });
     await screen.redraw();
     const flag = screen.element.querySelector('ion-accordion.country img') as HTMLImageElement;
-    expect(flag.getAttribute('src')).toBe(
-      `${TestBed.inject(ConfigService).flags_url}..%2Flogo.png%23x`,
-    );
+    expect(flag.getAttribute('src')).toBe(`${TestBed.inject(APP_ENV).flags_url}..%2Flogo.png%23x`);
   });
 
   it('opens the day lists and championships by their codes', async () => {

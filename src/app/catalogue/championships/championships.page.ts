@@ -9,7 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { Country, Sport } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { NavService } from '../../ui/nav.service';
@@ -41,7 +41,7 @@ export class ChampionshipsPage {
   private readonly api = inject(CatalogueApiService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
-  protected readonly config = inject(ConfigService);
+  protected readonly env = inject(APP_ENV);
 
   protected readonly sports = signal<Sport[] | undefined>(undefined);
   protected readonly sport = signal<number | undefined>(undefined);
@@ -49,7 +49,7 @@ export class ChampionshipsPage {
   protected readonly countries = computed(() =>
     this.countryList().map((country) => ({
       ...country,
-      flagAddress: imageAddress(this.config.flags_url, country.flag),
+      flagAddress: imageAddress(this.env.flags_url, country.flag),
     })),
   );
   /** Today, tomorrow and the day after, named once at opening, also past midnight. */

@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-sto
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveMatchOdds } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { readSlip } from '../../slip/slip-entry';
 import { NavService } from '../../ui/nav.service';
@@ -152,7 +152,7 @@ describe('LiveOddsPage', () => {
     expect(screen.text('.clock')).toBe("64'");
     expect(screen.text('.goals')).toBe('2:1');
     expect(screen.text('.corners')).toBe('12');
-    const shields = TestBed.inject(ConfigService).shields_url;
+    const shields = TestBed.inject(APP_ENV).shields_url;
     expect(
       [...screen.fixture.nativeElement.querySelectorAll('img.shield')].map((image) =>
         (image as HTMLImageElement).getAttribute('src'),
@@ -171,7 +171,7 @@ describe('LiveOddsPage', () => {
     answers[0].resolve({ data: [record({ tracker_id: '4455' })] });
     await screen.redraw();
     const frame = screen.frame();
-    const plugins = TestBed.inject(ConfigService).plugins_url;
+    const plugins = TestBed.inject(APP_ENV).plugins_url;
     expect(frame?.getAttribute('src')).toBe(`${plugins}/lmt/?id=4455`);
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame?.getAttribute('referrerpolicy')).toBe('no-referrer');

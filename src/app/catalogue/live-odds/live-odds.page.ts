@@ -18,7 +18,8 @@ import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { LiveMatchOdds, Market, MarketOdd } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { AgentSettings } from '../../server/agent-settings.service';
+import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
@@ -57,7 +58,8 @@ export class LiveOddsPage {
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
+  private readonly settings = inject(AgentSettings);
   private readonly nav = inject(NavService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly marks = inject(OddMarks);
@@ -79,14 +81,14 @@ export class LiveOddsPage {
     if (!this.loaded() || match === undefined) {
       return false;
     }
-    const tracked = trackerAddress(this.config.plugins_url, match.tracker_id) !== undefined;
+    const tracked = trackerAddress(this.env.plugins_url, match.tracker_id) !== undefined;
     return !(tracked && this.trackerUrl() !== undefined);
   });
   protected readonly corners = computed(() => {
     const match = this.match();
     return match && totalCorners(match);
   });
-  protected readonly shieldsAddress = this.config.shields_url;
+  protected readonly shieldsAddress = this.env.shields_url;
   private matchId = '';
   /** Aborted as the screen closes: a tick's request still on its way has nobody to answer. */
   private readonly open = new AbortController();
@@ -120,7 +122,8 @@ export class LiveOddsPage {
       return;
     }
     const entry = marketEntry(this.matchId, match, market, odd, true);
-    const stays = (await this.config.getConfig('closeScreen')) === true;
+    await this.settings.ready();
+    const stays = this.settings.closeScreen() === true;
     this.bet.toggleSelection(entry);
     if (!stays) {
       this.nav.back();
@@ -151,7 +154,7 @@ export class LiveOddsPage {
     // The first record names the screen and fixes the tracker page, also when it comes late.
     if (!this.loaded()) {
       this.topBar.setTitle(`${record.home} X ${record.visitor}`);
-      const address = trackerAddress(this.config.plugins_url, record.tracker_id);
+      const address = trackerAddress(this.env.plugins_url, record.tracker_id);
       if (address !== undefined) {
         // The one address this app trusts as a page: the plug-in server's, with digits only.
         this.trackerUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));

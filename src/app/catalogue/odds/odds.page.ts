@@ -13,7 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { Market, MarketOdd, MatchOdds } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { AgentSettings } from '../../server/agent-settings.service';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
@@ -45,7 +45,7 @@ export class OddsPage {
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
-  private readonly config = inject(ConfigService);
+  private readonly settings = inject(AgentSettings);
   private readonly nav = inject(NavService);
   private readonly marks = inject(OddMarks);
 
@@ -64,7 +64,8 @@ export class OddsPage {
   protected async pick(market: Market, odd: MarketOdd): Promise<void> {
     const match = this.match();
     const entry = marketEntry(this.matchId, match, market, odd, false);
-    const stays = (await this.config.getConfig('closeScreen')) === true;
+    await this.settings.ready();
+    const stays = this.settings.closeScreen() === true;
     this.bet.toggleSelection(entry);
     if (!stays) {
       this.nav.back();

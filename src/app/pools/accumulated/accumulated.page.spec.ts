@@ -7,8 +7,8 @@ import { NgSelectComponent } from '@ng-select/ng-select';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
-import { BancaService } from '../../server/banca.service';
-import { ConfigService } from '../../server/config.service';
+import { HouseAddressService } from '../../server/house-address.service';
+import { APP_ENV } from '../../server/app-env';
 import { HouseFailure } from '../../server/house-failure';
 import { PoolApiService } from '../../server/pools/pool-api.service';
 import { PoolMatchRecord } from '../../server/pools/records';
@@ -87,12 +87,12 @@ describe('AccumulatedPage', () => {
         { provide: TicketApiService, useValue: {} },
         { provide: BackofficeApiService, useValue: {} },
         { provide: NavService, useValue: nav },
-        { provide: BancaService, useValue: { houseChanged: new Subject<void>() } },
+        { provide: HouseAddressService, useValue: { houseChanged: new Subject<void>() } },
       ],
     });
-    const config = TestBed.inject(ConfigService);
+    const env = TestBed.inject(APP_ENV);
     await TestBed.inject(MemoryKeyValueStore).set(
-      config.db_customers,
+      env.db_customers,
       JSON.stringify([{ name: 'Ana' }]),
     );
   });

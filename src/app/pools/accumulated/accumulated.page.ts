@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { PoolApiService } from '../../server/pools/pool-api.service';
@@ -58,7 +58,7 @@ export class AccumulatedPage {
   private readonly toast = inject(ToastService);
   private readonly customerDialog = inject(CustomerDialogService);
 
-  protected readonly currency = inject(ConfigService).money_locale;
+  protected readonly currency = inject(APP_ENV).money_locale;
   protected readonly accumulateds = signal<PoolRecord[]>([]);
   /** The chosen pool's id; none until the agent chooses one. */
   protected readonly selectedAccumulated = signal<PoolRecord['id'] | undefined>(undefined);

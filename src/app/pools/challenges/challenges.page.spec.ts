@@ -5,8 +5,8 @@ import type { Mock } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
-import { BancaService } from '../../server/banca.service';
-import { ConfigService } from '../../server/config.service';
+import { HouseAddressService } from '../../server/house-address.service';
+import { APP_ENV } from '../../server/app-env';
 import { PoolApiService } from '../../server/pools/pool-api.service';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { BetService } from '../../slip/bet.service';
@@ -53,7 +53,7 @@ describe('ChallengesPage', () => {
         { provide: PoolApiService, useValue: api },
         { provide: TicketApiService, useValue: {} },
         { provide: BackofficeApiService, useValue: {} },
-        { provide: BancaService, useValue: { houseChanged: new Subject<void>() } },
+        { provide: HouseAddressService, useValue: { houseChanged: new Subject<void>() } },
       ],
     });
   });
@@ -117,7 +117,7 @@ describe('ChallengesPage', () => {
   });
 
   it('marks the options of the stored slip, and replaces a match of the same id', async () => {
-    const config = TestBed.inject(ConfigService);
+    const env = TestBed.inject(APP_ENV);
     const match = slipEntry({
       id: '501',
       match: '501',
@@ -132,7 +132,7 @@ describe('ChallengesPage', () => {
       odd: 'Casa',
       value: 1.8,
     });
-    await TestBed.inject(MemoryKeyValueStore).set(config.db_matches, JSON.stringify([match]));
+    await TestBed.inject(MemoryKeyValueStore).set(env.db_matches, JSON.stringify([match]));
     const screen = await open();
     // The match's odd id is the option's too: the mark goes by odd id alone.
     expect(screen.chosen()).toEqual([false, true]);

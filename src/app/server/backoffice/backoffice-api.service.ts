@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ConfigService } from '../config.service';
+import { APP_ENV } from '../app-env';
 import { HouseClient, MESSAGES, q } from '../house-client.service';
 import {
   CardAnswer,
@@ -17,10 +17,10 @@ import {
 @Injectable({ providedIn: 'root' })
 export class BackofficeApiService {
   private readonly client = inject(HouseClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
 
   getCashier(open: boolean | string): Promise<CashierRecord> {
-    return this.client.read(`${this.config.cashier_url}?open=${q(open)}`, true, isCashierRecord);
+    return this.client.read(`${this.env.cashier_url}?open=${q(open)}`, true, isCashierRecord);
   }
 
   getReports(
@@ -29,12 +29,12 @@ export class BackofficeApiService {
     finalDate: string | null | undefined,
   ): Promise<ReportRecord> {
     const body = { customer, first_date: firstDate, final_date: finalDate };
-    return this.client.write(this.config.reports_url, body, isReportRecord);
+    return this.client.write(this.env.reports_url, body, isReportRecord);
   }
 
   /** The house's customer names for this agent; the body holds nothing but the token. */
   syncCustomers(): Promise<SyncAnswer> {
-    return this.client.write(this.config.sync_url, {}, isSyncAnswer);
+    return this.client.write(this.env.sync_url, {}, isSyncAnswer);
   }
 
   /**
@@ -46,11 +46,8 @@ export class BackofficeApiService {
     pin: string,
     customer: string | null | undefined,
   ): Promise<CardAnswer> {
-    return this.client.write(
-      this.config.generate_code_url,
-      { value, pin, customer },
-      isCardAnswer,
-      { afterDeparture: MESSAGES.saleMayBeRecorded },
-    );
+    return this.client.write(this.env.generate_code_url, { value, pin, customer }, isCardAnswer, {
+      afterDeparture: MESSAGES.saleMayBeRecorded,
+    });
   }
 }

@@ -9,7 +9,7 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { NavService } from '../../ui/nav.service';
 import { fillInput, settle, typeInto } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { ConfigService } from '../config.service';
+import { HouseIdentity } from '../house-identity.service';
 import { SessionService } from '../session.service';
 import { LoginPage } from './login.page';
 
@@ -102,7 +102,7 @@ describe('LoginPage', () => {
   ])('the logo %j shows %s', async (logo, shown) => {
     const screen = await open();
     expect(screen.logo().src).toBe('https://localhost:8443/images/semlogo.png');
-    TestBed.inject(ConfigService).setLogo(logo);
+    TestBed.inject(HouseIdentity).setLogo(logo);
     screen.fixture.detectChanges();
     expect(screen.logo().src).toBe(shown);
   });

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakePositionSource } from '../../platform/testing/fake-position-source';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { FakeLoadingController, FakeToastController } from '../../ui/testing/ionic-fakes';
-import { ConfigService } from '../config.service';
+import { AgentSettings } from '../agent-settings.service';
 import { FailureKind, HouseFailure } from '../house-failure';
 import { HOUSE, setUpHouse, watch } from '../testing/house-fixture';
 import { POSITION_WAIT_MS, TicketApiService } from './ticket-api.service';
@@ -32,7 +32,7 @@ describe('TicketApiService', () => {
     it('waits exactly 3000 ms, then posts the position that came meanwhile', async () => {
       position.delayMs = 1000;
       position.answerWith({ latitude: -23.5, longitude: -46.6 });
-      await TestBed.inject(ConfigService).setConfig('reduction', true);
+      await TestBed.inject(AgentSettings).setReduction(true);
       void tickets.submitTicket('Maria', bets, 20);
 
       await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS - 1);

@@ -4,7 +4,8 @@ import { PositionSource } from '../../platform/position';
 import { LoadingService } from '../../ui/loading.service';
 import { ToastService } from '../../ui/toast.service';
 import { JsonRecord } from '../answers';
-import { ConfigService } from '../config.service';
+import { AgentSettings } from '../agent-settings.service';
+import { APP_ENV } from '../app-env';
 import { ListAnswer, listAnswer } from '../guards';
 import { HouseClient, MESSAGES, q } from '../house-client.service';
 import {
@@ -28,7 +29,8 @@ function delay(ms: number): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class TicketApiService {
   private readonly client = inject(HouseClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
+  private readonly settings = inject(AgentSettings);
   private readonly position = inject(PositionSource);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
@@ -43,9 +45,9 @@ export class TicketApiService {
     bets: readonly unknown[],
     value: number,
   ): Promise<SubmissionAnswer> {
-    const stored = await this.config.getConfig('reduction');
+    await this.settings.ready();
     // The switch's true or false; a damaged value goes as no choice rather than as it is.
-    const reduction = typeof stored === 'boolean' ? stored : undefined;
+    const reduction = this.settings.reduction();
     const body: JsonRecord = {
       customer,
       bets: JSON.stringify(bets),
@@ -68,9 +70,9 @@ export class TicketApiService {
     await delay(POSITION_WAIT_MS);
     departed = true;
     await this.loading.dismiss();
-    const answer = await this.client.post(this.config.ticket_submit_url, body, {
+    const answer = await this.client.post(this.env.ticket_submit_url, body, {
       isAnswer: isSubmissionAnswer,
-      timeLimitMs: this.config.submit_timeout_ms,
+      timeLimitMs: this.env.submit_timeout_ms,
       afterDeparture: MESSAGES.saleMayBeRecorded,
     });
     await this.loading.dismiss();
@@ -83,7 +85,7 @@ export class TicketApiService {
    */
   checkOdds(bets: readonly unknown[], until?: AbortSignal): Promise<JsonRecord | unknown[]> {
     return this.client.post(
-      this.config.check_odds_url,
+      this.env.check_odds_url,
       { bets: JSON.stringify(bets) },
       { overlay: false, isRepeated: true, until },
     );
@@ -92,7 +94,7 @@ export class TicketApiService {
   /** A ticket by its code, or with `nopin` clear also a customer's pre-ticket by its PIN. */
   getTicket(id: string | number, nopin = false): Promise<ListAnswer<TicketRecord>> {
     return this.client.read(
-      `${this.config.ticket_url}?nopin=${nopin ? '1' : '0'}&id=${q(id)}`,
+      `${this.env.ticket_url}?nopin=${nopin ? '1' : '0'}&id=${q(id)}`,
       true,
       listAnswer(isTicketRecord),
     );
@@ -104,18 +106,18 @@ export class TicketApiService {
     ticketCode: string | null | undefined,
   ): Promise<ListAnswer<TicketRecord>> {
     const body = { ticket_id: ticketCode, status, customer };
-    return this.client.write(this.config.tickets_url, body, listAnswer(isTicketRecord));
+    return this.client.write(this.env.tickets_url, body, listAnswer(isTicketRecord));
   }
 
   payTicket(ticketId: string): Promise<{ message?: string }> {
     const body = { ticket_id: ticketId };
-    return this.client.write(this.config.ticket_pay_url, body, isMessageAnswer);
+    return this.client.write(this.env.ticket_pay_url, body, isMessageAnswer);
   }
 
   /** A cancel whose answer is lost may have been done: the agent is told to look again. */
   cancelTicket(ticketId: string): Promise<CancelAnswer> {
     const body = { ticket_id: ticketId };
-    return this.client.write(this.config.cancel_ticket_url, body, isCancelAnswer, {
+    return this.client.write(this.env.cancel_ticket_url, body, isCancelAnswer, {
       afterDeparture: MESSAGES.cancelMayBeRecorded,
     });
   }

@@ -8,7 +8,7 @@ import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-sto
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { PrintService, PrinterDevice } from '../../printing/print.service';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
-import { ConfigService, SettingKey } from '../../server/config.service';
+import { APP_ENV, AppEnv } from '../../server/app-env';
 import { BetService } from '../../slip/bet.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
@@ -37,6 +37,23 @@ const SETTINGS: readonly DeviceSettingKey[] = [
   'qrcode',
   'logo',
   'closeScreen',
+];
+
+/** What the screen waits for, read one after another: the printer's settings, then the agent's. */
+const READS = [
+  'model',
+  'paper',
+  'mac',
+  'logo',
+  'theme',
+  'qrcode',
+  'shields',
+  'reduction',
+  'closeScreen',
+  'simple_limit',
+  'double_limit',
+  'multiple_limit',
+  'balance',
 ];
 
 const DEVICES: PrinterDevice[] = [
@@ -68,7 +85,7 @@ const TOGGLES: [string, DeviceSettingKey][] = [
 
 describe('DeviceSettingsPage', () => {
   let db: MemoryKeyValueStore;
-  let config: ConfigService;
+  let env: AppEnv;
   let toasts: FakeToastController;
   let print: { getDevices: Mock };
   let api: { syncCustomers: Mock };
@@ -90,13 +107,14 @@ describe('DeviceSettingsPage', () => {
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
-    config = TestBed.inject(ConfigService);
+    env = TestBed.inject(APP_ENV);
   });
 
+  /** Stores the settings under their keys of the store, "config." and the setting's name. */
   async function plant(settings: StoredSettings): Promise<void> {
     for (const [key, value] of Object.entries(settings)) {
       if (value !== undefined) {
-        await config.setConfig(key as SettingKey, value);
+        await db.set(`config.${key}`, value);
       }
     }
   }
@@ -105,17 +123,17 @@ describe('DeviceSettingsPage', () => {
   async function stored(): Promise<StoredSettings> {
     const settings: StoredSettings = {};
     for (const key of SETTINGS) {
-      settings[key] = await config.getConfig(key);
+      settings[key] = await db.get(`config.${key}`);
     }
     return settings;
   }
 
   async function plantCustomers(names: string[]): Promise<void> {
-    await db.set(config.db_customers, JSON.stringify(names.map((name) => ({ name }))));
+    await db.set(env.db_customers, JSON.stringify(names.map((name) => ({ name }))));
   }
 
   async function storedCustomers(): Promise<unknown> {
-    return JSON.parse(String(await db.get(config.db_customers)));
+    return JSON.parse(String(await db.get(env.db_customers)));
   }
 
   async function open() {
@@ -279,19 +297,22 @@ describe('DeviceSettingsPage', () => {
   describe('loading', () => {
     it('reads one setting after another, shows them together, and saves nothing before', async () => {
       await plant(STORED);
-      const real = config.getConfig.bind(config);
-      const held: { key: SettingKey; answer: () => void }[] = [];
-      vi.spyOn(config, 'getConfig').mockImplementation((key) => {
+      const real = db.get.bind(db);
+      const held: { key: string; answer: () => void }[] = [];
+      vi.spyOn(db, 'get').mockImplementation((key) => {
+        if (!key.startsWith('config.')) {
+          return real(key);
+        }
         const answer = pending<StoredValue | undefined>();
         held.push({ key, answer: () => void real(key).then(answer.resolve) });
         return answer.promise;
       });
-      const writes = vi.spyOn(config, 'setConfig');
+      const writes = vi.spyOn(db, 'set');
       const screen = await open();
       const nothingYet = screen.shown();
 
-      const order: SettingKey[] = [];
-      for (let answered = 0; answered < SETTINGS.length; answered++) {
+      const order: string[] = [];
+      for (let answered = 0; answered < READS.length; answered++) {
         expect(held).toHaveLength(answered + 1);
         // The agent tries the controls while the settings are still coming.
         expect(screen.toggle(SHIELDS).disabled).toBe(true);
@@ -304,18 +325,8 @@ describe('DeviceSettingsPage', () => {
         await screen.update();
       }
 
-      expect(order).toEqual([
-        'theme',
-        'model',
-        'paper',
-        'mac',
-        'logo',
-        'qrcode',
-        'shields',
-        'reduction',
-        'closeScreen',
-      ]);
-      expect(held).toHaveLength(SETTINGS.length);
+      expect(order).toEqual(READS.map((key) => `config.${key}`));
+      expect(held).toHaveLength(READS.length);
       expect(writes).not.toHaveBeenCalled();
       expect(screen.shown()).toEqual(STORED);
       expect(screen.toggle(SHIELDS).disabled).toBe(false);
@@ -344,11 +355,11 @@ describe('DeviceSettingsPage', () => {
 
     it('writes all nine settings, in the order of the screen, at every change', async () => {
       await plant(STORED);
-      const writes = vi.spyOn(config, 'setConfig');
+      const writes = vi.spyOn(db, 'set');
       const screen = await open();
       await screen.flip('Imprimir QR Code');
       expect(writes.mock.calls).toEqual(
-        SETTINGS.map((key) => [key, key === 'qrcode' ? false : STORED[key]]),
+        SETTINGS.map((key) => [`config.${key}`, key === 'qrcode' ? false : STORED[key]]),
       );
     });
 
@@ -413,9 +424,9 @@ describe('DeviceSettingsPage', () => {
     ])('with %s stores nothing new and still ends with the success toast', async (_, answer) => {
       api.syncCustomers.mockResolvedValue(answer);
       const screen = await open();
-      const before = db.raw.get(config.db_customers);
+      const before = db.raw.get(env.db_customers);
       await screen.sync();
-      expect(db.raw.get(config.db_customers)).toBe(before);
+      expect(db.raw.get(env.db_customers)).toBe(before);
       expect(toasts.messages).toEqual(['Sincronização finalizada com sucesso.']);
     });
 

@@ -17,23 +17,22 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg';
 
-import { StoredValue } from '../../platform/key-value-store';
 import { PrintService, PrinterDevice } from '../../printing/print.service';
+import { PrinterSettingsService } from '../../printing/printer-settings.service';
+import { AgentSettings } from '../../server/agent-settings.service';
 import { SyncAnswer } from '../../server/backoffice/records';
-import { ConfigService } from '../../server/config.service';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
 import {
   DeviceSettings,
-  LOAD_ORDER,
   MODEL_OPTIONS,
   PAPER_OPTIONS,
   readDeviceSettings,
   SelectSetting,
+  SettingWrite,
   settingWrites,
-  StoredSettings,
   THEME_OPTIONS,
   ToggleSetting,
 } from './device-settings';
@@ -67,7 +66,8 @@ const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
 })
 export class DeviceSettingsPage implements OnInit {
   protected readonly symbols = { sync: syncIcon };
-  private readonly config = inject(ConfigService);
+  private readonly agent = inject(AgentSettings);
+  private readonly printer = inject(PrinterSettingsService);
   private readonly print = inject(PrintService);
   private readonly bet = inject(BetService);
   private readonly toast = inject(ToastService);
@@ -79,16 +79,32 @@ export class DeviceSettingsPage implements OnInit {
 
   /** The paired devices, the options of "Impressora". */
   protected readonly bluetoothDevices = signal<PrinterDevice[]>([]);
-  protected readonly settings = signal<DeviceSettings>(readDeviceSettings({}));
   /** Off until the stored settings are in the controls: a save before would store blanks. */
   protected readonly loaded = signal(false);
+  protected readonly settings = computed<DeviceSettings>(() =>
+    readDeviceSettings(
+      this.loaded()
+        ? {
+            theme: this.agent.theme(),
+            model: this.printer.model(),
+            paper: this.printer.paper(),
+            mac: this.printer.mac(),
+            logo: this.printer.logo(),
+            qrcode: this.agent.qrcode(),
+            shields: this.agent.shields(),
+            reduction: this.agent.reduction(),
+            closeScreen: this.agent.closeScreen(),
+          }
+        : {},
+    ),
+  );
   protected readonly printerPlaceholder = computed(() =>
     this.bluetoothDevices().length === 0 ? 'Nenhuma impressora pareada' : undefined,
   );
 
   ngOnInit(): void {
     void this.listDevices();
-    void this.loadConfigs();
+    void this.loadSettings();
   }
 
   /** Makes the paired devices the printer options; none when they cannot be listed. */
@@ -96,25 +112,20 @@ export class DeviceSettingsPage implements OnInit {
     this.bluetoothDevices.set(await this.print.getDevices());
   }
 
-  /** Reads the settings one after another and shows them all at once after the last. */
-  async loadConfigs(): Promise<void> {
-    const stored: StoredSettings = {};
-    for (const key of LOAD_ORDER) {
-      stored[key] = await this.config.getConfig(key);
-    }
-    this.settings.set(readDeviceSettings(stored));
+  /** Waits for the printer's settings, then the agent's, and shows them all at once. */
+  async loadSettings(): Promise<void> {
+    await this.printer.ready();
+    await this.agent.ready();
     this.loaded.set(true);
   }
 
-  /** Stores every setting from its control; nothing before the stored ones are shown. */
-  async saveConfig(): Promise<void> {
+  /** Stores every setting as the controls show it; nothing before the stored ones are shown. */
+  async saveSettings(settings: DeviceSettings = this.settings()): Promise<void> {
     if (!this.loaded()) {
       return;
     }
     // Issued together so that the writes reach the store in this order, all from the same state.
-    await Promise.all(
-      settingWrites(this.settings()).map(([key, value]) => this.config.setConfig(key, value)),
-    );
+    await Promise.all(settingWrites(settings).map((write) => this.store(write)));
   }
 
   /** Adds the house's customer names that the phone lacks; names only the phone has stay. */
@@ -142,11 +153,33 @@ export class DeviceSettingsPage implements OnInit {
     this.change(key, (event as CustomEvent<{ checked: boolean }>).detail.checked === true);
   }
 
-  private change(key: SelectSetting | ToggleSetting, value: StoredValue): void {
+  private change(key: SelectSetting | ToggleSetting, value: string | boolean): void {
     if (!this.loaded()) {
       return;
     }
-    this.settings.update((settings) => ({ ...settings, [key]: value }));
-    void this.saveConfig();
+    void this.saveSettings({ ...this.settings(), [key]: value });
+  }
+
+  private store([key, value]: SettingWrite): Promise<void> {
+    switch (key) {
+      case 'theme':
+        return this.agent.setTheme(value);
+      case 'model':
+        return this.printer.setModel(value);
+      case 'paper':
+        return this.printer.setPaper(value);
+      case 'mac':
+        return this.printer.setMac(value);
+      case 'shields':
+        return this.agent.setShields(value);
+      case 'reduction':
+        return this.agent.setReduction(value);
+      case 'qrcode':
+        return this.agent.setQrcode(value);
+      case 'logo':
+        return this.printer.setLogo(value);
+      case 'closeScreen':
+        return this.agent.setCloseScreen(value);
+    }
   }
 }

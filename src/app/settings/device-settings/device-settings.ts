@@ -35,19 +35,6 @@ export const PAPER_OPTIONS: readonly SettingOption[] = [
   { value: '80', label: '80 mm' },
 ];
 
-/** The order the screen reads the settings in, one after another. */
-export const LOAD_ORDER: readonly DeviceSettingKey[] = [
-  'theme',
-  'model',
-  'paper',
-  'mac',
-  'logo',
-  'qrcode',
-  'shields',
-  'reduction',
-  'closeScreen',
-];
-
 /** The order a save writes them in: the order of the controls on the screen. */
 export const SAVE_ORDER: readonly DeviceSettingKey[] = [
   'theme',
@@ -84,13 +71,18 @@ export function readDeviceSettings(stored: StoredSettings): DeviceSettings {
   };
 }
 
+/** One setting's write: its name and the value its control shows. */
+export type SettingWrite =
+  | { [Key in SelectSetting]: [Key, string] }[SelectSetting]
+  | { [Key in ToggleSetting]: [Key, boolean] }[ToggleSetting];
+
 /**
  * The writes of one save, in order. A select never chosen writes nothing, so its setting stays
  * unchosen (and whatever else may be stored under it stays too); a toggle writes its state.
  */
-export function settingWrites(settings: DeviceSettings): [DeviceSettingKey, StoredValue][] {
-  return SAVE_ORDER.flatMap((key): [DeviceSettingKey, StoredValue][] => {
+export function settingWrites(settings: DeviceSettings): SettingWrite[] {
+  return SAVE_ORDER.flatMap((key) => {
     const value = settings[key];
-    return value === undefined ? [] : [[key, value]];
+    return value === undefined ? [] : [[key, value] as SettingWrite];
   });
 }

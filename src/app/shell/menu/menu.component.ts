@@ -21,8 +21,8 @@ import menuIcon from '@material-symbols/svg-400/outlined/menu.svg';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
 
 import { VirtualPrinterPanelService } from '../../platform/virtual-printer/virtual-printer-panel.service';
-import { BancaService } from '../../server/banca.service';
-import { ConfigService } from '../../server/config.service';
+import { HouseAddressService } from '../../server/house-address.service';
+import { APP_ENV } from '../../server/app-env';
 import { BetService } from '../../slip/bet.service';
 import { stakeFieldText } from '../../slip/stake-field';
 import { fieldText } from '../../ui/field-text';
@@ -57,8 +57,8 @@ import { isLongTitle, titlePieces } from './title-pieces';
 })
 export class MenuComponent {
   private readonly bet = inject(BetService);
-  private readonly banca = inject(BancaService);
-  private readonly config = inject(ConfigService);
+  private readonly house = inject(HouseAddressService);
+  private readonly env = inject(APP_ENV);
   private readonly nav = inject(NavService);
   private readonly sidenav = inject(SidenavService);
   private readonly overlays = inject(OverlayControllers);
@@ -103,14 +103,14 @@ export class MenuComponent {
     const alerts = await this.overlays.alerts();
     const alert = await alerts.create({
       header: 'Informação',
-      message: `Versão do aplicativo: ${this.config.app_version}`,
+      message: `Versão do aplicativo: ${this.env.app_version}`,
       buttons: ['OK'],
     });
     await alert.present();
   }
 
-  askBancaUrl(): void {
-    void this.banca.bancaAlert();
+  askHouseAddress(): void {
+    void this.house.askHouseAddress();
   }
 
   /**

@@ -10,7 +10,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { ScreenCapture } from '../../platform/screen-capture';
 import { ShareSheet } from '../../platform/share-sheet';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { AppExitService } from '../../ui/app-exit.service';
 import { OddsPipe } from '../../ui/formats/money.pipes';
 import { readAmount, readWholeNumber } from '../../ui/formats/typed-number';
@@ -41,7 +41,7 @@ export class CalcPage {
   private readonly screenCapture = inject(ScreenCapture);
   private readonly shareSheet = inject(ShareSheet);
 
-  protected readonly supportEmail = inject(ConfigService).support_email;
+  protected readonly supportEmail = inject(APP_ENV).support_email;
   private readonly inputs = signal<CalcInputs>({ totalOdds: 0, matchCount: 0, stake: 0 });
   /** The last figures worked out; none until a calculation succeeds. */
   protected readonly figures = signal<CalcFigures | undefined>(undefined);

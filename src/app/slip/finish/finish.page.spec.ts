@@ -6,9 +6,9 @@ import type { Mock } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
-import { BancaService } from '../../server/banca.service';
+import { HouseAddressService } from '../../server/house-address.service';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV, AppEnv } from '../../server/app-env';
 import { HouseFailure } from '../../server/house-failure';
 import { NO_FIGURES } from '../../server/session';
 import { SessionService } from '../../server/session.service';
@@ -67,7 +67,7 @@ const SOLD = {
 
 describe('FinishPage', () => {
   let db: MemoryKeyValueStore;
-  let config: ConfigService;
+  let env: AppEnv;
   let toasts: FakeToastController;
   let alerts: FakeAlertController;
   let api: { submitTicket: Mock; checkOdds: Mock };
@@ -86,7 +86,7 @@ describe('FinishPage', () => {
         { provide: TicketApiService, useValue: api },
         { provide: BackofficeApiService, useValue: api },
         { provide: NavService, useValue: nav },
-        { provide: BancaService, useValue: { houseChanged: new Subject<void>() } },
+        { provide: HouseAddressService, useValue: { houseChanged: new Subject<void>() } },
         // The sports the championships screen had the house list.
         {
           provide: CatalogueApiService,
@@ -95,7 +95,7 @@ describe('FinishPage', () => {
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
-    config = TestBed.inject(ConfigService);
+    env = TestBed.inject(APP_ENV);
     await plant([pick(1, 1.5), pick(2, 2)], 10, ['Ana', 'Bruno']);
   });
 
@@ -103,12 +103,12 @@ describe('FinishPage', () => {
 
   /** What the store holds when the screen opens: the slip, the stake and the customer names. */
   async function plant(slip: SlipEntry[], stake?: number, customers?: string[]): Promise<void> {
-    await db.set(config.db_matches, JSON.stringify(slip));
+    await db.set(env.db_matches, JSON.stringify(slip));
     if (stake !== undefined) {
-      await db.set(config.pre_value, stake);
+      await db.set(env.pre_value, stake);
     }
     if (customers !== undefined) {
-      await db.set(config.db_customers, JSON.stringify(customers.map((name) => ({ name }))));
+      await db.set(env.db_customers, JSON.stringify(customers.map((name) => ({ name }))));
     }
   }
 
@@ -123,8 +123,8 @@ describe('FinishPage', () => {
     return JSON.parse(String(stored(key))) as unknown[];
   }
 
-  const storedSlip = () => storedList(config.db_matches);
-  const storedStake = () => stored(config.pre_value);
+  const storedSlip = () => storedList(env.db_matches);
+  const storedStake = () => stored(env.pre_value);
 
   async function open() {
     const bet = TestBed.inject(BetService);
@@ -247,7 +247,7 @@ describe('FinishPage', () => {
       ['the stored names in list order', ['Bruno', 'Ana', 'Zé'], ['Bruno', 'Ana', 'Zé']],
       ['no option without a stored list', undefined, ['Nenhum cliente encontrado']],
     ])('offers %s, none of them chosen', async (_, names, shown) => {
-      db.raw.delete(config.db_customers);
+      db.raw.delete(env.db_customers);
       await plant([pick(1)], 10, names);
       const screen = await open();
       expect(screen.options()).toEqual(shown);
@@ -413,7 +413,7 @@ describe('FinishPage', () => {
       await screen.tap('add-customer-button');
       alerts.press('Fechar');
       await screen.update();
-      expect(storedList(config.db_customers)).toEqual([{ name: 'Ana' }, { name: 'Bruno' }]);
+      expect(storedList(env.db_customers)).toEqual([{ name: 'Ana' }, { name: 'Bruno' }]);
       expect(toasts.messages).toEqual([]);
     });
   });

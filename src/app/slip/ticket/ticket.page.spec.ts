@@ -6,8 +6,8 @@ import { FakeScreenCapture } from '../../platform/testing/fake-screen-capture';
 import { FakeShareSheet } from '../../platform/testing/fake-share-sheet';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { PrintService } from '../../printing/print.service';
-import { BancaService } from '../../server/banca.service';
-import { ConfigService } from '../../server/config.service';
+import { HouseAddressService } from '../../server/house-address.service';
+import { HouseIdentity } from '../../server/house-identity.service';
 import { ListAnswer } from '../../server/guards';
 import { TicketMatch, TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
@@ -110,7 +110,7 @@ describe('TicketPage', () => {
   let query: Record<string, string>;
   let api: { getTicket: Mock };
   let printer: { printTicket: Mock };
-  let banca: { getBancaUrl: Mock };
+  let banca: { houseAddress: Mock };
   let loading: FakeLoadingController;
   let toasts: FakeToastController;
 
@@ -121,14 +121,14 @@ describe('TicketPage', () => {
     query = { ticket_id: '333L-9TYA', novia: 'true' };
     api = { getTicket: vi.fn().mockResolvedValue({ data: [ticketRecord()] }) };
     printer = { printTicket: vi.fn().mockResolvedValue(undefined) };
-    banca = { getBancaUrl: vi.fn().mockResolvedValue(HOUSE_ADDRESS) };
+    banca = { houseAddress: vi.fn().mockResolvedValue(HOUSE_ADDRESS) };
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
         { provide: TicketApiService, useValue: api },
         { provide: PrintService, useValue: printer },
-        { provide: BancaService, useValue: banca },
+        { provide: HouseAddressService, useValue: banca },
         {
           provide: ActivatedRoute,
           useValue: {
@@ -141,7 +141,7 @@ describe('TicketPage', () => {
         },
       ],
     });
-    TestBed.inject(ConfigService).setHouse('Banca Teste', '(11) 99999-0000');
+    TestBed.inject(HouseIdentity).setHouse('Banca Teste', '(11) 99999-0000');
   });
 
   /** Opens the screen with this lookup answer and lets it settle. */
@@ -323,7 +323,7 @@ describe('TicketPage', () => {
         await screen.tap('print-button');
         await screen.tap('share-button');
         expect(printer.printTicket).not.toHaveBeenCalled();
-        expect(banca.getBancaUrl).not.toHaveBeenCalled();
+        expect(banca.houseAddress).not.toHaveBeenCalled();
         expect(capture.calls).toEqual([]);
         expect(sheet.shared).toEqual([]);
         expect(loading.created).toEqual([]);

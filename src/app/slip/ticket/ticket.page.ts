@@ -15,8 +15,9 @@ import shareIcon from '@material-symbols/svg-400/outlined/share.svg';
 import { ScreenCapture } from '../../platform/screen-capture';
 import { ShareSheet } from '../../platform/share-sheet';
 import { PrintService } from '../../printing/print.service';
-import { BancaService } from '../../server/banca.service';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
+import { HouseAddressService } from '../../server/house-address.service';
+import { HouseIdentity } from '../../server/house-identity.service';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { TicketRecord } from '../../server/tickets/records';
@@ -41,15 +42,16 @@ export const SHARE_PICTURE_QUALITY = 0.9;
 export class TicketPage {
   protected readonly symbols = { print: printIcon, share: shareIcon };
   private readonly api = inject(TicketApiService);
-  private readonly config = inject(ConfigService);
-  private readonly banca = inject(BancaService);
+  private readonly env = inject(APP_ENV);
+  private readonly identity = inject(HouseIdentity);
+  private readonly house = inject(HouseAddressService);
   private readonly printer = inject(PrintService);
   private readonly loading = inject(LoadingService);
   private readonly screenCapture = inject(ScreenCapture);
   private readonly shareSheet = inject(ShareSheet);
 
-  protected readonly name = this.config.app_name;
-  protected readonly phone = this.config.phone;
+  protected readonly name = this.identity.name;
+  protected readonly phone = this.identity.phone;
   /** A second copy is marked as such on the screen, the paper and the picture. */
   readonly secondCopy: boolean;
   readonly ticketId: string;
@@ -57,7 +59,7 @@ export class TicketPage {
   protected readonly ticket = signal<TicketRecord | undefined>(undefined);
   protected readonly view = computed(() => {
     const ticket = this.ticket();
-    return ticket && ticketView(ticket, this.config.money_locale);
+    return ticket && ticketView(ticket, this.env.money_locale);
   });
   private readonly region = viewChild<ElementRef<HTMLElement>>('bilhete');
 
@@ -84,8 +86,8 @@ export class TicketPage {
       return;
     }
     void this.loading.present('Compartilhamento...');
-    const address = (await this.banca.getBancaUrl()) ?? '';
-    await this.convertToImage(shareMessage(address, this.config.virtual_ticket_url, id));
+    const address = (await this.house.houseAddress()) ?? '';
+    await this.convertToImage(shareMessage(address, this.env.virtual_ticket_url, id));
   }
 
   /** Captures the paper region and hands it, with the text, to the share sheet. */

@@ -16,21 +16,25 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../ui/testing/ionic-fakes';
-import { BANCA_MESSAGES, BancaService, RESTART_DELAY_MS } from './banca.service';
-import { ConfigService } from './config.service';
+import { APP_ENV } from './app-env';
+import {
+  HOUSE_ADDRESS_MESSAGES,
+  HouseAddressService,
+  RESTART_DELAY_MS,
+} from './house-address.service';
 import { settle } from '../ui/testing/dom';
 
 /** Enciphers as the directory does: AES-256-CBC, PKCS#7, the ciphertext alone in Base64. */
 async function encipher(plain: Uint8Array<ArrayBuffer>): Promise<string> {
-  const config = TestBed.inject(ConfigService);
+  const env = TestBed.inject(APP_ENV);
   const key = await crypto.subtle.importKey(
     'raw',
-    Uint8Array.from(config.directory_key_codes),
+    Uint8Array.from(env.directory_key_codes),
     { name: 'AES-CBC' },
     false,
     ['encrypt'],
   );
-  const iv = Uint8Array.from(config.directory_iv_codes);
+  const iv = Uint8Array.from(env.directory_iv_codes);
   const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, plain));
   return btoa(String.fromCharCode(...cipher));
 }
@@ -50,8 +54,8 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
-describe('BancaService', () => {
-  let banca: BancaService;
+describe('HouseAddressService', () => {
+  let house: HouseAddressService;
   let http: HttpTestingController;
   let db: MemoryKeyValueStore;
   let alerts: FakeAlertController;
@@ -74,12 +78,12 @@ describe('BancaService', () => {
         ...fakes.providers,
       ],
     });
-    banca = TestBed.inject(BancaService);
+    house = TestBed.inject(HouseAddressService);
     http = TestBed.inject(HttpTestingController);
     db = TestBed.inject(MemoryKeyValueStore);
     lifecycle = TestBed.inject(FakeAppLifecycle);
     houseChanges = 0;
-    banca.houseChanged.subscribe(() => houseChanges++);
+    house.houseChanged.subscribe(() => houseChanges++);
     await db.set('banca_url', 'https://antiga.example/');
     // The slip is its keeper's to empty on the change, not this service's.
     await db.set('matches', '[{"id":1}]');
@@ -94,10 +98,10 @@ describe('BancaService', () => {
 
   /** Types the site name in the dialog, presses "Salvar" and lets the directory answer. */
   async function save(site: string, answer: object): Promise<void> {
-    await banca.bancaAlert();
+    await house.askHouseAddress();
     alerts.press('Salvar', { url: site });
     await settle(20);
-    http.expectOne(TestBed.inject(ConfigService).central_base_api).flush(answer);
+    http.expectOne(TestBed.inject(APP_ENV).central_base_api).flush(answer);
     await settle(20);
   }
 
@@ -111,7 +115,7 @@ describe('BancaService', () => {
   };
 
   it('shows the dialog with its texts, and "Fechar" asks nothing', async () => {
-    await banca.bancaAlert();
+    await house.askHouseAddress();
     const dialog = alerts.alerts[0];
     expect(dialog.header).toBe('Informe o endereço');
     expect(dialog.subHeader).toBe(
@@ -125,9 +129,9 @@ describe('BancaService', () => {
   });
 
   it('sends the site name exactly as typed, with no token, under "Validando banca..."', async () => {
-    void banca.validate(' http://demo/');
+    void house.validate(' http://demo/');
     await settle(20);
-    const request = http.expectOne(TestBed.inject(ConfigService).central_base_api);
+    const request = http.expectOne(TestBed.inject(APP_ENV).central_base_api);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ banca: ' http://demo/' });
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
@@ -139,12 +143,12 @@ describe('BancaService', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const domain = await encipher(utf8('casa.example.com:8443'));
-      await banca.bancaAlert();
+      await house.askHouseAddress();
       alerts.press('Salvar', { url: 'demo' });
       await vi.advanceTimersByTimeAsync(0);
       http.expectOne(() => true).flush({ status: true, domain });
       await until(() => toasts.messages.length > 0);
-      expect(toasts.messages).toEqual([BANCA_MESSAGES.validated]);
+      expect(toasts.messages).toEqual([HOUSE_ADDRESS_MESSAGES.validated]);
       expect(await db.get('banca_url')).toBe('https://casa.example.com:8443/');
       expect(houseChanges).toBe(1);
       // Nothing of the old house's login is left for the new one.
@@ -186,7 +190,7 @@ describe('BancaService', () => {
       'Resposta inesperada do servidor.',
     ],
   ])('a directory %s says so in Portuguese and stores nothing', async (_name, fail, message) => {
-    await banca.bancaAlert();
+    await house.askHouseAddress();
     alerts.press('Salvar', { url: 'demo' });
     await settle(20);
     fail(http.expectOne(() => true));
@@ -208,13 +212,13 @@ describe('BancaService', () => {
     ['an empty domain', () => encipher(utf8(''))],
   ])('a domain with %s stores nothing and tells the agent', async (_name, domain) => {
     await save('demo', { status: true, domain: await domain() });
-    expect(toasts.messages).toEqual([BANCA_MESSAGES.unreadable]);
+    expect(toasts.messages).toEqual([HOUSE_ADDRESS_MESSAGES.unreadable]);
     await untouched();
   });
 
-  it('getBancaUrl reads the stored address, or nothing before any lookup', async () => {
-    expect(await banca.getBancaUrl()).toBe('https://antiga.example/');
+  it('houseAddress reads the stored address, or nothing before any lookup', async () => {
+    expect(await house.houseAddress()).toBe('https://antiga.example/');
     await db.remove('banca_url');
-    expect(await banca.getBancaUrl()).toBeUndefined();
+    expect(await house.houseAddress()).toBeUndefined();
   });
 });

@@ -7,7 +7,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { LoadingService } from '../ui/loading.service';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { ToastService } from '../ui/toast.service';
-import { ConfigService, StoredKey } from './config.service';
+import { APP_ENV } from './app-env';
 import { decipherDomain, isHost } from './directory-cipher';
 import { isBoolean, isText, optional, recordOf } from './guards';
 import {
@@ -18,6 +18,7 @@ import {
 } from './house-client.service';
 import { ignoreHouseFailure } from './house-failure';
 import { SessionService } from './session.service';
+import { StoredKey } from './stored-keys';
 
 /** What the central directory answers for a site name. */
 export interface DirectoryAnswer {
@@ -32,7 +33,7 @@ const isDirectoryAnswer = recordOf<DirectoryAnswer>({
   message: optional(isText),
 });
 
-export const BANCA_MESSAGES = {
+export const HOUSE_ADDRESS_MESSAGES = {
   validating: 'Validando banca...',
   validated: 'Banca validada com sucesso! O aplicativo será reiniciado em 3 segundos.',
   unreadable: 'O endereço recebido da banca não é válido. Nada foi alterado; fale com o suporte.',
@@ -43,9 +44,9 @@ export const RESTART_DELAY_MS = 3000;
 
 /** Finds a house's server through the central directory and keeps its address on the phone. */
 @Injectable({ providedIn: 'root' })
-export class BancaService {
+export class HouseAddressService {
   private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
   private readonly db = inject(KeyValueStore);
   private readonly client = inject(HouseClient);
   private readonly overlays = inject(OverlayControllers);
@@ -59,13 +60,13 @@ export class BancaService {
   readonly houseChanged: Observable<void> = this.changed.asObservable();
 
   /** The house-address dialog, opened from the top bar before login. */
-  async bancaAlert(): Promise<void> {
+  async askHouseAddress(): Promise<void> {
     const alerts = await this.overlays.alerts();
     const alert = await alerts.create({
       header: 'Informe o endereço',
       subHeader:
         'Não precisa informar http:// e cuidado com "/" no final digite apenas o endereço do site ' +
-        `"${this.config.example_site}"`,
+        `"${this.env.example_site}"`,
       inputs: [{ name: 'url', type: 'text', placeholder: 'Endereço do site' }],
       buttons: [
         {
@@ -85,15 +86,15 @@ export class BancaService {
    * Asks the directory about the site name exactly as typed. A failure shows its toast and rejects
    * with a `HouseFailure`.
    */
-  async validate(banca: string): Promise<DirectoryAnswer> {
-    void this.loading.present(BANCA_MESSAGES.validating);
+  async validate(site: string): Promise<DirectoryAnswer> {
+    void this.loading.present(HOUSE_ADDRESS_MESSAGES.validating);
     try {
       const request = this.http.post<unknown>(
-        this.config.central_base_api,
-        { banca },
+        this.env.central_base_api,
+        { banca: site },
         { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) },
       );
-      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      const answer = await firstValueFrom(request.pipe(timeout(this.env.request_timeout_ms)));
       if (!isDirectoryAnswer(answer)) {
         throw new WrongAnswerError();
       }
@@ -109,14 +110,14 @@ export class BancaService {
   }
 
   /** The stored house address ("https://" + domain + "/"), or undefined before any lookup. */
-  getBancaUrl(): Promise<string | undefined> {
+  houseAddress(): Promise<string | undefined> {
     return this.client.houseAddress();
   }
 
-  private async save(banca: string): Promise<void> {
+  private async save(site: string): Promise<void> {
     let answer: DirectoryAnswer;
     try {
-      answer = await this.validate(banca);
+      answer = await this.validate(site);
     } catch (error) {
       ignoreHouseFailure(error);
       return;
@@ -127,18 +128,18 @@ export class BancaService {
     }
     const domain = await decipherDomain(
       answer.domain ?? '',
-      this.config.directory_key_codes,
-      this.config.directory_iv_codes,
+      this.env.directory_key_codes,
+      this.env.directory_iv_codes,
     );
     if (domain === undefined || !isHost(domain)) {
-      void this.toast.presentToast(BANCA_MESSAGES.unreadable);
+      void this.toast.presentToast(HOUSE_ADDRESS_MESSAGES.unreadable);
       return;
     }
     await this.db.set(StoredKey.bancaUrl, `https://${domain}/`);
     // The old house's token and credentials mean nothing to the new one.
     await this.session.forgetLogin();
     this.changed.next();
-    void this.toast.presentToast(BANCA_MESSAGES.validated);
+    void this.toast.presentToast(HOUSE_ADDRESS_MESSAGES.validated);
     setTimeout(() => this.lifecycle.exit(), RESTART_DELAY_MS);
   }
 }
