@@ -90,7 +90,7 @@ describe('PrintService', () => {
       await db.set(`config.${key}`, value);
     }
     await db.set('config.qrcode', true);
-    await TestBed.inject(MemoryKeyValueStore).set(StoredKey.bancaUrl, HOUSE);
+    await TestBed.inject(MemoryKeyValueStore).set(StoredKey.houseAddress, HOUSE);
     print = TestBed.inject(PrintService);
   });
 
@@ -137,7 +137,7 @@ describe('PrintService', () => {
 
     it('with only the printer chosen print on 58 mm as "chinesa", without QR code', async () => {
       await forget('paper', 'model', 'qrcode');
-      await TestBed.inject(MemoryKeyValueStore).remove(StoredKey.bancaUrl);
+      await TestBed.inject(MemoryKeyValueStore).remove(StoredKey.houseAddress);
       await print.printTicket(TICKET);
 
       const options = { paper: '58', model: 'chinesa', secondCopy: false, qrcode: false };

@@ -135,7 +135,7 @@ export class HouseAddressService {
       void this.toast.presentToast(HOUSE_ADDRESS_MESSAGES.unreadable);
       return;
     }
-    await this.db.set(StoredKey.bancaUrl, `https://${domain}/`);
+    await this.db.set(StoredKey.houseAddress, `https://${domain}/`);
     // The old house's token and credentials mean nothing to the new one.
     await this.session.forgetLogin();
     this.changed.next();

@@ -224,7 +224,7 @@ export class HouseClient {
    * is stored is not one, so that the agent is sent to the house-address dialog.
    */
   async houseAddress(): Promise<string | undefined> {
-    const base = await this.db.get(StoredKey.bancaUrl);
+    const base = await this.db.get(StoredKey.houseAddress);
     return isHouseAddress(base) ? base : undefined;
   }
 

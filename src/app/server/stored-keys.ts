@@ -4,7 +4,7 @@ export const StoredKey = {
   expiresIn: 'expires_in',
   rememberPassword: 'remember_password',
   username: 'username',
-  bancaUrl: 'banca_url',
+  houseAddress: 'banca_url',
 } as const;
 
 /** Keys kept in the protected credential storage, never in the plain store. */
