@@ -10,6 +10,12 @@
 //   platform/                                device capabilities behind our own interfaces
 // A folder of the same floor is off limits too, but for pools/, which may reuse the catalogue's
 // odd cells and marks.
+//
+// Inside a floor, no two folders import each other, at any depth. Two sub-folders of one folder may
+// import each other one way only. Between a folder and its sub-folders the way is the folder's: the
+// composing folders (the shell, the ground floor, printing and the device capabilities) put their
+// sub-folders together, which never reach back; every other folder holds what its sub-folders
+// share, and never imports them. The tests and the test doubles (`testing/`) stand above them all.
 
 const APP = '^src/app/';
 
@@ -25,6 +31,11 @@ function floor(name, from, folders, comment) {
 }
 
 const SCREENS = ['catalogue', 'settings', 'backoffice', 'pools'];
+
+/** The folders that put their sub-folders together: their sub-folders never import them. */
+const COMPOSERS = ['shell', 'ui', 'printing', 'platform'];
+
+const TESTS = '\\.spec\\.ts$|/testing/';
 
 module.exports = {
   forbidden: [
@@ -72,6 +83,34 @@ module.exports = {
     floor('settings-on-their-own', 'settings', ['shell', 'catalogue', 'backoffice', 'pools']),
     floor('backoffice-on-its-own', 'backoffice', ['shell', 'catalogue', 'settings', 'pools']),
     floor('pools-below-the-shell', 'pools', ['shell', 'settings', 'backoffice']),
+    {
+      name: 'no-two-way-sub-folders',
+      comment:
+        'Two sub-folders of one folder (with all they hold) import each other at most one way: ' +
+        'what both need goes where both can stand on it.',
+      severity: 'error',
+      scope: 'folder',
+      from: { path: `${APP}([^/]+/|[^/]+/.+/)[^/]+$`, pathNot: '/testing$' },
+      to: { path: `${APP}$1[^/]+$`, pathNot: '/testing$', circular: true },
+    },
+    {
+      name: 'composed-sub-folders-stand-alone',
+      comment: 'A sub-folder of a composing folder is put together by it, and never reaches back.',
+      severity: 'error',
+      from: { path: `^(${APP}(?:${COMPOSERS.join('|')}))/[^/]+/`, pathNot: TESTS },
+      to: { path: '^$1/[^/]+$' },
+    },
+    {
+      name: 'folders-stand-below-their-sub-folders',
+      comment:
+        'Any other folder holds what its sub-folders share, and never imports them: they stand on it.',
+      severity: 'error',
+      from: {
+        path: `^(${APP}.+)/[^/]+$`,
+        pathNot: `${TESTS}|^${APP}(${COMPOSERS.join('|')})/[^/]+$`,
+      },
+      to: { path: '^$1/[^/]+/' },
+    },
     {
       name: 'services-never-import-screens',
       comment: 'A service outlives the screens; screens bind to services, not the other way.',

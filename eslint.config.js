@@ -21,6 +21,40 @@ const layers = [
   })),
 ];
 
+// Names: camelCase for values, PascalCase for types and classes, UPPER_CASE for fixed constants.
+// Wire fields keep the house's snake_case: the records of server/ (exempted below), and the keys of
+// object literals and object types, which are request bodies, query parameters, stored entries and
+// records in tests and in the simulator.
+const NAMES = [
+  { selector: 'default', format: ['camelCase'], leadingUnderscore: 'allow' },
+  { selector: 'variable', format: ['camelCase', 'UPPER_CASE'] },
+  // A constant may stand for a class (one loaded lazily) or a set of names used like an enum.
+  { selector: 'variable', modifiers: ['const'], format: ['camelCase', 'UPPER_CASE', 'PascalCase'] },
+  { selector: 'parameter', format: ['camelCase'], leadingUnderscore: 'allow' },
+  // Fields taken out of a record keep the record's names.
+  { selector: ['variable', 'parameter'], modifiers: ['destructured'], format: null },
+  { selector: 'typeLike', format: ['PascalCase'] },
+  { selector: 'enumMember', format: ['PascalCase', 'UPPER_CASE'] },
+  { selector: 'import', format: ['camelCase', 'PascalCase'] },
+  { selector: 'objectLiteralProperty', format: ['camelCase', 'snake_case', 'UPPER_CASE'] },
+  {
+    selector: 'typeProperty',
+    format: ['camelCase', 'snake_case'],
+    leadingUnderscore: 'allowDouble',
+  },
+  // Names given by others: HTTP headers, and the keys of a library's options or type parameters.
+  {
+    selector: ['objectLiteralProperty', 'typeProperty'],
+    filter: { regex: '^(Authorization|Body|Querystring|Params|N)$', match: true },
+    format: null,
+  },
+  {
+    selector: ['objectLiteralProperty', 'typeProperty'],
+    modifiers: ['requiresQuotes'],
+    format: null,
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -82,8 +116,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-base-to-string': 'off',
       // Tests read a screen's protected state by name, as TypeScript allows with brackets.
       '@typescript-eslint/dot-notation': ['error', { allowProtectedClassPropertyAccess: true }],
-      // Server records and some service fields keep the house's own names.
-      '@typescript-eslint/naming-convention': 'off',
+      '@typescript-eslint/naming-convention': ['error', ...NAMES],
       'no-console': 'error',
       curly: 'error',
       'import/no-restricted-paths': ['error', { zones: layers }],
@@ -115,6 +148,11 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    // The house's records keep its own field names.
+    files: ['src/app/server/**/records.ts', 'src/app/server/answers.ts'],
+    rules: { '@typescript-eslint/naming-convention': 'off' },
   },
   {
     files: ['simulator/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '**/*.config.ts'],

@@ -8,7 +8,7 @@ const HOUSE_INSTANT = Date.parse('2026-12-22T18:00:00.000Z');
 /** Matches in the live list: the house's own, its groups repeated under new ids up to this. */
 const MATCHES = 200;
 
-const ROWS = 'app-aovivo .match-row';
+const ROWS = 'app-live .match-row';
 
 const REFRESHES = 100;
 /** Refreshes traced for their longest task, from the second on. */

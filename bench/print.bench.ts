@@ -15,7 +15,7 @@ const WIDTH = 32;
 
 const OPTIONS: Omit<TicketJobOptions, 'model'> = {
   paper: '58',
-  novia: true,
+  secondCopy: false,
   qrcode: true,
   houseName: 'Banca Demo',
   houseAddress: 'https://banca.example.com/',

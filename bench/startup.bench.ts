@@ -5,7 +5,7 @@ import { BenchContext, heapUsed, median, medianRatio } from './harness';
 /** Rounds of one app start and one reference start each, in alternating order. */
 const ROUNDS = 15;
 
-type Started = Window & { entrarAt?: number };
+type Started = Window & { loginButtonAt?: number };
 
 export interface StartupFigures {
   rounds: number;
@@ -66,10 +66,10 @@ async function startOnce(
   try {
     await watchEntrar(page);
     await page.goto(address);
-    await page.waitForFunction(() => (window as Started).entrarAt !== undefined, undefined, {
+    await page.waitForFunction(() => (window as Started).loginButtonAt !== undefined, undefined, {
       timeout: 60_000,
     });
-    const at = await page.evaluate(() => (window as Started).entrarAt ?? NaN);
+    const at = await page.evaluate(() => (window as Started).loginButtonAt ?? NaN);
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const cdp = await page.context().newCDPSession(page);
     return { at, heap: await heapUsed(cdp), elements };
@@ -104,7 +104,7 @@ async function watchEntrar(page: Page): Promise<void> {
             .elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
             ?.closest('ion-button') === button;
         if (ready) {
-          (window as Started).entrarAt = performance.now();
+          (window as Started).loginButtonAt = performance.now();
         } else {
           requestAnimationFrame(() => this.tick());
         }

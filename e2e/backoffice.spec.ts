@@ -346,10 +346,15 @@ test.describe('prepaid cards', () => {
     page.locator(`ion-input input[placeholder="${placeholder}"]`);
   const generate = (page: Page) => page.getByRole('button', { name: 'Gerar cartão' });
 
-  async function fill(page: Page, value: string, pin: string, pinC: string): Promise<void> {
+  async function fill(
+    page: Page,
+    value: string,
+    pin: string,
+    pinConfirmation: string,
+  ): Promise<void> {
     await field(page, 'Valor a ser gerado').fill(value);
     await field(page, 'PIN').fill(pin);
-    await field(page, 'Confirmar PIN').fill(pinC);
+    await field(page, 'Confirmar PIN').fill(pinConfirmation);
   }
 
   /** Presses "Gerar cartão" and waits for the toast it gives, which must be `message`. */

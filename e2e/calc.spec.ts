@@ -13,7 +13,7 @@ async function openCalculator(page: Page, houseAddress: string): Promise<void> {
 function calculator(page: Page) {
   const field = (label: string) => page.getByLabel(label, { exact: true });
   return {
-    quotation: field('Cotação total'),
+    totalOdds: field('Cotação total'),
     games: field('Quantidade jogos'),
     stake: field('Valor'),
     result: (name: string) => page.locator(`td.${name}`),
@@ -37,7 +37,7 @@ test.describe('bet calculator', () => {
     await screen.share.click();
     await expect(screen.toast('Você não calculou ainda para compartilhar.')).toBeVisible();
 
-    await screen.quotation.fill('');
+    await screen.totalOdds.fill('');
     await screen.games.fill('');
     await screen.stake.fill('');
     await screen.calculate.click();
@@ -45,7 +45,7 @@ test.describe('bet calculator', () => {
     await screen.games.fill('4');
     await screen.calculate.click();
     await expect(screen.toast('Cotação é obrigatória.')).toBeVisible();
-    await screen.quotation.fill('2.5');
+    await screen.totalOdds.fill('2.5');
     await screen.calculate.click();
     await expect(screen.toast('Valor é obrigatório.')).toBeVisible();
     await expect(screen.result('media')).toHaveText('');
@@ -70,7 +70,7 @@ test.describe('bet calculator', () => {
   test('shares a picture of the figures with its text', async ({ page, simulator }) => {
     await openCalculator(page, simulator.houseAddress);
     const screen = calculator(page);
-    await screen.quotation.fill('3');
+    await screen.totalOdds.fill('3');
     await screen.games.fill('2');
     await screen.stake.fill('5');
     await screen.calculate.click();

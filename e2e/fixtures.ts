@@ -143,6 +143,10 @@ export async function fetchAnswer(route: Route): Promise<APIResponse> {
 export async function seedStore(page: Page, values: Record<string, string | number | boolean>) {
   const entries = storeEntries(values);
   await page.addInitScript((pairs: string[][]) => {
+    // The app's own page only: a live tracker is a sandboxed frame, with no storage to reach.
+    if (window !== window.top) {
+      return;
+    }
     if (sessionStorage.getItem('__seeded') === null) {
       for (const [key = '', value = ''] of pairs) {
         localStorage.setItem(key, value);

@@ -17,16 +17,15 @@ import {
   isMatchOdds,
   isSport,
 } from '../src/app/server/catalogue/records';
-import { listAnswer } from '../src/app/server/guards';
+import { isActionAnswer, listAnswer } from '../src/app/server/guards';
+import { isLoginAnswer } from '../src/app/server/login-answer';
 import {
   isChallengeRecord,
   isPoolMatchRecord,
   isPoolRecord,
 } from '../src/app/server/pools/records';
 import {
-  isActionAnswer,
   isCancelAnswer,
-  isLoginAnswer,
   isSubmissionAnswer,
   isTicketRecord,
 } from '../src/app/server/tickets/records';

@@ -328,8 +328,8 @@ test.describe('hostile texts', () => {
     const { match, live } = await firstMatches(simulator);
     for (const [address, shown] of [
       [`/odds?match_id=${match}`, 'app-odds'],
-      ['/aovivo', 'app-aovivo'],
-      [`/odd-aovivo?match_id=${live}`, 'app-odd-aovivo'],
+      ['/aovivo', 'app-live'],
+      [`/odd-aovivo?match_id=${live}`, 'app-live-odds'],
       ['/tickets', 'app-tickets'],
       ['/challenges', 'app-challenges'],
     ] as const) {
@@ -352,7 +352,7 @@ test.describe('hostile texts', () => {
 
     // The tracker's address held a script: our own board stands for it.
     await openScreen(page, `/odd-aovivo?match_id=${live}`);
-    await expect(page.locator('app-odd-aovivo iframe')).toHaveCount(0);
+    await expect(page.locator('app-live-odds iframe')).toHaveCount(0);
 
     await openScreen(page, '/consult-ticket');
     await page.getByLabel('ID do bilhete').fill('A7K2-9TYA');

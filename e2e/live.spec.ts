@@ -49,7 +49,7 @@ async function liveList(simulator: Simulator): Promise<LiveGroup[]> {
   return (await simulator.asOperator<{ data: LiveGroup[] }>(`api/live/matches?id=`)).data;
 }
 
-const liveRows = (page: Page) => page.locator('app-aovivo .match-row');
+const liveRows = (page: Page) => page.locator('app-live .match-row');
 
 function liveRow(page: Page, home: string): Locator {
   return liveRows(page).filter({ has: page.locator('.team', { hasText: home }) });
@@ -135,7 +135,7 @@ test.describe('live matches', () => {
     await expect(page.locator('ion-title')).toHaveText('Ao Vivo');
     await expect(page.getByText('Futebol', { exact: true })).toBeVisible();
     const row = liveRow(page, first.home);
-    await expect(page.locator('app-aovivo .heading').first()).toHaveText(group.name);
+    await expect(page.locator('app-live .heading').first()).toHaveText(group.name);
     await expect(row.locator('.more')).toHaveText(/^\+\d+$/);
     await expect(row.locator('.clock')).toHaveText(/^\d+'$/);
 
@@ -148,7 +148,7 @@ test.describe('live matches', () => {
     expect(entry).toMatchObject({ id: first.id, live: true, championship: group.name });
     await expect(prize).toHaveValue(money(10 * (await priceOf(odd(row, 'Casa')))));
     await screenshot(page, 'live-matches');
-    await expectTouchTargets(page, 'app-aovivo app-match-row:nth-of-type(-n+4)');
+    await expectTouchTargets(page, 'app-live app-match-row:nth-of-type(-n+4)');
 
     await simulator.setOdd(entry.id, entry.odd_id, 3.33);
     const clock = await holdClock(page, 8000);
@@ -275,7 +275,7 @@ test.describe('live matches', () => {
     await openCatalogue(page, simulator.houseAddress);
     await openScreen(page, '/aovivo');
     // The list draws only the rows in sight: it is read by scrolling through it.
-    const listed = () => listedRows(page, 'app-aovivo .match-list');
+    const listed = () => listedRows(page, 'app-live .match-list');
     const matches = (rows: string[]) => rows.filter((row) => !row.startsWith('# '));
     const headings = (rows: string[]) => rows.filter((row) => row.startsWith('# '));
     await expect.poll(async () => matches(await listed()).length).toBe(all);
@@ -381,7 +381,7 @@ test.describe('live odds', () => {
     await expect(board.locator('.clock')).toHaveText(/^\d+'$/);
     await expect(page.locator('iframe')).toHaveCount(0);
 
-    const panels = page.locator('app-odd-aovivo ion-accordion');
+    const panels = page.locator('app-live-odds ion-accordion');
     const first = panels.nth(0);
     const second = panels.nth(1);
     for (const panel of [first, second]) {
@@ -392,7 +392,7 @@ test.describe('live odds', () => {
     await pick.click();
     await expect(pick).toHaveAttribute('aria-pressed', 'true');
     await screenshot(page, 'live-odds-board');
-    await expectTouchTargets(page, 'app-odd-aovivo');
+    await expectTouchTargets(page, 'app-live-odds');
 
     const refreshes = await requestCount(simulator, LIVE_ODDS);
     await page.clock.fastForward(10_000);

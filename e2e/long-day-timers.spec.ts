@@ -133,14 +133,14 @@ const TIMED_SCREENS: TimedScreen[] = [
   {
     name: 'the live list',
     address: async () => '/aovivo',
-    shown: (page) => page.locator('app-aovivo .match-row').first(),
-    tag: 'app-aovivo',
+    shown: (page) => page.locator('app-live .match-row').first(),
+    tag: 'app-live',
   },
   {
     name: 'the live odds',
     address: async (simulator) => `/odd-aovivo?match_id=${(await firstLiveMatch(simulator)).id}`,
-    shown: (page) => page.locator('app-odd-aovivo ion-accordion').first(),
-    tag: 'app-odd-aovivo',
+    shown: (page) => page.locator('app-live-odds ion-accordion').first(),
+    tag: 'app-live-odds',
   },
   {
     name: 'the finish screen',
@@ -215,7 +215,7 @@ test.describe('a long day on the timed screens', () => {
     await openCatalogue(page, simulator.houseAddress);
     await openScreen(page, '/aovivo');
     const row = page
-      .locator('app-aovivo .match-row')
+      .locator('app-live .match-row')
       .filter({ has: page.locator('.team', { hasText: match.home }) });
     await odd(row, 'Casa').click();
     await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
@@ -243,7 +243,7 @@ test.describe('a long day on the timed screens', () => {
 
     await page.goBack();
     await expect(page.locator('ion-title')).toHaveText('Campeonatos');
-    await expect(page.locator('app-aovivo')).toHaveCount(0);
+    await expect(page.locator('app-live')).toHaveCount(0);
     await standClock(page);
     await expect.poll(async () => (await timedRequests(page)).pending).toBe(0);
     const left = await timedRequests(page);

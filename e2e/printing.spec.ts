@@ -102,7 +102,7 @@ test.describe('printing', () => {
     await toggle(page, 'Imprimir QR Code').click();
     await expect.poll(async () => (await storedEntries(page))['config.qrcode']).toBe(true);
     await screenshot(page, 'configurations');
-    await expectTouchTargets(page, 'app-configurations');
+    await expectTouchTargets(page, 'app-device-settings');
 
     const code = await sellOne(page, 'Cliente Impressão');
     await expect(page.locator('.bilhete')).toContainText(code);

@@ -8,7 +8,7 @@ export function finishScreen(page: Page) {
   return {
     cards: page.locator('.slip-card'),
     stake: page.locator('ion-input.stake-field input'),
-    quotation: page.locator('.quotation'),
+    totalOdds: page.locator('.quotation'),
     possibleReturn: page.locator('.possible-return'),
     finish: page.locator('ion-button.finish-button'),
     toast: page.locator('ion-toast').last(),

@@ -64,7 +64,7 @@ test.describe('closing a sale', () => {
     const first = nth(slip, 0);
     const second = nth(slip, 1);
     const product = first.value * second.value;
-    await expect(screen.quotation).toHaveText(
+    await expect(screen.totalOdds).toHaveText(
       `Cotação: ${product.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
     );
     await expect(screen.possibleReturn).toHaveText(`Retorno possível: ${money(10 * product)}`);
@@ -234,7 +234,7 @@ test.describe('closing a sale', () => {
     await simulator.setOdd(entry.id, entry.odd_id, 3.33);
     await page.clock.fastForward(8000);
     await expect(screen.cards.locator('.price')).toHaveText('Cotação: 3,33');
-    await expect(screen.quotation).toHaveText('Cotação: 3,33');
+    await expect(screen.totalOdds).toHaveText('Cotação: 3,33');
     expect((await storedSlip(page))[0]?.value).toBe(3.33);
   });
 

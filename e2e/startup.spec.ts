@@ -138,7 +138,7 @@ test.describe('root frame', () => {
 });
 
 test.describe('deep links in the browser', () => {
-  test('a link that matches no path shows its error report in a system alert', async ({
+  test('a link that matches no path is told in a system alert, in Portuguese', async ({
     page,
     simulator,
   }) => {
@@ -147,7 +147,7 @@ test.describe('deep links in the browser', () => {
     await page.goto('/link/nowhere?id=9');
     const alert = await dialog;
     expect(alert.type()).toBe('alert');
-    expect(JSON.parse(alert.message())).toMatchObject({ path: '/nowhere', query: { id: '9' } });
+    expect(alert.message()).toBe('Nenhuma página corresponde a este link: /nowhere');
     await alert.dismiss();
     // The router never sees the link address.
     await expect(page).toHaveURL(/\/login$/);

@@ -250,6 +250,10 @@ test.describe('a damaged store', () => {
           [`${STORE_PREFIX}${key}`]: GARBAGE[kind],
         };
         await page.addInitScript((entries: Record<string, string>) => {
+          // The app's own page only: a live tracker is a sandboxed frame, with no storage to reach.
+          if (window !== window.top) {
+            return;
+          }
           if (sessionStorage.getItem('__damaged') === null) {
             for (const [name, value] of Object.entries(entries)) {
               localStorage.setItem(name, value);

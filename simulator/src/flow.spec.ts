@@ -21,9 +21,9 @@ import {
   isPoolMatchRecord,
   isPoolRecord,
 } from '../../src/app/server/pools/records';
+import { isLoginAnswer } from '../../src/app/server/login-answer';
 import {
   isCancelAnswer,
-  isLoginAnswer,
   isSubmissionAnswer,
   isTicketRecord,
 } from '../../src/app/server/tickets/records';

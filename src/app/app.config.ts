@@ -13,6 +13,7 @@ import { routes } from './app.routes';
 import { providePlatform } from './platform/platform.providers';
 import { provideIonic } from './ui/ionic.providers';
 import { AppErrorHandler } from './ui/app-error-handler';
+import { provideRouteTopBar } from './ui/route-top-bar';
 import { APP_LOCALE } from './ui/formats/money';
 
 export const appConfig: ApplicationConfig = {
@@ -22,6 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
+    provideRouteTopBar(),
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: APP_LOCALE },
     { provide: ErrorHandler, useClass: AppErrorHandler },

@@ -1,4 +1,4 @@
-import { trackerAddress } from '../app/catalogue/odd-aovivo/live-board';
+import { trackerAddress } from '../app/catalogue/live-odds/live-board';
 import {
   directivesOf,
   pagePolicies,

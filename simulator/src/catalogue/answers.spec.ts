@@ -328,11 +328,11 @@ describe('odds check', () => {
     '14/1401': selection('ended', 0),
   };
   const lookup: SelectionLookup = (match, odd) => CATALOGUE[`${match}/${odd}`];
-  const entry = (id: unknown, odd_id: unknown, value: unknown, live = false) => ({
+  const entry = (id: unknown, oddId: unknown, value: unknown, live = false) => ({
     id,
     match: id,
     live,
-    odd_id,
+    odd_id: oddId,
     value,
   });
 

@@ -6,7 +6,7 @@ export function formatReais(value: number): string {
   return REAIS.format(value).replace(/\u00a0/g, ' ');
 }
 
-/** A quotation as tickets print it, e.g. "1,85". */
+/** Odds as tickets print them, e.g. "1,85". */
 export function formatOdds(value: number): string {
   return value.toFixed(2).replace('.', ',');
 }

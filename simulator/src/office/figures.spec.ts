@@ -231,8 +231,8 @@ describe('reports', () => {
 
   it('takes the days the phone sends, the first from its start and the last until its end', async () => {
     const { db, operatorId } = house;
-    const sale = (value: number, created_at: string) =>
-      addTicket(db, operatorId, { value, status: 'Perdeu', created_at });
+    const sale = (value: number, createdAt: string) =>
+      addTicket(db, operatorId, { value, status: 'Perdeu', created_at: createdAt });
     sale(1, '2024-05-01T02:59:59.999Z'); // 30 April, 23:59 in the house
     sale(2, '2024-05-01T03:00:00.000Z'); // 1 May, 00:00
     sale(4, '2024-05-03T02:59:59.999Z'); // 2 May, 23:59

@@ -36,15 +36,15 @@ function addPool(
     ['Vasco', 'Ceará', NOW - HOUR, 1],
     ['Sport', 'Náutico', NOW + 30 * HOUR, 0],
   ];
-  const ids = matches.map(([home, visitor, starts_at, is_open], position) =>
+  const ids = matches.map(([home, visitor, startsAt, isOpen], position) =>
     insert(db, 'pool_matches', {
       pool_id: id,
       position,
       championship: 'Brasileirão',
       home,
       visitor,
-      starts_at,
-      is_open,
+      starts_at: startsAt,
+      is_open: isOpen,
     }),
   );
   return { id, ids };

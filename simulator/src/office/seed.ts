@@ -86,7 +86,7 @@ export function seedOffice(db: Db, ids: SeedIds): void {
     seedEntry(db, ids, entry.pool === 'week' ? week : last, entry);
   }
   for (const [customer, value, daysAgo, isUsed] of CARDS) {
-    const created_at = atHouseTime(today - daysAgo * DAY_MS, 11, 20);
+    const createdAt = atHouseTime(today - daysAgo * DAY_MS, 11, 20);
     insert(db, 'prepaid_cards', {
       code: newCardCode(db),
       house_id: ids.houseId,
@@ -95,10 +95,10 @@ export function seedOffice(db: Db, ids: SeedIds): void {
       value,
       pin_hash: SEED_PIN_HASH,
       hash: newCardHash(),
-      created_at,
-      ...(isUsed ? { used_at: created_at + 5 * HOUR_MS } : {}),
+      created_at: createdAt,
+      ...(isUsed ? { used_at: createdAt + 5 * HOUR_MS } : {}),
     });
-    addCustomer(db, ids.operatorId, customer, created_at);
+    addCustomer(db, ids.operatorId, customer, createdAt);
   }
   seedPostings(db, ids, today);
 }
@@ -121,8 +121,15 @@ function seedWeekPool(db: Db, ids: SeedIds, today: number): SeedPool {
     status: 'Aberto',
   });
   WEEK_MATCHES.forEach(([day, hour, minute, championship, home, visitor], position) => {
-    const starts_at = atHouseTime(today + day * DAY_MS, hour, minute);
-    insert(db, 'pool_matches', { pool_id: id, position, championship, home, visitor, starts_at });
+    const startsAt = atHouseTime(today + day * DAY_MS, hour, minute);
+    insert(db, 'pool_matches', {
+      pool_id: id,
+      position,
+      championship,
+      home,
+      visitor,
+      starts_at: startsAt,
+    });
   });
   return { id, premium: prize + accumulated };
 }
@@ -141,7 +148,7 @@ function seedLastRound(db: Db, ids: SeedIds, today: number): SeedPool {
     status: 'Fechado',
   });
   LAST_ROUND.forEach(
-    ([daysAgo, hour, championship, home, visitor, score_home, score_away], position) => {
+    ([daysAgo, hour, championship, home, visitor, scoreHome, scoreAway], position) => {
       insert(db, 'pool_matches', {
         pool_id: id,
         position,
@@ -150,8 +157,8 @@ function seedLastRound(db: Db, ids: SeedIds, today: number): SeedPool {
         visitor,
         starts_at: atHouseTime(today - daysAgo * DAY_MS, hour),
         is_open: 0,
-        score_home,
-        score_away,
+        score_home: scoreHome,
+        score_away: scoreAway,
       });
     },
   );
@@ -159,7 +166,7 @@ function seedLastRound(db: Db, ids: SeedIds, today: number): SeedPool {
 }
 
 function seedEntry(db: Db, ids: SeedIds, pool: SeedPool, entry: (typeof ENTRIES)[number]): void {
-  const created_at = ids.now - entry.hoursAgo * HOUR_MS;
+  const createdAt = ids.now - entry.hoursAgo * HOUR_MS;
   const commission = db
     .prepare('SELECT commission FROM operators WHERE id = ?')
     .pluck()
@@ -186,7 +193,7 @@ function seedEntry(db: Db, ids: SeedIds, pool: SeedPool, entry: (typeof ENTRIES)
     comission: cents((POOL_PRICE * commission) / 100),
     status,
     pool_id: pool.id,
-    created_at,
+    created_at: createdAt,
     ...(isDecided
       ? { settled_at: Math.max(...matches.map((match) => match.starts_at)) + 2 * HOUR_MS }
       : {}),
@@ -200,7 +207,7 @@ function seedEntry(db: Db, ids: SeedIds, pool: SeedPool, entry: (typeof ENTRIES)
       status: !isDecided ? 'Aberto' : hits[position] ? 'Ganhou' : 'Perdeu',
     });
   });
-  addCustomer(db, ids.operatorId, entry.customer, created_at);
+  addCustomer(db, ids.operatorId, entry.customer, createdAt);
 }
 
 /** A month of postings: cash brought in and collected, and the weekly commission withdrawn. */

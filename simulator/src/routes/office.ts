@@ -70,17 +70,17 @@ export function registerOfficeRoutes(app: App, context: SimContext): void {
       const card = readCardRequest(fieldsOf(request.body));
       const pinHash = await hashPassword(card.pin);
       // Dated after the hashing, when the sale is booked.
-      const created_at = now();
+      const createdAt = now();
       const stored = recordCard(context.db, {
         houseId: request.house.id,
         operatorId: request.operator.id,
         customer: card.customer,
         value: card.value,
         pinHash,
-        now: created_at,
+        now: createdAt,
       });
       return cardAnswer(
-        { ...stored, value: card.value, pin: card.pin, created_at },
+        { ...stored, value: card.value, pin: card.pin, created_at: createdAt },
         request.operator.username,
       );
     });

@@ -45,8 +45,8 @@ async function sell(bets: Record<string, unknown>[], value = 20): Promise<string
   return sold.id;
 }
 
-const cancel = (ticket_id: unknown, token?: string) =>
-  house.post('/api/tickets/cancel', { ticket_id }, token);
+const cancel = (ticketId: unknown, token?: string) =>
+  house.post('/api/tickets/cancel', { ticket_id: ticketId }, token);
 
 describe('cancelling a ticket', () => {
   it('gives the stake back to its limit and takes the takings back from the balance', async () => {

@@ -142,9 +142,9 @@ describe('ticket lookup', () => {
 });
 
 describe('pre-ticket lookup by PIN', () => {
-  const bet = (id: string, odd_id: string, home: string, away: string | null): PreTicketBet => ({
+  const bet = (id: string, oddId: string, home: string, away: string | null): PreTicketBet => ({
     id,
-    odd_id,
+    odd_id: oddId,
     sport: 'Futebol',
     date: '01/01/2026 10:00',
     championship: 'Antigo',

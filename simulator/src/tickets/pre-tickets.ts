@@ -5,7 +5,7 @@ import type { House } from '../house/houses';
 import { cents } from '../house/input';
 import type { Operator } from '../house/operators';
 import { formatSaleDate } from '../house/local-time';
-import { kindOf, prizeOf, roundQuotation, TICKET_TYPES } from './prize';
+import { kindOf, prizeOf, roundOdds, TICKET_TYPES } from './prize';
 import type { TicketMatchRecord, TicketRecord } from './record';
 import { normalCode, OPEN } from './store';
 import type { SelectionLookup } from './submission';
@@ -79,7 +79,7 @@ export function preTicketRecord(
   }
   const now = context.clock.now().getTime();
   const matches = storedBets(row.bets).map((bet) => currentBet(context, bet, now, lookup));
-  const { quotation, prize } = prizeOf(
+  const { totalOdds, prize } = prizeOf(
     house,
     matches.map((match) => match.odd_value),
     'prematch',
@@ -96,7 +96,7 @@ export function preTicketRecord(
     status: PRE_TICKET_STATUS,
     value: row.value,
     premium: cents(prize),
-    cot: roundQuotation(quotation),
+    cot: roundOdds(totalOdds),
     comission: cents((row.value * operator.commission) / 100),
     operator_pay_enabled: false,
     operator_pay: 0,

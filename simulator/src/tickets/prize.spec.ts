@@ -50,8 +50,8 @@ describe('prize computation, as the phone shows it', () => {
       9,
       70,
     ],
-  ])('odds 1.5, 2 and 3 with a stake of 10: %s', (_case, mode, limits, quotation, prize) => {
-    expect(prizeOf(houseWith(limits), slip, mode, 10)).toEqual({ quotation, prize });
+  ])('odds 1.5, 2 and 3 with a stake of 10: %s', (_case, mode, limits, totalOdds, prize) => {
+    expect(prizeOf(houseWith(limits), slip, mode, 10)).toEqual({ totalOdds, prize });
   });
 
   it.each<[number[], Partial<House>, number]>([
@@ -62,7 +62,7 @@ describe('prize computation, as the phone shows it', () => {
     expect(prizeOf(houseWith(limits), values, 'prematch', 10).prize).toBe(prize);
   });
 
-  it('gives an empty slip quotation 0 and prize 0', () => {
-    expect(prizeOf(houseWith({}), [], 'prematch', 10)).toEqual({ quotation: 0, prize: 0 });
+  it('gives an empty slip total odds 0 and prize 0', () => {
+    expect(prizeOf(houseWith({}), [], 'prematch', 10)).toEqual({ totalOdds: 0, prize: 0 });
   });
 });

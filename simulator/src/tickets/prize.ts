@@ -40,35 +40,35 @@ export function limitsFor(house: House, mode: Mode, kind: LimitKind) {
     maxPrize: house[`premium_max_${k}_${mode}`],
     maxPrizeOfMode: house[`max_premium_${mode}`],
     multiple: house[`multiple_${mode}`],
-    minQuotation: house[`min_quotation_${mode}`],
-    // Only pre-match slips have their quotation capped.
-    maxQuotation: mode === 'prematch' ? house.max_quotation_matches : 0,
+    minOdds: house[`min_quotation_${mode}`],
+    // Only pre-match slips have their total odds capped.
+    maxOdds: mode === 'prematch' ? house.max_quotation_matches : 0,
   };
 }
 
 /**
- * The quotation and the possible prize of a slip, capped by the house as the app computes them
+ * The total odds and the possible prize of a slip, capped by the house as the app computes them
  * on the slip, so that the ticket promises what the agent was shown. No step rounds.
  */
 export function prizeOf(house: House, values: readonly number[], mode: Mode, stake: number) {
   if (values.length === 0) {
-    return { quotation: 0, prize: 0 };
+    return { totalOdds: 0, prize: 0 };
   }
   const limits = limitsFor(house, mode, kindOf(values.length));
-  let quotation = values.reduce((product, value) => product * value);
-  if (limits.maxQuotation !== 0 && quotation > limits.maxQuotation) {
-    quotation = limits.maxQuotation;
+  let totalOdds = values.reduce((product, value) => product * value);
+  if (limits.maxOdds !== 0 && totalOdds > limits.maxOdds) {
+    totalOdds = limits.maxOdds;
   }
-  let prize = quotation * stake;
+  let prize = totalOdds * stake;
   for (const cap of [stake * limits.multiple, limits.maxPrize, limits.maxPrizeOfMode]) {
     if (cap !== 0 && prize > cap) {
       prize = cap;
     }
   }
-  return { quotation, prize };
+  return { totalOdds, prize };
 }
 
-/** A quotation as tickets show it, to two decimals. */
-export function roundQuotation(quotation: number): number {
-  return Math.round(quotation * 100) / 100;
+/** Odds as tickets show them, to two decimals. */
+export function roundOdds(odds: number): number {
+  return Math.round(odds * 100) / 100;
 }

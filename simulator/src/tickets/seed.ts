@@ -4,7 +4,7 @@ import type { House } from '../house/houses';
 import { cents } from '../house/input';
 import { addCustomer } from './customers';
 import { formatDateTime } from '../house/local-time';
-import { kindOf, prizeOf, roundQuotation, TICKET_TYPES } from './prize';
+import { kindOf, prizeOf, roundOdds, TICKET_TYPES } from './prize';
 import { recordTicket, type NewTicketMatch } from './store';
 import { seedPreTickets } from './seed-pre-tickets';
 
@@ -172,7 +172,7 @@ export function seedTickets(db: Db, ids: SeedIds): void {
   for (const past of PAST_TICKETS) {
     const soldAt = ids.now - past.ago;
     const mode = past.live ? 'live' : 'prematch';
-    const { quotation, prize } = prizeOf(
+    const { totalOdds, prize } = prizeOf(
       house,
       past.selections.map((selection) => selection.odd),
       mode,
@@ -186,7 +186,7 @@ export function seedTickets(db: Db, ids: SeedIds): void {
       type: TICKET_TYPES[kindOf(past.selections.length)],
       live: past.live ?? false,
       value: past.stake,
-      cot: roundQuotation(quotation),
+      cot: roundOdds(totalOdds),
       premium: cents(prize),
       comission: cents((past.stake * commission) / 100),
       status: past.status,

@@ -3,7 +3,7 @@ import { findSelection } from '../catalogue/selections';
 import type { SimContext } from '../context';
 import type { House } from '../house/houses';
 import { cents } from '../house/input';
-import { prizeOf, roundQuotation } from './prize';
+import { prizeOf, roundOdds } from './prize';
 import { OPEN, POOL_TYPE, ticketMatches, type TicketRow } from './store';
 import type { SelectionLookup } from './submission';
 
@@ -103,7 +103,7 @@ function moveTicket(context: SimContext, ticketId: number, hasVoid: boolean, now
   if (hasVoid) {
     // A void selection counts at odd 1: the promised prize shrinks accordingly.
     const house = db.prepare('SELECT * FROM houses WHERE id = ?').get(ticket.house_id) as House;
-    const { quotation, prize } = prizeOf(
+    const { totalOdds, prize } = prizeOf(
       house,
       matches.map((match) => match.odd_value),
       ticket.live === 1 ? 'live' : 'prematch',
@@ -111,7 +111,7 @@ function moveTicket(context: SimContext, ticketId: number, hasVoid: boolean, now
     );
     const operatorPay = cents((prize * ticket.operator_pay_rate) / 100);
     db.prepare('UPDATE tickets SET cot = ?, premium = ?, operator_pay = ? WHERE id = ?').run(
-      roundQuotation(quotation),
+      roundOdds(totalOdds),
       cents(prize - operatorPay),
       operatorPay,
       ticketId,

@@ -18,7 +18,7 @@ import {
   LIMIT_COLUMNS,
   limitsFor,
   prizeOf,
-  roundQuotation,
+  roundOdds,
   TICKET_TYPES,
   type LimitKind,
   type Mode,
@@ -91,7 +91,7 @@ export function submitTicket(
     currentSelection(context, entry, now, acceptsReduction, lookup),
   );
   const prices = selections.map((selection) => selection.value);
-  const { quotation, prize } = prizeOf(house, prices, mode, stake);
+  const { totalOdds, prize } = prizeOf(house, prices, mode, stake);
 
   return context.db.transaction(() => {
     // Read again inside the transaction: a sale a moment ago may have used the limit.
@@ -112,7 +112,7 @@ export function submitTicket(
       type: TICKET_TYPES[kind],
       live: mode === 'live',
       value: stake,
-      cot: roundQuotation(quotation),
+      cot: roundOdds(totalOdds),
       premium: cents(prize - operatorPay),
       comission,
       operatorPay,
@@ -168,7 +168,7 @@ function checkNoRepeats(entries: readonly SlipEntry[]): void {
   }
 }
 
-/** The stake ranges and the least quotation, with the phone's own messages and order. */
+/** The stake ranges and the least total odds, with the phone's own messages and order. */
 function checkStake(
   house: House,
   mode: Mode,
@@ -186,9 +186,9 @@ function checkStake(
     throw new BadInput(`O valor máximo para ${words} é de: ${limits.maxStake}`);
   }
   const product = entries.reduce((total, entry) => total * entry.value, 1);
-  if (limits.minQuotation !== 0 && product < limits.minQuotation) {
+  if (limits.minOdds !== 0 && product < limits.minOdds) {
     const kindOfBet = mode === 'live' ? 'apostas ao vivo' : 'pré apostas';
-    throw new BadInput(`A cotação mínima para ${kindOfBet} é de: ${limits.minQuotation}`);
+    throw new BadInput(`A cotação mínima para ${kindOfBet} é de: ${limits.minOdds}`);
   }
 }
 

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
 import { Market, MarketOdd } from '../server/catalogue/records';
 import { OddsPipe } from '../ui/formats/money.pipes';
+import { SymbolComponent } from '../ui/symbol.component';
 import { marketOddCell } from './odd-cell';
 import { OddMarks } from './odd-marks';
 
@@ -15,12 +16,13 @@ import { OddMarks } from './odd-marks';
   templateUrl: './market-odds.component.html',
   styleUrl: './market-odds.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, OddsPipe],
+  imports: [SymbolComponent, OddsPipe],
 })
 export class MarketOddsComponent {
   /** The marks of the screen that shows the panel. */
   protected readonly marks = inject(OddMarks);
   protected readonly cellOf = marketOddCell;
+  protected readonly symbols = { lock: lockIcon };
 
   readonly market = input.required<Market>();
   /** An odd with a price was tapped. */

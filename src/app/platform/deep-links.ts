@@ -7,7 +7,7 @@ interface DeepLinkArgs {
   readonly id?: string;
 }
 
-/** What the app shows (as JSON) for a link that opens no page. */
+/** Why a link opens no page: the app tells the agent so. */
 interface UnmatchedDeepLink {
   readonly message: string;
   readonly path: string;

@@ -13,8 +13,10 @@ import { providePlatform } from './platform.providers';
 import { PositionSource } from './position';
 import { ScreenCapture } from './screen-capture';
 import { ShareSheet } from './share-sheet';
+import { SystemAlert } from './system-alert';
 import { FakeDeepLinks } from './testing/fake-deep-links';
 import { provideFakePlatform } from './testing/provide-fake-platform';
+import { WindowSystemAlert } from './window-system-alert';
 
 describe('providePlatform', () => {
   it('gives the browser implementations outside a device', () => {
@@ -24,6 +26,7 @@ describe('providePlatform', () => {
     expect(TestBed.inject(AppLifecycle)).toBeInstanceOf(BrowserAppLifecycle);
     expect(TestBed.inject(DeepLinks)).toBeInstanceOf(BrowserDeepLinks);
     expect(TestBed.inject(KeyValueStore)).toBeInstanceOf(BrowserKeyValueStore);
+    expect(TestBed.inject(SystemAlert)).toBeInstanceOf(WindowSystemAlert);
     for (const token of [PositionSource, ScreenCapture]) {
       expect(TestBed.inject<object>(token)).toBeInstanceOf(token);
     }

@@ -23,7 +23,9 @@ import { PreferencesKeyValueStore } from './preferences-key-value-store';
 import { ScreenCapture } from './screen-capture';
 import { SecureCredentialStore } from './secure-credential-store';
 import { ShareSheet } from './share-sheet';
+import { SystemAlert } from './system-alert';
 import { provideVirtualPrinterPanel } from './virtual-printer/provide-virtual-printer';
+import { WindowSystemAlert } from './window-system-alert';
 
 /** Each capability with its device or browser implementation, as the app runs now. */
 export function providePlatform(): EnvironmentProviders {
@@ -46,6 +48,8 @@ export function providePlatform(): EnvironmentProviders {
       useClass: pick<AppLifecycle>(DeviceAppLifecycle, BrowserAppLifecycle),
     },
     { provide: DeepLinks, useClass: pick<DeepLinks>(DeviceDeepLinks, BrowserDeepLinks) },
+    // The web view turns the page's alert into the system's own dialog on a device.
+    { provide: SystemAlert, useClass: WindowSystemAlert },
     {
       provide: BluetoothSerial,
       useClass: pick<BluetoothSerial>(DeviceBluetoothSerial, BrowserBluetoothSerial),

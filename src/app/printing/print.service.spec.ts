@@ -2,12 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { StoredValue } from '../platform/key-value-store';
 import { FakeBluetoothSerial } from '../platform/testing/fake-bluetooth-serial';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { BancaService } from '../server/banca.service';
-import { ConfigService, SettingKey, StoredKey } from '../server/config.service';
+import { AgentSettings } from '../server/agent-settings.service';
+import { HouseAddressService } from '../server/house-address.service';
+import { HouseIdentity } from '../server/house-identity.service';
+import { StoredKey } from '../server/stored-keys';
 import { TicketRecord } from '../server/tickets/records';
 import { settle } from '../ui/testing/dom';
 import {
@@ -19,6 +20,7 @@ import { cardJob, PrepaidCard } from './escpos/card-job';
 import { jobBytes } from './escpos/job-bytes';
 import { ticketJob } from './escpos/ticket-job';
 import { PRINT_MESSAGES, PrintService } from './print.service';
+import { PrinterSettingsService } from './printer-settings.service';
 
 const HOUSE = 'https://banca.example/';
 const MAC = '00:11:22:33:44:55';
@@ -66,7 +68,6 @@ describe('PrintService', () => {
   let port: FakeBluetoothSerial;
   let loading: FakeLoadingController;
   let toasts: FakeToastController;
-  let config: ConfigService;
   let print: PrintService;
 
   beforeEach(async () => {
@@ -82,22 +83,30 @@ describe('PrintService', () => {
       ],
     });
     port = TestBed.inject(FakeBluetoothSerial);
-    config = TestBed.inject(ConfigService);
-    config.setHouse('Banca Demo', '11 5555-0000');
-    await choose({ mac: MAC, paper: '58', model: 'chinesa', qrcode: true });
-    await TestBed.inject(MemoryKeyValueStore).set(StoredKey.bancaUrl, HOUSE);
+    TestBed.inject(HouseIdentity).setHouse('Banca Demo', '11 5555-0000');
+    // As an earlier version of the app stored them, under "config." and the setting's name.
+    const db = TestBed.inject(MemoryKeyValueStore);
+    for (const [key, value] of Object.entries({ mac: MAC, paper: '58', model: 'chinesa' })) {
+      await db.set(`config.${key}`, value);
+    }
+    await db.set('config.qrcode', true);
+    await TestBed.inject(MemoryKeyValueStore).set(StoredKey.houseAddress, HOUSE);
     print = TestBed.inject(PrintService);
   });
 
-  /** Stores the printer settings as the settings screen does. */
-  async function choose(settings: Partial<Record<SettingKey, StoredValue>>): Promise<void> {
-    for (const [key, value] of Object.entries(settings)) {
-      await config.setConfig(key as SettingKey, value);
+  /** Chooses printer settings as the settings screen does. */
+  async function choose(settings: { mac?: string; model?: string }): Promise<void> {
+    const printer = TestBed.inject(PrinterSettingsService);
+    if (settings.mac !== undefined) {
+      await printer.setMac(settings.mac);
+    }
+    if (settings.model !== undefined) {
+      await printer.setModel(settings.model);
     }
   }
 
-  /** Takes settings out of the store, as on a phone where they were never chosen. */
-  async function forget(...keys: SettingKey[]): Promise<void> {
+  /** Takes settings out of the store before the first job, as on a phone where they were never chosen. */
+  async function forget(...keys: ('mac' | 'paper' | 'model' | 'qrcode')[]): Promise<void> {
     const db = TestBed.inject(MemoryKeyValueStore);
     for (const key of keys) {
       // The store key of a setting, as the settings store names it.
@@ -107,42 +116,31 @@ describe('PrintService', () => {
 
   const overlays = () => loading.created.map((overlay) => overlay.message);
 
-  function expectedTicketBytes(model: string, novia = true): Uint8Array {
-    const options = { paper: '58', model, novia, qrcode: true, houseName: 'Banca Demo' };
+  function expectedTicketBytes(model: string, secondCopy = false): Uint8Array {
+    const options = { paper: '58', model, secondCopy, qrcode: true, houseName: 'Banca Demo' };
     return jobBytes(ticketJob(TICKET, { ...options, houseAddress: HOUSE }));
   }
 
   describe('the printer settings', () => {
-    it('are read one after another, then the house address, afresh for every job', async () => {
-      const reads: string[] = [];
-      const getConfig = config.getConfig.bind(config);
-      vi.spyOn(config, 'getConfig').mockImplementation(async (key) => {
-        reads.push(key);
-        return getConfig(key);
-      });
-      const banca = TestBed.inject(BancaService);
-      const getBancaUrl = banca.getBancaUrl.bind(banca);
-      vi.spyOn(banca, 'getBancaUrl').mockImplementation(async () => {
-        reads.push('house address');
-        return getBancaUrl();
-      });
+    it('are taken as they are at the start of every job, and the house address afresh', async () => {
+      const houseAddress = vi.spyOn(TestBed.inject(HouseAddressService), 'houseAddress');
 
       await print.printTicket(TICKET);
       await choose({ model: 'codificada' });
       await print.printCard(CARD);
 
-      const oneJob = ['mac', 'paper', 'model', 'qrcode', 'house address'];
-      expect(reads).toEqual([...oneJob, ...oneJob]);
+      expect(houseAddress).toHaveBeenCalledTimes(2);
+      expect(TestBed.inject(AgentSettings).qrcode()).toBe(true);
       // The card went out in the layout chosen after the ticket: one gathered write, then a clear.
       expect(port.ops().slice(-4)).toEqual(['connect', 'write', 'clear', 'disconnect']);
     });
 
     it('with only the printer chosen print on 58 mm as "chinesa", without QR code', async () => {
       await forget('paper', 'model', 'qrcode');
-      await TestBed.inject(MemoryKeyValueStore).remove(StoredKey.bancaUrl);
+      await TestBed.inject(MemoryKeyValueStore).remove(StoredKey.houseAddress);
       await print.printTicket(TICKET);
 
-      const options = { paper: '58', model: 'chinesa', novia: true, qrcode: false };
+      const options = { paper: '58', model: 'chinesa', secondCopy: false, qrcode: false };
       expect(port.written()).toEqual(
         jobBytes(ticketJob(TICKET, { ...options, houseName: 'Banca Demo', houseAddress: '' })),
       );
@@ -157,7 +155,7 @@ describe('PrintService', () => {
       await settle();
 
       expect(port.log.slice(0, 2)).toEqual([{ op: 'isEnabled' }, { op: 'connect', data: MAC }]);
-      expect(port.written()).toEqual(expectedTicketBytes('chinesa', false));
+      expect(port.written()).toEqual(expectedTicketBytes('chinesa', true));
       expect(port.log.at(-1)).toEqual({ op: 'write', data: '' });
       expect(overlays()).toEqual([PRINT_MESSAGES.connecting, PRINT_MESSAGES.printing]);
       expect(loading.open().map((overlay) => overlay.message)).toEqual([PRINT_MESSAGES.printing]);
@@ -206,7 +204,7 @@ describe('PrintService', () => {
     it.each([undefined, ''])(
       'with no printer chosen (%j) says so and connects nothing',
       async (mac) => {
-        await (mac === undefined ? forget('mac') : config.setConfig('mac', mac));
+        await (mac === undefined ? forget('mac') : choose({ mac }));
         await print.printTicket(TICKET);
         await print.printCard(CARD);
         await settle();

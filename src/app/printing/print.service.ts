@@ -1,17 +1,19 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { BluetoothSerial } from '../platform/bluetooth-serial';
-import { BancaService } from '../server/banca.service';
-import { ConfigService } from '../server/config.service';
+import { AgentSettings } from '../server/agent-settings.service';
+import { APP_ENV } from '../server/app-env';
+import { HouseAddressService } from '../server/house-address.service';
+import { HouseIdentity } from '../server/house-identity.service';
 import { TicketRecord } from '../server/tickets/records';
 import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
 import { cardJob, PrepaidCard } from './escpos/card-job';
-import { foldAccents } from './escpos/fold';
 import { PortWrite } from './escpos/port-write';
 import { ticketJob } from './escpos/ticket-job';
 import { PrinterSettings, printerSettings } from './printer-settings';
+import { PrinterSettingsService } from './printer-settings.service';
 
 export const PRINT_MESSAGES = {
   bluetoothOff: 'Bluetooth desativado, ative para imprimir.',
@@ -41,8 +43,11 @@ export interface TicketPrintOptions {
 @Injectable({ providedIn: 'root' })
 export class PrintService {
   private readonly port = inject(BluetoothSerial);
-  private readonly config = inject(ConfigService);
-  private readonly banca = inject(BancaService);
+  private readonly env = inject(APP_ENV);
+  private readonly printer = inject(PrinterSettingsService);
+  private readonly agent = inject(AgentSettings);
+  private readonly house = inject(HouseAddressService);
+  private readonly identity = inject(HouseIdentity);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private queue: Promise<void> = Promise.resolve();
@@ -66,7 +71,7 @@ export class PrintService {
       const job = ticketJob(ticket, {
         paper: settings.paper,
         model: settings.model,
-        novia: options.secondCopy !== true,
+        secondCopy: options.secondCopy === true,
         qrcode: settings.qrcode,
         houseName: this.houseName(),
         houseAddress: settings.houseAddress,
@@ -126,19 +131,6 @@ export class PrintService {
     }
   }
 
-  /** The port's connection stream: one emission when the link is up, an error when it fails. */
-  connect(mac: string): Observable<void> {
-    return this.port.connect(mac);
-  }
-
-  disconnect(): Promise<void> {
-    return this.port.disconnect();
-  }
-
-  retira_acentos(text: string): string {
-    return foldAccents(text);
-  }
-
   private enqueue(job: (run: AbortSignal) => Promise<void>): Promise<void> {
     const run = this.queue.then(() => this.withTimeLimit(job));
     this.queue = run.catch(ignore);
@@ -157,7 +149,7 @@ export class PrintService {
       timer = setTimeout(() => {
         run.abort();
         resolve();
-      }, this.config.print_job_timeout_ms);
+      }, this.env.print_job_timeout_ms);
     });
     try {
       await Promise.race([job(run.signal), expired]);
@@ -171,14 +163,17 @@ export class PrintService {
     }
   }
 
-  /** Read afresh for every job, so a job waiting in the queue prints as the settings are now. */
+  /** Taken at the start of every job, so a job waiting in the queue prints as the settings are now. */
   private async settings(): Promise<PrinterSettings> {
-    const mac = await this.config.getConfig('mac');
-    const paper = await this.config.getConfig('paper');
-    const model = await this.config.getConfig('model');
-    const qrcode = await this.config.getConfig('qrcode');
-    const houseAddress = await this.banca.getBancaUrl();
-    return printerSettings({ mac, paper, model, qrcode, houseAddress });
+    await Promise.all([this.printer.ready(), this.agent.ready()]);
+    const houseAddress = await this.house.houseAddress();
+    return printerSettings({
+      mac: this.printer.mac(),
+      paper: this.printer.paper(),
+      model: this.printer.model(),
+      qrcode: this.agent.qrcode(),
+      houseAddress,
+    });
   }
 
   private async bluetoothOn(): Promise<boolean> {
@@ -229,7 +224,7 @@ export class PrintService {
           void this.connectionFailed(PRINT_MESSAGES.noAnswer);
           settle(undefined);
         }
-      }, this.config.print_connect_timeout_ms);
+      }, this.env.print_connect_timeout_ms);
       run.addEventListener('abort', abandon);
       const link: Subscription = this.port.connect(device).subscribe({
         next: () => {
@@ -299,7 +294,7 @@ export class PrintService {
   }
 
   private houseName(): string {
-    return this.config.app_name() ?? '';
+    return this.identity.name() ?? '';
   }
 }
 

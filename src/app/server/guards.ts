@@ -81,3 +81,8 @@ export interface ActionAnswer {
   status?: boolean;
   message?: string;
 }
+
+export const isActionAnswer = recordOf<ActionAnswer>({
+  status: optional(isBoolean),
+  message: optional(isText),
+});

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
@@ -6,8 +6,9 @@ import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store'
 import { LoadingService } from '../ui/loading.service';
 import { settle } from '../ui/testing/dom';
 import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-fakes';
-import { ConfigService } from './config.service';
+import { APP_ENV } from './app-env';
 import { HouseApiService } from './house-api.service';
+import { FailureKind } from './house-failure';
 import { HOUSE, setUpHouse, setUpHouseOverFetch, watch } from './testing/house-fixture';
 
 /** Waits on real timers for work that leaves the test's control (a real fetch backend). */
@@ -41,6 +42,11 @@ describe('HouseApiService', () => {
       expect(loading.created).toEqual([]);
       expect(toasts.messages).toEqual(['URL Base não foi definido.']);
       expect(result.delivered).toBe(false);
+      expect(result.failure).toMatchObject({
+        kind: 'no-house-address',
+        departed: false,
+        message: 'URL Base não foi definido.',
+      });
     });
 
     it('posts only the two fields with only the content type, never the token', async () => {
@@ -84,6 +90,7 @@ describe('HouseApiService', () => {
       expect(toasts.messages).toEqual([message]);
       expect(loading.open()).toEqual([]);
       expect(result.delivered).toBe(false);
+      expect(result.failure).toMatchObject({ kind: 'error-status', message });
     });
   });
 
@@ -102,31 +109,24 @@ describe('HouseApiService', () => {
       await db.remove('banca_url');
       const result = watch(houseApi.checkUpdates());
       await settle();
-      const request = http.expectOne(TestBed.inject(ConfigService).central_update_api);
+      const request = http.expectOne(TestBed.inject(APP_ENV).central_update_api);
       expect(request.request.headers.keys()).toEqual([]);
       request.flush([{ versionAtx: 'aceitarStore1' }]);
       await settle();
       expect(result.value).toEqual([{ versionAtx: 'aceitarStore1' }]);
     });
 
-    it.each([
-      [
-        'fails',
-        (r: ReturnType<HttpTestingController['expectOne']>) =>
-          r.flush(null, { status: 503, statusText: 'Unavailable' }),
-      ],
-      [
-        'answers no list',
-        (r: ReturnType<HttpTestingController['expectOne']>) =>
-          r.flush({ versionAtx: 'aceitarStore1' }),
-      ],
-    ])('checkUpdates that %s shows its own toast only', async (_name, answer) => {
+    it.each<[string, (r: TestRequest) => void, FailureKind]>([
+      ['fails', (r) => r.flush(null, { status: 503, statusText: 'Unavailable' }), 'error-status'],
+      ['answers no list', (r) => r.flush({ versionAtx: 'aceitarStore1' }), 'wrong-answer'],
+    ])('checkUpdates that %s shows its own toast only', async (_name, answer, kind) => {
       const result = watch(houseApi.checkUpdates());
       await settle();
       answer(http.expectOne(() => true));
       await settle();
       expect(toasts.messages).toEqual(['Falha ao verificar atualizações.']);
       expect(result.delivered).toBe(false);
+      expect(result.failure).toMatchObject({ kind, message: 'Falha ao verificar atualizações.' });
     });
   });
 });

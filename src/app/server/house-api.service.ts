@@ -12,11 +12,11 @@ import {
   isUpdateList,
   UpdateRecord,
 } from './answers';
-import { ConfigService } from './config.service';
-import { ActionAnswer } from './guards';
-import { FailureWatch, HouseClient, MESSAGES, WrongAnswerError } from './house-client.service';
-import { never } from './never';
-import { isActionAnswer, isLoginAnswer, LoginAnswer } from './tickets/records';
+import { APP_ENV } from './app-env';
+import { ActionAnswer, isActionAnswer } from './guards';
+import { HouseClient, houseFailure, MESSAGES, WrongAnswerError } from './house-client.service';
+import { HouseFailure } from './house-failure';
+import { isLoginAnswer, LoginAnswer } from './login-answer';
 
 /**
  * The house's own words on a refused login: the `message` of the JSON body of an answer with an
@@ -45,56 +45,51 @@ function isParsedJson(value: unknown): value is JsonRecord {
 export class HouseApiService {
   private readonly http = inject(HttpClient);
   private readonly client = inject(HouseClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
 
-  /**
-   * The house configuration record, asked at every start without the overlay; `onFailure` hears
-   * of a request that ended without it.
-   */
-  getConfigurations(onFailure?: FailureWatch): Promise<HouseConfiguration> {
-    return this.client.read(
-      `${this.config.configurations_url}?id=1`,
-      false,
-      isHouseConfiguration,
-      onFailure,
-    );
+  /** The house configuration record, asked at every start without the overlay. */
+  getConfigurations(): Promise<HouseConfiguration> {
+    return this.client.read(`${this.env.configurations_url}?id=1`, false, isHouseConfiguration);
   }
 
-  /** The central update service's list: no house address, no token, its own failure toast. */
+  /**
+   * The central update service's list: no house address, no token, its own failure toast before
+   * it rejects with a `HouseFailure`.
+   */
   async checkUpdates(): Promise<UpdateRecord[]> {
     try {
-      const request = this.http.get<unknown>(this.config.central_update_api);
-      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      const request = this.http.get<unknown>(this.env.central_update_api);
+      const answer = await firstValueFrom(request.pipe(timeout(this.env.request_timeout_ms)));
       if (!isUpdateList(answer)) {
         throw new WrongAnswerError();
       }
       return answer;
-    } catch {
+    } catch (error) {
       void this.toast.presentToast(MESSAGES.updateFailed);
-      return never();
+      throw houseFailure(error, MESSAGES.updateFailed, true);
     }
   }
 
   /**
-   * The login request: no token, its own overlay and failure texts. A field with no value is left
-   * out of the body.
+   * The login request: no token, its own overlay and failure texts, told before it rejects with a
+   * `HouseFailure`. A field with no value is left out of the body.
    */
   async login(username: string | undefined, password: string | undefined): Promise<LoginAnswer> {
     const base = await this.client.houseAddress();
     if (base === undefined) {
       void this.toast.presentToast(MESSAGES.noBaseUrl);
-      return never();
+      throw new HouseFailure('no-house-address', MESSAGES.noBaseUrl, false);
     }
     void this.loading.present(MESSAGES.loggingIn);
     try {
       const request = this.http.post<unknown>(
-        `${base}${this.config.login_url}`,
+        `${base}${this.env.login_url}`,
         { username, password },
         { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) },
       );
-      const answer = await firstValueFrom(request.pipe(timeout(this.config.request_timeout_ms)));
+      const answer = await firstValueFrom(request.pipe(timeout(this.env.request_timeout_ms)));
       if (!isLoginAnswer(answer)) {
         throw new WrongAnswerError();
       }
@@ -103,18 +98,19 @@ export class HouseApiService {
       return answer;
     } catch (error) {
       await this.loading.dismiss();
-      void this.toast.presentToast(refusalMessage(error) ?? MESSAGES.loginFailed);
-      return never();
+      const failure = houseFailure(error, refusalMessage(error) ?? MESSAGES.loginFailed, true);
+      void this.toast.presentToast(failure.message);
+      throw failure;
     }
   }
 
   /** The three fields as typed; one with no value is left out of the body. */
   updatePassword(
     password: string | undefined,
-    new_password: string | undefined,
-    confirm_new_password: string | undefined,
+    newPassword: string | undefined,
+    confirmNewPassword: string | undefined,
   ): Promise<ActionAnswer> {
-    const body = { password, new_password, confirm_new_password };
-    return this.client.write(this.config.password_url, body, isActionAnswer);
+    const body = { password, new_password: newPassword, confirm_new_password: confirmNewPassword };
+    return this.client.write(this.env.password_url, body, isActionAnswer);
   }
 }

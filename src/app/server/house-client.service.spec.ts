@@ -5,10 +5,15 @@ import { MemoryCredentialStore } from '../platform/testing/memory-credential-sto
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { settle } from '../ui/testing/dom';
 import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-fakes';
-import { ConfigService } from './config.service';
+import { APP_ENV } from './app-env';
 import { HouseClient, MESSAGES } from './house-client.service';
+import { FailureKind, HouseFailure } from './house-failure';
 import { HOUSE, setUpHouse, watch } from './testing/house-fixture';
 import { nth } from '../platform/testing/nth';
+
+/** A sale's answer as the sale reads it: a record with its status. */
+const isSold = (value: unknown): value is { status: boolean } =>
+  typeof value === 'object' && value !== null && 'status' in value && value.status === true;
 
 describe('HouseClient', () => {
   let client: HouseClient;
@@ -57,22 +62,19 @@ describe('HouseClient', () => {
       expect(result.delivered).toBe(true);
     });
 
-    it.each([
+    it.each<[string, (request: TestRequest) => void, FailureKind]>([
       [
         'a server error',
-        (r: ReturnType<HttpTestingController['expectOne']>) =>
-          r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
+        (r) => r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
+        'error-status',
       ],
       [
         'a body that is not JSON',
-        (r: ReturnType<HttpTestingController['expectOne']>) =>
-          r.flush('<html>', { status: 200, statusText: 'OK' }),
+        (r) => r.flush('<html>', { status: 200, statusText: 'OK' }),
+        'wrong-answer',
       ],
-      [
-        'a dropped connection',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
-      ],
-    ])('%s shows the failure toast and never delivers', async (_name, fail) => {
+      ['a dropped connection', (r) => r.error(new ProgressEvent('error')), 'no-connection'],
+    ])('%s shows the failure toast and rejects with its cause', async (_name, fail, kind) => {
       const result = watch(client.get('api/sports?id='));
       await settle();
       fail(http.expectOne(() => true));
@@ -80,6 +82,11 @@ describe('HouseClient', () => {
       expect(toasts.messages).toEqual(['Ocorreu um erro na requisição para o servidor.']);
       expect(loading.open()).toEqual([]);
       expect(result.delivered).toBe(false);
+      expect(result.failure).toMatchObject({
+        kind,
+        departed: true,
+        message: 'Ocorreu um erro na requisição para o servidor.',
+      });
     });
 
     it.each([
@@ -97,6 +104,7 @@ describe('HouseClient', () => {
         http.expectNone(() => true);
         expect(toasts.messages).toEqual(['Ocorreu um erro na requisição para o servidor.']);
         expect(result.delivered).toBe(false);
+        expect(result.failure).toMatchObject({ kind: 'no-house-address', departed: false });
       },
     );
 
@@ -105,10 +113,11 @@ describe('HouseClient', () => {
       const result = watch(client.get('api/sports?id='));
       await vi.advanceTimersByTimeAsync(10);
       http.expectOne(() => true);
-      await vi.advanceTimersByTimeAsync(TestBed.inject(ConfigService).request_timeout_ms);
+      await vi.advanceTimersByTimeAsync(TestBed.inject(APP_ENV).request_timeout_ms);
       expect(toasts.messages).toEqual(['Ocorreu um erro na requisição para o servidor.']);
       expect(loading.open()).toEqual([]);
       expect(result.delivered).toBe(false);
+      expect(result.failure).toMatchObject({ kind: 'timed-out', departed: true });
     });
   });
 
@@ -116,7 +125,7 @@ describe('HouseClient', () => {
     it.each([
       ['while the store is read: it is never sent', false],
       ['while it is on its way: it is let go', true],
-    ])('aborted %s, with no toast and no delivery', async (_when, departs) => {
+    ])('aborted %s, with no toast and an aborted failure', async (_when, departs) => {
       const asker = new AbortController();
       const result = watch(client.get('api/live/matches?id=', { until: asker.signal }));
       if (departs) {
@@ -133,27 +142,33 @@ describe('HouseClient', () => {
       expect(toasts.messages).toEqual([]);
       expect(loading.open()).toEqual([]);
       expect(result.delivered).toBe(false);
+      expect(result.failure).toBeInstanceOf(HouseFailure);
+      expect(result.failure).toMatchObject({ kind: 'aborted', departed: departs });
     });
 
     it('a repeated request let go does not hide the next outage', async () => {
       const asker = new AbortController();
-      void client.post(
-        'api/check-odds',
-        {},
-        { overlay: false, isRepeated: true, until: asker.signal },
+      const letGo = watch(
+        client.post(
+          'api/check-odds',
+          {},
+          { overlay: false, isRepeated: true, until: asker.signal },
+        ),
       );
       await settle();
       asker.abort();
-      void client.post('api/check-odds', {}, { overlay: false, isRepeated: true });
+      const next = watch(client.post('api/check-odds', {}, { overlay: false, isRepeated: true }));
       await settle();
       // The testing backend keeps the one let go in its list.
-      const next = nth(
+      const sent = nth(
         http.match(() => true),
         1,
       );
-      next.error(new ProgressEvent('error'), { status: 0 });
+      sent.error(new ProgressEvent('error'), { status: 0 });
       await settle();
       expect(toasts.messages).toEqual(['Sem conexão com a banca. Verifique a internet.']);
+      expect(letGo.failure).toMatchObject({ kind: 'aborted' });
+      expect(next.failure).toMatchObject({ kind: 'no-connection' });
     });
   });
 
@@ -198,36 +213,41 @@ describe('HouseClient', () => {
       expect(request.request.headers.get('Authorization')).toBe('Bearer null');
     });
 
-    it.each<[string, (request: TestRequest) => void, string]>([
+    it.each<[string, (request: TestRequest) => void, string, FailureKind]>([
       [
         'no connection',
         (request) => request.error(new ProgressEvent('error'), { status: 0 }),
         'Sem conexão com a banca. Verifique a internet.',
+        'no-connection',
       ],
       [
         'an error status',
         (request) => request.flush({ message: 'x' }, { status: 500, statusText: 'Error' }),
         'A banca respondeu com erro (500).',
+        'error-status',
       ],
       [
         'a gateway error',
         (request) => request.flush(null, { status: 502, statusText: 'Bad Gateway' }),
         'A banca respondeu com erro (502).',
+        'error-status',
       ],
       [
         'a body that is not JSON',
         (request) => request.flush('<html>', { status: 200, statusText: 'OK' }),
         'Resposta inesperada do servidor.',
+        'wrong-answer',
       ],
     ])(
-      '%s shows its cause in Portuguese, no address, and never delivers',
-      async (_n, fail, text) => {
+      '%s shows its cause in Portuguese, no address, and rejects with it',
+      async (_n, fail, text, kind) => {
         const result = watch(client.post('api/tickets/cancel', { ticket_id: 1 }));
         await settle();
         fail(http.expectOne(() => true));
         await settle();
         expect(toasts.messages).toEqual([text]);
         expect(result.delivered).toBe(false);
+        expect(result.failure).toMatchObject({ kind, departed: true, message: text });
       },
     );
 
@@ -239,6 +259,7 @@ describe('HouseClient', () => {
       await vi.advanceTimersByTimeAsync(5000);
       expect(toasts.messages).toEqual(['O servidor não respondeu a tempo.']);
       expect(result.delivered).toBe(false);
+      expect(result.failure).toMatchObject({ kind: 'timed-out', departed: true });
     });
 
     it.each<[string, (request: TestRequest) => void, string]>([
@@ -258,29 +279,36 @@ describe('HouseClient', () => {
         'Resposta inesperada do servidor. A venda pode ter sido registrada.',
       ],
     ])('a sale whose answer is %s says the sale may be recorded', async (_n, fail, text) => {
-      const isSold = (value: unknown): value is { status: boolean } =>
-        typeof value === 'object' && value !== null && 'status' in value && value.status === true;
-      void client.post(
-        'api/tickets/submit',
-        {},
-        { afterDeparture: MESSAGES.saleMayBeRecorded, isAnswer: isSold },
+      const result = watch(
+        client.post(
+          'api/tickets/submit',
+          {},
+          { afterDeparture: MESSAGES.saleMayBeRecorded, isAnswer: isSold },
+        ),
       );
       await settle();
       fail(http.expectOne(() => true));
       await settle();
       expect(toasts.messages).toEqual([text]);
+      expect(result.failure).toMatchObject({ departed: true, message: text });
     });
 
     it('a sale that never left (no house address) says nothing of a recorded sale', async () => {
       await db.remove('banca_url');
-      void client.post('api/tickets/submit', {}, { afterDeparture: MESSAGES.saleMayBeRecorded });
+      const result = watch(
+        client.post('api/tickets/submit', {}, { afterDeparture: MESSAGES.saleMayBeRecorded }),
+      );
       await settle();
       expect(toasts.messages).toEqual(['Endereço da banca não definido.']);
+      expect(result.failure).toMatchObject({ kind: 'no-house-address', departed: false });
     });
 
     it('a request a timer repeats tells of an outage once, and of the next one again', async () => {
+      const failures: unknown[] = [];
       const tick = async (outcome: 'fails' | 'answers') => {
-        void client.post('api/tickets/checkodds', {}, { overlay: false, isRepeated: true });
+        const result = watch(
+          client.post('api/tickets/checkodds', {}, { overlay: false, isRepeated: true }),
+        );
         await settle();
         const request = http.expectOne(() => true);
         if (outcome === 'fails') {
@@ -289,6 +317,7 @@ describe('HouseClient', () => {
           request.flush([]);
         }
         await settle();
+        failures.push(result.failure);
       };
       for (const outcome of ['fails', 'fails', 'fails', 'answers', 'fails', 'fails'] as const) {
         await tick(outcome);
@@ -297,12 +326,104 @@ describe('HouseClient', () => {
         'Sem conexão com a banca. Verifique a internet.',
         'Sem conexão com a banca. Verifique a internet.',
       ]);
+      // Untold or not, every failed tick rejects alike.
+      const lost = expect.objectContaining({ kind: 'no-connection', departed: true });
+      expect(failures).toEqual([lost, lost, lost, undefined, lost, lost]);
       // Other requests are told of their failures as before.
-      void client.post('api/tickets/cancel', {});
+      watch(client.post('api/tickets/cancel', {}));
       await settle();
       http.expectOne(() => true).error(new ProgressEvent('error'), { status: 0 });
       await settle();
       expect(toasts.messages).toHaveLength(3);
     });
+  });
+
+  describe('the failure a sale rejects with', () => {
+    const SALE_TEXT = MESSAGES.saleMayBeRecorded;
+    /** How the sent request ends, or nothing when none was sent or it is left to its time limit. */
+    type Ending = (sent: TestRequest | undefined, asker: AbortController) => void;
+
+    it.each<[string, boolean, Ending, FailureKind, boolean, string | undefined]>([
+      [
+        'no connection',
+        true,
+        (sent) => sent?.error(new ProgressEvent('error'), { status: 0 }),
+        'no-connection',
+        true,
+        `Sem conexão com a banca. Verifique a internet. ${SALE_TEXT}`,
+      ],
+      [
+        'the time limit',
+        true,
+        () => undefined,
+        'timed-out',
+        true,
+        `O servidor não respondeu a tempo. ${SALE_TEXT}`,
+      ],
+      [
+        'an error status',
+        true,
+        (sent) => sent?.flush(null, { status: 503, statusText: 'Unavailable' }),
+        'error-status',
+        true,
+        `A banca respondeu com erro (503). ${SALE_TEXT}`,
+      ],
+      [
+        'an answer of another shape',
+        true,
+        (sent) => sent?.flush({ status: 'ok' }),
+        'wrong-answer',
+        true,
+        `Resposta inesperada do servidor. ${SALE_TEXT}`,
+      ],
+      [
+        'no house address',
+        false,
+        () => undefined,
+        'no-house-address',
+        false,
+        'Endereço da banca não definido.',
+      ],
+      [
+        'its purpose ended on the way',
+        true,
+        (_sent, asker) => asker.abort(),
+        'aborted',
+        true,
+        undefined,
+      ],
+    ])(
+      '%s: its cause, whether it had left, and the text told (none for an aborted one)',
+      async (_n, hasAddress, end, kind, departed, told) => {
+        vi.useFakeTimers();
+        if (!hasAddress) {
+          await db.remove('banca_url');
+        }
+        const asker = new AbortController();
+        const result = watch(
+          client.post(
+            'api/tickets/submit',
+            {},
+            {
+              afterDeparture: SALE_TEXT,
+              isAnswer: isSold,
+              timeLimitMs: 5000,
+              until: asker.signal,
+            },
+          ),
+        );
+        await vi.advanceTimersByTimeAsync(10);
+        const sent = hasAddress ? http.expectOne(() => true) : undefined;
+        end(sent, asker);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(result.failure).toBeInstanceOf(HouseFailure);
+        expect(result.failure).toMatchObject({ kind, departed });
+        expect(toasts.messages).toEqual(told === undefined ? [] : [told]);
+        if (told !== undefined) {
+          expect((result.failure as HouseFailure).message).toBe(told);
+        }
+        expect(loading.open()).toEqual([]);
+      },
+    );
   });
 });

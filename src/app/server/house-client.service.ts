@@ -8,10 +8,11 @@ import { LoadingService } from '../ui/loading.service';
 import { NavService } from '../ui/nav.service';
 import { ToastService } from '../ui/toast.service';
 import { isExpiredTokenAnswer, isJsonAnswer, JsonRecord } from './answers';
-import { ConfigService, CredentialKey, StoredKey } from './config.service';
+import { APP_ENV } from './app-env';
 import { isHouseAddress } from './directory-cipher';
 import { Guard } from './guards';
-import { never } from './never';
+import { FailureKind, HouseFailure } from './house-failure';
+import { CredentialKey, StoredKey } from './stored-keys';
 
 export const MESSAGES = {
   loading: 'Carregando, aguarde...',
@@ -33,9 +34,6 @@ function serverErrorMessage(status: number): string {
   return `A banca respondeu com erro (${status}).`;
 }
 
-/** Told how a request ended when no answer came: `departed` once the request had left. */
-export type FailureWatch = (departed: boolean) => void;
-
 /** How a request to the house is made; every field has the usual value when left out. */
 export interface RequestOptions<T> {
   /** The busy overlay while waiting; on unless said. */
@@ -43,7 +41,6 @@ export interface RequestOptions<T> {
   /** The shape the operation reads; any JSON object or list unless said. */
   isAnswer?: Guard<T>;
   timeLimitMs?: number;
-  onFailure?: FailureWatch;
   /**
    * What a failure once the request has left adds to its text: what the house may have done all
    * the same (a sale recorded, a ticket cancelled).
@@ -56,7 +53,8 @@ export interface RequestOptions<T> {
   isRepeated?: boolean;
   /**
    * Ends the request's purpose, as a screen closing does: once it aborts, a request still reading
-   * the store is never sent and one on its way is let go, both without a word to the agent.
+   * the store is never sent and one on its way is let go, both without a word to the agent: the
+   * request fails as aborted.
    */
   until?: AbortSignal;
 }
@@ -113,16 +111,44 @@ export function describeFailure(error: unknown): string {
   return MESSAGES.getFailed;
 }
 
+/** The cause of a failed request, by the same cases as its text. */
+function failureKind(error: unknown): FailureKind {
+  if (error instanceof TimeoutError) {
+    return 'timed-out';
+  }
+  if (error instanceof HttpErrorResponse) {
+    if (error.status === 0) {
+      return 'no-connection';
+    }
+    return error.status >= 200 && error.status < 300 ? 'wrong-answer' : 'error-status';
+  }
+  if (error instanceof WrongAnswerError) {
+    return 'wrong-answer';
+  }
+  if (error instanceof NoHouseAddressError) {
+    return 'no-house-address';
+  }
+  return 'unexpected';
+}
+
+/** The failure of a request that ended on the error, told to the agent by the message. */
+export function houseFailure(error: unknown, message: string, departed: boolean): HouseFailure {
+  return new HouseFailure(failureKind(error), message, departed, { cause: error });
+}
+
+/** Not shown: nobody is told of a request whose purpose ended. */
+const ABORTED = 'A requisição perdeu o propósito antes da resposta.';
+
 /**
  * The way to the betting house's server: the stored house address and token read anew for each
  * request, the busy overlay, the time limit, the expired-token rule and the failure path. An
  * operation delivers only an answer of the shape it reads; a failure shows its toast here and
- * never delivers.
+ * rejects with a `HouseFailure`, so its caller only ends what it started.
  */
 @Injectable({ providedIn: 'root' })
 export class HouseClient {
   private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
   private readonly db = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
   private readonly loading = inject(LoadingService);
@@ -141,7 +167,6 @@ export class HouseClient {
           headers: new HttpHeaders({ Authorization: bearer(token) }),
         }),
       () => MESSAGES.getFailed,
-      MESSAGES.getFailed,
     );
   }
 
@@ -164,7 +189,6 @@ export class HouseClient {
         });
       },
       describeFailure,
-      MESSAGES.wrongAnswer,
     );
   }
 
@@ -176,10 +200,9 @@ export class HouseClient {
     path: string,
     overlay: boolean,
     isAnswer: Guard<T>,
-    onFailure?: FailureWatch,
     until?: AbortSignal,
   ): Promise<T> {
-    const answer = await this.get(path, { overlay, isAnswer, onFailure, until });
+    const answer = await this.get(path, { overlay, isAnswer, until });
     void this.loading.dismiss();
     return answer;
   }
@@ -201,26 +224,26 @@ export class HouseClient {
    * is stored is not one, so that the agent is sent to the house-address dialog.
    */
   async houseAddress(): Promise<string | undefined> {
-    const base = await this.db.get(StoredKey.bancaUrl);
+    const base = await this.db.get(StoredKey.houseAddress);
     return isHouseAddress(base) ? base : undefined;
   }
 
   /**
    * The common path of `get` and `post`: overlay, token and house address read anew, the request
-   * with its time limit, then the expired-token rule and the shape check.
+   * with its time limit, then the expired-token rule and the shape check. A failure shows its
+   * toast, then rejects; an answer of another shape is a wrong answer, with the failure text of
+   * its method.
    */
   private async send<T>(
     path: string,
     options: RequestOptions<T>,
     request: (base: string, token: string | undefined) => Observable<unknown>,
     failureMessage: (error: unknown) => string,
-    wrongShapeMessage: string,
   ): Promise<T> {
     const {
       overlay = true,
       isAnswer = isJsonAnswer as Guard<T>,
-      timeLimitMs = this.config.request_timeout_ms,
-      onFailure,
+      timeLimitMs = this.env.request_timeout_ms,
       afterDeparture,
       isRepeated = false,
       until,
@@ -229,7 +252,8 @@ export class HouseClient {
       void this.loading.present(MESSAGES.loading);
     }
     let answer: unknown;
-    let failure: string | undefined;
+    let failed = false;
+    let cause: unknown;
     let departed = false;
     try {
       const token = await this.credentials.get(CredentialKey.accessToken);
@@ -246,32 +270,37 @@ export class HouseClient {
         );
       }
     } catch (error) {
-      failure = failureMessage(error);
+      failed = true;
+      cause = error;
     }
     if (overlay) {
       // The answer goes on without waiting for the overlay to fade out.
       void this.loading.dismiss();
     }
     if (until?.aborted === true) {
-      return never();
+      throw new HouseFailure('aborted', ABORTED, departed, { cause });
     }
-    if (failure === undefined && isExpiredTokenAnswer(answer)) {
+    if (!failed && isExpiredTokenAnswer(answer)) {
       void this.nav.go('/login');
     }
-    if (failure === undefined && !isAnswer(answer)) {
-      failure = wrongShapeMessage;
+    if (!failed && !isAnswer(answer)) {
+      failed = true;
+      cause = new WrongAnswerError();
     }
-    const isToldOf = this.tellsFailure(path, isRepeated, failure !== undefined);
-    if (failure !== undefined) {
-      onFailure?.(departed);
-      if (isToldOf) {
-        void this.toast.presentToast(
-          afterDeparture !== undefined && departed ? `${failure} ${afterDeparture}` : failure,
-        );
-      }
-      return never();
+    const isToldOf = this.tellsFailure(path, isRepeated, failed);
+    if (!failed) {
+      return answer as T;
     }
-    return answer as T;
+    const text = failureMessage(cause);
+    const failure = houseFailure(
+      cause,
+      afterDeparture !== undefined && departed ? `${text} ${afterDeparture}` : text,
+      departed,
+    );
+    if (isToldOf) {
+      void this.toast.presentToast(failure.message);
+    }
+    throw failure;
   }
 
   /** Whether a failure is told: always, but for a repeated request whose last try failed too. */

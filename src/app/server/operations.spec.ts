@@ -124,15 +124,7 @@ describe('server operations', () => {
       true,
       true,
     ],
-    [
-      'getAccumulateds',
-      (a) => a.pools.getAccumulateds(),
-      'GET',
-      'api/pools?id=&token=t',
-      null,
-      true,
-      true,
-    ],
+    ['getPools', (a) => a.pools.getPools(), 'GET', 'api/pools?id=&token=t', null, true, true],
     [
       'getAccumulatedMatches',
       (a) => a.pools.getAccumulatedMatches(3),
@@ -295,7 +287,7 @@ describe('server operations', () => {
   });
 
   it('a list answer with only a message is delivered for the screen to show', async () => {
-    const result = watch(operations.pools.getAccumulateds());
+    const result = watch(operations.pools.getPools());
     await settle();
     http.expectOne(() => true).flush({ message: 'Nenhum bolão aberto.' });
     await settle();

@@ -5,9 +5,8 @@ import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store'
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { NavService } from '../ui/nav.service';
 import { SidenavService } from '../ui/sidenav.service';
-import { ConfigService } from './config.service';
 import { LoginCredentials, SessionService } from './session.service';
-import { LoginAnswer } from './tickets/records';
+import { LoginAnswer } from './login-answer';
 
 const TYPED: LoginCredentials = { username: 'agente', password: 's3nha', remember: true };
 const ANSWER: LoginAnswer = {
@@ -57,19 +56,21 @@ describe('SessionService', () => {
     });
 
     it('are read from the four stored settings, one after the other', async () => {
-      const config = TestBed.inject(ConfigService);
-      await config.setConfig('simple_limit', 100);
-      await config.setConfig('double_limit', '250');
-      await config.setConfig('balance', 12.5);
-      const read = vi.spyOn(config, 'getConfig');
+      await db.set('config.simple_limit', 100);
+      await db.set('config.double_limit', '250');
+      await db.set('config.balance', 12.5);
+      const read = vi.spyOn(db, 'get');
 
       await session.loadStoredFigures();
 
-      expect(read.mock.calls.map(([key]) => key)).toEqual([
-        'simple_limit',
-        'double_limit',
-        'multiple_limit',
-        'balance',
+      const figureKeys = ['simple_limit', 'double_limit', 'multiple_limit', 'balance'];
+      expect(
+        read.mock.calls.map(([key]) => key).filter((key) => figureKeys.includes(key.slice(7))),
+      ).toEqual([
+        'config.simple_limit',
+        'config.double_limit',
+        'config.multiple_limit',
+        'config.balance',
       ]);
       expect(session.figures()).toEqual({
         simple_limit: 100,

@@ -5,7 +5,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore, StoredValue } from '../platform/key-value-store';
 import { NavService } from '../ui/nav.service';
 import { SidenavService } from '../ui/sidenav.service';
-import { ConfigService, CredentialKey, SettingKey, StoredKey } from './config.service';
+import { AgentSettings } from './agent-settings.service';
 import {
   FeatureSwitches,
   FigureFields,
@@ -16,15 +16,8 @@ import {
   OperatorFigures,
   switchesFrom,
 } from './session';
-import { LoginAnswer } from './tickets/records';
-
-/** The stored settings the figures start from, read in this order. */
-const FIGURE_SETTINGS: readonly SettingKey[] = [
-  'simple_limit',
-  'double_limit',
-  'multiple_limit',
-  'balance',
-];
+import { CredentialKey, StoredKey } from './stored-keys';
+import { LoginAnswer } from './login-answer';
 
 /** The credentials the agent typed for a login; `remember` is the "Salvar senha" switch. */
 export interface LoginCredentials {
@@ -46,7 +39,7 @@ function storable(value: unknown): StoredValue | undefined {
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  private readonly config = inject(ConfigService);
+  private readonly settings = inject(AgentSettings);
   private readonly db = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
   private readonly nav = inject(NavService);
@@ -68,13 +61,10 @@ export class SessionService {
   /** Each login the house accepted, once its session is in place. */
   readonly logins: Observable<void> = this.loginsState.asObservable();
 
-  /** Reads the four stored figures one after the other and sets them together. */
+  /** Starts from the four figures stored on the phone, set together once they are read. */
   async loadStoredFigures(): Promise<void> {
-    const values: Record<string, unknown> = {};
-    for (const key of FIGURE_SETTINGS) {
-      values[key] = await this.config.getConfig(key);
-    }
-    this.figuresState.set(figuresFrom(values));
+    await this.settings.ready();
+    this.figuresState.set(this.settings.figures());
   }
 
   /** Takes the limits and balance of an answer (login, sale, pool entry). */

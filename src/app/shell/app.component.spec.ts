@@ -2,16 +2,17 @@ import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 
 import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
 import { FakeDeepLinks } from '../platform/testing/fake-deep-links';
+import { FakeSystemAlert } from '../platform/testing/fake-system-alert';
 import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { ConfigService } from '../server/config.service';
+import { APP_ENV } from '../server/app-env';
+import { HouseIdentity } from '../server/house-identity.service';
+import { LoginAnswer } from '../server/login-answer';
 import { SessionService } from '../server/session.service';
-import { LoginAnswer } from '../server/tickets/records';
 import { BetService } from '../slip/bet.service';
 import { PreTicketService } from '../slip/pre-ticket.service';
 import { slipEntry } from '../slip/slip-entry';
@@ -26,7 +27,7 @@ import {
 } from '../ui/testing/ionic-fakes';
 import { TopBarService } from '../ui/top-bar.service';
 import { AppComponent } from './app.component';
-import { nth } from '../platform/testing/nth';
+import { LinkHandler } from './link-handler.service';
 
 const HOUSE = 'https://casa.example/';
 /** The configuration request, with whatever token the phone holds. */
@@ -96,13 +97,13 @@ describe('AppComponent', () => {
     frame = fixture;
     fixture.detectChanges();
     await settle();
-    const config = http.expectOne(`${HOUSE}api/configurations?id=1&token=null`);
+    const request = http.expectOne(`${HOUSE}api/configurations?id=1&token=null`);
     if (configuration === 'fail') {
-      config.flush(null, { status: 500, statusText: 'Error' });
+      request.flush(null, { status: 500, statusText: 'Error' });
     } else {
-      config.flush(configuration);
+      request.flush(configuration);
     }
-    http.expectOne(TestBed.inject(ConfigService).central_update_api).flush(updates);
+    http.expectOne(TestBed.inject(APP_ENV).central_update_api).flush(updates);
     await settle();
     return fixture.componentInstance;
   }
@@ -128,10 +129,10 @@ describe('AppComponent', () => {
         logo: 'https://casa.example/x.png',
         max_ticket_matches: 8,
       });
-      const config = TestBed.inject(ConfigService);
-      expect(config.app_name()).toBe('Banca X');
-      expect(config.phone()).toBe('(11) 9999');
-      expect(await firstValueFrom(config.getLogo())).toBe('https://casa.example/x.png');
+      const house = TestBed.inject(HouseIdentity);
+      expect(house.name()).toBe('Banca X');
+      expect(house.phone()).toBe('(11) 9999');
+      expect(house.logo()).toBe('https://casa.example/x.png');
       expect(TestBed.inject(BetService).limits().maxTicketMatches).toBe(8);
       expect(lifecycle.calls).toEqual(['ready', 'setDefaultStatusBar', 'hideSplash']);
     });
@@ -163,13 +164,13 @@ describe('AppComponent', () => {
       await settle();
       http.expectOne(CONFIGURATION).flush(null, { status: 0, statusText: 'Unknown Error' });
       await settle();
-      expect(TestBed.inject(ConfigService).app_name()).toBeUndefined();
+      expect(TestBed.inject(HouseIdentity).name()).toBeUndefined();
 
       await logIn();
       await settle();
       http.expectOne(CONFIGURATION).flush({ app_name: 'Banca X', max_ticket_matches: 8 });
       await settle();
-      expect(TestBed.inject(ConfigService).app_name()).toBe('Banca X');
+      expect(TestBed.inject(HouseIdentity).name()).toBe('Banca X');
       expect(TestBed.inject(BetService).limits().maxTicketMatches).toBe(8);
       // The links are heard from now on, and the splash was hidden once.
       links.open('/ticket?id=42');
@@ -190,9 +191,8 @@ describe('AppComponent', () => {
     });
 
     it('reads the four stored figures into the session', async () => {
-      const config = TestBed.inject(ConfigService);
-      await config.setConfig('simple_limit', 100);
-      await config.setConfig('balance', 12.5);
+      await db.set('config.simple_limit', 100);
+      await db.set('config.balance', 12.5);
       await start();
       expect(TestBed.inject(SessionService).figures()).toEqual({
         simple_limit: 100,
@@ -276,13 +276,15 @@ describe('AppComponent', () => {
       expect(nav.goWithParams).not.toHaveBeenCalled();
     });
 
-    it('a link that matches no path shows its error as JSON in a system alert', async () => {
-      const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    it('a link that matches no path is told in a system alert, with its path', async () => {
       await start();
       links.open('/nowhere?id=1');
       await settle();
-      expect(alert).toHaveBeenCalledTimes(1);
-      expect(JSON.parse(nth(alert.mock.calls, 0)[0] as string)).toMatchObject({ path: '/nowhere' });
+      expect(TestBed.inject(FakeSystemAlert).messages).toEqual([
+        'Nenhuma página corresponde a este link: /nowhere',
+      ]);
+      expect(nav.goWithParams).not.toHaveBeenCalled();
+      expect(validTicket).not.toHaveBeenCalled();
     });
 
     it('a link that launched the app is acted on once the session exists', async () => {
@@ -302,8 +304,8 @@ describe('AppComponent', () => {
 
   describe('pre-ticket PIN prompt', () => {
     it('asks for the PIN with its texts', async () => {
-      const app = await start();
-      await app.CreatePromptPIN();
+      await start();
+      await TestBed.inject(LinkHandler).promptPin();
       const prompt = alerts.alerts.at(-1);
       expect(prompt?.header).toBe('Validar Pré Bilhete');
       expect(prompt?.inputs).toEqual([
@@ -317,15 +319,15 @@ describe('AppComponent', () => {
       [{ pin: '' }, ''],
       [undefined, ''],
     ])('"Confirmar" with %j hands %j to the import', async (data, code) => {
-      const app = await start();
-      await app.CreatePromptPIN();
+      await start();
+      await TestBed.inject(LinkHandler).promptPin();
       alerts.press('Confirmar', data);
       expect(validTicket).toHaveBeenCalledWith(code, { closeSideMenu: true });
     });
 
     it('"Fechar" does nothing else', async () => {
-      const app = await start();
-      await app.CreatePromptPIN();
+      await start();
+      await TestBed.inject(LinkHandler).promptPin();
       alerts.press('Fechar');
       expect(validTicket).not.toHaveBeenCalled();
     });

@@ -5,8 +5,9 @@ import type { Mock } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../server/backoffice/backoffice-api.service';
-import { BancaService } from '../server/banca.service';
-import { ConfigService } from '../server/config.service';
+import { HouseAddressService } from '../server/house-address.service';
+import { APP_ENV, AppEnv } from '../server/app-env';
+import { FailureKind, HouseFailure } from '../server/house-failure';
 import { NO_FIGURES } from '../server/session';
 import { SessionService } from '../server/session.service';
 import { TicketApiService } from '../server/tickets/ticket-api.service';
@@ -15,8 +16,8 @@ import { FakeToastController, provideIonicFakes } from '../ui/testing/ionic-fake
 import { BetService } from './bet.service';
 import { Identifier, SlipEntry, slipEntry } from './slip-entry';
 
-/** An entry of match `id` with the odd `odd_id` at the price `value`. */
-function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): SlipEntry {
+/** An entry of match `id` with the odd `oddId` at the price `value`. */
+function pick(id: Identifier, oddId: Identifier = 1, value = 2, live = false): SlipEntry {
   return slipEntry({
     id,
     match: id,
@@ -27,7 +28,7 @@ function pick(id: Identifier, odd_id: Identifier = 1, value = 2, live = false): 
     home: `Casa ${id}`,
     visitor: `Fora ${id}`,
     market: 'Vencedor do encontro',
-    odd_id,
+    odd_id: oddId,
     odd: 'Casa',
     value,
   });
@@ -43,8 +44,6 @@ async function idle(bet: BetService): Promise<void> {
   await bet.unansweredSale();
 }
 
-const WATCH = expect.any(Function);
-
 const SOLD = {
   status: true,
   id: 'AB12CD',
@@ -57,7 +56,7 @@ const SOLD = {
 
 describe('BetService', () => {
   let db: MemoryKeyValueStore;
-  let config: ConfigService;
+  let env: AppEnv;
   let toasts: FakeToastController;
   let api: { submitTicket: Mock; checkOdds: Mock; syncCustomers: Mock };
   let houseChanged: Subject<void>;
@@ -73,11 +72,11 @@ describe('BetService', () => {
         ...fakes.providers,
         { provide: TicketApiService, useValue: api },
         { provide: BackofficeApiService, useValue: api },
-        { provide: BancaService, useValue: { houseChanged: houseChanged.asObservable() } },
+        { provide: HouseAddressService, useValue: { houseChanged: houseChanged.asObservable() } },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
-    config = TestBed.inject(ConfigService);
+    env = TestBed.inject(APP_ENV);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -90,81 +89,81 @@ describe('BetService', () => {
   }
 
   function plantSlip(slip: SlipEntry[]): Promise<void> {
-    return db.set(config.db_matches, JSON.stringify(slip));
+    return db.set(env.db_matches, JSON.stringify(slip));
   }
 
   async function storedSlip(): Promise<SlipEntry[]> {
-    return JSON.parse(String(await db.get(config.db_matches))) as SlipEntry[];
+    return JSON.parse(String(await db.get(env.db_matches))) as SlipEntry[];
   }
 
   /** The store holds the slip shown, as JSON text, and its count. */
   async function expectStoredAsShown(bet: BetService): Promise<void> {
-    expect(await db.get(config.db_matches)).toBe(JSON.stringify(bet.entries()));
-    expect(await db.get(config.db_total_matches)).toBe(bet.entries().length);
+    expect(await db.get(env.db_matches)).toBe(JSON.stringify(bet.entries()));
+    expect(await db.get(env.db_total_matches)).toBe(bet.entries().length);
     expect(bet.count()).toBe(bet.entries().length);
   }
 
   describe('start-up', () => {
     it('restores the stored stake, slip and customers and prices the slip with the stake', async () => {
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       await plantSlip([pick(1, 1, 1.5), pick(2, 1, 2)]);
-      await db.set(config.db_customers, '[{"name":"Ana"},{"name":"Bruno"}]');
+      await db.set(env.db_customers, '[{"name":"Ana"},{"name":"Bruno"}]');
       const bet = await start();
       expect(bet.stake()).toBe(10);
       expect(bet.entries()).toEqual([pick(1, 1, 1.5), pick(2, 1, 2)]);
       expect(bet.count()).toBe(2);
       expect(bet.customers()).toEqual([{ name: 'Ana' }, { name: 'Bruno' }]);
-      expect(bet.quotation()).toBe(3);
-      expect(bet.premium()).toBe(30);
+      expect(bet.totalOdds()).toBe(3);
+      expect(bet.prize()).toBe(30);
     });
 
     it.each([
       ['damaged', '[{"id":'],
       ['"null"', 'null'],
     ])('takes a %s stored slip for an empty one', async (_, stored) => {
-      await db.set(config.db_matches, stored);
-      await db.set(config.pre_value, 10);
+      await db.set(env.db_matches, stored);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       expect(bet.entries()).toEqual([]);
       expect(bet.count()).toBe(0);
-      expect(bet.premium()).toBe(0);
-      bet.addMatch(pick(1));
+      expect(bet.prize()).toBe(0);
+      bet.toggleSelection(pick(1));
       await idle(bet);
       expect(await storedSlip()).toEqual([pick(1)]);
     });
 
     it('drops stored items that are not entries and counts the slip, not the stored count', async () => {
       await db.set(
-        config.db_matches,
+        env.db_matches,
         JSON.stringify([pick(1), { id: 2, home: { name: 'x' }, value: 5 }, pick(3)]),
       );
-      await db.set(config.db_total_matches, 3);
+      await db.set(env.db_total_matches, 3);
       const bet = await start();
       expect(picked(bet)).toEqual([
         [1, 1],
         [3, 1],
       ]);
       expect(bet.count()).toBe(2);
-      expect(bet.quotation()).toBe(4);
+      expect(bet.totalOdds()).toBe(4);
     });
 
     it('applies a change asked for during the start-up to the restored slip', async () => {
       await plantSlip([pick(1)]);
       const bet = TestBed.inject(BetService);
-      bet.addMatch(pick(2));
+      bet.toggleSelection(pick(2));
       await idle(bet);
       expect(bet.entries()).toEqual([pick(1), pick(2)]);
       await expectStoredAsShown(bet);
     });
   });
 
-  describe('addMatch', () => {
+  describe('toggleSelection', () => {
     it('appends a new match, replaces another odd of it in place, and a second tap removes', async () => {
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
-      bet.addMatch(pick(1, 1, 2));
-      bet.addMatch(pick(2, 1, 3));
-      bet.addMatch(pick(3, 1, 1.5));
+      bet.toggleSelection(pick(1, 1, 2));
+      bet.toggleSelection(pick(2, 1, 3));
+      bet.toggleSelection(pick(3, 1, 1.5));
       await idle(bet);
       expect(picked(bet)).toEqual([
         [1, 1],
@@ -173,7 +172,7 @@ describe('BetService', () => {
       ]);
       await expectStoredAsShown(bet);
 
-      bet.addMatch(pick(2, 2, 4));
+      bet.toggleSelection(pick(2, 2, 4));
       await idle(bet);
       expect(picked(bet)).toEqual([
         [1, 1],
@@ -182,31 +181,31 @@ describe('BetService', () => {
       ]);
       await expectStoredAsShown(bet);
 
-      bet.addMatch(pick(1, 1, 2));
+      bet.toggleSelection(pick(1, 1, 2));
       await idle(bet);
       expect(bet.entries()).toEqual([pick(2, 2, 4), pick(3, 1, 1.5)]);
       await expectStoredAsShown(bet);
-      expect(bet.quotation()).toBe(6);
-      expect(bet.premium()).toBe(60);
+      expect(bet.totalOdds()).toBe(6);
+      expect(bet.prize()).toBe(60);
     });
 
     it('takes identifiers by value: 123 and "123" are the same match, 8 and "8" the same odd', async () => {
       const bet = await start();
-      bet.addMatch(pick(123, 7));
-      bet.addMatch(pick('123', '8'));
+      bet.toggleSelection(pick(123, 7));
+      bet.toggleSelection(pick('123', '8'));
       await idle(bet);
       expect(picked(bet)).toEqual([['123', '8']]);
 
-      bet.addMatch(pick(123, 8));
+      bet.toggleSelection(pick(123, 8));
       await idle(bet);
       expect(bet.entries()).toEqual([]);
       await expectStoredAsShown(bet);
 
-      bet.addMatch(pick(5));
-      bet.addMatch(pick('6'));
-      bet.addMatch(pick(7));
-      await bet.removeMatch('5');
-      await bet.removeMatch(6);
+      bet.toggleSelection(pick(5));
+      bet.toggleSelection(pick('6'));
+      bet.toggleSelection(pick(7));
+      await bet.removeSelection('5');
+      await bet.removeSelection(6);
       expect(picked(bet)).toEqual([[7, 1]]);
       await expectStoredAsShown(bet);
     });
@@ -217,7 +216,7 @@ describe('BetService', () => {
     ])(
       'with %s, a full slip takes no new match but still a replacement',
       async (_, limit, full) => {
-        const slip = Array.from({ length: full }, (__, index) => pick(index + 1));
+        const slip = Array.from({ length: full }, (_entry, index) => pick(index + 1));
         await plantSlip(slip);
         const bet = await start();
         if (limit !== undefined) {
@@ -226,12 +225,12 @@ describe('BetService', () => {
         const before = bet.entries();
         const writes = vi.spyOn(db, 'set');
 
-        bet.addMatch(pick(99));
+        bet.toggleSelection(pick(99));
         await idle(bet);
         expect(writes).not.toHaveBeenCalled();
         expect(bet.entries()).toBe(before);
 
-        bet.addMatch(pick(1, 2));
+        bet.toggleSelection(pick(1, 2));
         await idle(bet);
         expect(bet.entries()).toEqual([pick(1, 2), ...slip.slice(1)]);
         await expectStoredAsShown(bet);
@@ -242,7 +241,7 @@ describe('BetService', () => {
       await plantSlip(Array.from({ length: 20 }, (_, index) => pick(index + 1)));
       const bet = await start();
       bet.setLimits({ max_ticket_matches: 0 });
-      bet.addMatch(pick(99));
+      bet.toggleSelection(pick(99));
       await idle(bet);
       expect(bet.count()).toBe(21);
       await expectStoredAsShown(bet);
@@ -250,13 +249,13 @@ describe('BetService', () => {
 
     it('applies rapid calls in call order, each on the slip the previous one left', async () => {
       const bet = await start();
-      bet.addMatch(pick(1));
-      bet.addMatch(pick(2));
-      bet.addMatch(pick(3));
-      bet.addMatch(pick(2, 5));
-      void bet.removeMatch(1);
-      bet.addMatch(pick(4));
-      bet.addMatch(pick(3));
+      bet.toggleSelection(pick(1));
+      bet.toggleSelection(pick(2));
+      bet.toggleSelection(pick(3));
+      bet.toggleSelection(pick(2, 5));
+      void bet.removeSelection(1);
+      bet.toggleSelection(pick(4));
+      bet.toggleSelection(pick(3));
       await idle(bet);
       expect(picked(bet)).toEqual([
         [2, 5],
@@ -264,8 +263,8 @@ describe('BetService', () => {
       ]);
       await expectStoredAsShown(bet);
 
-      void bet.clearTicket();
-      bet.addMatch(pick(6));
+      void bet.clearSlip();
+      bet.toggleSelection(pick(6));
       await idle(bet);
       expect(picked(bet)).toEqual([[6, 1]]);
       await expectStoredAsShown(bet);
@@ -289,47 +288,53 @@ describe('BetService', () => {
         5,
         25,
       ],
-      ['of a live first entry, with no quotation cap', [true], { max_quotation_matches: 5 }, 9, 90],
+      [
+        'of a live first entry, with no total odds cap',
+        [true],
+        { max_quotation_matches: 5 },
+        9,
+        90,
+      ],
       ['of a live entry after a pre-match one', [false, true], { max_quotation_matches: 5 }, 5, 50],
-    ])('%s', async (_, live, limits, quotation, premium) => {
+    ])('%s', async (_, live, limits, totalOdds, prize) => {
       await plantSlip(ODDS.map((value, index) => pick(index + 1, 1, value, live[index] ?? false)));
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       bet.setLimits(limits);
-      expect(bet.quotation()).toBe(quotation);
-      expect(bet.premium()).toBe(premium);
+      expect(bet.totalOdds()).toBe(totalOdds);
+      expect(bet.prize()).toBe(prize);
     });
   });
 
-  describe('removeMatch and clearTicket', () => {
-    it('removeMatch shows, stores, counts and prices the rest', async () => {
+  describe('removeSelection and clearSlip', () => {
+    it('removeSelection shows, stores, counts and prices the rest', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
-      expect(await bet.removeMatch(1)).toBe(true);
+      expect(await bet.removeSelection(1)).toBe(true);
       expect(bet.entries()).toEqual([pick(2, 1, 3)]);
       await expectStoredAsShown(bet);
-      expect(bet.premium()).toBe(30);
+      expect(bet.prize()).toBe(30);
     });
 
-    it('clearTicket empties the slip and keeps the stake', async () => {
+    it('clearSlip empties the slip and keeps the stake', async () => {
       await plantSlip([pick(1, 1, 2)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
-      expect(await bet.clearTicket()).toBe(true);
-      expect(await db.get(config.db_matches)).toBe('[]');
-      expect(await db.get(config.db_total_matches)).toBe(0);
+      expect(await bet.clearSlip()).toBe(true);
+      expect(await db.get(env.db_matches)).toBe('[]');
+      expect(await db.get(env.db_total_matches)).toBe(0);
       expect(bet.entries()).toEqual([]);
       expect(bet.count()).toBe(0);
-      expect(bet.premium()).toBe(0);
-      expect(bet.quotation()).toBe(0);
-      expect(await db.get(config.pre_value)).toBe(10);
+      expect(bet.prize()).toBe(0);
+      expect(bet.totalOdds()).toBe(0);
+      expect(await db.get(env.pre_value)).toBe(10);
       expect(bet.stake()).toBe(10);
     });
 
     it('empties the slip when the house changes, keeping the stake', async () => {
       await plantSlip([pick(1, 1, 2)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       houseChanged.next();
       await idle(bet);
@@ -340,45 +345,45 @@ describe('BetService', () => {
   });
 
   describe('stake', () => {
-    it.each([0, '', '0', '  '])('setValue(%j) leaves the stake as it was', async (stake) => {
-      await db.set(config.pre_value, 10);
+    it.each([0, '', '0', '  '])('setStake(%j) leaves the stake as it was', async (stake) => {
+      await db.set(env.pre_value, 10);
       const bet = await start();
-      bet.setValue(stake);
+      bet.setStake(stake);
       await idle(bet);
-      expect(await db.get(config.pre_value)).toBe(10);
+      expect(await db.get(env.pre_value)).toBe(10);
       expect(bet.stake()).toBe(10);
     });
 
-    it('setValue stores and shows the stake and prices the slip with it', async () => {
+    it('setStake stores and shows the stake and prices the slip with it', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
       const bet = await start();
-      bet.setValue(10);
+      bet.setStake(10);
       await idle(bet);
-      expect(await db.get(config.pre_value)).toBe(10);
+      expect(await db.get(env.pre_value)).toBe(10);
       expect(bet.stake()).toBe(10);
-      expect(bet.premium()).toBe(60);
+      expect(bet.prize()).toBe(60);
 
-      bet.setValue('12.5');
+      bet.setStake('12.5');
       await idle(bet);
-      expect(await db.get(config.pre_value)).toBe(12.5);
+      expect(await db.get(env.pre_value)).toBe(12.5);
       expect(bet.stake()).toBe(12.5);
 
       // An emptied number field hands over null: no stake at all.
-      bet.setValue(null);
+      bet.setStake(null);
       await idle(bet);
-      expect(db.raw.has(config.pre_value)).toBe(false);
+      expect(db.raw.has(env.pre_value)).toBe(false);
       expect(bet.stake()).toBeNull();
-      expect(bet.premium()).toBe(0);
+      expect(bet.prize()).toBe(0);
     });
 
-    it('removeValue forgets the stake', async () => {
+    it('clearStake forgets the stake', async () => {
       await plantSlip([pick(1, 1, 2)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
-      await bet.removeValue();
-      expect(db.raw.has(config.pre_value)).toBe(false);
+      await bet.clearStake();
+      expect(db.raw.has(env.pre_value)).toBe(false);
       expect(bet.stake()).toBe(0);
-      expect(bet.premium()).toBe(0);
+      expect(bet.prize()).toBe(0);
       expect(bet.entries()).toEqual([pick(1, 1, 2)]);
     });
   });
@@ -387,7 +392,7 @@ describe('BetService', () => {
     async function startWithFakeTimers(): Promise<BetService> {
       vi.useFakeTimers();
       await plantSlip([pick(1, 1, 5)]);
-      await db.set(config.pre_value, 5);
+      await db.set(env.pre_value, 5);
       return start();
     }
 
@@ -395,14 +400,14 @@ describe('BetService', () => {
       const bet = await startWithFakeTimers();
       const imported = [pick(7, 1, 2), pick(8, 1, 3)];
 
-      void bet.clearTicket();
+      void bet.clearSlip();
       bet.import(imported, 20);
       await vi.advanceTimersByTimeAsync(199);
-      expect(await db.get(config.db_matches)).toBe('[]');
-      expect(await db.get(config.pre_value)).toBe(20);
+      expect(await db.get(env.db_matches)).toBe('[]');
+      expect(await db.get(env.pre_value)).toBe(20);
       expect(bet.stake()).toBe(20);
       expect(bet.entries()).toEqual([]);
-      expect(bet.premium()).toBe(0);
+      expect(bet.prize()).toBe(0);
 
       await vi.advanceTimersByTimeAsync(1);
       expect(await storedSlip()).toEqual(imported);
@@ -415,18 +420,18 @@ describe('BetService', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(bet.entries()).toEqual(imported);
       await expectStoredAsShown(bet);
-      expect(bet.quotation()).toBe(6);
-      expect(bet.premium()).toBe(120);
+      expect(bet.totalOdds()).toBe(6);
+      expect(bet.prize()).toBe(120);
     });
 
     it('with a stake of 0 keeps the stake that was there', async () => {
       const bet = await startWithFakeTimers();
-      void bet.clearTicket();
+      void bet.clearSlip();
       bet.import([pick(7, 1, 2)], 0);
       await vi.advanceTimersByTimeAsync(1500);
-      expect(await db.get(config.pre_value)).toBe(5);
+      expect(await db.get(env.pre_value)).toBe(5);
       expect(bet.stake()).toBe(5);
-      expect(bet.premium()).toBe(10);
+      expect(bet.prize()).toBe(10);
     });
   });
 
@@ -440,7 +445,7 @@ describe('BetService', () => {
 
     it('prices the entries it was asked for wherever they stand, keeping changes made meanwhile', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3), pick(3, 1, 1.5)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       const answer = holdPrices();
 
@@ -451,9 +456,9 @@ describe('BetService', () => {
           undefined,
         ),
       );
-      void bet.removeMatch(1);
-      bet.addMatch(pick(3, 2, 4));
-      bet.addMatch(pick(4, 1, 5));
+      void bet.removeSelection(1);
+      bet.toggleSelection(pick(3, 2, 4));
+      bet.toggleSelection(pick(4, 1, 5));
       await idle(bet);
 
       answer([
@@ -465,8 +470,8 @@ describe('BetService', () => {
       await repriced;
       expect(bet.entries()).toEqual([pick(2, 1, 3.5), pick(3, 2, 4), pick(4, 1, 5)]);
       await expectStoredAsShown(bet);
-      expect(bet.quotation()).toBe(70);
-      expect(bet.premium()).toBe(700);
+      expect(bet.totalOdds()).toBe(70);
+      expect(bet.prize()).toBe(700);
     });
 
     it.each<[string, unknown]>([
@@ -501,12 +506,26 @@ describe('BetService', () => {
       expect(bet.entries()).toBe(before);
     });
 
+    it.each<[string, FailureKind]>([
+      ['lost', 'no-connection'],
+      ['let go as its screen closed', 'aborted'],
+    ])('changes nothing and ends quietly for a request %s', async (_, kind) => {
+      await plantSlip([pick(1, 1, 2)]);
+      const bet = await start();
+      const before = bet.entries();
+      const writes = vi.spyOn(db, 'set');
+      api.checkOdds.mockRejectedValue(new HouseFailure(kind, '', true));
+      await bet.repriceSlip();
+      expect(writes).not.toHaveBeenCalled();
+      expect(bet.entries()).toBe(before);
+    });
+
     it('with no stored slip asks for an empty list and stores nothing', async () => {
       const bet = await start();
       api.checkOdds.mockResolvedValue([{ pos: 0, value: 9 }]);
       await bet.repriceSlip();
       expect(api.checkOdds).toHaveBeenCalledWith([], undefined);
-      expect(db.raw.has(config.db_matches)).toBe(false);
+      expect(db.raw.has(env.db_matches)).toBe(false);
       expect(bet.entries()).toEqual([]);
     });
 
@@ -516,7 +535,7 @@ describe('BetService', () => {
       const answer = holdPrices();
       const repriced = bet.repriceSlip();
       await vi.waitFor(() => expect(api.checkOdds).toHaveBeenCalled());
-      await bet.clearTicket();
+      await bet.clearSlip();
       const writes = vi.spyOn(db, 'set');
 
       answer([{ pos: 0, value: 9 }]);
@@ -531,16 +550,16 @@ describe('BetService', () => {
       'sends the slip with the stake given, then adds the customer, and hands over %j',
       async (answer) => {
         await plantSlip([pick(1, 1, 2)]);
-        await db.set(config.pre_value, 5);
+        await db.set(env.pre_value, 5);
         const bet = await start();
         api.submitTicket.mockImplementation(async () => {
           expect(bet.customers()).toEqual([]);
-          expect(db.raw.has(config.db_customers)).toBe(false);
+          expect(db.raw.has(env.db_customers)).toBe(false);
           return answer;
         });
-        expect(await bet.submitTicket('Zé', '10')).toBe(answer);
-        expect(api.submitTicket).toHaveBeenCalledWith('Zé', [pick(1, 1, 2)], 10, WATCH);
-        expect(await db.get(config.db_customers)).toBe('[{"name":"Zé"}]');
+        expect(await bet.submitTicket('Zé', '10')).toEqual({ kind: 'answered', answer });
+        expect(api.submitTicket).toHaveBeenCalledWith('Zé', [pick(1, 1, 2)], 10);
+        expect(await db.get(env.db_customers)).toBe('[{"name":"Zé"}]');
         expect(bet.customers()).toEqual([{ name: 'Zé' }]);
       },
     );
@@ -550,14 +569,14 @@ describe('BetService', () => {
       const bet = await start();
       api.submitTicket.mockResolvedValue({ status: true });
       await bet.submitTicket(undefined, 10);
-      expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10, WATCH);
-      expect(db.raw.has(config.db_customers)).toBe(false);
+      expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10);
+      expect(db.raw.has(env.db_customers)).toBe(false);
       expect(bet.customers()).toEqual([]);
     });
 
     it('after an accepted sale empties the slip, forgets the stake and takes the figures', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       api.submitTicket.mockResolvedValue(SOLD);
       await bet.submitTicket('Ana', 10);
@@ -568,17 +587,17 @@ describe('BetService', () => {
         balance: 30,
       });
       // Picked once the answer is handed on: it must survive the emptying.
-      bet.addMatch(pick(5));
+      bet.toggleSelection(pick(5));
       await idle(bet);
       expect(bet.entries()).toEqual([pick(5)]);
       await expectStoredAsShown(bet);
-      expect(db.raw.has(config.pre_value)).toBe(false);
+      expect(db.raw.has(env.pre_value)).toBe(false);
       expect(bet.stake()).toBe(0);
     });
 
     it('after a refused sale leaves the slip, the stake and the figures as they were', async () => {
       await plantSlip([pick(1, 1, 2), pick(2, 1, 3)]);
-      await db.set(config.pre_value, 10);
+      await db.set(env.pre_value, 10);
       const bet = await start();
       api.submitTicket.mockResolvedValue({ status: false, message: 'Limite excedido' });
       await bet.submitTicket('Ana', 10);
@@ -586,7 +605,7 @@ describe('BetService', () => {
       expect(bet.entries()).toEqual([pick(1, 1, 2), pick(2, 1, 3)]);
       expect(await storedSlip()).toEqual([pick(1, 1, 2), pick(2, 1, 3)]);
       expect(bet.stake()).toBe(10);
-      expect(await db.get(config.pre_value)).toBe(10);
+      expect(await db.get(env.pre_value)).toBe(10);
       expect(TestBed.inject(SessionService).figures()).toEqual(NO_FIGURES);
     });
 
@@ -595,7 +614,7 @@ describe('BetService', () => {
       ['then the stake', 'Ana', 3, 'O valor mínimo para pré apostas duplas é de: 5'],
       ['then the number of matches', 'Ana', 6, 'Seu bilhete precisa de ao menos (3) jogos.'],
     ])(
-      'checks %s: a failing slip shows its message, sends nothing and never completes',
+      'checks %s: a failing slip shows its message, sends nothing and ends refused',
       async (_, customer, stake, message) => {
         await plantSlip([pick(1), pick(2)]);
         const bet = await start();
@@ -604,27 +623,22 @@ describe('BetService', () => {
           value_min_duple_prematch: 5,
           min_ticket_matches: 3,
         });
-        let completed = false;
-        void bet.submitTicket(customer, stake).then(() => (completed = true));
+        expect(await bet.submitTicket(customer, stake)).toEqual({ kind: 'slip-refused', message });
         await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
         await settle();
         expect(api.submitTicket).not.toHaveBeenCalled();
-        expect(completed).toBe(false);
         expect(bet.selling()).toBe(false);
-        expect(db.raw.has(config.db_customers)).toBe(false);
+        expect(db.raw.has(env.db_customers)).toBe(false);
       },
     );
   });
 
   describe('a sale without an answer', () => {
-    /** The submission's failure report, as the HTTP client gives it when no answer came. */
-    function failNextSubmission(departed: boolean) {
-      api.submitTicket.mockImplementationOnce(
-        (_c: unknown, _l: unknown, _v: unknown, failed: (left: boolean) => void) => {
-          failed(departed);
-          return new Promise(() => undefined);
-        },
-      );
+    /** The submission's failure, as the house client rejects with it when no answer came. */
+    function failNextSubmission(departed: boolean): HouseFailure {
+      const failure = new HouseFailure('no-connection', 'Sem conexão com a banca.', departed);
+      api.submitTicket.mockRejectedValueOnce(failure);
+      return failure;
     }
 
     it('sends one sale at a time, until its answer comes', async () => {
@@ -634,7 +648,7 @@ describe('BetService', () => {
       api.submitTicket.mockReturnValueOnce(new Promise((done) => (answer = done)));
       void bet.submitTicket(undefined, 10);
       expect(bet.selling()).toBe(true);
-      void bet.submitTicket(undefined, 10);
+      expect(await bet.submitTicket(undefined, 10)).toEqual({ kind: 'busy' });
       expect(api.submitTicket).toHaveBeenCalledTimes(1);
       answer({ status: false, message: 'Recusado' });
       await vi.waitFor(() => expect(bet.selling()).toBe(false));
@@ -646,11 +660,11 @@ describe('BetService', () => {
     it('remembers the selections of a sale that left and got no answer, until one is sold', async () => {
       await plantSlip([pick(1, 11), pick(2, 21)]);
       const bet = await start();
-      failNextSubmission(true);
-      void bet.submitTicket('Ana', 10);
-      await vi.waitFor(() => expect(bet.selling()).toBe(false));
+      const failure = failNextSubmission(true);
+      expect(await bet.submitTicket('Ana', 10)).toEqual({ kind: 'failed', failure });
+      expect(bet.selling()).toBe(false);
       expect(await bet.unansweredSale()).toBe(true);
-      expect(db.raw.has(config.db_customers)).toBe(false);
+      expect(db.raw.has(env.db_customers)).toBe(false);
 
       // The same selections at new prices are the same bet; another odd is another bet.
       api.checkOdds.mockResolvedValue([
@@ -660,15 +674,15 @@ describe('BetService', () => {
       await bet.repriceSlip();
       expect(bet.entries()).toEqual([pick(1, 11, 9), pick(2, 21, 9)]);
       expect(await bet.unansweredSale()).toBe(true);
-      bet.addMatch(pick(2, 22));
+      bet.toggleSelection(pick(2, 22));
       expect(await bet.unansweredSale()).toBe(false);
 
       // Another slip's sale, and a refusal of these selections, leave the question standing.
       api.submitTicket.mockResolvedValueOnce(SOLD);
       await bet.submitTicket('Ana', 10);
-      await bet.clearTicket();
-      bet.addMatch(pick(1, 11));
-      bet.addMatch(pick(2, 21));
+      await bet.clearSlip();
+      bet.toggleSelection(pick(1, 11));
+      bet.toggleSelection(pick(2, 21));
       expect(await bet.unansweredSale()).toBe(true);
       api.submitTicket.mockResolvedValueOnce({ status: false, message: 'A cotação mudou' });
       await bet.submitTicket('Ana', 10);
@@ -676,36 +690,50 @@ describe('BetService', () => {
 
       api.submitTicket.mockResolvedValueOnce(SOLD);
       await bet.submitTicket('Ana', 10);
-      bet.addMatch(pick(1, 11));
-      bet.addMatch(pick(2, 21));
+      bet.toggleSelection(pick(1, 11));
+      bet.toggleSelection(pick(2, 21));
       expect(await bet.unansweredSale()).toBe(false);
-      expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
+      expect(db.raw.has(env.db_unanswered_sale)).toBe(false);
     });
 
     it('forgets the question once the agent has looked at the ticket list for this slip', async () => {
       await plantSlip([pick(1, 11)]);
       const bet = await start();
       failNextSubmission(true);
-      void bet.submitTicket(undefined, 10);
-      await vi.waitFor(() => expect(bet.selling()).toBe(false));
+      await bet.submitTicket(undefined, 10);
 
-      bet.addMatch(pick(2, 21));
+      bet.toggleSelection(pick(2, 21));
       await bet.acknowledgeUnansweredSale();
-      await bet.removeMatch(2);
+      await bet.removeSelection(2);
       expect(await bet.unansweredSale()).toBe(true);
       await bet.acknowledgeUnansweredSale();
       expect(await bet.unansweredSale()).toBe(false);
-      expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
+      expect(db.raw.has(env.db_unanswered_sale)).toBe(false);
     });
 
     it('forgets nothing when the request never left the phone', async () => {
       await plantSlip([pick(1)]);
       const bet = await start();
-      failNextSubmission(false);
-      void bet.submitTicket(undefined, 10);
-      await vi.waitFor(() => expect(bet.selling()).toBe(false));
+      const failure = failNextSubmission(false);
+      expect(await bet.submitTicket(undefined, 10)).toEqual({ kind: 'failed', failure });
+      expect(bet.selling()).toBe(false);
       expect(await bet.unansweredSale()).toBe(false);
-      expect(db.raw.has(config.db_unanswered_sale)).toBe(false);
+      expect(db.raw.has(env.db_unanswered_sale)).toBe(false);
+    });
+
+    it('ends the sale on a fault that is no failure of the house, and hands the fault on', async () => {
+      await plantSlip([pick(1)]);
+      const bet = await start();
+      const fault = new TypeError('a fault');
+      api.submitTicket.mockRejectedValueOnce(fault);
+      await expect(bet.submitTicket(undefined, 10)).rejects.toBe(fault);
+      expect(bet.selling()).toBe(false);
+      expect(await bet.unansweredSale()).toBe(false);
+      api.submitTicket.mockResolvedValue({ status: true });
+      expect(await bet.submitTicket(undefined, 10)).toEqual({
+        kind: 'answered',
+        answer: { status: true },
+      });
     });
   });
 
@@ -718,7 +746,7 @@ describe('BetService', () => {
         bet.checkCustomer('Bruno'),
       ]);
       const sorted = [{ name: 'Bruno' }, { name: 'Zé' }, { name: 'ana' }];
-      expect(await db.get(config.db_customers)).toBe(JSON.stringify(sorted));
+      expect(await db.get(env.db_customers)).toBe(JSON.stringify(sorted));
       expect(bet.customers()).toEqual(sorted);
       const writes = vi.spyOn(db, 'set');
       expect(await bet.checkCustomer('Bruno')).toEqual({ status: true, data: sorted });
@@ -727,7 +755,7 @@ describe('BetService', () => {
     });
 
     it('adds every new name of a list and answers for the last one', async () => {
-      await db.set(config.db_customers, '[{"name":"Ana"}]');
+      await db.set(env.db_customers, '[{"name":"Ana"}]');
       const bet = await start();
       expect(await bet.checkCustomerArray(['Caio', 'Ana'])).toEqual({
         status: true,
@@ -737,33 +765,33 @@ describe('BetService', () => {
         status: false,
         data: [{ name: 'Ana' }, { name: 'Bia' }, { name: 'Caio' }],
       });
-      expect(await db.get(config.db_customers)).toBe(
+      expect(await db.get(env.db_customers)).toBe(
         '[{"name":"Ana"},{"name":"Bia"},{"name":"Caio"}]',
       );
       expect(bet.customers()).toEqual([{ name: 'Ana' }, { name: 'Bia' }, { name: 'Caio' }]);
     });
 
     it('deletes a name and answers with the rest', async () => {
-      await db.set(config.db_customers, '[{"name":"Ana"},{"name":"Bia"}]');
+      await db.set(env.db_customers, '[{"name":"Ana"},{"name":"Bia"}]');
       const bet = await start();
       expect(await bet.deleteCustomer('Ana')).toEqual([{ name: 'Bia' }]);
-      expect(await db.get(config.db_customers)).toBe('[{"name":"Bia"}]');
+      expect(await db.get(env.db_customers)).toBe('[{"name":"Bia"}]');
       expect(bet.customers()).toEqual([{ name: 'Bia' }]);
     });
 
     it("adds the house's names the phone lacks and keeps the phone's own", async () => {
-      await db.set(config.db_customers, '[{"name":"Ana"},{"name":"Dora"}]');
+      await db.set(env.db_customers, '[{"name":"Ana"},{"name":"Dora"}]');
       const bet = await start();
       const answer = { status: true, customers: ['Carla', 'Ana', 'Bruno'] };
       api.syncCustomers.mockResolvedValue(answer);
       expect(await bet.syncCustomers()).toBe(answer);
       const merged = [{ name: 'Ana' }, { name: 'Bruno' }, { name: 'Carla' }, { name: 'Dora' }];
       expect(bet.customers()).toEqual(merged);
-      expect(await db.get(config.db_customers)).toBe(JSON.stringify(merged));
+      expect(await db.get(env.db_customers)).toBe(JSON.stringify(merged));
     });
 
     it('adds nothing when the house refuses the synchronisation', async () => {
-      await db.set(config.db_customers, '[{"name":"Ana"}]');
+      await db.set(env.db_customers, '[{"name":"Ana"}]');
       const bet = await start();
       const answer = { status: false, message: 'Sem permissão', customers: ['Zé'] };
       api.syncCustomers.mockResolvedValue(answer);

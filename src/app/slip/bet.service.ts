@@ -2,12 +2,12 @@ import { computed, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { KeyValueStore } from '../platform/key-value-store';
-import { HouseConfiguration } from '../server/answers';
+import { HouseConfiguration, JsonRecord } from '../server/answers';
 import { BackofficeApiService } from '../server/backoffice/backoffice-api.service';
 import { SyncAnswer } from '../server/backoffice/records';
-import { BancaService } from '../server/banca.service';
-import { ConfigService } from '../server/config.service';
-import { never } from '../server/never';
+import { HouseAddressService } from '../server/house-address.service';
+import { APP_ENV } from '../server/app-env';
+import { HouseFailure, ignoreHouseFailure } from '../server/house-failure';
 import { SessionService } from '../server/session.service';
 import { SubmissionAnswer } from '../server/tickets/records';
 import { TicketApiService } from '../server/tickets/ticket-api.service';
@@ -30,6 +30,17 @@ import {
 const IMPORT_STORE_DELAY_MS = 200;
 /** When a pre-ticket import shows its slip, counted from the call; callers wait as long. */
 export const IMPORT_PUBLISH_DELAY_MS = 1500;
+
+/**
+ * How a sale ended: with the house's answer (a ticket sold, or the house's refusal and reason), or
+ * with nothing sold and the agent already told why: another sale was under way and nothing was
+ * sent, the slip failed its checks, or the request got no answer.
+ */
+export type SaleOutcome =
+  | { readonly kind: 'answered'; readonly answer: SubmissionAnswer }
+  | { readonly kind: 'busy' }
+  | { readonly kind: 'slip-refused'; readonly message: string }
+  | { readonly kind: 'failed'; readonly failure: HouseFailure };
 
 /** A stake as it reaches the slip: a field's amount, the house's figure or its text, or none. */
 export type StakeInput = number | string | null | undefined;
@@ -68,7 +79,7 @@ function withPick(
 @Injectable({ providedIn: 'root' })
 export class BetService {
   private readonly db = inject(KeyValueStore);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
   private readonly tickets = inject(TicketApiService);
   private readonly backoffice = inject(BackofficeApiService);
   private readonly session = inject(SessionService);
@@ -95,9 +106,9 @@ export class BetService {
   readonly count = computed(() => this.slip().length);
   private readonly pricing = computed(() => prizeOf(this.slip(), this.stake(), this.limits()));
   /** The possible prize of the slip with the stake, under the house's caps. */
-  readonly premium = computed(() => this.pricing().premium);
+  readonly prize = computed(() => this.pricing().prize);
   /** The product of the slip's odds after the house's cap. */
-  readonly quotation = computed(() => this.pricing().quotation);
+  readonly totalOdds = computed(() => this.pricing().totalOdds);
   /** The phone's customer names, sorted; every customer drop-down shows them. */
   readonly customers = this.customerList.asReadonly();
 
@@ -110,9 +121,9 @@ export class BetService {
   constructor() {
     void this.enqueue(() => this.restore());
     // The slip of another house means nothing there.
-    inject(BancaService)
+    inject(HouseAddressService)
       .houseChanged.pipe(takeUntilDestroyed())
-      .subscribe(() => void this.clearTicket());
+      .subscribe(() => void this.clearSlip());
   }
 
   /** Takes the limits of the house configuration, handed over once per run at start-up. */
@@ -121,7 +132,7 @@ export class BetService {
   }
 
   /** Adds the entry's odd, replaces its match's other odd, or takes the odd out if picked. */
-  addMatch(entry: SlipEntry): void {
+  toggleSelection(entry: SlipEntry): void {
     void this.enqueue(async () => {
       const next = withPick(this.slip(), entry, this.limits().maxTicketMatches);
       if (next !== undefined) {
@@ -131,7 +142,7 @@ export class BetService {
   }
 
   /** Takes the match out of the slip. */
-  removeMatch(id: Identifier): Promise<true> {
+  removeSelection(id: Identifier): Promise<true> {
     return this.enqueue(async () => {
       await this.commit(this.slip().filter((entry) => !sameId(entry.id, id)));
       return true as const;
@@ -139,7 +150,7 @@ export class BetService {
   }
 
   /** Empties the slip; the stake stays. */
-  clearTicket(): Promise<true> {
+  clearSlip(): Promise<true> {
     return this.enqueue(async () => {
       await this.commit([]);
       return true as const;
@@ -152,13 +163,13 @@ export class BetService {
    */
   import(list: readonly SlipEntry[], stake: StakeInput): void {
     const slip = [...list];
-    this.setValue(stake);
+    this.setStake(stake);
     setTimeout(() => void this.enqueue(() => this.storeSlip(slip)), IMPORT_STORE_DELAY_MS);
     setTimeout(() => void this.enqueue(() => this.commit(slip)), IMPORT_PUBLISH_DELAY_MS);
   }
 
   /** Takes a new stake; zero or an empty text leaves the stake as it is. */
-  setValue(stake: StakeInput): void {
+  setStake(stake: StakeInput): void {
     if (isZeroStake(stake)) {
       return;
     }
@@ -166,16 +177,16 @@ export class BetService {
     void this.enqueue(async () => {
       this.stakeState.set(value);
       await (value === null
-        ? this.db.remove(this.config.pre_value)
-        : this.db.set(this.config.pre_value, value));
+        ? this.db.remove(this.env.pre_value)
+        : this.db.set(this.env.pre_value, value));
     });
   }
 
   /** Forgets the stake. */
-  removeValue(): Promise<void> {
+  clearStake(): Promise<void> {
     return this.enqueue(async () => {
       this.stakeState.set(0);
-      await this.db.remove(this.config.pre_value);
+      await this.db.remove(this.env.pre_value);
     });
   }
 
@@ -224,34 +235,38 @@ export class BetService {
    * the named customer to the list. A sale the house accepts takes the operator's new figures, and
    * the slip's emptying and the stake's forgetting are queued before the answer is handed on, so
    * whatever the caller does with the slip next comes after them. A refused slip shows why and
-   * never delivers, so the caller stays on its screen. One sale at a time: a call while another is
+   * sends nothing, so the caller stays on its screen. One sale at a time: a call while another is
    * under way sends nothing. A sale that left the phone and never got an answer may be recorded by
    * the house, so its selections are kept as unanswered (`unansweredSale`) until a sale of the
    * same selections is accepted or the agent has looked at the ticket list.
    */
-  async submitTicket(
-    customer: string | null | undefined,
-    stake: StakeInput,
-  ): Promise<SubmissionAnswer> {
+  async submitTicket(customer: string | null | undefined, stake: StakeInput): Promise<SaleOutcome> {
     if (this.sellingState()) {
-      return never();
+      return { kind: 'busy' };
     }
     const list = this.slip();
     const value = stakeValue(stake) ?? 0;
-    const failure = slipCheckFailure(customer, list, value, this.limits());
-    if (failure !== undefined) {
-      void this.toast.presentToast(failure);
-      return never();
+    const refusal = slipCheckFailure(customer, list, value, this.limits());
+    if (refusal !== undefined) {
+      void this.toast.presentToast(refusal);
+      return { kind: 'slip-refused', message: refusal };
     }
     this.sellingState.set(true);
     const key = selectionsKey(list);
-    const answer = await this.tickets.submitTicket(customer, list, value, (departed) => {
-      this.sellingState.set(false);
-      if (departed) {
-        void this.enqueue(() => this.db.set(this.config.db_unanswered_sale, key));
+    let answer: SubmissionAnswer;
+    try {
+      answer = await this.tickets.submitTicket(customer, list, value);
+    } catch (error) {
+      if (!(error instanceof HouseFailure)) {
+        throw error;
       }
-    });
-    this.sellingState.set(false);
+      if (error.departed) {
+        void this.enqueue(() => this.db.set(this.env.db_unanswered_sale, key));
+      }
+      return { kind: 'failed', failure: error };
+    } finally {
+      this.sellingState.set(false);
+    }
     // Only a sale the house took settles the question; a refusal of a resend (a new price, a
     // used limit) says nothing of the first sending, which may still hold a ticket.
     if (answer.status === true) {
@@ -261,18 +276,17 @@ export class BetService {
       await this.checkCustomer(customer);
     }
     if (answer.status === true) {
-      void this.removeValue();
+      void this.clearStake();
       this.session.updateFigures(answer);
-      void this.clearTicket();
+      void this.clearSlip();
     }
-    return answer;
+    return { kind: 'answered', answer };
   }
 
   /** Whether the last sale of the slip's selections left the phone and never got an answer. */
   unansweredSale(): Promise<boolean> {
     return this.enqueue(
-      async () =>
-        (await this.db.get(this.config.db_unanswered_sale)) === selectionsKey(this.slip()),
+      async () => (await this.db.get(this.env.db_unanswered_sale)) === selectionsKey(this.slip()),
     );
   }
 
@@ -287,11 +301,18 @@ export class BetService {
   /**
    * Asks the house for the slip's current prices and applies them to the slip as it stands when
    * the answer comes, so that a change made while the request was pending survives it. Once
-   * `until` aborts (the asking screen closed), nothing more is sent or applied.
+   * `until` aborts (the asking screen closed), nothing more is sent or applied. A failed request
+   * changes nothing: the next tick asks again.
    */
   async repriceSlip(until?: AbortSignal): Promise<void> {
     const sent = await this.enqueue(async () => this.slip());
-    const answer = await this.tickets.checkOdds(sent, until);
+    let answer: JsonRecord | unknown[];
+    try {
+      answer = await this.tickets.checkOdds(sent, until);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!Array.isArray(answer)) {
       return;
     }
@@ -306,8 +327,8 @@ export class BetService {
 
   /** Removes the mark if it is the one of these selections; another slip's mark stays. */
   private async dropUnansweredSale(key: string): Promise<void> {
-    if ((await this.db.get(this.config.db_unanswered_sale)) === key) {
-      await this.db.remove(this.config.db_unanswered_sale);
+    if ((await this.db.get(this.env.db_unanswered_sale)) === key) {
+      await this.db.remove(this.env.db_unanswered_sale);
     }
   }
 
@@ -320,24 +341,24 @@ export class BetService {
 
   /** What the last run left: the stake, the slip and the customer names. */
   private async restore(): Promise<void> {
-    this.stakeState.set(stakeValue(await this.db.get(this.config.pre_value)) ?? 0);
-    this.slip.set(readSlip(await this.db.get(this.config.db_matches)));
-    this.customerList.set(readCustomers(await this.db.get(this.config.db_customers)));
+    this.stakeState.set(stakeValue(await this.db.get(this.env.pre_value)) ?? 0);
+    this.slip.set(readSlip(await this.db.get(this.env.db_matches)));
+    this.customerList.set(readCustomers(await this.db.get(this.env.db_customers)));
   }
 
   /** The end of every slip change: shown at once, then stored with its count. */
   private async commit(slip: SlipEntry[]): Promise<void> {
     this.slip.set(slip);
     await this.storeSlip(slip);
-    await this.db.set(this.config.db_total_matches, slip.length);
+    await this.db.set(this.env.db_total_matches, slip.length);
   }
 
   private storeSlip(slip: readonly SlipEntry[]): Promise<void> {
-    return this.db.set(this.config.db_matches, JSON.stringify(slip));
+    return this.db.set(this.env.db_matches, JSON.stringify(slip));
   }
 
   private storeCustomers(list: Customer[]): Promise<void> {
     this.customerList.set(list);
-    return this.db.set(this.config.db_customers, JSON.stringify(list));
+    return this.db.set(this.env.db_customers, JSON.stringify(list));
   }
 }

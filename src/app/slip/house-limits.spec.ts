@@ -13,17 +13,17 @@ describe('house limits', () => {
     expect(limits).toMatchObject({
       maxTicketMatches: 10,
       minTicketMatches: 2,
-      CustomerNameBet: true,
-      MaxQuotationPrematch: 5000,
-      MultipleLive: undefined,
-      maxBetDupleL: 800,
+      customerNameRequired: true,
+      maxOddsPrematch: 5000,
+      maxPrizeMultiplierLive: undefined,
+      maxStakeDoubleLive: 800,
     });
   });
 
   it('leaves a limit the record lacks without a value, not at its initial one', () => {
     expect(INITIAL_LIMITS.maxTicketMatches).toBe(15);
     expect(limitsFrom({}).maxTicketMatches).toBeUndefined();
-    expect(limitsFrom({}).CustomerNameBet).toBeUndefined();
+    expect(limitsFrom({}).customerNameRequired).toBeUndefined();
   });
 });
 
@@ -34,9 +34,9 @@ describe('limit texts', () => {
       value_max_duple_prematch: 2.5,
       min_quotation_live: 'x',
     });
-    expect(limitText(limits, 'minBetDupleP')).toBe('5.00');
-    expect(limitText(limits, 'maxBetDupleP')).toBe('2.5');
-    expect(limits.texts.MinQuotationLive).toBeUndefined();
+    expect(limitText(limits, 'minStakeDoublePrematch')).toBe('5.00');
+    expect(limitText(limits, 'maxStakeDoublePrematch')).toBe('2.5');
+    expect(limits.texts.minOddsLive).toBeUndefined();
     expect(limitText(INITIAL_LIMITS, 'minTicketMatches')).toBe('1');
   });
 });

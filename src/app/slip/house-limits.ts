@@ -5,38 +5,38 @@ import { numericValue } from '../server/guards';
 interface NumericLimits {
   maxTicketMatches: number | undefined;
   minTicketMatches: number | undefined;
-  minBetSimpleP: number | undefined;
-  maxBetSimpleP: number | undefined;
-  minBetDupleP: number | undefined;
-  maxBetDupleP: number | undefined;
-  minBetMultipleP: number | undefined;
-  maxBetMultipleP: number | undefined;
-  MinQuotationPrematch: number | undefined;
-  premiumBetSimpleP: number | undefined;
-  premiumBetDupleP: number | undefined;
-  premiumBetMultipleP: number | undefined;
-  MaxPremiumPrematch: number | undefined;
-  MaxQuotationPrematch: number | undefined;
-  MultiplePrematch: number | undefined;
-  minBetSimpleL: number | undefined;
-  maxBetSimpleL: number | undefined;
-  minBetDupleL: number | undefined;
-  maxBetDupleL: number | undefined;
-  minBetMultipleL: number | undefined;
-  maxBetMultipleL: number | undefined;
-  MinQuotationLive: number | undefined;
-  premiumBetSimpleL: number | undefined;
-  premiumBetDupleL: number | undefined;
-  premiumBetMultipleL: number | undefined;
-  MaxPremiumLive: number | undefined;
-  MultipleLive: number | undefined;
+  minStakeSinglePrematch: number | undefined;
+  maxStakeSinglePrematch: number | undefined;
+  minStakeDoublePrematch: number | undefined;
+  maxStakeDoublePrematch: number | undefined;
+  minStakeMultiplePrematch: number | undefined;
+  maxStakeMultiplePrematch: number | undefined;
+  minOddsPrematch: number | undefined;
+  maxPrizeSinglePrematch: number | undefined;
+  maxPrizeDoublePrematch: number | undefined;
+  maxPrizeMultiplePrematch: number | undefined;
+  maxPrizePrematch: number | undefined;
+  maxOddsPrematch: number | undefined;
+  maxPrizeMultiplierPrematch: number | undefined;
+  minStakeSingleLive: number | undefined;
+  maxStakeSingleLive: number | undefined;
+  minStakeDoubleLive: number | undefined;
+  maxStakeDoubleLive: number | undefined;
+  minStakeMultipleLive: number | undefined;
+  maxStakeMultipleLive: number | undefined;
+  minOddsLive: number | undefined;
+  maxPrizeSingleLive: number | undefined;
+  maxPrizeDoubleLive: number | undefined;
+  maxPrizeMultipleLive: number | undefined;
+  maxPrizeLive: number | undefined;
+  maxPrizeMultiplierLive: number | undefined;
 }
 
 export type NumericLimit = keyof NumericLimits;
 
 /** The house limits the slip works under. */
 export interface HouseLimits extends NumericLimits {
-  CustomerNameBet: boolean | undefined;
+  customerNameRequired: boolean | undefined;
   /** Each numeric limit as the house wrote it, since messages quote the house's own text. */
   texts: Readonly<Partial<Record<NumericLimit, string>>>;
 }
@@ -45,32 +45,32 @@ export interface HouseLimits extends NumericLimits {
 export const INITIAL_LIMITS: Readonly<HouseLimits> = {
   maxTicketMatches: 15,
   minTicketMatches: 1,
-  CustomerNameBet: false,
-  minBetSimpleP: 0,
-  maxBetSimpleP: 0,
-  minBetDupleP: 0,
-  maxBetDupleP: 0,
-  minBetMultipleP: 0,
-  maxBetMultipleP: 0,
-  MinQuotationPrematch: 0,
-  premiumBetSimpleP: 0,
-  premiumBetDupleP: 0,
-  premiumBetMultipleP: 0,
-  MaxPremiumPrematch: 0,
-  MaxQuotationPrematch: 0,
-  MultiplePrematch: 0,
-  minBetSimpleL: 0,
-  maxBetSimpleL: 0,
-  minBetDupleL: 0,
-  maxBetDupleL: 0,
-  minBetMultipleL: 0,
-  maxBetMultipleL: 0,
-  MinQuotationLive: 0,
-  premiumBetSimpleL: 0,
-  premiumBetDupleL: 0,
-  premiumBetMultipleL: 0,
-  MaxPremiumLive: 0,
-  MultipleLive: 0,
+  customerNameRequired: false,
+  minStakeSinglePrematch: 0,
+  maxStakeSinglePrematch: 0,
+  minStakeDoublePrematch: 0,
+  maxStakeDoublePrematch: 0,
+  minStakeMultiplePrematch: 0,
+  maxStakeMultiplePrematch: 0,
+  minOddsPrematch: 0,
+  maxPrizeSinglePrematch: 0,
+  maxPrizeDoublePrematch: 0,
+  maxPrizeMultiplePrematch: 0,
+  maxPrizePrematch: 0,
+  maxOddsPrematch: 0,
+  maxPrizeMultiplierPrematch: 0,
+  minStakeSingleLive: 0,
+  maxStakeSingleLive: 0,
+  minStakeDoubleLive: 0,
+  maxStakeDoubleLive: 0,
+  minStakeMultipleLive: 0,
+  maxStakeMultipleLive: 0,
+  minOddsLive: 0,
+  maxPrizeSingleLive: 0,
+  maxPrizeDoubleLive: 0,
+  maxPrizeMultipleLive: 0,
+  maxPrizeLive: 0,
+  maxPrizeMultiplierLive: 0,
   texts: {},
 };
 
@@ -78,31 +78,31 @@ export const INITIAL_LIMITS: Readonly<HouseLimits> = {
 const LIMIT_FIELDS: Record<NumericLimit, keyof HouseConfiguration> = {
   maxTicketMatches: 'max_ticket_matches',
   minTicketMatches: 'min_ticket_matches',
-  minBetSimpleP: 'value_min_simple_prematch',
-  maxBetSimpleP: 'value_max_simple_prematch',
-  minBetDupleP: 'value_min_duple_prematch',
-  maxBetDupleP: 'value_max_duple_prematch',
-  minBetMultipleP: 'value_min_multiple_prematch',
-  maxBetMultipleP: 'value_max_multiple_prematch',
-  MinQuotationPrematch: 'min_quotation_prematch',
-  premiumBetSimpleP: 'premium_max_simple_prematch',
-  premiumBetDupleP: 'premium_max_duple_prematch',
-  premiumBetMultipleP: 'premium_max_multiple_prematch',
-  MaxPremiumPrematch: 'max_premium_prematch',
-  MaxQuotationPrematch: 'max_quotation_matches',
-  MultiplePrematch: 'multiple_prematch',
-  minBetSimpleL: 'value_min_simple_live',
-  maxBetSimpleL: 'value_max_simple_live',
-  minBetDupleL: 'value_min_duple_live',
-  maxBetDupleL: 'value_max_duple_live',
-  minBetMultipleL: 'value_min_multiple_live',
-  maxBetMultipleL: 'value_max_multiple_live',
-  MinQuotationLive: 'min_quotation_live',
-  premiumBetSimpleL: 'premium_max_simple_live',
-  premiumBetDupleL: 'premium_max_duple_live',
-  premiumBetMultipleL: 'premium_max_multiple_live',
-  MaxPremiumLive: 'max_premium_live',
-  MultipleLive: 'multiple_live',
+  minStakeSinglePrematch: 'value_min_simple_prematch',
+  maxStakeSinglePrematch: 'value_max_simple_prematch',
+  minStakeDoublePrematch: 'value_min_duple_prematch',
+  maxStakeDoublePrematch: 'value_max_duple_prematch',
+  minStakeMultiplePrematch: 'value_min_multiple_prematch',
+  maxStakeMultiplePrematch: 'value_max_multiple_prematch',
+  minOddsPrematch: 'min_quotation_prematch',
+  maxPrizeSinglePrematch: 'premium_max_simple_prematch',
+  maxPrizeDoublePrematch: 'premium_max_duple_prematch',
+  maxPrizeMultiplePrematch: 'premium_max_multiple_prematch',
+  maxPrizePrematch: 'max_premium_prematch',
+  maxOddsPrematch: 'max_quotation_matches',
+  maxPrizeMultiplierPrematch: 'multiple_prematch',
+  minStakeSingleLive: 'value_min_simple_live',
+  maxStakeSingleLive: 'value_max_simple_live',
+  minStakeDoubleLive: 'value_min_duple_live',
+  maxStakeDoubleLive: 'value_max_duple_live',
+  minStakeMultipleLive: 'value_min_multiple_live',
+  maxStakeMultipleLive: 'value_max_multiple_live',
+  minOddsLive: 'min_quotation_live',
+  maxPrizeSingleLive: 'premium_max_simple_live',
+  maxPrizeDoubleLive: 'premium_max_duple_live',
+  maxPrizeMultipleLive: 'premium_max_multiple_live',
+  maxPrizeLive: 'max_premium_live',
+  maxPrizeMultiplierLive: 'multiple_live',
 };
 
 /** The limits a house configuration sets; a field it lacks leaves that limit without a value. */
@@ -118,7 +118,7 @@ export function limitsFrom(record: HouseConfiguration): HouseLimits {
   }
   limits.texts = texts;
   const customerNameBet: unknown = record.customer_name_bet;
-  limits.CustomerNameBet = typeof customerNameBet === 'boolean' ? customerNameBet : undefined;
+  limits.customerNameRequired = typeof customerNameBet === 'boolean' ? customerNameBet : undefined;
   return limits;
 }
 

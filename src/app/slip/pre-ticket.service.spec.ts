@@ -4,8 +4,8 @@ import type { Mock } from 'vitest';
 
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { BancaService } from '../server/banca.service';
-import { ConfigService } from '../server/config.service';
+import { HouseAddressService } from '../server/house-address.service';
+import { APP_ENV, AppEnv } from '../server/app-env';
 import { ticketMatch, ticketRecord } from '../server/testing/ticket-fixture';
 import { TicketApiService } from '../server/tickets/ticket-api.service';
 import { NavService } from '../ui/nav.service';
@@ -37,7 +37,7 @@ describe('PreTicketService', () => {
   let toasts: FakeToastController;
   let loading: FakeLoadingController;
   let db: MemoryKeyValueStore;
-  let config: ConfigService;
+  let env: AppEnv;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -54,11 +54,11 @@ describe('PreTicketService', () => {
         { provide: TicketApiService, useValue: api },
         { provide: NavService, useValue: { go } },
         { provide: SidenavService, useValue: { close: closeMenu } },
-        { provide: BancaService, useValue: { houseChanged: new Subject<void>() } },
+        { provide: HouseAddressService, useValue: { houseChanged: new Subject<void>() } },
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
-    config = TestBed.inject(ConfigService);
+    env = TestBed.inject(APP_ENV);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -69,8 +69,8 @@ describe('PreTicketService', () => {
       ...{ id: 99, match: 99, live: true, sport: 'Futebol', date: '', championship: 'X' },
       ...{ home: 'A', visitor: 'B', market: 'M', odd_id: 1, odd: 'Casa', value: 4 },
     });
-    await db.set(config.db_matches, JSON.stringify([earlier]));
-    await db.set(config.pre_value, 5);
+    await db.set(env.db_matches, JSON.stringify([earlier]));
+    await db.set(env.pre_value, 5);
     const bet = TestBed.inject(BetService);
     await bet.unansweredSale();
     return bet;
@@ -100,7 +100,7 @@ describe('PreTicketService', () => {
       expect.objectContaining({ id: 12, match: 12, home: 'Desafio', visitor: null, odd: 'Sim' }),
       expect.objectContaining({ id: 13, sport: 2, odd_id: 1303, value: 3, status: 'Aberto' }),
     ]);
-    expect(JSON.parse(String(await db.get(config.db_matches)))).toEqual(bet.entries());
+    expect(JSON.parse(String(await db.get(env.db_matches)))).toEqual(bet.entries());
     expect(loading.open()).toEqual([]);
     expect(closeMenu).toHaveBeenCalledOnce();
     expect(toasts.messages).toEqual(['Jogos importados com sucesso.']);

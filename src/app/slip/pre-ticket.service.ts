@@ -1,5 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
+import { ListAnswer } from '../server/guards';
+import { ignoreHouseFailure } from '../server/house-failure';
+import { TicketRecord } from '../server/tickets/records';
 import { TicketApiService } from '../server/tickets/ticket-api.service';
 import { LoadingService } from '../ui/loading.service';
 import { NavService } from '../ui/nav.service';
@@ -41,14 +44,20 @@ export class PreTicketService {
       await this.toast.presentToast(INVALID_CODE_MESSAGE);
       return;
     }
-    const answer = await this.api.getTicket(code, false);
+    let answer: ListAnswer<TicketRecord>;
+    try {
+      answer = await this.api.getTicket(code, false);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const preTicket = answer.status === false || !answer.data ? undefined : answer.data[0];
     if (preTicket === undefined) {
       await this.toast.presentToast(answer.message);
       return;
     }
     // Queued ahead of the import's own store write, so the slip ends as the imported list.
-    void this.bet.clearTicket();
+    void this.bet.clearSlip();
     void this.loading.present(IMPORTING_MESSAGE);
     this.bet.import(preTicket.matches.map(preTicketEntry), preTicket.value);
     // The import publishes its slip at the same delay, from a timer set before this one.

@@ -15,12 +15,12 @@ const LIVE = slip(ODDS, [true]);
 describe('prize computation', () => {
   it.each<[string, SlipEntry[], number | null, Partial<HouseLimits>, number, number]>([
     ['no caps', PREMATCH, 10, {}, 9, 90],
-    ['the quotation cap', PREMATCH, 10, { MaxQuotationPrematch: 5 }, 5, 50],
+    ['the total odds cap', PREMATCH, 10, { maxOddsPrematch: 5 }, 5, 50],
     [
       'the multiple of the stake',
       PREMATCH,
       10,
-      { MaxQuotationPrematch: 5, MultiplePrematch: 4 },
+      { maxOddsPrematch: 5, maxPrizeMultiplierPrematch: 4 },
       5,
       40,
     ],
@@ -28,7 +28,7 @@ describe('prize computation', () => {
       'the multiple bracket cap',
       PREMATCH,
       10,
-      { MaxQuotationPrematch: 5, MultiplePrematch: 4, premiumBetMultipleP: 30 },
+      { maxOddsPrematch: 5, maxPrizeMultiplierPrematch: 4, maxPrizeMultiplePrematch: 30 },
       5,
       30,
     ],
@@ -37,23 +37,23 @@ describe('prize computation', () => {
       PREMATCH,
       10,
       {
-        MaxQuotationPrematch: 5,
-        MultiplePrematch: 4,
-        premiumBetMultipleP: 30,
-        MaxPremiumPrematch: 25,
+        maxOddsPrematch: 5,
+        maxPrizeMultiplierPrematch: 4,
+        maxPrizeMultiplePrematch: 30,
+        maxPrizePrematch: 25,
       },
       5,
       25,
     ],
-    ['live, which has no quotation cap', LIVE, 10, { MaxQuotationPrematch: 5 }, 9, 90],
+    ['live, which has no total odds cap', LIVE, 10, { maxOddsPrematch: 5 }, 9, 90],
     ['the empty slip', [], 10, {}, 0, 0],
     ['no stake', PREMATCH, null, {}, 9, 0],
-    ['limits without a value', PREMATCH, 10, { MaxQuotationPrematch: undefined }, 9, 90],
+    ['limits without a value', PREMATCH, 10, { maxOddsPrematch: undefined }, 9, 90],
     [
       'a single under its bracket',
       slip([4]),
       10,
-      { premiumBetSimpleP: 30, premiumBetDupleP: 20 },
+      { maxPrizeSinglePrematch: 30, maxPrizeDoublePrematch: 20 },
       4,
       30,
     ],
@@ -61,7 +61,7 @@ describe('prize computation', () => {
       'a double under its bracket',
       slip([4, 2]),
       10,
-      { premiumBetSimpleP: 30, premiumBetDupleP: 20 },
+      { maxPrizeSinglePrematch: 30, maxPrizeDoublePrematch: 20 },
       8,
       20,
     ],
@@ -69,7 +69,7 @@ describe('prize computation', () => {
       'a live first entry: live limits for all',
       slip(ODDS, [true, false, false]),
       10,
-      { MultipleLive: 5, MaxPremiumLive: 45, MultiplePrematch: 2 },
+      { maxPrizeMultiplierLive: 5, maxPrizeLive: 45, maxPrizeMultiplierPrematch: 2 },
       9,
       45,
     ],
@@ -77,7 +77,7 @@ describe('prize computation', () => {
       'a pre-match first entry: pre-match limits for all',
       slip(ODDS, [false, true, true]),
       10,
-      { MultipleLive: 2, MaxPremiumPrematch: 80 },
+      { maxPrizeMultiplierLive: 2, maxPrizePrematch: 80 },
       9,
       80,
     ],
@@ -85,12 +85,12 @@ describe('prize computation', () => {
       'a live bracket cap',
       slip([4, 2], [true]),
       10,
-      { premiumBetDupleL: 60, premiumBetDupleP: 20 },
+      { maxPrizeDoubleLive: 60, maxPrizeDoublePrematch: 20 },
       8,
       60,
     ],
-  ])('with %s', (_, entries, stake, limits, quotation, premium) => {
-    expect(prizeOf(entries, stake, { ...LIMITS, ...limits })).toEqual({ premium, quotation });
+  ])('with %s', (_, entries, stake, limits, totalOdds, prize) => {
+    expect(prizeOf(entries, stake, { ...LIMITS, ...limits })).toEqual({ prize, totalOdds });
   });
 });
 

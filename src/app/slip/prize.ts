@@ -1,10 +1,10 @@
 import { HouseLimits, isLimit } from './house-limits';
 import { SlipEntry } from './slip-entry';
 
-/** The possible prize of a slip and its quotation after the house cap. */
-export interface Prize {
-  premium: number;
-  quotation: number;
+/** The possible prize of a slip and its total odds after the house cap. */
+export interface SlipPricing {
+  prize: number;
+  totalOdds: number;
 }
 
 /** The stake as a number: text holding a number is converted; absent or anything else is null. */
@@ -33,11 +33,11 @@ export function isLive(slip: readonly SlipEntry[]): boolean {
 }
 
 /** What applies to a slip of n entries: one, two, or three and more; nothing when empty. */
-function bySize<T>(n: number, simple: T, duple: T, multiple: T): T | undefined {
+function bySize<T>(n: number, single: T, double: T, multiple: T): T | undefined {
   if (n === 0) {
     return undefined;
   }
-  return n === 1 ? simple : n === 2 ? duple : multiple;
+  return n === 1 ? single : n === 2 ? double : multiple;
 }
 
 /** The prize the slip can win with the stake under the house's caps. Nothing is rounded. */
@@ -45,29 +45,34 @@ export function prizeOf(
   slip: readonly SlipEntry[],
   stake: number | null | undefined,
   limits: HouseLimits,
-): Prize {
+): SlipPricing {
   const live = isLive(slip);
   const n = slip.length;
   const value = stake ?? 0;
-  let quotation = productOf(slip);
-  // Live slips have no quotation cap.
-  if (!live && isLimit(limits.MaxQuotationPrematch) && quotation > limits.MaxQuotationPrematch) {
-    quotation = limits.MaxQuotationPrematch;
+  let totalOdds = productOf(slip);
+  // Live slips have no cap on the total odds.
+  if (!live && isLimit(limits.maxOddsPrematch) && totalOdds > limits.maxOddsPrematch) {
+    totalOdds = limits.maxOddsPrematch;
   }
-  let premium = quotation * value;
-  const multiple = live ? limits.MultipleLive : limits.MultiplePrematch;
-  if (isLimit(multiple) && premium > value * multiple) {
-    premium = value * multiple;
+  let prize = totalOdds * value;
+  const multiplier = live ? limits.maxPrizeMultiplierLive : limits.maxPrizeMultiplierPrematch;
+  if (isLimit(multiplier) && prize > value * multiplier) {
+    prize = value * multiplier;
   }
   const bracketCap = live
-    ? bySize(n, limits.premiumBetSimpleL, limits.premiumBetDupleL, limits.premiumBetMultipleL)
-    : bySize(n, limits.premiumBetSimpleP, limits.premiumBetDupleP, limits.premiumBetMultipleP);
-  if (isLimit(bracketCap) && premium > bracketCap) {
-    premium = bracketCap;
+    ? bySize(n, limits.maxPrizeSingleLive, limits.maxPrizeDoubleLive, limits.maxPrizeMultipleLive)
+    : bySize(
+        n,
+        limits.maxPrizeSinglePrematch,
+        limits.maxPrizeDoublePrematch,
+        limits.maxPrizeMultiplePrematch,
+      );
+  if (isLimit(bracketCap) && prize > bracketCap) {
+    prize = bracketCap;
   }
-  const maxPremium = live ? limits.MaxPremiumLive : limits.MaxPremiumPrematch;
-  if (isLimit(maxPremium) && premium > maxPremium) {
-    premium = maxPremium;
+  const maxPrize = live ? limits.maxPrizeLive : limits.maxPrizePrematch;
+  if (isLimit(maxPrize) && prize > maxPrize) {
+    prize = maxPrize;
   }
-  return { premium, quotation };
+  return { prize, totalOdds };
 }

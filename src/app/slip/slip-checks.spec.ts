@@ -19,13 +19,20 @@ describe('submission checks', () => {
       string | undefined,
     ]
   >([
-    ['a slip within every limit', undefined, slip([2]), 10, { minBetSimpleP: 5 }, undefined],
+    [
+      'a slip within every limit',
+      undefined,
+      slip([2]),
+      10,
+      { minStakeSinglePrematch: 5 },
+      undefined,
+    ],
     [
       'no customer when one is required',
       undefined,
       slip([2]),
       10,
-      { CustomerNameBet: true },
+      { customerNameRequired: true },
       NAME_REQUIRED,
     ],
     [
@@ -33,7 +40,7 @@ describe('submission checks', () => {
       '',
       slip([2]),
       10,
-      { CustomerNameBet: true },
+      { customerNameRequired: true },
       NAME_REQUIRED,
     ],
     [
@@ -41,7 +48,7 @@ describe('submission checks', () => {
       'Ana',
       slip([2]),
       10,
-      { CustomerNameBet: true },
+      { customerNameRequired: true },
       undefined,
     ],
     [
@@ -49,7 +56,7 @@ describe('submission checks', () => {
       undefined,
       slip([2]),
       1,
-      { CustomerNameBet: true, minBetSimpleP: 5 },
+      { customerNameRequired: true, minStakeSinglePrematch: 5 },
       NAME_REQUIRED,
     ],
     [
@@ -57,7 +64,7 @@ describe('submission checks', () => {
       undefined,
       slip([2]),
       3,
-      { minBetSimpleP: 5 },
+      { minStakeSinglePrematch: 5 },
       'O valor mínimo para pré apostas simples é de: 5',
     ],
     [
@@ -65,7 +72,7 @@ describe('submission checks', () => {
       undefined,
       slip([2]),
       300,
-      { maxBetSimpleP: 200 },
+      { maxStakeSinglePrematch: 200 },
       'O valor máximo para pré apostas simples é de: 200',
     ],
     [
@@ -73,7 +80,7 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2]),
       3,
-      { minBetDupleP: 5 },
+      { minStakeDoublePrematch: 5 },
       'O valor mínimo para pré apostas duplas é de: 5',
     ],
     [
@@ -81,7 +88,7 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2]),
       300,
-      { maxBetDupleP: 200 },
+      { maxStakeDoublePrematch: 200 },
       'O valor máximo para pré apostas duplas é de: 200',
     ],
     [
@@ -89,7 +96,7 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2, 2, 2]),
       1,
-      { minBetMultipleP: 2 },
+      { minStakeMultiplePrematch: 2 },
       'O valor mínimo para pré apostas multiplas é de: 2',
     ],
     [
@@ -97,23 +104,23 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2, 2]),
       300,
-      { maxBetMultipleP: 200 },
+      { maxStakeMultiplePrematch: 200 },
       'O valor máximo para pré apostas multiplas é de: 200',
     ],
     [
-      'a pre-match quotation below its minimum',
+      'pre-match total odds below its minimum',
       undefined,
       slip([1.2, 1.1]),
       10,
-      { MinQuotationPrematch: 1.5 },
+      { minOddsPrematch: 1.5 },
       'A cotação mínima para pré apostas é de: 1.5',
     ],
     [
-      'the stake before the quotation',
+      'the stake before the total odds',
       undefined,
       slip([1.1]),
       1,
-      { minBetSimpleP: 5, MinQuotationPrematch: 1.5 },
+      { minStakeSinglePrematch: 5, minOddsPrematch: 1.5 },
       'O valor mínimo para pré apostas simples é de: 5',
     ],
     [
@@ -121,7 +128,7 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2]),
       1,
-      { minBetSimpleP: 5, minBetMultipleP: 5 },
+      { minStakeSinglePrematch: 5, minStakeMultiplePrematch: 5 },
       undefined,
     ],
     [
@@ -129,7 +136,7 @@ describe('submission checks', () => {
       undefined,
       slip([2]),
       null,
-      { minBetSimpleP: 1 },
+      { minStakeSinglePrematch: 1 },
       'O valor mínimo para pré apostas simples é de: 1',
     ],
     [
@@ -137,7 +144,7 @@ describe('submission checks', () => {
       undefined,
       slip([2], [true]),
       3,
-      { minBetSimpleL: 5, minBetSimpleP: 1 },
+      { minStakeSingleLive: 5, minStakeSinglePrematch: 1 },
       'O valor mínimo para apostas simples ao vivo é de: 5',
     ],
     [
@@ -145,7 +152,7 @@ describe('submission checks', () => {
       undefined,
       slip([2], [true]),
       150,
-      { maxBetSimpleL: 100 },
+      { maxStakeSingleLive: 100 },
       'O valor máximo para apostas simples ao vivo é de: 100',
     ],
     [
@@ -153,7 +160,7 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2], [true]),
       3,
-      { minBetDupleL: 5 },
+      { minStakeDoubleLive: 5 },
       'O valor mínimo para apostas duplas ao vivo é de: 5',
     ],
     [
@@ -161,7 +168,7 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2], [true]),
       150,
-      { maxBetDupleL: 100 },
+      { maxStakeDoubleLive: 100 },
       'O valor máximo para apostas duplas ao vivo é de: 100',
     ],
     [
@@ -169,7 +176,7 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2, 2], [true]),
       3,
-      { minBetMultipleL: 5 },
+      { minStakeMultipleLive: 5 },
       'O valor mínimo para apostas multiplas ao vivo é de: 5',
     ],
     [
@@ -177,15 +184,15 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2, 2], [true]),
       150,
-      { maxBetMultipleL: 100 },
+      { maxStakeMultipleLive: 100 },
       'O valor máximo para apostas multiplas ao vivo é de: 100',
     ],
     [
-      'a live quotation below its minimum',
+      'live total odds below its minimum',
       undefined,
       slip([1.1, 1.2], [true]),
       10,
-      { MinQuotationLive: 2, MinQuotationPrematch: 1 },
+      { minOddsLive: 2, minOddsPrematch: 1 },
       'A cotação mínima para apostas ao vivo é de: 2',
     ],
     [
@@ -193,7 +200,7 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2], [true, false]),
       3,
-      { minBetDupleP: 5 },
+      { minStakeDoublePrematch: 5 },
       undefined,
     ],
     [
@@ -201,15 +208,15 @@ describe('submission checks', () => {
       undefined,
       slip([2, 2], [false, true]),
       3,
-      { minBetDupleL: 5 },
+      { minStakeDoubleLive: 5 },
       undefined,
     ],
     [
-      'an empty slip with a minimum quotation',
+      'an empty slip with minimum total odds',
       undefined,
       [],
       10,
-      { MinQuotationPrematch: 1.5 },
+      { minOddsPrematch: 1.5 },
       'A cotação mínima para pré apostas é de: 1.5',
     ],
     ['an empty slip', undefined, [], 10, {}, 'Seu bilhete precisa de ao menos (1) jogos.'],

@@ -23,46 +23,46 @@ const stakeBelow = ({ stake }: Figures, limit: number) => stake < limit;
 const stakeAbove = ({ stake }: Figures, limit: number) => stake > limit;
 const productBelow = ({ product }: Figures, limit: number) => product < limit;
 
-/** In the order they are checked: the stake first, then the quotation. */
+/** In the order they are checked: the stake first, then the total odds. */
 const LIVE_RULES: readonly Rule[] = [
   {
     size: 1,
-    limit: 'minBetSimpleL',
+    limit: 'minStakeSingleLive',
     isBroken: stakeBelow,
     message: 'O valor mínimo para apostas simples ao vivo é de: ',
   },
   {
     size: 1,
-    limit: 'maxBetSimpleL',
+    limit: 'maxStakeSingleLive',
     isBroken: stakeAbove,
     message: 'O valor máximo para apostas simples ao vivo é de: ',
   },
   {
     size: 2,
-    limit: 'minBetDupleL',
+    limit: 'minStakeDoubleLive',
     isBroken: stakeBelow,
     message: 'O valor mínimo para apostas duplas ao vivo é de: ',
   },
   {
     size: 2,
-    limit: 'maxBetDupleL',
+    limit: 'maxStakeDoubleLive',
     isBroken: stakeAbove,
     message: 'O valor máximo para apostas duplas ao vivo é de: ',
   },
   {
     size: 3,
-    limit: 'minBetMultipleL',
+    limit: 'minStakeMultipleLive',
     isBroken: stakeBelow,
     message: 'O valor mínimo para apostas multiplas ao vivo é de: ',
   },
   {
     size: 3,
-    limit: 'maxBetMultipleL',
+    limit: 'maxStakeMultipleLive',
     isBroken: stakeAbove,
     message: 'O valor máximo para apostas multiplas ao vivo é de: ',
   },
   {
-    limit: 'MinQuotationLive',
+    limit: 'minOddsLive',
     isBroken: productBelow,
     message: 'A cotação mínima para apostas ao vivo é de: ',
   },
@@ -71,42 +71,42 @@ const LIVE_RULES: readonly Rule[] = [
 const PREMATCH_RULES: readonly Rule[] = [
   {
     size: 1,
-    limit: 'minBetSimpleP',
+    limit: 'minStakeSinglePrematch',
     isBroken: stakeBelow,
     message: 'O valor mínimo para pré apostas simples é de: ',
   },
   {
     size: 1,
-    limit: 'maxBetSimpleP',
+    limit: 'maxStakeSinglePrematch',
     isBroken: stakeAbove,
     message: 'O valor máximo para pré apostas simples é de: ',
   },
   {
     size: 2,
-    limit: 'minBetDupleP',
+    limit: 'minStakeDoublePrematch',
     isBroken: stakeBelow,
     message: 'O valor mínimo para pré apostas duplas é de: ',
   },
   {
     size: 2,
-    limit: 'maxBetDupleP',
+    limit: 'maxStakeDoublePrematch',
     isBroken: stakeAbove,
     message: 'O valor máximo para pré apostas duplas é de: ',
   },
   {
     size: 3,
-    limit: 'minBetMultipleP',
+    limit: 'minStakeMultiplePrematch',
     isBroken: stakeBelow,
     message: 'O valor mínimo para pré apostas multiplas é de: ',
   },
   {
     size: 3,
-    limit: 'maxBetMultipleP',
+    limit: 'maxStakeMultiplePrematch',
     isBroken: stakeAbove,
     message: 'O valor máximo para pré apostas multiplas é de: ',
   },
   {
-    limit: 'MinQuotationPrematch',
+    limit: 'minOddsPrematch',
     isBroken: productBelow,
     message: 'A cotação mínima para pré apostas é de: ',
   },
@@ -127,7 +127,7 @@ export function slipCheckFailure(
   stake: number | null | undefined,
   limits: HouseLimits,
 ): string | undefined {
-  if (limits.CustomerNameBet === true && !isNamed(customer)) {
+  if (limits.customerNameRequired === true && !isNamed(customer)) {
     return 'O nome do cliente é obrigatório no bilhete.';
   }
   const n = slip.length;

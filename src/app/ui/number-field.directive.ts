@@ -7,7 +7,7 @@ import {
   readAmount,
 } from './formats/typed-number';
 
-/** An amount of money or a quotation ("2,50"), or a whole number (games, a score). */
+/** An amount of money or total odds ("2,50"), or a whole number (games, a score). */
 export type NumberKind = 'amount' | 'whole';
 
 const RULES: Record<NumberKind, { typable(text: string): boolean; shown(text: string): string }> = {

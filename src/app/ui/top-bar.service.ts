@@ -1,14 +1,12 @@
 import { Injectable, signal } from '@angular/core';
 
-/** The flags each screen sets to shape the top bar. */
+/** The title and flags that shape the top bar. */
 export interface TopBarFlags {
   title: string;
   offbar: boolean;
   matches: boolean;
   login: boolean;
   searchIcon: boolean;
-  printer: boolean;
-  search: boolean;
 }
 
 /** Every run starts at the login screen: until it opens, the bar is already in its form. */
@@ -18,38 +16,43 @@ const INITIAL_TOP_BAR: Readonly<TopBarFlags> = {
   matches: false,
   login: true,
   searchIcon: false,
-  printer: false,
-  search: false,
 };
 
-/** What a screen names as it opens; a screen that leaves `searchIcon` out keeps the last one's. */
-export type ScreenTopBar = Pick<TopBarFlags, 'title' | 'login' | 'offbar' | 'matches'> &
-  Partial<Pick<TopBarFlags, 'searchIcon'>>;
+/** A screen's top bar as its route declares it: the title, and the flags that differ from the default. */
+export type TopBarRoute = Pick<TopBarFlags, 'title'> & Partial<Omit<TopBarFlags, 'title'>>;
 
-/** The top-bar settings a screen makes as it opens: the printer symbol and `search` always off. */
-function screenTopBar(settings: ScreenTopBar): Partial<TopBarFlags> {
-  return { ...settings, printer: false, search: false };
+/** A screen's flags where its route names none: no slip bar, list header or pre-ticket button. */
+const SCREEN_TOP_BAR_DEFAULTS: Readonly<Omit<TopBarFlags, 'title'>> = {
+  offbar: false,
+  matches: false,
+  login: false,
+  searchIcon: false,
+};
+
+/** The whole bar of a screen that has just opened: its route's flags over the defaults. */
+function screenTopBar(declared: TopBarRoute): TopBarFlags {
+  return { ...SCREEN_TOP_BAR_DEFAULTS, ...declared };
 }
 
-/** The top bar's state: screens set it, the top bar component shows it. */
+/** The top bar's state: each screen's route declares it, a screen changes the title it learns at run time. */
 @Injectable({ providedIn: 'root' })
 export class TopBarService {
   private readonly flagsState = signal<TopBarFlags>({ ...INITIAL_TOP_BAR });
   private readonly searchState = signal('');
 
-  /** Title and flags, as the screen shown set them. */
+  /** Title and flags of the screen shown. */
   readonly flags = this.flagsState.asReadonly();
   /** The text typed in the match-list search field; kept from one list screen to the next. */
   readonly searchText = this.searchState.asReadonly();
 
-  /** Sets the flags given; the ones left out keep what the last screen set. */
+  /** Sets the flags given; the ones left out stay as they are. */
   set(flags: Partial<TopBarFlags>): void {
     this.flagsState.update((current) => ({ ...current, ...flags }));
   }
 
-  /** The top bar of a screen that has just opened. */
-  showScreen(settings: ScreenTopBar): void {
-    this.set(screenTopBar(settings));
+  /** The top bar of a screen that has just opened: nothing of the last screen's stays. */
+  showScreen(declared: TopBarRoute): void {
+    this.flagsState.set(screenTopBar(declared));
   }
 
   setTitle(title: string): void {

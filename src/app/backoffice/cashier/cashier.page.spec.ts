@@ -6,7 +6,6 @@ import { BackofficeApiService } from '../../server/backoffice/backoffice-api.ser
 import { CashierRecord } from '../../server/backoffice/records';
 import { settle } from '../../ui/testing/dom';
 import { provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { CashierPage } from './cashier.page';
 
 /** A promise the test settles itself, standing for a request still under way. */
@@ -52,20 +51,9 @@ describe('CashierPage', () => {
     };
   }
 
-  it('titles the top bar, keeps its search icon, and asks with the open bets counted', async () => {
-    const topBar = TestBed.inject(TopBarService);
-    topBar.set({ searchIcon: true, printer: true, search: true });
+  it('asks with the open bets counted', async () => {
     getCashier.mockResolvedValue({ total: 5 });
     const screen = await open();
-    expect(topBar.flags()).toEqual({
-      title: 'Caixa',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: true,
-      printer: false,
-      search: false,
-    });
     expect(getCashier.mock.calls).toEqual([[true]]);
     expect(screen.total()).toBe('Total: R$ 5,00');
   });

@@ -3,8 +3,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { CashierRecord } from '../../server/backoffice/records';
-import { ConfigService } from '../../server/config.service';
-import { TopBarService } from '../../ui/top-bar.service';
+import { APP_ENV } from '../../server/app-env';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
 
 /** The agent's cash position as the house computes it, with or without the bets still open. */
@@ -17,29 +17,29 @@ import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
 })
 export class CashierPage {
   private readonly api = inject(BackofficeApiService);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
 
   /** Whether the bets still open are counted. */
   protected readonly ticketsOpen = signal(true);
   private readonly cashier = signal<CashierRecord>(ZERO_CASHIER);
-  protected readonly tiles = computed(() => cashierTiles(this.cashier(), this.config.money_locale));
+  protected readonly tiles = computed(() => cashierTiles(this.cashier(), this.env.money_locale));
   /** Only the answer to the latest request may fill the tiles: it matches the toggle. */
   private asked = 0;
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Caixa',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
     void this.updateCashier();
   }
 
   /** Asks the house for the figures under the toggle's position and shows the answer. */
   async updateCashier(): Promise<void> {
     const asked = ++this.asked;
-    const record = await this.api.getCashier(this.ticketsOpen());
+    let record: CashierRecord;
+    try {
+      record = await this.api.getCashier(this.ticketsOpen());
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (asked === this.asked) {
       this.cashier.set(record);
     }

@@ -6,7 +6,6 @@ import { ticketRecord } from '../../server/testing/ticket-fixture';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { fillInput, settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { ConsultTicketPage } from './consult-ticket.page';
 
 describe('ConsultTicketPage', () => {
@@ -24,7 +23,6 @@ describe('ConsultTicketPage', () => {
         { provide: TicketApiService, useValue: api },
       ],
     });
-    TestBed.inject(TopBarService).set({ searchIcon: true });
     const fixture = TestBed.createComponent(ConsultTicketPage);
     const element = fixture.nativeElement as HTMLElement;
     const update = async () => {
@@ -45,17 +43,8 @@ describe('ConsultTicketPage', () => {
     };
   }
 
-  it('sets the top bar, keeping the search button as it was, and says it is no pre-ticket validation', async () => {
+  it('says it is no pre-ticket validation', async () => {
     const screen = await open();
-    expect(TestBed.inject(TopBarService).flags()).toMatchObject({
-      title: 'Consultar Bilhete',
-      offbar: false,
-      matches: false,
-      printer: false,
-      search: false,
-      login: false,
-      searchIcon: true,
-    });
     expect(screen.element.querySelector('.notice')?.textContent.replace(/\s+/g, ' ').trim()).toBe(
       'Esta área não é para validação de apostas, para validar utilize a aba "Validar pré bilhete" no menu.',
     );

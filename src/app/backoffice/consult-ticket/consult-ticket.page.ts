@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { fieldText } from '../../ui/field-text';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 
 const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
@@ -22,36 +22,32 @@ const NOT_FOUND_MESSAGE = 'Bilhete não encontrado.';
   templateUrl: './consult-ticket.page.html',
   styleUrl: './consult-ticket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton, IonIcon, TicketCardComponent],
+  imports: [IonInput, IonButton, SymbolComponent, TicketCardComponent],
 })
 export class ConsultTicketPage {
+  protected readonly symbols = { info: infoIcon };
   private readonly api = inject(TicketApiService);
   private readonly toast = inject(ToastService);
 
   /** The code typed; none until the agent types. */
-  readonly ticket_id = signal<string | undefined>(undefined);
+  readonly ticketCode = signal<string | undefined>(undefined);
   /** The last ticket found: a later lookup that finds nothing leaves it on the screen. */
   readonly ticket = signal<TicketRecord | undefined>(undefined);
 
-  constructor() {
-    registerIcons({ info: infoIcon });
-    // The pre-ticket search button stays as the screen before left it.
-    inject(TopBarService).showScreen({
-      title: 'Consultar Bilhete',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
-  }
-
   /** Looks the typed code up as it is, blanks and all; an empty code asks nothing. */
   async consultTicket(): Promise<void> {
-    const code = this.ticket_id();
+    const code = this.ticketCode();
     if (!code) {
       void this.toast.presentToast(INVALID_CODE_MESSAGE);
       return;
     }
-    const answer = await this.api.getTicket(code, true);
+    let answer: ListAnswer<TicketRecord>;
+    try {
+      answer = await this.api.getTicket(code, true);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const found = answer.status === false || !answer.data ? undefined : answer.data[0];
     if (found === undefined) {
       void this.toast.presentToast(answer.message ?? NOT_FOUND_MESSAGE);
@@ -61,6 +57,6 @@ export class ConsultTicketPage {
   }
 
   protected typed(event: Event): void {
-    this.ticket_id.set(fieldText(event));
+    this.ticketCode.set(fieldText(event));
   }
 }

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 
 import { BetService } from '../../slip/bet.service';
-import { registerIcons } from '../../ui/icons';
-import { TopBarService } from '../../ui/top-bar.service';
+import { SymbolComponent } from '../../ui/symbol.component';
 
 /** The customer names kept on the phone, which every customer drop-down offers; each deletable. */
 @Component({
@@ -13,22 +11,13 @@ import { TopBarService } from '../../ui/top-bar.service';
   templateUrl: './customers.page.html',
   styleUrl: './customers.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, SymbolComponent],
 })
 export class CustomersPage {
+  protected readonly symbols = { delete: deleteIcon };
   private readonly bet = inject(BetService);
 
   protected readonly customers = this.bet.customers;
-
-  constructor() {
-    registerIcons({ delete: deleteIcon });
-    inject(TopBarService).showScreen({
-      title: 'Clientes',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
-  }
 
   /** Removes the name at once; deletions take effect in the order tapped. */
   async deleteCustomer(name: string): Promise<void> {

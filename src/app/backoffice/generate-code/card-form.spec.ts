@@ -22,8 +22,8 @@ describe('prepaid card form', () => {
     ['a PIN of five digits', 'Ana', '12345', '12345', CARD_MESSAGES.pinForm],
     ['an empty PIN twice', 'Ana', '', '', CARD_MESSAGES.pinForm],
     ['four digits twice', 'Ana', '0042', '0042', undefined],
-  ])('%s', (_name, customer, pin, pinC, failure) => {
-    expect(cardFormFailure(customer, pin, pinC)).toBe(failure);
+  ])('%s', (_name, customer, pin, pinConfirmation, failure) => {
+    expect(cardFormFailure(customer, pin, pinConfirmation)).toBe(failure);
   });
 
   it.each<[string, number | undefined]>([

@@ -14,11 +14,15 @@ export function isPin(text: string): boolean {
 }
 
 /** Why the form may not be sent, in the order the checks run; none when it may. */
-export function cardFormFailure(customer: string, pin: string, pinC: string): string | undefined {
+export function cardFormFailure(
+  customer: string,
+  pin: string,
+  pinConfirmation: string,
+): string | undefined {
   if (customer === '') {
     return CARD_MESSAGES.noCustomer;
   }
-  if (pin !== pinC) {
+  if (pin !== pinConfirmation) {
     return CARD_MESSAGES.pinMismatch;
   }
   if (!isPin(pin)) {

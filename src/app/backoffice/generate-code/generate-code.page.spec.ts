@@ -8,6 +8,7 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { PrintService } from '../../printing/print.service';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { CardAnswer } from '../../server/backoffice/records';
+import { HouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { fillInput, settle } from '../../ui/testing/dom';
@@ -68,15 +69,15 @@ describe('GenerateCodePage', () => {
     return {
       element,
       input,
-      async fill(value: string, pin: string, pinC: string) {
+      async fill(value: string, pin: string, pinConfirmation: string) {
         fillInput(input('Valor a ser gerado'), value);
         fillInput(input('PIN'), pin);
-        fillInput(input('Confirmar PIN'), pinC);
+        fillInput(input('Confirmar PIN'), pinConfirmation);
         await update();
       },
       async choose(name: string) {
         const select = fixture.debugElement.query(By.directive(CustomerSelectComponent));
-        (select.componentInstance as CustomerSelectComponent).chosen.emit(name);
+        (select.componentInstance as CustomerSelectComponent).name.set(name);
         await update();
       },
       async press(text: string) {
@@ -110,7 +111,7 @@ describe('GenerateCodePage', () => {
     await screen.choose('Ana');
     await screen.fill('50', '1234', '1234');
     await screen.press('Gerar cartão');
-    expect(generateCode.mock.calls).toEqual([[50, '1234', 'Ana', expect.any(Function)]]);
+    expect(generateCode.mock.calls).toEqual([[50, '1234', 'Ana']]);
     expect(toasts.messages).toEqual([CARD.message]);
     expect(screen.code()).toBe('AB12-CD34-EF56');
     expect(screen.values()).toEqual(['', '', '']);
@@ -123,12 +124,10 @@ describe('GenerateCodePage', () => {
   it('sells one card for a double press, and lets the agent try again after a failure', async () => {
     let fail: () => void = () => undefined;
     generateCode.mockImplementationOnce(
-      (
-        _value: unknown,
-        _pin: unknown,
-        _customer: unknown,
-        onFailure: (departed: boolean) => void,
-      ) => new Promise(() => (fail = () => onFailure(true))),
+      () =>
+        new Promise(
+          (_, reject) => (fail = () => reject(new HouseFailure('timed-out', 'Sem resposta', true))),
+        ),
     );
     generateCode.mockResolvedValueOnce(CARD);
     const screen = await open();
@@ -139,6 +138,7 @@ describe('GenerateCodePage', () => {
     expect(generateCode).toHaveBeenCalledTimes(1);
 
     fail();
+    await settle();
     await screen.press('Gerar cartão');
     expect(generateCode).toHaveBeenCalledTimes(2);
     expect(screen.code()).toBe('AB12-CD34-EF56');

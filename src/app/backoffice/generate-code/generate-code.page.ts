@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import printIcon from '@material-symbols/svg-400/outlined/print.svg';
@@ -10,21 +9,21 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { PrintService } from '../../printing/print.service';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { CardAnswer } from '../../server/backoffice/records';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { fieldText } from '../../ui/field-text';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { cardFormFailure, cardShareText, cardValue, isPin, printableCard } from './card-form';
 
-type PinField = 'pin' | 'pinC';
+type PinField = 'pin' | 'pinConfirmation';
 
 const PIN_FIELDS: readonly { key: PinField; placeholder: string; className: string }[] = [
   { key: 'pin', placeholder: 'PIN', className: 'pin-field' },
-  { key: 'pinC', placeholder: 'Confirmar PIN', className: 'pin-confirm-field' },
+  { key: 'pinConfirmation', placeholder: 'Confirmar PIN', className: 'pin-confirm-field' },
 ];
 
 /** Sells a prepaid card: value, PIN and customer in; the house's code out, to print or share. */
@@ -33,9 +32,10 @@ const PIN_FIELDS: readonly { key: PinField; placeholder: string; className: stri
   templateUrl: './generate-code.page.html',
   styleUrl: './generate-code.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton, IonIcon, CustomerSelectComponent, NumberFieldDirective],
+  imports: [IonInput, IonButton, SymbolComponent, CustomerSelectComponent, NumberFieldDirective],
 })
 export class GenerateCodePage {
+  protected readonly symbols = { info: infoIcon, print: printIcon, share: shareIcon };
   private readonly api = inject(BackofficeApiService);
   private readonly print = inject(PrintService);
   private readonly shareSheet = inject(ShareSheet);
@@ -46,12 +46,15 @@ export class GenerateCodePage {
   protected readonly pinFields = PIN_FIELDS;
   protected readonly value = signal('');
   protected readonly pin = signal('');
-  protected readonly pinC = signal('');
+  protected readonly pinConfirmation = signal('');
   /** A PIN field shows its fault once the agent has left it. */
-  protected readonly touched = signal<Record<PinField, boolean>>({ pin: false, pinC: false });
+  protected readonly touched = signal<Record<PinField, boolean>>({
+    pin: false,
+    pinConfirmation: false,
+  });
   protected readonly valid = computed<Record<PinField, boolean>>(() => ({
     pin: isPin(this.pin()),
-    pinC: isPin(this.pinC()),
+    pinConfirmation: isPin(this.pinConfirmation()),
   }));
   protected readonly customer = signal('');
   /** The house's answer for the last card sold on this screen. */
@@ -59,16 +62,6 @@ export class GenerateCodePage {
   protected readonly code = computed(() => this.thecode()?.id?.toUpperCase());
   /** From the request for a card until its answer or its failure. */
   private selling = false;
-
-  constructor() {
-    registerIcons({ info: infoIcon, print: printIcon, share: shareIcon });
-    inject(TopBarService).showScreen({
-      title: 'Cartão Pré-Pago',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
-  }
 
   /**
    * Checks the form and asks the house for a card; a card sold empties the value and PINs. A press
@@ -78,19 +71,21 @@ export class GenerateCodePage {
     if (this.selling) {
       return;
     }
-    const failure = cardFormFailure(this.customer(), this.pin(), this.pinC());
+    const failure = cardFormFailure(this.customer(), this.pin(), this.pinConfirmation());
     if (failure !== undefined) {
       void this.toast.presentToast(failure);
       return;
     }
     this.selling = true;
-    const answer = await this.api.generateCode(
-      cardValue(this.value()),
-      this.pin(),
-      this.customer(),
-      () => (this.selling = false),
-    );
-    this.selling = false;
+    let answer: CardAnswer;
+    try {
+      answer = await this.api.generateCode(cardValue(this.value()), this.pin(), this.customer());
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    } finally {
+      this.selling = false;
+    }
     void this.toast.presentToast(answer.message);
     if (answer.status !== true) {
       return;
@@ -99,8 +94,8 @@ export class GenerateCodePage {
     // The PIN is the customer's secret: nothing of it stays on the phone once the card exists.
     this.value.set('');
     this.pin.set('');
-    this.pinC.set('');
-    this.touched.set({ pin: false, pinC: false });
+    this.pinConfirmation.set('');
+    this.touched.set({ pin: false, pinConfirmation: false });
   }
 
   /** Prints the last card on the printer chosen in the settings. */

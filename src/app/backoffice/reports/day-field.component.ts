@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_month.svg';
 
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { CalendarDay, calendarDay, dayText, dayValue } from './calendar-day';
 
 /** A date field that shows its day as day/month/year and takes it from a calendar. */
@@ -15,9 +14,10 @@ import { CalendarDay, calendarDay, dayText, dayValue } from './calendar-day';
   templateUrl: './day-field.component.html',
   styleUrl: './day-field.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton, IonIcon, IonModal, IonDatetime],
+  imports: [IonInput, IonButton, SymbolComponent, IonModal, IonDatetime],
 })
 export class DayFieldComponent {
+  protected readonly symbols = { calendarMonth: calendarIcon };
   readonly label = input.required<string>();
   readonly day = input<CalendarDay | undefined>(undefined);
   readonly picked = output<CalendarDay>();
@@ -31,10 +31,6 @@ export class DayFieldComponent {
     return day === undefined ? undefined : dayValue(day);
   });
   protected readonly isCalendarOpen = signal(false);
-
-  constructor() {
-    registerIcons({ calendar_month: calendarIcon });
-  }
 
   protected openCalendar(): void {
     this.isCalendarOpen.set(true);

@@ -32,8 +32,8 @@ const BLOCK_ROWS: readonly { field: keyof ReportBlock; label: string }[] = [
  * money going out as negative figures). None when a term is missing.
  */
 export function netFigure(totals: ReportTotals): number | undefined {
-  const { accumulated, codes, total_scheduled, total_live, releases } = totals;
-  const terms = [accumulated, codes, total_scheduled, total_live, releases];
+  const { accumulated, codes, total_scheduled: scheduled, total_live: live, releases } = totals;
+  const terms = [accumulated, codes, scheduled, live, releases];
   if (terms.some((term) => term === undefined)) {
     return undefined;
   }

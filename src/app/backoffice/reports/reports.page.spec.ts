@@ -9,7 +9,6 @@ import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { settle } from '../../ui/testing/dom';
 import { provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { dayStart } from './calendar-day';
 import { DayFieldComponent } from './day-field.component';
 import { ZERO_REPORT } from './report-figures';
@@ -57,20 +56,16 @@ describe('ReportsPage', () => {
     };
   }
 
-  it('opens with no filter at all and the search icon off', async () => {
+  it('opens with no filter at all', async () => {
     await open();
     expect(getReports.mock.calls).toEqual([[undefined, undefined, undefined]]);
-    expect(TestBed.inject(TopBarService).flags()).toMatchObject({
-      title: 'Relatórios',
-      searchIcon: false,
-    });
   });
 
   it('sends each filter once chosen: the empty entry as the empty text, days as their start', async () => {
     const screen = await open();
-    screen.customerSelect.chosen.emit('Ana');
+    screen.customerSelect.name.set('Ana');
     await screen.search();
-    screen.customerSelect.chosen.emit('');
+    screen.customerSelect.name.set('');
     const day = { year: 2021, month: 3, day: 5 };
     screen.final?.picked.emit(day);
     await screen.search();

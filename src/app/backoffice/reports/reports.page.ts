@@ -3,10 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { ReportRecord } from '../../server/backoffice/records';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
-import { TopBarService } from '../../ui/top-bar.service';
 import { CalendarDay, dayStart } from './calendar-day';
 import { DayFieldComponent } from './day-field.component';
 import { reportTables, ZERO_REPORT } from './report-figures';
@@ -21,7 +21,7 @@ import { reportTables, ZERO_REPORT } from './report-figures';
 })
 export class ReportsPage {
   private readonly api = inject(BackofficeApiService);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
 
   protected readonly customers = inject(BetService).customers;
   /** Each filter stays out of the request until the agent has chosen it. */
@@ -29,18 +29,11 @@ export class ReportsPage {
   protected readonly firstDate = signal<CalendarDay | undefined>(undefined);
   protected readonly finalDate = signal<CalendarDay | undefined>(undefined);
   private readonly report = signal<ReportRecord>(ZERO_REPORT);
-  protected readonly tables = computed(() => reportTables(this.report(), this.config.money_locale));
+  protected readonly tables = computed(() => reportTables(this.report(), this.env.money_locale));
   /** Only the answer to the latest request may fill the tables: it matches the filter shown. */
   private asked = 0;
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Relatórios',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     void this.getReports();
   }
 
@@ -49,11 +42,17 @@ export class ReportsPage {
     const asked = ++this.asked;
     const first = this.firstDate();
     const final = this.finalDate();
-    const report = await this.api.getReports(
-      this.customer(),
-      first === undefined ? undefined : dayStart(first),
-      final === undefined ? undefined : dayStart(final),
-    );
+    let report: ReportRecord;
+    try {
+      report = await this.api.getReports(
+        this.customer(),
+        first === undefined ? undefined : dayStart(first),
+        final === undefined ? undefined : dayStart(final),
+      );
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (asked === this.asked) {
       this.report.set(report);
     }

@@ -10,14 +10,16 @@ import {
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { SessionService } from '../../server/session.service';
-import { TicketRecord } from '../../server/tickets/records';
+import { CancelAnswer, TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
-import { MoedaPipe } from '../../ui/formats/money.pipes';
+import { MoneyOrBlankPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { statusTint } from './status-tint';
+import { ticketQuery } from '../../slip/ticket-query';
 
 const CANCELLED_STATUS = 'Cancelado';
 
@@ -27,7 +29,7 @@ const CANCELLED_STATUS = 'Cancelado';
   templateUrl: './ticket-card.component.html',
   styleUrl: './ticket-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, MoedaPipe],
+  imports: [IonButton, MoneyOrBlankPipe],
 })
 export class TicketCardComponent {
   private readonly api = inject(TicketApiService);
@@ -35,7 +37,7 @@ export class TicketCardComponent {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertController);
-  protected readonly moneyLocale = inject(ConfigService).money_locale;
+  protected readonly moneyLocale = inject(APP_ENV).money_locale;
 
   readonly ticket = input.required<TicketRecord>();
   /** "Pagar" shows greyed and does nothing: tickets are paid elsewhere. */
@@ -66,7 +68,13 @@ export class TicketCardComponent {
    * operator's limits; the house's message shows either way.
    */
   async cancelTicket(ticket: TicketRecord): Promise<void> {
-    const answer = await this.api.cancelTicket(ticket.id);
+    let answer: CancelAnswer;
+    try {
+      answer = await this.api.cancelTicket(ticket.id);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (answer.status === true) {
       this.status.set(CANCELLED_STATUS);
       this.statusChange.emit(CANCELLED_STATUS);
@@ -81,6 +89,6 @@ export class TicketCardComponent {
 
   /** The ticket screen, as a copy of a ticket sold earlier. */
   protected open(): void {
-    void this.nav.goWithParams('/ticket', { ticket_id: this.ticket().id, novia: false });
+    void this.nav.goWithParams('/ticket', ticketQuery(this.ticket().id, true));
   }
 }

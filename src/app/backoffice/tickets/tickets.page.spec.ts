@@ -11,7 +11,6 @@ import { BetService } from '../../slip/bet.service';
 import { NavService } from '../../ui/nav.service';
 import { fillInput, settle } from '../../ui/testing/dom';
 import { provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 import { TicketsPage } from './tickets.page';
 
@@ -77,15 +76,6 @@ describe('TicketsPage', () => {
   it('opens on the whole list, in the house order, each card with "Cancelar" and no "Pagar"', async () => {
     const screen = open({ data: [ticketRecord({ id: 'B' }), ticketRecord({ id: 'A' })] });
     await screen.update();
-    expect(TestBed.inject(TopBarService).flags()).toMatchObject({
-      title: 'Bilhetes',
-      offbar: false,
-      matches: false,
-      printer: false,
-      search: false,
-      login: false,
-      searchIcon: false,
-    });
     expect(api.getTickets).toHaveBeenCalledExactlyOnceWith(undefined, undefined, undefined);
     expect(screen.codes()).toEqual(['B', 'A']);
     expect(screen.has('app-ticket .cancel-button')).toBe(true);

@@ -12,13 +12,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { BetService } from '../../slip/bet.service';
 import { TICKET_REVIEW_PARAM } from '../../slip/ticket-review';
 import { fieldText } from '../../ui/field-text';
 import { NavService } from '../../ui/nav.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 import { maybeSoldOn, STATUS_FILTERS } from './ticket-filters';
 
@@ -39,7 +40,7 @@ export class TicketsPage {
   /** Each filter stays out of the request until the agent sets it; an emptied field sends "". */
   readonly status = signal<string | undefined>(undefined);
   readonly customer = signal<string | undefined>(undefined);
-  readonly ticket_id = signal<string | undefined>(undefined);
+  readonly ticketCode = signal<string | undefined>(undefined);
   readonly tickets = signal<TicketRecord[]>([]);
 
   /**
@@ -57,13 +58,6 @@ export class TicketsPage {
   );
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Bilhetes',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     inject(DestroyRef).onDestroy(() => {
       if (this.reviewing && this.answered) {
         void this.bet.acknowledgeUnansweredSale();
@@ -74,7 +68,13 @@ export class TicketsPage {
 
   /** Asks the house for the tickets of the filters set; its list replaces the one shown. */
   async updateTickets(): Promise<void> {
-    const answer = await this.api.getTickets(this.status(), this.customer(), this.ticket_id());
+    let answer: ListAnswer<TicketRecord>;
+    try {
+      answer = await this.api.getTickets(this.status(), this.customer(), this.ticketCode());
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     this.answered = true;
     this.tickets.set(answer.data || []);
   }
@@ -101,6 +101,6 @@ export class TicketsPage {
   }
 
   protected codeTyped(event: Event): void {
-    this.ticket_id.set(fieldText(event));
+    this.ticketCode.set(fieldText(event));
   }
 }

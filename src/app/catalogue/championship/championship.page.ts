@@ -16,7 +16,10 @@ import {
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { CountryGroup, MatchRow } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { AgentSettings } from '../../server/agent-settings.service';
+import { APP_ENV } from '../../server/app-env';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { NavService } from '../../ui/nav.service';
@@ -27,7 +30,12 @@ import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
 import { listWindow } from '../row-window';
 import { indexList, ListRow, listSlots, opensMarkets, slotHeight, visibleRows } from './match-list';
-import { MAIN_MARKET, MAIN_ODDS, MainOddKey, MatchRowComponent } from './match-row.component';
+import {
+  MAIN_MARKET,
+  MAIN_ODDS,
+  MainOddKey,
+  MatchRowComponent,
+} from '../match-row/match-row.component';
 
 /** How long after the list comes back the saved scroll offset is restored. */
 export const SCROLL_RESTORE_DELAY_MS = 1000;
@@ -47,7 +55,8 @@ export class ChampionshipPage {
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
+  private readonly settings = inject(AgentSettings);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   private readonly listOffset = inject(ListOffsetService);
@@ -76,26 +85,20 @@ export class ChampionshipPage {
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   /** The rows drawn: those in sight and a margin either side. */
   protected readonly rows = listWindow(this.shown, slotHeight, this.list);
-  protected readonly shields = signal(false);
-  protected readonly base_shields = this.config.shields_url;
+  protected readonly shields = computed(() => this.settings.shields() === true);
+  protected readonly shieldsAddress = this.env.shields_url;
   private hasScroll = false;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private stopRestore: (() => void) | undefined;
 
   constructor() {
-    this.topBar.showScreen({
-      title: 'Campeonato',
-      login: false,
-      offbar: true,
-      matches: true,
-      searchIcon: true,
-    });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.restoreTimer);
       this.stopRestore?.();
     });
 
-    void this.config.getConfig('shields').then((shields) => this.shields.set(shields === true));
+    // The shields follow the setting once it has been read.
+    void this.settings.ready();
     void this.load();
     effect((onCleanup) => {
       const text = this.topBar.searchText();
@@ -119,7 +122,7 @@ export class ChampionshipPage {
   protected pick(row: MatchListRow, key: MainOddKey): void {
     const { match } = row;
     const odd = match.odds[key];
-    this.bet.addMatch(
+    this.bet.toggleSelection(
       slipEntry({
         id: match.id,
         match: match.id,
@@ -148,7 +151,13 @@ export class ChampionshipPage {
 
   private async load(): Promise<void> {
     const id = (await this.nav.getParam('id')) ?? '';
-    const answer = await this.api.getMatches(id);
+    let answer: ListAnswer<CountryGroup>;
+    try {
+      answer = await this.api.getMatches(id);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.data) {
       void this.toast.presentToast(typeof answer.error === 'string' ? answer.error : '');
       return;

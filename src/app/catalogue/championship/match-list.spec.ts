@@ -5,16 +5,16 @@ import {
   ListSlot,
   listSlots,
   opensMarkets,
-  showsMoreLink,
   slotHeight,
   visibleRows,
 } from './match-list';
+import { showsMoreLink } from '../match-row/match-row.component';
 import { rowPlaces, rowWindow } from '../row-window';
 import { nth } from '../../platform/testing/nth';
 
 const placesOf = (rows: ListRow[]) => rowPlaces(listSlots(rows), slotHeight);
 
-function match(id: number, home: string, visitor: string, qt_odds?: number): MatchRow {
+function match(id: number, home: string, visitor: string, oddsCount?: number): MatchRow {
   return {
     id,
     sport: 1,
@@ -23,7 +23,7 @@ function match(id: number, home: string, visitor: string, qt_odds?: number): Mat
     visitor,
     home_shield: '',
     visitor_shield: '',
-    qt_odds,
+    qt_odds: oddsCount,
     odds: {
       c: { id: `${id}c`, value: 2 },
       e: { id: `${id}e`, value: 3 },

@@ -1,4 +1,5 @@
 import { CountryGroup, MatchRow } from '../../server/catalogue/records';
+import { searching } from '../searching';
 
 /** A row of the list shown: a country or championship heading, or a match. */
 export type ListRow =
@@ -41,11 +42,6 @@ export function indexList(data: readonly CountryGroup[]): IndexedList {
   return { rows, matches };
 }
 
-/** Whether a search text applies: one of blanks only shows the whole list with its headings. */
-export function searching(text: string): boolean {
-  return text.trim() !== '';
-}
-
 /**
  * The rows shown for a search text: the whole list with headings, or one flat run of the matches
  * whose home or away team holds the text as typed (blanks included), letter case aside.
@@ -63,11 +59,6 @@ export function visibleRows(list: IndexedList, text: string): ListRow[] {
 /** A match opens its markets on a tap when it has more than two odds; absent counts as three. */
 export function opensMarkets(match: MatchRow): boolean {
   return (match.qt_odds ?? 3) > 2;
-}
-
-/** The "+" link shows only for more odds than the three of the row. */
-export function showsMoreLink(match: MatchRow): boolean {
-  return (match.qt_odds ?? 3) > 3;
 }
 
 /**

@@ -3,13 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { Country, Sport } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { ContentScrollService } from '../../ui/content-scroll.service';
 import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { ListOffsetService } from '../list-offset.service';
 import { deferred, Deferred, fakeScrollArea } from '../testing/catalogue-fakes';
 import { ChampionshipsPage } from './championships.page';
@@ -89,7 +88,7 @@ describe('ChampionshipsPage', () => {
     };
   }
 
-  it('opens with its top bar, the list of sport 1, nothing chosen, and the scroll reset', async () => {
+  it('opens with the list of sport 1, nothing chosen, and the scroll reset', async () => {
     // A match was opened from a list left 735 px down.
     TestBed.inject(ContentScrollService).setArea(fakeScrollArea(735));
     const listOffset = TestBed.inject(ListOffsetService);
@@ -97,15 +96,6 @@ describe('ChampionshipsPage', () => {
     expect(listOffset.saved).toBe(735);
 
     const screen = await open();
-    expect(TestBed.inject(TopBarService).flags()).toEqual({
-      title: 'Campeonatos',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: true,
-      printer: false,
-      search: false,
-    });
     expect(listOffset.saved).toBe(0);
     expect(asked.map(({ sport }) => sport)).toEqual([1]);
 
@@ -116,7 +106,7 @@ describe('ChampionshipsPage', () => {
     expect(screen.element.querySelector('ion-select')?.value).toBeUndefined();
     expect(screen.panels()).toEqual(['Jogos do dia', 'Brasil', 'Chile']);
     const flag = screen.element.querySelector('ion-accordion.country img') as HTMLImageElement;
-    expect(flag.getAttribute('src')).toBe(`${TestBed.inject(ConfigService).flags_url}brasil.png`);
+    expect(flag.getAttribute('src')).toBe(`${TestBed.inject(APP_ENV).flags_url}brasil.png`);
     expect(flag.alt).toBe('Brasil');
   });
 
@@ -126,9 +116,7 @@ describe('ChampionshipsPage', () => {
     nth(asked, 0).answer.resolve({ data: [{ ...country, flag: '../logo.png#x' }] });
     await screen.redraw();
     const flag = screen.element.querySelector('ion-accordion.country img') as HTMLImageElement;
-    expect(flag.getAttribute('src')).toBe(
-      `${TestBed.inject(ConfigService).flags_url}..%2Flogo.png%23x`,
-    );
+    expect(flag.getAttribute('src')).toBe(`${TestBed.inject(APP_ENV).flags_url}..%2Flogo.png%23x`);
   });
 
   it('opens the day lists and championships by their codes', async () => {

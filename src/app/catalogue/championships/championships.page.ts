@@ -9,11 +9,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { Country, Sport } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { DAY_CODES, weekdayName } from '../day-labels';
 import { imageAddress } from '../image-address';
 import { ListOffsetService } from '../list-offset.service';
@@ -41,7 +41,7 @@ export class ChampionshipsPage {
   private readonly api = inject(CatalogueApiService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
-  protected readonly config = inject(ConfigService);
+  protected readonly env = inject(APP_ENV);
 
   protected readonly sports = signal<Sport[] | undefined>(undefined);
   protected readonly sport = signal<number | undefined>(undefined);
@@ -49,7 +49,7 @@ export class ChampionshipsPage {
   protected readonly countries = computed(() =>
     this.countryList().map((country) => ({
       ...country,
-      flagAddress: imageAddress(this.config.flags_url, country.flag),
+      flagAddress: imageAddress(this.env.flags_url, country.flag),
     })),
   );
   /** Today, tomorrow and the day after, named once at opening, also past midnight. */
@@ -61,19 +61,12 @@ export class ChampionshipsPage {
   private countriesAsked = 0;
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Campeonatos',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: true,
-    });
     void this.api.getSports().then((answer) => {
       const sports = this.listOf(answer);
       if (sports) {
         this.sports.set(sports);
       }
-    });
+    }, ignoreHouseFailure);
     void this.loadCountries(FIRST_SPORT);
     // A championship opened from here starts at the top.
     inject(ListOffsetService).reset();
@@ -94,7 +87,13 @@ export class ChampionshipsPage {
 
   private async loadCountries(sport: number): Promise<void> {
     const asked = ++this.countriesAsked;
-    const answer = await this.api.getCountries(sport);
+    let answer: ListAnswer<Country>;
+    try {
+      answer = await this.api.getCountries(sport);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (asked !== this.countriesAsked) {
       return;
     }

@@ -10,13 +10,13 @@ import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
 import { Market, MarketOdd, MatchOdds } from '../../server/catalogue/records';
-import { ConfigService } from '../../server/config.service';
+import { AgentSettings } from '../../server/agent-settings.service';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
-import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { marketEntry } from '../market-entry';
@@ -45,22 +45,14 @@ export class OddsPage {
   private readonly topBar = inject(TopBarService);
   private readonly api = inject(CatalogueApiService);
   private readonly bet = inject(BetService);
-  private readonly config = inject(ConfigService);
+  private readonly settings = inject(AgentSettings);
   private readonly nav = inject(NavService);
   private readonly marks = inject(OddMarks);
 
   protected readonly match = signal<MatchOdds>(NO_MATCH);
-  private match_id = '';
+  private matchId = '';
 
   constructor() {
-    registerIcons({ lock: lockIcon });
-    this.topBar.showScreen({
-      title: 'Cotações',
-      login: false,
-      offbar: true,
-      matches: false,
-      searchIcon: false,
-    });
     effect(() => {
       const entries = this.bet.entries();
       untracked(() => this.marks.follow(entries));
@@ -71,17 +63,24 @@ export class OddsPage {
   /** Puts the odd in the slip; unless the agent keeps the screen open, goes back to the list. */
   protected async pick(market: Market, odd: MarketOdd): Promise<void> {
     const match = this.match();
-    const entry = marketEntry(this.match_id, match, market, odd, false);
-    const stays = (await this.config.getConfig('closeScreen')) === true;
-    this.bet.addMatch(entry);
+    const entry = marketEntry(this.matchId, match, market, odd, false);
+    await this.settings.ready();
+    const stays = this.settings.closeScreen() === true;
+    this.bet.toggleSelection(entry);
     if (!stays) {
       this.nav.back();
     }
   }
 
   private async load(): Promise<void> {
-    this.match_id = (await this.nav.getParam('match_id')) ?? '';
-    const answer = await this.api.getOdds(this.match_id);
+    this.matchId = (await this.nav.getParam('match_id')) ?? '';
+    let answer: ListAnswer<MatchOdds>;
+    try {
+      answer = await this.api.getOdds(this.matchId);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const record = answer.data ? answer.data[0] : undefined;
     if (!record) {
       return;

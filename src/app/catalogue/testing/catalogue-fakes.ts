@@ -37,7 +37,7 @@ export function fakeScrollArea(scrollTop = 0, scrollHeight = 10_000) {
   };
 }
 
-export function matchRow(id: number, home: string, visitor: string, qt_odds?: number): MatchRow {
+export function matchRow(id: number, home: string, visitor: string, oddsCount?: number): MatchRow {
   return {
     id,
     sport: 1,
@@ -46,7 +46,7 @@ export function matchRow(id: number, home: string, visitor: string, qt_odds?: nu
     visitor,
     home_shield: `s${id}h`,
     visitor_shield: `s${id}v`,
-    qt_odds,
+    qt_odds: oddsCount,
     odds: {
       c: { id: `${id}01`, value: 2.5 },
       e: { id: `${id}02`, value: 3.1 },
@@ -73,7 +73,7 @@ export const MATCH_LIST: CountryGroup[] = [
   },
 ];
 
-export function liveRow(id: number, home: string, visitor: string, qt_odds = 12): LiveMatchRow {
+export function liveRow(id: number, home: string, visitor: string, oddsCount = 12): LiveMatchRow {
   return {
     id,
     sport: 1,
@@ -82,7 +82,7 @@ export function liveRow(id: number, home: string, visitor: string, qt_odds = 12)
     visitor,
     score: { home: 1, away: 0 },
     time: 37,
-    qt_odds,
+    qt_odds: oddsCount,
     odds: {
       c: { id: `${id}01`, value: 1.9 },
       e: { id: `${id}02`, value: 3.4 },
@@ -103,7 +103,7 @@ export function liveList(): LiveGroup[] {
 }
 
 /** A live selection as the slip stores it. */
-export function storedLiveEntry(match: number, odd_id: string, value: number): SlipEntry {
+export function storedLiveEntry(match: number, oddId: string, value: number): SlipEntry {
   return slipEntry({
     id: match,
     match,
@@ -114,7 +114,7 @@ export function storedLiveEntry(match: number, odd_id: string, value: number): S
     home: 'Casa',
     visitor: 'Fora',
     market: 'Vencedor',
-    odd_id,
+    odd_id: oddId,
     odd: 'Casa',
     value,
   });

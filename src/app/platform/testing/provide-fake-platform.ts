@@ -8,12 +8,14 @@ import { KeyValueStore } from '../key-value-store';
 import { PositionSource } from '../position';
 import { ScreenCapture } from '../screen-capture';
 import { ShareSheet } from '../share-sheet';
+import { SystemAlert } from '../system-alert';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeBluetoothSerial } from './fake-bluetooth-serial';
 import { FakeDeepLinks } from './fake-deep-links';
 import { FakePositionSource } from './fake-position-source';
 import { FakeScreenCapture } from './fake-screen-capture';
 import { FakeShareSheet } from './fake-share-sheet';
+import { FakeSystemAlert } from './fake-system-alert';
 import { MemoryCredentialStore } from './memory-credential-store';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 
@@ -31,6 +33,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     [AppLifecycle, FakeAppLifecycle],
     [DeepLinks, FakeDeepLinks],
     [BluetoothSerial, FakeBluetoothSerial],
+    [SystemAlert, FakeSystemAlert],
   ] as const;
   return makeEnvironmentProviders(
     fakes.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]),

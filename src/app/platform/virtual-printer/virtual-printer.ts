@@ -1,9 +1,12 @@
 import { Injectable, signal } from '@angular/core';
 
-import { PairedDevice } from '../bluetooth-serial';
-
-/** A virtual printer the browser offers as paired, with the width of its paper. */
-export interface VirtualPrinterDevice extends PairedDevice {
+/**
+ * A virtual printer the browser offers as paired, with the width of its paper. Its name and address
+ * are those of a paired device, which the browser's port lists it as.
+ */
+export interface VirtualPrinterDevice {
+  readonly name: string;
+  readonly address: string;
   /** Characters per line at normal width. */
   readonly columns: number;
 }

@@ -7,8 +7,9 @@ import { NgSelectComponent } from '@ng-select/ng-select';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
-import { BancaService } from '../../server/banca.service';
-import { ConfigService } from '../../server/config.service';
+import { HouseAddressService } from '../../server/house-address.service';
+import { APP_ENV } from '../../server/app-env';
+import { HouseFailure } from '../../server/house-failure';
 import { PoolApiService } from '../../server/pools/pool-api.service';
 import { PoolMatchRecord } from '../../server/pools/records';
 import { SessionService } from '../../server/session.service';
@@ -21,7 +22,6 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { AccumulatedPage, MISSING_SCORES } from './accumulated.page';
 import { nth } from '../../platform/testing/nth';
 
@@ -65,7 +65,7 @@ const read = (element: Element | null | undefined) =>
 describe('AccumulatedPage', () => {
   let toasts: FakeToastController;
   let alerts: FakeAlertController;
-  let api: { getAccumulateds: Mock; getAccumulatedMatches: Mock; submitAccumulated: Mock };
+  let api: { getPools: Mock; getAccumulatedMatches: Mock; submitAccumulated: Mock };
   let nav: { goWithParams: Mock };
 
   beforeEach(async () => {
@@ -73,7 +73,7 @@ describe('AccumulatedPage', () => {
     toasts = ionic.toasts;
     alerts = ionic.alerts;
     api = {
-      getAccumulateds: vi.fn().mockResolvedValue({ data: POOLS }),
+      getPools: vi.fn().mockResolvedValue({ data: POOLS }),
       getAccumulatedMatches: vi.fn().mockResolvedValue({
         data: [poolMatch(1, true, PRESENTED), poolMatch(2)],
       }),
@@ -88,12 +88,12 @@ describe('AccumulatedPage', () => {
         { provide: TicketApiService, useValue: {} },
         { provide: BackofficeApiService, useValue: {} },
         { provide: NavService, useValue: nav },
-        { provide: BancaService, useValue: { houseChanged: new Subject<void>() } },
+        { provide: HouseAddressService, useValue: { houseChanged: new Subject<void>() } },
       ],
     });
-    const config = TestBed.inject(ConfigService);
+    const env = TestBed.inject(APP_ENV);
     await TestBed.inject(MemoryKeyValueStore).set(
-      config.db_customers,
+      env.db_customers,
       JSON.stringify([{ name: 'Ana' }]),
     );
   });
@@ -134,22 +134,15 @@ describe('AccumulatedPage', () => {
     };
   }
 
-  it('opens with the top bar titled, no slip bar, and the pools to choose from', async () => {
+  it('opens with the pools to choose from', async () => {
     const screen = await open();
-    expect(TestBed.inject(TopBarService).flags()).toMatchObject({
-      title: 'Acumuladão',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
-    expect(api.getAccumulateds).toHaveBeenCalledTimes(1);
+    expect(api.getPools).toHaveBeenCalledTimes(1);
     expect(screen.rows()).toEqual([]);
     expect(screen.summary()).toBeNull();
   });
 
   it('shows the message of a pool list without data', async () => {
-    api.getAccumulateds.mockResolvedValue({ message: 'Nenhum acumulado aberto no momento.' });
+    api.getPools.mockResolvedValue({ message: 'Nenhum acumulado aberto no momento.' });
     await open();
     expect(toasts.messages).toEqual(['Nenhum acumulado aberto no momento.']);
   });
@@ -173,9 +166,9 @@ describe('AccumulatedPage', () => {
       [1, 'R$ 5000'],
       ['1', 'R$ 5000'],
       [0, '5000'],
-    ])('shows the prize with premium_money %j as %s', async (premiumMoney, prize) => {
+    ])('shows the prize with premium_money %j as %s', async (prizeMoney, prize) => {
       api.getAccumulatedMatches.mockResolvedValue({
-        data: [poolMatch(1, true, { ...PRESENTED, premium_money: premiumMoney as number })],
+        data: [poolMatch(1, true, { ...PRESENTED, premium_money: prizeMoney as number })],
       });
       const screen = await open();
       await screen.choose(7);
@@ -236,26 +229,20 @@ describe('AccumulatedPage', () => {
       const screen = await open();
       await screen.choose(7);
       await screen.sell();
-      expect(api.submitAccumulated).toHaveBeenCalledWith(
-        7,
-        '',
-        [
-          expect.objectContaining({ id: 1, score_home: null, score_away: null }),
-          expect.objectContaining({ id: 2, score_home: null, score_away: null }),
-        ],
-        expect.any(Function),
-      );
+      expect(api.submitAccumulated).toHaveBeenCalledWith(7, '', [
+        expect.objectContaining({ id: 1, score_home: null, score_away: null }),
+        expect.objectContaining({ id: 2, score_home: null, score_away: null }),
+      ]);
     });
 
     it('sends one entry for a double tap, and lets the agent try again after a failure', async () => {
       let fail: () => void = () => undefined;
       api.submitAccumulated.mockImplementationOnce(
-        (
-          _id: unknown,
-          _customer: unknown,
-          _bets: unknown,
-          onFailure: (departed: boolean) => void,
-        ) => new Promise(() => (fail = () => onFailure(true))),
+        () =>
+          new Promise(
+            (_, reject) =>
+              (fail = () => reject(new HouseFailure('no-connection', 'Sem conexão', true))),
+          ),
       );
       api.getAccumulatedMatches.mockResolvedValue({ data: [poolMatch(1)] });
       const screen = await open();
@@ -267,6 +254,7 @@ describe('AccumulatedPage', () => {
       expect(api.submitAccumulated).toHaveBeenCalledTimes(1);
 
       fail();
+      await settle();
       await screen.sell();
       expect(api.submitAccumulated).toHaveBeenCalledTimes(2);
       expect(nav.goWithParams).toHaveBeenCalledWith('/ticket', {

@@ -4,19 +4,20 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { PoolApiService } from '../../server/pools/pool-api.service';
-import { PoolRecord } from '../../server/pools/records';
+import { PoolMatchRecord, PoolRecord, PoolSubmissionAnswer } from '../../server/pools/records';
 import { SessionService } from '../../server/session.service';
 import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
-import { CustomerPickComponent } from '../../slip/customer-select/customer-pick.component';
+import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import {
   GuessedMatch,
   guessable,
@@ -29,6 +30,7 @@ import {
   withoutScores,
   withScore,
 } from './pool-entry';
+import { ticketQuery } from '../../slip/ticket-query';
 
 export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite.';
 
@@ -43,7 +45,7 @@ export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite
     IonInput,
     IonSelect,
     IonSelectOption,
-    CustomerPickComponent,
+    CustomerSelectComponent,
     MoneyPipe,
     NumberFieldDirective,
   ],
@@ -56,7 +58,7 @@ export class AccumulatedPage {
   private readonly toast = inject(ToastService);
   private readonly customerDialog = inject(CustomerDialogService);
 
-  protected readonly currency = inject(ConfigService).money_locale;
+  protected readonly currency = inject(APP_ENV).money_locale;
   protected readonly accumulateds = signal<PoolRecord[]>([]);
   /** The chosen pool's id; none until the agent chooses one. */
   protected readonly selectedAccumulated = signal<PoolRecord['id'] | undefined>(undefined);
@@ -68,7 +70,7 @@ export class AccumulatedPage {
   protected readonly searched = computed(() => this.presentation().searched);
   protected readonly value = computed(() => this.presentation().value);
   protected readonly prize = computed(() =>
-    prizeText(this.presentation().premium, this.presentation().premium_money),
+    prizeText(this.presentation().prize, this.presentation().prizeIsMoney),
   );
   protected readonly customer = signal('');
   protected readonly customers = this.bet.customers;
@@ -76,19 +78,18 @@ export class AccumulatedPage {
   private selling = false;
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Acumuladão',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     void this.loadAccumulateds();
   }
 
   /** Reads the pools on sale. */
   async loadAccumulateds(): Promise<void> {
-    const answer = await this.api.getAccumulateds();
+    let answer: ListAnswer<PoolRecord>;
+    try {
+      answer = await this.api.getPools();
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.data) {
       void this.toast.presentToast(answer.message);
       return;
@@ -101,9 +102,15 @@ export class AccumulatedPage {
     this.selectedAccumulated.set(id);
     const pool = this.accumulateds().find((candidate) => String(candidate.id) === String(id));
     if (pool) {
-      this.bet.setValue(pool.value);
+      this.bet.setStake(pool.value);
     }
-    const answer = await this.api.getAccumulatedMatches(id);
+    let answer: ListAnswer<PoolMatchRecord>;
+    try {
+      answer = await this.api.getAccumulatedMatches(id);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.data) {
       void this.toast.presentToast(answer.message);
       return;
@@ -139,26 +146,32 @@ export class AccumulatedPage {
       return;
     }
     this.selling = true;
-    const answer = await this.api.submitAccumulated(
-      this.selectedAccumulated(),
-      this.customer(),
-      this.data(),
-      () => (this.selling = false),
-    );
-    this.selling = false;
+    let answer: PoolSubmissionAnswer;
+    try {
+      answer = await this.api.submitAccumulated(
+        this.selectedAccumulated(),
+        this.customer(),
+        this.data(),
+      );
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    } finally {
+      this.selling = false;
+    }
     if (answer.status !== true) {
       void this.toast.presentToast(answer.message);
       return;
     }
-    void this.nav.goWithParams('/ticket', { ticket_id: answer.id ?? '', novia: true });
+    void this.nav.goWithParams('/ticket', ticketQuery(answer.id ?? '', false));
     void this.toast.presentToast('Aposta efetuada com sucesso');
     this.session.setFigures(answer);
-    this.clearTicket();
+    this.clearGuesses();
   }
 
   /** Forgets the customer and the guesses; the pool's price stays as the slip's stake. */
-  clearTicket(): void {
-    this.bet.setValue(0);
+  clearGuesses(): void {
+    this.bet.setStake(0);
     this.customer.set('');
     this.data.update(withoutScores);
   }

@@ -81,8 +81,8 @@ describe('pool entry rules', () => {
       image: 'https://casa/images/pools/semana.png',
       searched: true,
       value: 10,
-      premium: '5000',
-      premium_money: true,
+      prize: '5000',
+      prizeIsMoney: true,
     });
     for (const none of [undefined, null, '', 'javascript:alert(1)', 'data:image/png;base64,AA==']) {
       const plain = match(1, true, { imagem: none as string | undefined, value: 10, premium: 5 });

@@ -15,8 +15,8 @@ export interface PoolPresentation {
   image: string;
   searched: boolean;
   value: number;
-  premium: string;
-  premium_money: boolean;
+  prize: string;
+  prizeIsMoney: boolean;
 }
 
 export const NO_PRESENTATION: Readonly<PoolPresentation> = {
@@ -24,8 +24,8 @@ export const NO_PRESENTATION: Readonly<PoolPresentation> = {
   image: '',
   searched: false,
   value: 0,
-  premium: '',
-  premium_money: false,
+  prize: '',
+  prizeIsMoney: false,
 };
 
 /** The matches as received, each with the guess the house sent (none, as a rule). */
@@ -70,8 +70,8 @@ export function lacksScore(matches: readonly GuessedMatch[]): boolean {
 }
 
 /** The house marks a prize of money with 1, as a number or as text. */
-export function isMoneyPrize(premiumMoney: unknown): boolean {
-  return premiumMoney === 1 || premiumMoney === '1';
+export function isMoneyPrize(flag: unknown): boolean {
+  return flag === 1 || flag === '1';
 }
 
 /**
@@ -89,12 +89,12 @@ export function presentationOf(matches: readonly PoolMatchRecord[]): PoolPresent
     image,
     searched: true,
     value: first.value ?? 0,
-    premium: String(first.premium ?? ''),
-    premium_money: isMoneyPrize(first.premium_money),
+    prize: String(first.premium ?? ''),
+    prizeIsMoney: isMoneyPrize(first.premium_money),
   };
 }
 
 /** The prize exactly as the house writes it, after "R$ " when it is an amount of money. */
-export function prizeText(premium: string, premiumMoney: boolean): string {
-  return premiumMoney ? `R$ ${premium}` : premium;
+export function prizeText(prize: string, isMoney: boolean): string {
+  return isMoney ? `R$ ${prize}` : prize;
 }

@@ -5,15 +5,14 @@ import type { Mock } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
-import { BancaService } from '../../server/banca.service';
-import { ConfigService } from '../../server/config.service';
+import { HouseAddressService } from '../../server/house-address.service';
+import { APP_ENV } from '../../server/app-env';
 import { PoolApiService } from '../../server/pools/pool-api.service';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { ChallengesPage } from './challenges.page';
 import { nth } from '../../platform/testing/nth';
 
@@ -55,7 +54,7 @@ describe('ChallengesPage', () => {
         { provide: PoolApiService, useValue: api },
         { provide: TicketApiService, useValue: {} },
         { provide: BackofficeApiService, useValue: {} },
-        { provide: BancaService, useValue: { houseChanged: new Subject<void>() } },
+        { provide: HouseAddressService, useValue: { houseChanged: new Subject<void>() } },
       ],
     });
   });
@@ -86,12 +85,6 @@ describe('ChallengesPage', () => {
 
   it('shows each challenge as two heading bands and its options with their prices', async () => {
     const screen = await open();
-    expect(TestBed.inject(TopBarService).flags()).toMatchObject({
-      title: 'Desafios',
-      offbar: true,
-      matches: false,
-      login: false,
-    });
     const bodies = [...screen.element.querySelectorAll('tbody.challenge')];
     expect(bodies.map((body) => [...body.querySelectorAll('tr')].map(read))).toEqual([
       ['Gols da rodada', 'Quantos gols terá a rodada?', 'Até 26 gols 5,46', '27 a 32 gols 2,39'],
@@ -125,7 +118,7 @@ describe('ChallengesPage', () => {
   });
 
   it('marks the options of the stored slip, and replaces a match of the same id', async () => {
-    const config = TestBed.inject(ConfigService);
+    const env = TestBed.inject(APP_ENV);
     const match = slipEntry({
       id: '501',
       match: '501',
@@ -140,7 +133,7 @@ describe('ChallengesPage', () => {
       odd: 'Casa',
       value: 1.8,
     });
-    await TestBed.inject(MemoryKeyValueStore).set(config.db_matches, JSON.stringify([match]));
+    await TestBed.inject(MemoryKeyValueStore).set(env.db_matches, JSON.stringify([match]));
     const screen = await open();
     // The match's odd id is the option's too: the mark goes by odd id alone.
     expect(screen.chosen()).toEqual([false, true]);

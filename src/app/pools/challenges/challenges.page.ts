@@ -8,12 +8,13 @@ import {
 } from '@angular/core';
 
 import { OddMarks } from '../../catalogue/odd-marks';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { PoolApiService } from '../../server/pools/pool-api.service';
 import { ChallengeOption, ChallengeRecord } from '../../server/pools/records';
 import { BetService } from '../../slip/bet.service';
 import { OddsPipe } from '../../ui/formats/money.pipes';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { challengeEntry } from './challenge-entry';
 
 /** The house's challenges, each option priced and picked into the slip like an odd. */
@@ -34,13 +35,6 @@ export class ChallengesPage {
   protected readonly challenges = signal<ChallengeRecord[]>([]);
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Desafios',
-      login: false,
-      offbar: true,
-      matches: false,
-      searchIcon: false,
-    });
     void this.loadChallenges();
     effect(() => {
       const entries = this.bet.entries();
@@ -50,7 +44,13 @@ export class ChallengesPage {
 
   /** Reads the challenges on offer. */
   async loadChallenges(): Promise<void> {
-    const answer = await this.api.getChallenges();
+    let answer: ListAnswer<ChallengeRecord>;
+    try {
+      answer = await this.api.getChallenges();
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.data) {
       void this.toast.presentToast(answer.message);
       return;
@@ -59,7 +59,7 @@ export class ChallengesPage {
   }
 
   /** Puts the option in the slip, moves the challenge's pick to it, or takes it out; the screen stays. */
-  addMatch(challenge: ChallengeRecord, option: ChallengeOption): void {
-    this.bet.addMatch(challengeEntry(challenge, option));
+  toggleSelection(challenge: ChallengeRecord, option: ChallengeOption): void {
+    this.bet.toggleSelection(challengeEntry(challenge, option));
   }
 }

@@ -68,7 +68,7 @@ function options(overrides: Partial<TicketJobOptions> = {}): TicketJobOptions {
   return {
     paper: '58',
     model: 'chinesa',
-    novia: true,
+    secondCopy: false,
     qrcode: true,
     houseName: 'Banca Boa Sorte',
     houseAddress: 'https://www.example.com/',
@@ -267,7 +267,7 @@ describe('ticketJob', () => {
         const receipt = receiptOf(
           writesOf(
             { matches: [match(), match({ championship: 'Copa' })] },
-            { model, novia: false },
+            { model, secondCopy: true },
           ),
         );
         expect(receipt.slice(3, 8)).toEqual([
@@ -304,7 +304,7 @@ describe('ticketJob', () => {
 
   describe('copies', () => {
     it('marks a second copy right after the code', () => {
-      expect(linesOf({}, { novia: false }).slice(0, 9)).toEqual([
+      expect(linesOf({}, { secondCopy: true }).slice(0, 9)).toEqual([
         'Banca Boa Sorte',
         DASHES,
         'BILHETE',
@@ -318,13 +318,13 @@ describe('ticketJob', () => {
     });
 
     it('leaves the marks off a first copy', () => {
-      const lines = linesOf({}, { novia: true });
+      const lines = linesOf({}, { secondCopy: false });
       expect(lines).not.toContain('SEGUNDA VIA');
       expect(lines).not.toContain('SEM VALIDADE PARA PAGAMENTO');
     });
   });
 
-  it('prints a pool ticket with its prize and without odds, quotation or returns', () => {
+  it('prints a pool ticket with its prize and without odds, total odds or returns', () => {
     const lines = linesOf(
       {
         type: 'Acumuladão',

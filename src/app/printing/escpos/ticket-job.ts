@@ -10,8 +10,8 @@ export interface TicketJobOptions {
   paper: unknown;
   /** The stored printer model. */
   model: unknown;
-  /** False for a second copy, which is marked as not valid for payment. */
-  novia: boolean;
+  /** A second copy is marked as not valid for payment. */
+  secondCopy: boolean;
   /** The stored QR setting: truthy prints the QR code that follows the ticket online. */
   qrcode: unknown;
   houseName: string;
@@ -41,7 +41,7 @@ export function* ticketJob(
   yield* out.printLines();
   yield* out.printCenter('BILHETE');
   yield* isPos ? out.printCenter(ticket.id) : out.printSuperTitle(ticket.id);
-  if (!options.novia) {
+  if (options.secondCopy) {
     yield* out.printLines();
     yield* out.printCenter('SEGUNDA VIA');
     yield* out.printCenter('SEM VALIDADE PARA PAGAMENTO');

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ConfigService } from '../config.service';
-import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
+import { APP_ENV } from '../app-env';
+import { HouseClient, MESSAGES, q } from '../house-client.service';
 import {
   CardAnswer,
   CashierRecord,
@@ -17,41 +17,37 @@ import {
 @Injectable({ providedIn: 'root' })
 export class BackofficeApiService {
   private readonly client = inject(HouseClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
 
   getCashier(open: boolean | string): Promise<CashierRecord> {
-    return this.client.read(`${this.config.cashier_url}?open=${q(open)}`, true, isCashierRecord);
+    return this.client.read(`${this.env.cashier_url}?open=${q(open)}`, true, isCashierRecord);
   }
 
   getReports(
     customer: string | null | undefined,
-    first_date: string | null | undefined,
-    final_date: string | null | undefined,
+    firstDate: string | null | undefined,
+    finalDate: string | null | undefined,
   ): Promise<ReportRecord> {
-    const body = { customer, first_date, final_date };
-    return this.client.write(this.config.reports_url, body, isReportRecord);
+    const body = { customer, first_date: firstDate, final_date: finalDate };
+    return this.client.write(this.env.reports_url, body, isReportRecord);
   }
 
   /** The house's customer names for this agent; the body holds nothing but the token. */
   syncCustomers(): Promise<SyncAnswer> {
-    return this.client.write(this.config.sync_url, {}, isSyncAnswer);
+    return this.client.write(this.env.sync_url, {}, isSyncAnswer);
   }
 
   /**
-   * Sells a card; `onFailure` hears of a request that ended without an answer. A card is a sale:
-   * a failure once the request has left says the house may hold it.
+   * Sells a card. A card is a sale: a failure once the request has left says the house may hold
+   * it.
    */
   generateCode(
     value: number | string | null | undefined,
     pin: string,
     customer: string | null | undefined,
-    onFailure?: FailureWatch,
   ): Promise<CardAnswer> {
-    return this.client.write(
-      this.config.generate_code_url,
-      { value, pin, customer },
-      isCardAnswer,
-      { onFailure, afterDeparture: MESSAGES.saleMayBeRecorded },
-    );
+    return this.client.write(this.env.generate_code_url, { value, pin, customer }, isCardAnswer, {
+      afterDeparture: MESSAGES.saleMayBeRecorded,
+    });
   }
 }

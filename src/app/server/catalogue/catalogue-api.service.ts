@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 
-import { ConfigService } from '../config.service';
+import { APP_ENV } from '../app-env';
 import { ListAnswer, listAnswer } from '../guards';
 import { HouseClient, q } from '../house-client.service';
 import {
@@ -22,18 +22,14 @@ import {
 @Injectable({ providedIn: 'root' })
 export class CatalogueApiService {
   private readonly client = inject(HouseClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
   private readonly sportsState = signal<readonly Sport[]>([]);
 
   /** The sports the house last listed, so that other screens can name a sport by its id. */
   readonly sports = this.sportsState.asReadonly();
 
   async getSports(): Promise<ListAnswer<Sport>> {
-    const answer = await this.client.read(
-      `${this.config.sports_url}?id=`,
-      false,
-      listAnswer(isSport),
-    );
+    const answer = await this.client.read(`${this.env.sports_url}?id=`, false, listAnswer(isSport));
     if (answer.data) {
       this.sportsState.set(answer.data);
     }
@@ -42,7 +38,7 @@ export class CatalogueApiService {
 
   getCountries(sport: string | number): Promise<ListAnswer<Country>> {
     return this.client.read(
-      `${this.config.countries_url}?id=${q(sport)}`,
+      `${this.env.countries_url}?id=${q(sport)}`,
       true,
       listAnswer(isCountry),
     );
@@ -51,15 +47,15 @@ export class CatalogueApiService {
   /** The matches of a championship, or of a day for the day codes. */
   getMatches(id: string | number): Promise<ListAnswer<CountryGroup>> {
     return this.client.read(
-      `${this.config.pre_matches_url}?id=${q(id)}`,
+      `${this.env.pre_matches_url}?id=${q(id)}`,
       true,
       listAnswer(isCountryGroup),
     );
   }
 
-  getOdds(match_id: string | number): Promise<ListAnswer<MatchOdds>> {
+  getOdds(matchId: string | number): Promise<ListAnswer<MatchOdds>> {
     return this.client.read(
-      `${this.config.pre_odds_url}?id=${q(match_id)}`,
+      `${this.env.pre_odds_url}?id=${q(matchId)}`,
       true,
       listAnswer(isMatchOdds),
     );
@@ -70,7 +66,7 @@ export class CatalogueApiService {
    * screen's life.
    */
   getMatchesLive(until?: AbortSignal): Promise<ListAnswer<LiveGroup>> {
-    return this.client.get(`${this.config.live_matches_url}?id=`, {
+    return this.client.get(`${this.env.live_matches_url}?id=`, {
       overlay: false,
       isAnswer: listAnswer(isLiveGroup),
       until,
@@ -78,12 +74,11 @@ export class CatalogueApiService {
   }
 
   /** Polled too; `until` is the polling screen's life. */
-  getOddsLive(match_id: string | number, until?: AbortSignal): Promise<ListAnswer<LiveMatchOdds>> {
+  getOddsLive(matchId: string | number, until?: AbortSignal): Promise<ListAnswer<LiveMatchOdds>> {
     return this.client.read(
-      `${this.config.live_odds_url}?id=${q(match_id)}`,
+      `${this.env.live_odds_url}?id=${q(matchId)}`,
       false,
       listAnswer(isLiveMatchOdds),
-      undefined,
       until,
     );
   }

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 
 import { settle, typeInto } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { HouseApiService } from '../house-api.service';
 import { ChangePasswordPage } from './change-password.page';
 import { nth } from '../../platform/testing/nth';
@@ -40,21 +39,6 @@ describe('ChangePasswordPage', () => {
       },
     };
   }
-
-  it('sets its title and leaves the search button as it was', async () => {
-    const topBar = TestBed.inject(TopBarService);
-    topBar.set({ login: true, offbar: true, searchIcon: true, printer: true, search: true });
-    await open();
-    expect(topBar.flags()).toEqual({
-      title: 'Alterar senha',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: true,
-      printer: false,
-      search: false,
-    });
-  });
 
   it('sends the three fields as they stand, leaving out one never typed into', async () => {
     updatePassword.mockResolvedValue({ status: false, message: 'Informe a senha.' });

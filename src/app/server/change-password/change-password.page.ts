@@ -4,10 +4,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 
 import { fieldText } from '../../ui/field-text';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
+import { ActionAnswer } from '../guards';
 import { HouseApiService } from '../house-api.service';
+import { ignoreHouseFailure } from '../house-failure';
 
-type PasswordField = 'password' | 'new_password' | 'confirm_new_password';
+type PasswordField = 'password' | 'newPassword' | 'confirmNewPassword';
 
 /** Sends the current and the new password; the server judges all three fields. */
 @Component({
@@ -23,17 +24,8 @@ export class ChangePasswordPage {
 
   /** No value until typed into, as on the login screen. */
   protected readonly password = signal<string | undefined>(undefined);
-  protected readonly new_password = signal<string | undefined>(undefined);
-  protected readonly confirm_new_password = signal<string | undefined>(undefined);
-
-  constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Alterar senha',
-      login: false,
-      offbar: false,
-      matches: false,
-    });
-  }
+  protected readonly newPassword = signal<string | undefined>(undefined);
+  protected readonly confirmNewPassword = signal<string | undefined>(undefined);
 
   protected typed(field: PasswordField, event: Event): void {
     this[field].set(fieldText(event));
@@ -41,16 +33,22 @@ export class ChangePasswordPage {
 
   /** Sends the fields as they stand; only an accepted change empties them. */
   protected async changePassword(): Promise<void> {
-    const answer = await this.api.updatePassword(
-      this.password(),
-      this.new_password(),
-      this.confirm_new_password(),
-    );
+    let answer: ActionAnswer;
+    try {
+      answer = await this.api.updatePassword(
+        this.password(),
+        this.newPassword(),
+        this.confirmNewPassword(),
+      );
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     void this.toast.presentToast(answer.message);
     if (answer.status === true) {
       this.password.set('');
-      this.new_password.set('');
-      this.confirm_new_password.set('');
+      this.newPassword.set('');
+      this.confirmNewPassword.set('');
     }
   }
 }

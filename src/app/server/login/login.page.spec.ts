@@ -9,8 +9,7 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { NavService } from '../../ui/nav.service';
 import { fillInput, settle, typeInto } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
-import { ConfigService } from '../config.service';
+import { HouseIdentity } from '../house-identity.service';
 import { SessionService } from '../session.service';
 import { LoginPage } from './login.page';
 
@@ -85,19 +84,8 @@ describe('LoginPage', () => {
     return request.request;
   }
 
-  it('sets the top bar for login and makes the back button close the app', async () => {
-    const topBar = TestBed.inject(TopBarService);
-    topBar.set({ searchIcon: true, printer: true, search: true });
+  it('makes the back button close the app', async () => {
     await open();
-    expect(topBar.flags()).toEqual({
-      title: 'Autenticação',
-      login: true,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-      printer: false,
-      search: false,
-    });
     const lifecycle = TestBed.inject(FakeAppLifecycle);
     expect(lifecycle.backButtonHandlers).toBe(1);
     lifecycle.pressBackButton();
@@ -114,7 +102,7 @@ describe('LoginPage', () => {
   ])('the logo %j shows %s', async (logo, shown) => {
     const screen = await open();
     expect(screen.logo().src).toBe('https://localhost:8443/images/semlogo.png');
-    TestBed.inject(ConfigService).setLogo(logo);
+    TestBed.inject(HouseIdentity).setLogo(logo);
     screen.fixture.detectChanges();
     expect(screen.logo().src).toBe(shown);
   });

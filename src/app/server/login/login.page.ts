@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -11,11 +10,13 @@ import { fieldText } from '../../ui/field-text';
 import { NavService } from '../../ui/nav.service';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
-import { ConfigService } from '../config.service';
+import { APP_ENV } from '../app-env';
 import { HouseApiService } from '../house-api.service';
+import { HouseIdentity } from '../house-identity.service';
 import { MESSAGES } from '../house-client.service';
+import { ignoreHouseFailure } from '../house-failure';
 import { SessionService } from '../session.service';
+import { LoginAnswer } from '../login-answer';
 
 /** The house logo, or the maker's placeholder while the house has none. */
 export function logoSource(logo: string | undefined, placeholder: string): string {
@@ -32,7 +33,8 @@ export function logoSource(logo: string | undefined, placeholder: string): strin
 })
 export class LoginPage {
   private readonly api = inject(HouseApiService);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
+  private readonly house = inject(HouseIdentity);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionService);
@@ -45,19 +47,11 @@ export class LoginPage {
   protected readonly showPassword = signal(false);
   /** Drawn in place, as the top bar's: the first screen needs no icon loader. */
   protected readonly symbols = { visibility: visibilityIcon, visibilityOff: visibilityOffIcon };
-  private readonly houseLogo = toSignal(this.config.getLogo());
   protected readonly logo = computed(() =>
-    logoSource(this.houseLogo(), this.config.placeholder_logo_url),
+    logoSource(this.house.logo(), this.env.placeholder_logo_url),
   );
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Autenticação',
-      login: true,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     inject(AppExitService).closeOnBackButton();
     void this.restoreRemembered();
   }
@@ -67,7 +61,13 @@ export class LoginPage {
     const username = this.username();
     const password = this.password();
     const remember = this.remember();
-    const answer = await this.api.login(username, password);
+    let answer: LoginAnswer;
+    try {
+      answer = await this.api.login(username, password);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     if (!answer.access_token) {
       void this.toast.presentToast(answer.message || MESSAGES.loginFailed);
       return;

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ConfigService } from '../config.service';
+import { APP_ENV } from '../app-env';
 import { ListAnswer, listAnswer } from '../guards';
-import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
+import { HouseClient, MESSAGES, q } from '../house-client.service';
 import { isSubmissionAnswer } from '../tickets/records';
 import {
   ChallengeRecord,
@@ -18,15 +18,15 @@ import {
 @Injectable({ providedIn: 'root' })
 export class PoolApiService {
   private readonly client = inject(HouseClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
 
-  getAccumulateds(): Promise<ListAnswer<PoolRecord>> {
-    return this.client.read(`${this.config.accumulateds_url}?id=`, true, listAnswer(isPoolRecord));
+  getPools(): Promise<ListAnswer<PoolRecord>> {
+    return this.client.read(`${this.env.accumulateds_url}?id=`, true, listAnswer(isPoolRecord));
   }
 
   getAccumulatedMatches(id: string | number): Promise<ListAnswer<PoolMatchRecord>> {
     return this.client.read(
-      `${this.config.accumulateds_matches_url}?id=${q(id)}`,
+      `${this.env.accumulateds_matches_url}?id=${q(id)}`,
       true,
       listAnswer(isPoolMatchRecord),
     );
@@ -34,28 +34,21 @@ export class PoolApiService {
 
   /**
    * A pool entry: `bets` is the pool's match list with the guessed scores, as JSON text. Without a
-   * pool the field is left out, and the house says what is missing. `onFailure` hears of a request
-   * that ended without an answer.
+   * pool the field is left out, and the house says what is missing.
    */
   submitAccumulated(
     id: string | number | undefined,
     customer: string | null | undefined,
     bets: readonly unknown[],
-    onFailure?: FailureWatch,
   ): Promise<PoolSubmissionAnswer> {
     const body = { id, customer, bets: JSON.stringify(bets) };
-    return this.client.write(this.config.accumulateds_submit_url, body, isSubmissionAnswer, {
-      timeLimitMs: this.config.submit_timeout_ms,
+    return this.client.write(this.env.accumulateds_submit_url, body, isSubmissionAnswer, {
+      timeLimitMs: this.env.submit_timeout_ms,
       afterDeparture: MESSAGES.saleMayBeRecorded,
-      onFailure,
     });
   }
 
   getChallenges(): Promise<ListAnswer<ChallengeRecord>> {
-    return this.client.read(
-      `${this.config.challenges_url}?id=`,
-      true,
-      listAnswer(isChallengeRecord),
-    );
+    return this.client.read(`${this.env.challenges_url}?id=`, true, listAnswer(isChallengeRecord));
   }
 }

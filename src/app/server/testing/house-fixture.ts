@@ -19,13 +19,23 @@ import {
 
 export const HOUSE = 'https://casa.example:8443/';
 
-/** Tracks whether an operation ever delivered. */
-export function watch<T>(result: Promise<T>): { value?: T; delivered: boolean } {
-  const outcome: { value?: T; delivered: boolean } = { delivered: false };
-  void result.then((value) => {
-    outcome.value = value;
-    outcome.delivered = true;
-  });
+/** What an operation has come to so far: its answer once delivered, or what it rejected with. */
+export interface Watched<T> {
+  value?: T;
+  delivered: boolean;
+  failure?: unknown;
+}
+
+/** Tracks whether an operation delivered, or how it failed. */
+export function watch<T>(result: Promise<T>): Watched<T> {
+  const outcome: Watched<T> = { delivered: false };
+  result.then(
+    (value) => {
+      outcome.value = value;
+      outcome.delivered = true;
+    },
+    (error: unknown) => (outcome.failure = error),
+  );
   return outcome;
 }
 

@@ -13,26 +13,6 @@ import {
   recordOf,
 } from '../guards';
 
-/** Feature switches of the operator; each may be absent. */
-export interface SessionSwitches {
-  challengeEnabled?: boolean;
-  accumulatedEnabled?: boolean;
-  cardsEnabled?: boolean;
-}
-
-/** The login answer: a token means success, else `message` says why. */
-export interface LoginAnswer {
-  access_token?: string;
-  token_type?: string;
-  expires_in?: unknown;
-  simple_limit?: number;
-  double_limit?: number;
-  multiple_limit?: number;
-  balance?: number;
-  configurations?: SessionSwitches;
-  message?: string;
-}
-
 /**
  * What a sale answers: whether it was sold, the ticket's code when it was, the message, and the
  * operator's new limits and balance. Houses write the figures as numbers or as numeric text; the
@@ -136,33 +116,6 @@ export const isTicketRecord = recordOf<TicketRecord>({
   total_matches: isNumber,
   rodape: optional(isText),
   matches: listOf(isTicketMatch),
-});
-
-const limits = {
-  simple_limit: optional(isNumber),
-  double_limit: optional(isNumber),
-  multiple_limit: optional(isNumber),
-  balance: optional(isNumber),
-};
-
-export const isActionAnswer = recordOf<ActionAnswer>({
-  status: optional(isBoolean),
-  message: optional(isText),
-});
-
-export const isLoginAnswer = recordOf<LoginAnswer>({
-  access_token: optional(isText),
-  token_type: optional(isText),
-  expires_in: isAnything,
-  ...limits,
-  configurations: optional(
-    recordOf<SessionSwitches>({
-      challengeEnabled: optional(isBoolean),
-      accumulatedEnabled: optional(isBoolean),
-      cardsEnabled: optional(isBoolean),
-    }),
-  ),
-  message: optional(isText),
 });
 
 const isSubmissionRecord = recordOf<SubmissionAnswer>({

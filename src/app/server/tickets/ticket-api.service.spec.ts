@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { FakePositionSource } from '../../platform/testing/fake-position-source';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { FakeLoadingController, FakeToastController } from '../../ui/testing/ionic-fakes';
-import { ConfigService } from '../config.service';
+import { AgentSettings } from '../agent-settings.service';
+import { FailureKind, HouseFailure } from '../house-failure';
 import { HOUSE, setUpHouse, watch } from '../testing/house-fixture';
 import { POSITION_WAIT_MS, TicketApiService } from './ticket-api.service';
 
@@ -31,7 +32,7 @@ describe('TicketApiService', () => {
     it('waits exactly 3000 ms, then posts the position that came meanwhile', async () => {
       position.delayMs = 1000;
       position.answerWith({ latitude: -23.5, longitude: -46.6 });
-      await TestBed.inject(ConfigService).setConfig('reduction', true);
+      await TestBed.inject(AgentSettings).setReduction(true);
       void tickets.submitTicket('Maria', bets, 20);
 
       await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS - 1);
@@ -93,13 +94,19 @@ describe('TicketApiService', () => {
       expect(request.request.body).toMatchObject({ lat: 0, lng: 0 });
     });
 
-    it.each([
-      ['a dropped connection', { status: 0, statusText: 'Unknown Error' }, null],
-      ['a server error', { status: 500, statusText: 'Error' }, { message: 'falhou' }],
-      ['an answer of the wrong shape', undefined, ['not', 'a', 'record']],
-    ])('reports %s as a sale that left without an answer', async (_case, options, body) => {
-      const failed = vi.fn();
-      const result = watch(tickets.submitTicket('Ana', bets, 10, failed));
+    it.each<
+      [string, { status: number; statusText: string } | undefined, object | null, FailureKind]
+    >([
+      ['a dropped connection', { status: 0, statusText: 'Unknown Error' }, null, 'no-connection'],
+      [
+        'a server error',
+        { status: 500, statusText: 'Error' },
+        { message: 'falhou' },
+        'error-status',
+      ],
+      ['an answer of the wrong shape', undefined, ['not', 'a', 'record'], 'wrong-answer'],
+    ])('reports %s as a sale that left without an answer', async (_case, options, body, kind) => {
+      const result = watch(tickets.submitTicket('Ana', bets, 10));
       await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS);
       const request = http.expectOne(() => true);
       if (options?.status === 0) {
@@ -108,18 +115,18 @@ describe('TicketApiService', () => {
         request.flush(body, options);
       }
       await vi.advanceTimersByTimeAsync(10);
-      expect(failed.mock.calls).toEqual([[true]]);
+      expect(result.failure).toBeInstanceOf(HouseFailure);
+      expect(result.failure).toMatchObject({ kind, departed: true });
       expect(result.delivered).toBe(false);
-      expect(toasts.messages).toHaveLength(1);
+      expect(toasts.messages).toEqual([(result.failure as HouseFailure).message]);
     });
 
     it('reports a sale that could not leave, with no house address, as never sent', async () => {
       await db.remove('banca_url');
-      const failed = vi.fn();
-      void tickets.submitTicket('Ana', bets, 10, failed);
+      const result = watch(tickets.submitTicket('Ana', bets, 10));
       await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS + 10);
       http.expectNone(() => true);
-      expect(failed.mock.calls).toEqual([[false]]);
+      expect(result.failure).toMatchObject({ kind: 'no-house-address', departed: false });
     });
 
     it('delivers the answer and leaves no overlay', async () => {

@@ -4,9 +4,10 @@ import { PositionSource } from '../../platform/position';
 import { LoadingService } from '../../ui/loading.service';
 import { ToastService } from '../../ui/toast.service';
 import { JsonRecord } from '../answers';
-import { ConfigService } from '../config.service';
+import { AgentSettings } from '../agent-settings.service';
+import { APP_ENV } from '../app-env';
 import { ListAnswer, listAnswer } from '../guards';
-import { FailureWatch, HouseClient, MESSAGES, q } from '../house-client.service';
+import { HouseClient, MESSAGES, q } from '../house-client.service';
 import {
   CancelAnswer,
   isCancelAnswer,
@@ -28,25 +29,25 @@ function delay(ms: number): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class TicketApiService {
   private readonly client = inject(HouseClient);
-  private readonly config = inject(ConfigService);
+  private readonly env = inject(APP_ENV);
+  private readonly settings = inject(AgentSettings);
   private readonly position = inject(PositionSource);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
 
   /**
    * Posts a slip. The request leaves exactly `POSITION_WAIT_MS` after the overlay shows, with the
-   * phone's position if it came by then, else with 0 and 0. `onFailure` hears of a submission
-   * that ended without an answer, before the failure toast.
+   * phone's position if it came by then, else with 0 and 0. A submission that ended without an
+   * answer rejects with a `HouseFailure`, after its toast.
    */
   async submitTicket(
     customer: string | null | undefined,
     bets: readonly unknown[],
     value: number,
-    onFailure?: FailureWatch,
   ): Promise<SubmissionAnswer> {
-    const stored = await this.config.getConfig('reduction');
+    await this.settings.ready();
     // The switch's true or false; a damaged value goes as no choice rather than as it is.
-    const reduction = typeof stored === 'boolean' ? stored : undefined;
+    const reduction = this.settings.reduction();
     const body: JsonRecord = {
       customer,
       bets: JSON.stringify(bets),
@@ -69,10 +70,9 @@ export class TicketApiService {
     await delay(POSITION_WAIT_MS);
     departed = true;
     await this.loading.dismiss();
-    const answer = await this.client.post(this.config.ticket_submit_url, body, {
+    const answer = await this.client.post(this.env.ticket_submit_url, body, {
       isAnswer: isSubmissionAnswer,
-      timeLimitMs: this.config.submit_timeout_ms,
-      onFailure,
+      timeLimitMs: this.env.submit_timeout_ms,
       afterDeparture: MESSAGES.saleMayBeRecorded,
     });
     await this.loading.dismiss();
@@ -85,7 +85,7 @@ export class TicketApiService {
    */
   checkOdds(bets: readonly unknown[], until?: AbortSignal): Promise<JsonRecord | unknown[]> {
     return this.client.post(
-      this.config.check_odds_url,
+      this.env.check_odds_url,
       { bets: JSON.stringify(bets) },
       { overlay: false, isRepeated: true, until },
     );
@@ -94,7 +94,7 @@ export class TicketApiService {
   /** A ticket by its code, or with `nopin` clear also a customer's pre-ticket by its PIN. */
   getTicket(id: string | number, nopin = false): Promise<ListAnswer<TicketRecord>> {
     return this.client.read(
-      `${this.config.ticket_url}?nopin=${nopin ? '1' : '0'}&id=${q(id)}`,
+      `${this.env.ticket_url}?nopin=${nopin ? '1' : '0'}&id=${q(id)}`,
       true,
       listAnswer(isTicketRecord),
     );
@@ -103,19 +103,21 @@ export class TicketApiService {
   getTickets(
     status: string | null | undefined,
     customer: string | null | undefined,
-    ticket_id: string | null | undefined,
+    ticketCode: string | null | undefined,
   ): Promise<ListAnswer<TicketRecord>> {
-    const body = { ticket_id, status, customer };
-    return this.client.write(this.config.tickets_url, body, listAnswer(isTicketRecord));
+    const body = { ticket_id: ticketCode, status, customer };
+    return this.client.write(this.env.tickets_url, body, listAnswer(isTicketRecord));
   }
 
-  payTicket(ticket_id: string): Promise<{ message?: string }> {
-    return this.client.write(this.config.ticket_pay_url, { ticket_id }, isMessageAnswer);
+  payTicket(ticketId: string): Promise<{ message?: string }> {
+    const body = { ticket_id: ticketId };
+    return this.client.write(this.env.ticket_pay_url, body, isMessageAnswer);
   }
 
   /** A cancel whose answer is lost may have been done: the agent is told to look again. */
-  cancelTicket(ticket_id: string): Promise<CancelAnswer> {
-    return this.client.write(this.config.cancel_ticket_url, { ticket_id }, isCancelAnswer, {
+  cancelTicket(ticketId: string): Promise<CancelAnswer> {
+    const body = { ticket_id: ticketId };
+    return this.client.write(this.env.cancel_ticket_url, body, isCancelAnswer, {
       afterDeparture: MESSAGES.cancelMayBeRecorded,
     });
   }

@@ -3,7 +3,7 @@ import { NEVER } from 'rxjs';
 
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { BancaService } from '../../server/banca.service';
+import { HouseAddressService } from '../../server/house-address.service';
 import { HouseClient } from '../../server/house-client.service';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
@@ -33,20 +33,20 @@ describe('MenuComponent', () => {
   let db: MemoryKeyValueStore;
   let alerts: FakeAlertController;
   let nav: { go: ReturnType<typeof vi.fn> };
-  let bancaAlert: ReturnType<typeof vi.fn>;
+  let askHouseAddress: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
     const ionic = provideIonicFakes();
     alerts = ionic.alerts;
     nav = { go: vi.fn().mockResolvedValue(undefined) };
-    bancaAlert = vi.fn().mockResolvedValue(undefined);
+    askHouseAddress = vi.fn().mockResolvedValue(undefined);
     await TestBed.configureTestingModule({
       imports: [MenuComponent],
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
         { provide: HouseClient, useValue: {} },
-        { provide: BancaService, useValue: { bancaAlert, houseChanged: NEVER } },
+        { provide: HouseAddressService, useValue: { askHouseAddress, houseChanged: NEVER } },
         { provide: NavService, useValue: nav },
       ],
     }).compileComponents();
@@ -139,7 +139,7 @@ describe('MenuComponent', () => {
     it('the house-address button opens the house-address dialog', async () => {
       const fixture = await render({ login: true });
       (query(fixture, '.banca-button') as HTMLElement).click();
-      expect(bancaAlert).toHaveBeenCalledTimes(1);
+      expect(askHouseAddress).toHaveBeenCalledTimes(1);
     });
 
     it('the menu button opens the side menu and the search button asks for the PIN', async () => {
@@ -203,7 +203,7 @@ describe('MenuComponent', () => {
       const stake = query(fixture, 'ion-input.stake') as HTMLIonInputElement;
       typeInto(stake, '15');
       await settle();
-      await TestBed.inject(BetService).removeValue();
+      await TestBed.inject(BetService).clearStake();
       fixture.detectChanges();
       expect(stake.value).toBe('');
     });
@@ -214,7 +214,7 @@ describe('MenuComponent', () => {
       typeInto(stake, '3');
       await settle();
       // A pre-ticket's stake is set while the field still shows "3", then the field is left.
-      TestBed.inject(BetService).setValue(5);
+      TestBed.inject(BetService).setStake(5);
       fillInput(stake, '3,00');
       await settle();
       fixture.detectChanges();
@@ -245,17 +245,6 @@ describe('MenuComponent', () => {
       TestBed.inject(TopBarService).setSearchText('santos');
       const fixture = await render({ matches: true });
       expect((query(fixture, 'ion-input.search') as HTMLIonInputElement).value).toBe('santos');
-    });
-
-    it.each([
-      [false, 0],
-      [true, 1],
-    ])('printer %s shows %i printer symbols', async (printer, count) => {
-      const fixture = await render({ matches: true, printer });
-      const symbols = (fixture.nativeElement as HTMLElement).querySelectorAll(
-        '.match-columns app-symbol[name="print"]',
-      );
-      expect(symbols.length).toBe(count);
     });
   });
 });

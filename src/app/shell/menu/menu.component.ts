@@ -18,17 +18,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import handymanIcon from '@material-symbols/svg-400/outlined/handyman.svg';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import menuIcon from '@material-symbols/svg-400/outlined/menu.svg';
-import printIcon from '@material-symbols/svg-400/outlined/print.svg';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg';
 
 import { VirtualPrinterPanelService } from '../../platform/virtual-printer/virtual-printer-panel.service';
-import { BancaService } from '../../server/banca.service';
-import { ConfigService } from '../../server/config.service';
+import { HouseAddressService } from '../../server/house-address.service';
+import { APP_ENV } from '../../server/app-env';
 import { BetService } from '../../slip/bet.service';
 import { stakeFieldText } from '../../slip/stake-field';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
-import { MoedaPipe } from '../../ui/formats/money.pipes';
+import { MoneyOrBlankPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { OverlayControllers } from '../../ui/overlay-controllers';
@@ -52,14 +51,14 @@ import { isLongTitle, titlePieces } from './title-pieces';
     IonTitle,
     IonInput,
     IonBadge,
-    MoedaPipe,
+    MoneyOrBlankPipe,
     SymbolComponent,
   ],
 })
 export class MenuComponent {
   private readonly bet = inject(BetService);
-  private readonly banca = inject(BancaService);
-  private readonly config = inject(ConfigService);
+  private readonly house = inject(HouseAddressService);
+  private readonly env = inject(APP_ENV);
   private readonly nav = inject(NavService);
   private readonly sidenav = inject(SidenavService);
   private readonly overlays = inject(OverlayControllers);
@@ -73,7 +72,7 @@ export class MenuComponent {
   protected readonly flags = this.topBar.flags;
   /** The stake field's text. */
   protected readonly valuePre = signal('');
-  protected readonly premium = this.bet.premium;
+  protected readonly prize = this.bet.prize;
   protected readonly totalMatches = this.bet.count;
   /** The search field's text. */
   protected readonly searchValue = this.topBar.searchText;
@@ -84,7 +83,6 @@ export class MenuComponent {
     search: searchIcon,
     info: infoIcon,
     handyman: handymanIcon,
-    print: printIcon,
   };
   /** Receipts on the browser's virtual printer not seen yet; always none on a phone. */
   protected readonly unseenReceipts =
@@ -105,14 +103,14 @@ export class MenuComponent {
     const alerts = await this.overlays.alerts();
     const alert = await alerts.create({
       header: 'Informação',
-      message: `Versão do aplicativo: ${this.config.app_version}`,
+      message: `Versão do aplicativo: ${this.env.app_version}`,
       buttons: ['OK'],
     });
     await alert.present();
   }
 
-  askBancaUrl(): void {
-    void this.banca.bancaAlert();
+  askHouseAddress(): void {
+    void this.house.askHouseAddress();
   }
 
   /**
@@ -126,7 +124,7 @@ export class MenuComponent {
     const changed = amount !== readAmount(this.valuePre());
     this.valuePre.set(text);
     if (changed) {
-      this.bet.setValue(amount);
+      this.bet.setStake(amount);
     }
   }
 

@@ -12,7 +12,6 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter, map, startWith } from 'rxjs';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -37,11 +36,11 @@ import verifiedIcon from '@material-symbols/svg-400/outlined/verified.svg';
 import { VirtualPrinterPanelService } from '../../platform/virtual-printer/virtual-printer-panel.service';
 import { SessionService } from '../../server/session.service';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
-import { registerIcons } from '../../ui/icons';
 import { NavService } from '../../ui/nav.service';
 import { SidenavService } from '../../ui/sidenav.service';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { TopBarService } from '../../ui/top-bar.service';
-import { SideMenuEntry, sideMenuEntries } from './side-menu';
+import { SideMenuEntry, sideMenuEntries, SideMenuSymbol } from './side-menu';
 
 /** The path of an address, without its query. */
 function pathOf(router: Router, url: string): string {
@@ -55,7 +54,7 @@ function pathOf(router: Router, url: string): string {
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonBadge, IonLabel, MoneyPipe],
+  imports: [IonMenu, IonContent, IonList, IonItem, SymbolComponent, IonBadge, IonLabel, MoneyPipe],
 })
 export class SideMenuComponent implements AfterViewInit {
   private readonly session = inject(SessionService);
@@ -90,29 +89,26 @@ export class SideMenuComponent implements AfterViewInit {
     }),
   );
   protected readonly unseenReceipts = computed(() => this.virtualPrinter?.unseen() ?? 0);
-
-  constructor() {
-    // The icon set now names three of these symbols redeem, style and mobile_gear; the menu keeps
-    // the identifiers it has always used.
-    registerIcons({
-      sports_soccer: sportsSoccerIcon,
-      cast: castIcon,
-      article: articleIcon,
-      reorder: reorderIcon,
-      verified: verifiedIcon,
-      manage_search: manageSearchIcon,
-      card_giftcard: cardGiftcardIcon,
-      request_page: requestPageIcon,
-      styles: stylesIcon,
-      receipt_long: receiptLongIcon,
-      group: groupIcon,
-      phonelink_setup: phonelinkSetupIcon,
-      change_circle: changeCircleIcon,
-      power_settings_new: powerIcon,
-      close: closeIcon,
-      print: printIcon,
-    });
-  }
+  // The icon set now names three of these symbols redeem, style and mobile_gear; the menu keeps
+  // the identifiers it has always used.
+  protected readonly symbols: Readonly<Record<SideMenuSymbol, string>> = {
+    sports_soccer: sportsSoccerIcon,
+    cast: castIcon,
+    article: articleIcon,
+    reorder: reorderIcon,
+    verified: verifiedIcon,
+    manage_search: manageSearchIcon,
+    card_giftcard: cardGiftcardIcon,
+    request_page: requestPageIcon,
+    styles: stylesIcon,
+    receipt_long: receiptLongIcon,
+    group: groupIcon,
+    phonelink_setup: phonelinkSetupIcon,
+    change_circle: changeCircleIcon,
+    power_settings_new: powerIcon,
+    close: closeIcon,
+    print: printIcon,
+  };
 
   ngAfterViewInit(): void {
     this.sidenav.setSidenav(this.menu());

@@ -9,10 +9,28 @@ type SideMenuAction =
   | { kind: 'logout' }
   | { kind: 'close' };
 
+/** The symbols the entries show, by their identifiers in the app's icon set. */
+export type SideMenuSymbol =
+  | 'article'
+  | 'card_giftcard'
+  | 'cast'
+  | 'change_circle'
+  | 'close'
+  | 'group'
+  | 'manage_search'
+  | 'phonelink_setup'
+  | 'power_settings_new'
+  | 'print'
+  | 'receipt_long'
+  | 'reorder'
+  | 'request_page'
+  | 'sports_soccer'
+  | 'styles'
+  | 'verified';
+
 export interface SideMenuEntry {
   text: string;
-  /** Identifier of the symbol in the app's icon set. */
-  icon: string;
+  icon: SideMenuSymbol;
   action: SideMenuAction;
   /** The switch that must be on for the entry to exist; always shown without one. */
   shownWhen?: keyof FeatureSwitches;

@@ -8,7 +8,7 @@ function sequence(...values: number[]): RandomSource {
 }
 
 describe('calculator figures', () => {
-  it('checks the number of games first, then the quotation, then the stake', () => {
+  it('checks the number of games first, then the total odds, then the stake', () => {
     const cases: [number | null, number | null, number | null, string | undefined][] = [
       [null, null, null, 'Quantidade de jogos é obrigatório.'],
       [2.5, 0, 10, 'Quantidade de jogos é obrigatório.'],
@@ -19,23 +19,23 @@ describe('calculator figures', () => {
       [2.5, 4, 0, 'Valor é obrigatório.'],
       [-2.5, 4, -10, undefined],
     ];
-    for (const [cotacao, qtdJogos, valor, failure] of cases) {
-      const checked = checkedInputs({ cotacao, qtdJogos, valor });
+    for (const [totalOdds, matchCount, stake, failure] of cases) {
+      const checked = checkedInputs({ totalOdds, matchCount, stake });
       expect(
         typeof checked === 'string' ? checked : undefined,
-        `${cotacao} ${qtdJogos} ${valor}`,
+        `${totalOdds} ${matchCount} ${stake}`,
       ).toBe(failure);
     }
   });
 
   it('works out the mean, the odds text, the return and the break', () => {
-    const figures = calcFigures({ cotacao: 2.5, qtdJogos: 4, valor: 10 }, sequence(0, 0));
+    const figures = calcFigures({ totalOdds: 2.5, matchCount: 4, stake: 10 }, sequence(0, 0));
     expect(figures).toMatchObject({
-      probabilidade: '1 em 10',
-      media: 0.625,
-      unitario: 0.625,
-      retorno: 25,
-      break: 40,
+      probability: '1 em 10',
+      average: 0.625,
+      unitValue: 0.625,
+      payout: 25,
+      breakEven: 40,
     });
     // The shortest text that reads back as the same number, not a rounded one.
     const cases: [number, number, string][] = [
@@ -43,8 +43,8 @@ describe('calculator figures', () => {
       [0.1, 3, '1 em 0.30000000000000004'],
       [1234.5, 2, '1 em 2469'],
     ];
-    for (const [cotacao, qtdJogos, text] of cases) {
-      expect(calcFigures({ cotacao, qtdJogos, valor: 1 }, sequence(0)).probabilidade).toBe(text);
+    for (const [totalOdds, matchCount, text] of cases) {
+      expect(calcFigures({ totalOdds, matchCount, stake: 1 }, sequence(0)).probability).toBe(text);
     }
   });
 
@@ -56,12 +56,12 @@ describe('calculator figures', () => {
       [0.5, 0.2, '35%', 'Sim'],
       [0.5, 0.999999, '35%', 'Sim'],
     ];
-    for (const [chanceDraw, riskDraw, chance, arriscado] of cases) {
+    for (const [chanceDraw, riskDraw, chance, risky] of cases) {
       const figures = calcFigures(
-        { cotacao: 2, qtdJogos: 2, valor: 2 },
+        { totalOdds: 2, matchCount: 2, stake: 2 },
         sequence(chanceDraw, riskDraw),
       );
-      expect([figures.chance, figures.arriscado]).toEqual([chance, arriscado]);
+      expect([figures.chance, figures.risky]).toEqual([chance, risky]);
     }
     expect(drawBelow(() => 1, 70)).toBe(69);
   });

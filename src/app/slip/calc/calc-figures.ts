@@ -11,20 +11,20 @@ export const CALC_RANDOM = new InjectionToken<RandomSource>('calculator random s
 
 /** The three inputs; an emptied field holds no number. */
 export interface CalcInputs {
-  cotacao: number | null;
-  qtdJogos: number | null;
-  valor: number | null;
+  totalOdds: number | null;
+  matchCount: number | null;
+  stake: number | null;
 }
 
 /** The results, as the table shows them (the numbers get their format there). */
 export interface CalcFigures {
   chance: string;
-  probabilidade: string;
-  media: number;
-  unitario: number;
-  arriscado: string;
-  retorno: number;
-  break: number;
+  probability: string;
+  average: number;
+  unitValue: number;
+  risky: string;
+  payout: number;
+  breakEven: number;
 }
 
 /** "Chance" is drawn from 0 to 69 %. */
@@ -39,20 +39,20 @@ const given = (value: number | null): value is number => value !== null && value
 
 /**
  * The inputs as numbers, or why they cannot be worked out, checked in this order: the number of
- * games, the quotation, the stake. Negative numbers pass.
+ * games, the total odds, the stake. Negative numbers pass.
  */
 export function checkedInputs(inputs: CalcInputs): CheckedInputs | string {
-  const { cotacao, qtdJogos, valor } = inputs;
-  if (!given(qtdJogos)) {
+  const { totalOdds, matchCount, stake } = inputs;
+  if (!given(matchCount)) {
     return 'Quantidade de jogos é obrigatório.';
   }
-  if (!given(cotacao)) {
+  if (!given(totalOdds)) {
     return 'Cotação é obrigatória.';
   }
-  if (!given(valor)) {
+  if (!given(stake)) {
     return 'Valor é obrigatório.';
   }
-  return { cotacao, qtdJogos, valor };
+  return { totalOdds, matchCount, stake };
 }
 
 /** A whole number from 0 to `count` - 1, uniformly. */
@@ -61,21 +61,21 @@ export function drawBelow(random: RandomSource, count: number): number {
 }
 
 /**
- * The figures of a total quotation Q over N games at the stake V. "Probalidade" writes Q x N as
+ * The figures of total odds Q over N games at the stake V. "Probalidade" writes Q x N as
  * the shortest text that reads back as the same number, with a point and no grouping.
  */
 export function calcFigures(
-  { cotacao, qtdJogos, valor }: CheckedInputs,
+  { totalOdds, matchCount, stake }: CheckedInputs,
   random: RandomSource,
 ): CalcFigures {
-  const media = cotacao / qtdJogos;
+  const average = totalOdds / matchCount;
   return {
     chance: `${drawBelow(random, CHANCE_DRAWS)}%`,
-    probabilidade: `1 em ${String(cotacao * qtdJogos)}`,
-    media,
-    unitario: media,
-    arriscado: drawBelow(random, RISK_DRAWS) === 1 ? 'Não' : 'Sim',
-    retorno: cotacao * valor,
-    break: valor * qtdJogos,
+    probability: `1 em ${String(totalOdds * matchCount)}`,
+    average,
+    unitValue: average,
+    risky: drawBelow(random, RISK_DRAWS) === 1 ? 'Não' : 'Sim',
+    payout: totalOdds * stake,
+    breakEven: stake * matchCount,
   };
 }

@@ -12,7 +12,6 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { CALC_RANDOM } from './calc-figures';
 import { CalcPage, NOT_CALCULATED, SHARE_TEXT } from './calc.page';
 import { nth } from '../../platform/testing/nth';
@@ -80,15 +79,10 @@ describe('CalcPage', () => {
     };
   }
 
-  it('shows the top bar without its menu and takes the back button for the rest of the run', async () => {
+  it('takes the back button for the rest of the run', async () => {
     const lifecycle = TestBed.inject(FakeAppLifecycle);
     TestBed.inject(AppExitService).closeOnBackButton();
     const first = await open();
-    expect(TestBed.inject(TopBarService).flags()).toMatchObject({
-      title: 'Calculadora',
-      login: true,
-      offbar: false,
-    });
     first.fixture.destroy();
     await open();
     expect(lifecycle.backButtonHandlers).toBe(2);
@@ -126,7 +120,7 @@ describe('CalcPage', () => {
     ]);
   });
 
-  it('checks the games, the quotation and the stake in turn; a failure keeps the figures', async () => {
+  it('checks the games, the total odds and the stake in turn; a failure keeps the figures', async () => {
     const screen = await open();
     await screen.fill('', '', '');
     await screen.tap('Calcular');

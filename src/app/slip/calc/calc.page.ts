@@ -10,14 +10,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { ScreenCapture } from '../../platform/screen-capture';
 import { ShareSheet } from '../../platform/share-sheet';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
 import { AppExitService } from '../../ui/app-exit.service';
 import { OddsPipe } from '../../ui/formats/money.pipes';
 import { readAmount, readWholeNumber } from '../../ui/formats/typed-number';
 import { LoadingService } from '../../ui/loading.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { CALC_RANDOM, CalcFigures, calcFigures, CalcInputs, checkedInputs } from './calc-figures';
 
 export const SHARE_TEXT = 'Segue meus dados estatísticos, calculado pelo Tarvik Mobile.';
@@ -42,39 +41,32 @@ export class CalcPage {
   private readonly screenCapture = inject(ScreenCapture);
   private readonly shareSheet = inject(ShareSheet);
 
-  protected readonly supportEmail = inject(ConfigService).support_email;
-  private readonly inputs = signal<CalcInputs>({ cotacao: 0, qtdJogos: 0, valor: 0 });
+  protected readonly supportEmail = inject(APP_ENV).support_email;
+  private readonly inputs = signal<CalcInputs>({ totalOdds: 0, matchCount: 0, stake: 0 });
   /** The last figures worked out; none until a calculation succeeds. */
   protected readonly figures = signal<CalcFigures | undefined>(undefined);
   /** Whether a calculation has succeeded since the screen opened. */
-  protected readonly calculado = signal(false);
+  protected readonly calculated = signal(false);
   private readonly region = viewChild<ElementRef<HTMLElement>>('region');
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Calculadora',
-      login: true,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     inject(AppExitService).holdBackButton();
   }
 
   /** Works the figures out once the three inputs pass their checks; a failure keeps the last ones. */
-  calcular(): void {
+  calculate(): void {
     const inputs = checkedInputs(this.inputs());
     if (typeof inputs === 'string') {
       void this.toast.presentToast(inputs);
       return;
     }
     this.figures.set(calcFigures(inputs, this.random));
-    this.calculado.set(true);
+    this.calculated.set(true);
   }
 
   /** Shares a picture of the fields and the figures, once there are figures. */
   async share(): Promise<void> {
-    if (!this.calculado()) {
+    if (!this.calculated()) {
       void this.toast.presentToast(NOT_CALCULATED);
       return;
     }
@@ -107,7 +99,7 @@ export class CalcPage {
   }
 
   protected typed(field: keyof CalcInputs, event: Event): void {
-    const read = field === 'qtdJogos' ? readWholeNumber : readAmount;
+    const read = field === 'matchCount' ? readWholeNumber : readAmount;
     const value = read((event.target as HTMLInputElement).value);
     this.inputs.update((inputs) => ({ ...inputs, [field]: value }));
   }

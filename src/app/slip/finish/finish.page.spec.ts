@@ -6,9 +6,10 @@ import type { Mock } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
-import { BancaService } from '../../server/banca.service';
+import { HouseAddressService } from '../../server/house-address.service';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV, AppEnv } from '../../server/app-env';
+import { HouseFailure } from '../../server/house-failure';
 import { NO_FIGURES } from '../../server/session';
 import { SessionService } from '../../server/session.service';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
@@ -20,7 +21,6 @@ import {
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
 import { BetService } from '../bet.service';
 import { Identifier, SlipEntry, slipEntry } from '../slip-entry';
 import { FinishPage, REPRICE_INTERVAL_MS } from './finish.page';
@@ -68,7 +68,7 @@ const SOLD = {
 
 describe('FinishPage', () => {
   let db: MemoryKeyValueStore;
-  let config: ConfigService;
+  let env: AppEnv;
   let toasts: FakeToastController;
   let alerts: FakeAlertController;
   let api: { submitTicket: Mock; checkOdds: Mock };
@@ -87,7 +87,7 @@ describe('FinishPage', () => {
         { provide: TicketApiService, useValue: api },
         { provide: BackofficeApiService, useValue: api },
         { provide: NavService, useValue: nav },
-        { provide: BancaService, useValue: { houseChanged: new Subject<void>() } },
+        { provide: HouseAddressService, useValue: { houseChanged: new Subject<void>() } },
         // The sports the championships screen had the house list.
         {
           provide: CatalogueApiService,
@@ -96,7 +96,7 @@ describe('FinishPage', () => {
       ],
     });
     db = TestBed.inject(MemoryKeyValueStore);
-    config = TestBed.inject(ConfigService);
+    env = TestBed.inject(APP_ENV);
     await plant([pick(1, 1.5), pick(2, 2)], 10, ['Ana', 'Bruno']);
   });
 
@@ -104,12 +104,12 @@ describe('FinishPage', () => {
 
   /** What the store holds when the screen opens: the slip, the stake and the customer names. */
   async function plant(slip: SlipEntry[], stake?: number, customers?: string[]): Promise<void> {
-    await db.set(config.db_matches, JSON.stringify(slip));
+    await db.set(env.db_matches, JSON.stringify(slip));
     if (stake !== undefined) {
-      await db.set(config.pre_value, stake);
+      await db.set(env.pre_value, stake);
     }
     if (customers !== undefined) {
-      await db.set(config.db_customers, JSON.stringify(customers.map((name) => ({ name }))));
+      await db.set(env.db_customers, JSON.stringify(customers.map((name) => ({ name }))));
     }
   }
 
@@ -124,8 +124,8 @@ describe('FinishPage', () => {
     return JSON.parse(String(stored(key))) as unknown[];
   }
 
-  const storedSlip = () => storedList(config.db_matches);
-  const storedStake = () => stored(config.pre_value);
+  const storedSlip = () => storedList(env.db_matches);
+  const storedStake = () => stored(env.pre_value);
 
   async function open() {
     const bet = TestBed.inject(BetService);
@@ -156,7 +156,7 @@ describe('FinishPage', () => {
       bet,
       update,
       cards: () => [...element.querySelectorAll('.slip-card')],
-      quotation: () => read(query('.quotation')),
+      totalOdds: () => read(query('.quotation')),
       possibleReturn: () => read(query('.possible-return')),
       stakeField: () => query('ion-input.stake-field') as HTMLIonInputElement,
       /** The option texts of the customer drop-down, closed again afterwards. */
@@ -195,19 +195,6 @@ describe('FinishPage', () => {
   type Screen = Awaited<ReturnType<typeof open>>;
 
   describe('opening', () => {
-    it('titles the top bar and hides the slip bar and the match-list header', async () => {
-      await open();
-      expect(TestBed.inject(TopBarService).flags()).toEqual({
-        title: 'Finalizar aposta',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-        printer: false,
-        search: false,
-      });
-    });
-
     it('shows one card per stored entry, in slip order, line by line', async () => {
       const screen = await open();
       const lines = ['.sport', '.championship', '.sides', '.date', '.market', '.pick', '.price'];
@@ -250,10 +237,10 @@ describe('FinishPage', () => {
       expect(read(screen.cards()[0]?.querySelector('.sides'))).toBe('Casa 1');
     });
 
-    it('shows the stake, the quotation and the possible return of the stored slip', async () => {
+    it('shows the stake, the total odds and the possible return of the stored slip', async () => {
       const screen = await open();
       expect(screen.stakeField().value).toBe('10,00');
-      expect(screen.quotation()).toBe('Cotação: 3,00');
+      expect(screen.totalOdds()).toBe('Cotação: 3,00');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 30,00');
     });
 
@@ -261,7 +248,7 @@ describe('FinishPage', () => {
       ['the stored names in list order', ['Bruno', 'Ana', 'Zé'], ['Bruno', 'Ana', 'Zé']],
       ['no option without a stored list', undefined, ['Nenhum cliente encontrado']],
     ])('offers %s, none of them chosen', async (_, names, shown) => {
-      db.raw.delete(config.db_customers);
+      db.raw.delete(env.db_customers);
       await plant([pick(1)], 10, names);
       const screen = await open();
       expect(screen.options()).toEqual(shown);
@@ -270,11 +257,11 @@ describe('FinishPage', () => {
 
     it('follows the slip as it changes', async () => {
       const screen = await open();
-      screen.bet.addMatch(pick(3, 4));
+      screen.bet.toggleSelection(pick(3, 4));
       await screen.update();
       expect(screen.cards()).toHaveLength(3);
       expect(read(screen.cards()[2]?.querySelector('.price'))).toBe('Cotação: 4,00');
-      expect(screen.quotation()).toBe('Cotação: 12,00');
+      expect(screen.totalOdds()).toBe('Cotação: 12,00');
     });
   });
 
@@ -305,7 +292,7 @@ describe('FinishPage', () => {
       expect(api.checkOdds).toHaveBeenCalledTimes(2);
     });
 
-    it('shows the new prices, the quotation and the possible return', async () => {
+    it('shows the new prices, the total odds and the possible return', async () => {
       api.checkOdds.mockResolvedValue([{ pos: 1, value: 3 }]);
       const screen = await open();
       vi.advanceTimersByTime(REPRICE_INTERVAL_MS);
@@ -318,7 +305,7 @@ describe('FinishPage', () => {
         'Cotação: 1,50',
         'Cotação: 3,00',
       ]);
-      expect(screen.quotation()).toBe('Cotação: 4,50');
+      expect(screen.totalOdds()).toBe('Cotação: 4,50');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 45,00');
     });
   });
@@ -353,7 +340,7 @@ describe('FinishPage', () => {
     expect(screen.bet.stake()).toBe(12);
     expect(screen.stakeField().value).toBe('12.0');
 
-    screen.bet.setValue(30);
+    screen.bet.setStake(30);
     await screen.update();
     expect(screen.stakeField().value).toBe('30,00');
     expect(screen.possibleReturn()).toBe('Retorno possível: R$ 90,00');
@@ -367,16 +354,16 @@ describe('FinishPage', () => {
         'Casa 2 X Fora 2',
       ]);
       expect(storedSlip()).toEqual([pick(2, 2)]);
-      expect(screen.quotation()).toBe('Cotação: 2,00');
+      expect(screen.totalOdds()).toBe('Cotação: 2,00');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 20,00');
     });
 
-    it('of the last entry leaves an empty list with quotation and return at 0', async () => {
+    it('of the last entry leaves an empty list with total odds and return at 0', async () => {
       await plant([pick(1, 1.5)]);
       const screen = await open();
       await screen.remove(0);
       expect(screen.cards()).toEqual([]);
-      expect(screen.quotation()).toBe('Cotação: 0,00');
+      expect(screen.totalOdds()).toBe('Cotação: 0,00');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 0,00');
     });
   });
@@ -427,7 +414,7 @@ describe('FinishPage', () => {
       await screen.tap('add-customer-button');
       alerts.press('Fechar');
       await screen.update();
-      expect(storedList(config.db_customers)).toEqual([{ name: 'Ana' }, { name: 'Bruno' }]);
+      expect(storedList(env.db_customers)).toEqual([{ name: 'Ana' }, { name: 'Bruno' }]);
       expect(toasts.messages).toEqual([]);
     });
   });
@@ -518,8 +505,8 @@ describe('FinishPage', () => {
 
     /** A sale that left the phone and whose answer was lost, as the request reports it. */
     async function loseAnswer(screen: Screen): Promise<void> {
-      api.submitTicket.mockImplementationOnce(
-        (...args: unknown[]) => new Promise(() => (args[3] as (departed: boolean) => void)(true)),
+      api.submitTicket.mockRejectedValueOnce(
+        new HouseFailure('no-connection', 'Sem conexão com a banca.', true),
       );
       await screen.tap('finish-button');
       expect(api.submitTicket).toHaveBeenCalledTimes(1);

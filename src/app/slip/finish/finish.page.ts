@@ -13,27 +13,25 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
-import { SubmissionAnswer } from '../../server/tickets/records';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { TopBarService } from '../../ui/top-bar.service';
-import { BetService } from '../bet.service';
+import { BetService, SaleOutcome } from '../bet.service';
 import { CustomerDialogService } from '../customer-select/customer-dialog.service';
-import { CustomerPickComponent } from '../customer-select/customer-pick.component';
+import { CustomerSelectComponent } from '../customer-select/customer-select.component';
 import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
 import { TICKET_REVIEW_PARAM } from '../ticket-review';
 import { sportName } from './sport-name';
+import { ticketQuery } from '../ticket-query';
 
 /** How often the slip's prices are asked again while the screen is open. */
 export const REPRICE_INTERVAL_MS = 8000;
@@ -50,14 +48,15 @@ export const REPRICE_INTERVAL_MS = 8000;
     IonCardHeader,
     IonCardContent,
     IonButton,
-    IonIcon,
+    SymbolComponent,
     IonInput,
-    CustomerPickComponent,
+    CustomerSelectComponent,
     MoneyPipe,
     OddsPipe,
   ],
 })
 export class FinishPage {
+  protected readonly symbols = { delete: deleteIcon };
   private readonly bet = inject(BetService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
@@ -73,9 +72,9 @@ export class FinishPage {
   /** The stake field's text: the published stake until the agent types another. */
   protected readonly stakeText = signal('');
   /** The stake as the field holds it; null while the field is empty. */
-  protected readonly value = computed(() => readAmount(this.stakeText()));
-  protected readonly premium = this.bet.premium;
-  protected readonly quotation = this.bet.quotation;
+  protected readonly stakeAmount = computed(() => readAmount(this.stakeText()));
+  protected readonly prize = this.bet.prize;
+  protected readonly totalOdds = this.bet.totalOdds;
   protected readonly customers = this.bet.customers;
   /** Kept on this screen only: a customer chosen and not sold to is forgotten on leaving. */
   protected readonly customer = signal('');
@@ -87,14 +86,6 @@ export class FinishPage {
   private startingSale = false;
 
   constructor() {
-    registerIcons({ delete: deleteIcon });
-    inject(TopBarService).showScreen({
-      title: 'Finalizar aposta',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     effect(() => {
       const stake = this.bet.stake();
       untracked(() => this.stakeText.update((text) => stakeFieldText(stake, text)));
@@ -114,17 +105,17 @@ export class FinishPage {
 
   /** Takes the entry's match out of the slip. */
   async delete(entry: SlipEntry): Promise<void> {
-    await this.bet.removeMatch(entry.id);
+    await this.bet.removeSelection(entry.id);
   }
 
   /** Hands the field's stake to the slip; zero is no new stake and leaves the stored one. */
-  setValue(): void {
-    this.bet.setValue(this.value());
+  setStake(): void {
+    this.bet.setStake(this.stakeAmount());
   }
 
   /** Empties the slip; the stake stays in the field and in the store. */
-  async clearTicket(): Promise<void> {
-    await this.bet.clearTicket();
+  async clearSlip(): Promise<void> {
+    await this.bet.clearSlip();
   }
 
   /** Asks for a new customer's name and adds it to the drop-down's options. */
@@ -138,21 +129,26 @@ export class FinishPage {
       return;
     }
     this.startingSale = true;
-    let sale: Promise<SubmissionAnswer>;
+    let sale: Promise<SaleOutcome>;
     try {
       if ((await this.bet.unansweredSale()) && !(await this.resendConfirmed())) {
         return;
       }
-      sale = this.bet.submitTicket(this.customer() || undefined, this.value());
+      sale = this.bet.submitTicket(this.customer() || undefined, this.stakeAmount());
     } finally {
       this.startingSale = false;
     }
-    const answer = await sale;
+    const outcome = await sale;
+    // Any other end has told the agent already.
+    if (outcome.kind !== 'answered') {
+      return;
+    }
+    const { answer } = outcome;
     if (answer.status !== true) {
       void this.toast.presentToast(answer.message);
       return;
     }
-    void this.nav.goWithParams('/ticket', { ticket_id: answer.id ?? '', novia: true });
+    void this.nav.goWithParams('/ticket', ticketQuery(answer.id ?? '', false));
     void this.toast.presentToast('Aposta efetuada com sucesso');
   }
 
@@ -162,7 +158,7 @@ export class FinishPage {
 
   protected stakeChanged(event: Event): void {
     this.stakeText.set(fieldText(event));
-    this.setValue();
+    this.setStake();
   }
 
   /** Whether the agent, warned that the last sale of this slip may be recorded, sends it again. */

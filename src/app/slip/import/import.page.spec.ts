@@ -4,7 +4,6 @@ import { BehaviorSubject } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { fillInput, settle } from '../../ui/testing/dom';
-import { TopBarService } from '../../ui/top-bar.service';
 import { PreTicketService } from '../pre-ticket.service';
 import { ImportPage } from './import.page';
 
@@ -38,18 +37,9 @@ describe('ImportPage', () => {
     };
   }
 
-  it('sets its top bar and waits for the agent when no code is handed over', async () => {
+  it('waits for the agent when no code is handed over', async () => {
     const screen = open();
     await settle();
-    expect(TestBed.inject(TopBarService).flags()).toMatchObject({
-      title: 'Importar Jogos',
-      offbar: false,
-      matches: false,
-      login: false,
-      searchIcon: false,
-      printer: false,
-      search: false,
-    });
     expect(screen.field().placeholder).toBe('ID do bilhete');
     expect(validTicket).not.toHaveBeenCalled();
   });

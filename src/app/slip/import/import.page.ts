@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { fieldText } from '../../ui/field-text';
-import { TopBarService } from '../../ui/top-bar.service';
 import { PreTicketService } from '../pre-ticket.service';
 
 /** A pre-ticket typed by its code, or handed over in the address as `importID`, into the slip. */
@@ -20,23 +19,16 @@ export class ImportPage {
   private readonly preTicket = inject(PreTicketService);
 
   /** The field's text. */
-  protected readonly ticket_id = signal('');
+  protected readonly preTicketCode = signal('');
 
   constructor() {
-    inject(TopBarService).showScreen({
-      title: 'Importar Jogos',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     // The screen stays when a new code arrives in the address while it is open.
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
         const importID = params.get('importID');
         if (importID !== null) {
-          this.ticket_id.set(importID);
+          this.preTicketCode.set(importID);
           void this.validTicket();
         }
       });
@@ -44,10 +36,10 @@ export class ImportPage {
 
   /** Imports the pre-ticket whose code the field holds. */
   validTicket(): Promise<void> {
-    return this.preTicket.validTicket(this.ticket_id());
+    return this.preTicket.validTicket(this.preTicketCode());
   }
 
   protected typed(event: Event): void {
-    this.ticket_id.set(fieldText(event));
+    this.preTicketCode.set(fieldText(event));
   }
 }

@@ -20,7 +20,7 @@ export interface TicketView {
   readonly ticket: TicketRecord;
   /** The ticket's status in capitals. */
   readonly status: string;
-  /** A pool ticket shows the pool's prize instead of odds, quotation and returns. */
+  /** A pool ticket shows the pool's prize instead of odds, total odds and returns. */
   readonly isPool: boolean;
   /** The pool's prize, carried by the first selection; empty for other tickets. */
   readonly poolPrize: string;
@@ -43,11 +43,6 @@ export function ticketView(ticket: TicketRecord, currencyCode: string): TicketVi
   };
 }
 
-/** Only the text "false" marks a second copy; any other value, or none, is a first copy. */
-export function isFirstCopy(novia: string | null): boolean {
-  return novia !== 'false';
-}
-
 /**
  * The text shared with the ticket's picture: the fixed line, then the link to the online ticket,
  * whose code is one encoded query value whatever characters the house put in it.
@@ -57,6 +52,6 @@ export function shareMessage(houseAddress: string, virtualTicketPath: string, id
 }
 
 /** The prize as money; a text that holds no number is shown as the house sent it. */
-function prizeText(premium: number | string | null | undefined, currencyCode: string): string {
-  return formatMoney(premium, currencyCode) || String(premium ?? '');
+function prizeText(prize: number | string | null | undefined, currencyCode: string): string {
+  return formatMoney(prize, currencyCode) || String(prize ?? '');
 }

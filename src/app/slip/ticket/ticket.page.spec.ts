@@ -6,8 +6,8 @@ import { FakeScreenCapture } from '../../platform/testing/fake-screen-capture';
 import { FakeShareSheet } from '../../platform/testing/fake-share-sheet';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { PrintService } from '../../printing/print.service';
-import { BancaService } from '../../server/banca.service';
-import { ConfigService } from '../../server/config.service';
+import { HouseAddressService } from '../../server/house-address.service';
+import { HouseIdentity } from '../../server/house-identity.service';
 import { ListAnswer } from '../../server/guards';
 import { TicketMatch, TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
@@ -18,7 +18,6 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
-import { TopBarService } from '../../ui/top-bar.service';
 import { TicketPage } from './ticket.page';
 import { nth } from '../../platform/testing/nth';
 
@@ -80,7 +79,7 @@ function ticketRecord(overrides: Partial<TicketRecord> = {}): TicketRecord {
   };
 }
 
-/** A pool ticket: the prize rides on the first selection, and there is no quotation to show. */
+/** A pool ticket: the prize rides on the first selection, and there is no total odds to show. */
 function poolTicket(prize: number | string = 5000): TicketRecord {
   const ticket = ticketRecord({ type: 'Acumuladão', total_matches: 2 });
   return {
@@ -112,7 +111,7 @@ describe('TicketPage', () => {
   let query: Record<string, string>;
   let api: { getTicket: Mock };
   let printer: { printTicket: Mock };
-  let banca: { getBancaUrl: Mock };
+  let banca: { houseAddress: Mock };
   let loading: FakeLoadingController;
   let toasts: FakeToastController;
 
@@ -123,14 +122,14 @@ describe('TicketPage', () => {
     query = { ticket_id: '333L-9TYA', novia: 'true' };
     api = { getTicket: vi.fn().mockResolvedValue({ data: [ticketRecord()] }) };
     printer = { printTicket: vi.fn().mockResolvedValue(undefined) };
-    banca = { getBancaUrl: vi.fn().mockResolvedValue(HOUSE_ADDRESS) };
+    banca = { houseAddress: vi.fn().mockResolvedValue(HOUSE_ADDRESS) };
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
         ...ionic.providers,
         { provide: TicketApiService, useValue: api },
         { provide: PrintService, useValue: printer },
-        { provide: BancaService, useValue: banca },
+        { provide: HouseAddressService, useValue: banca },
         {
           provide: ActivatedRoute,
           useValue: {
@@ -143,7 +142,7 @@ describe('TicketPage', () => {
         },
       ],
     });
-    TestBed.inject(ConfigService).setHouse('Banca Teste', '(11) 99999-0000');
+    TestBed.inject(HouseIdentity).setHouse('Banca Teste', '(11) 99999-0000');
   });
 
   /** Opens the screen with this lookup answer and lets it settle. */
@@ -176,17 +175,8 @@ describe('TicketPage', () => {
   }
 
   describe('opening', () => {
-    it('titles the top bar "Bilhete" with every flag off and looks the code up with the PIN', async () => {
+    it('looks the code up with the PIN', async () => {
       await open();
-      expect(TestBed.inject(TopBarService).flags()).toEqual({
-        title: 'Bilhete',
-        login: false,
-        offbar: false,
-        matches: false,
-        searchIcon: false,
-        printer: false,
-        search: false,
-      });
       expect(api.getTicket).toHaveBeenCalledWith('333L-9TYA', false);
     });
 
@@ -263,7 +253,7 @@ describe('TicketPage', () => {
       ['a text holding an amount', '2500.5', 'PREMIO: R$ 2.500,50'],
       ['a text without an amount, as sent', 'A definir', 'PREMIO: A definir'],
     ])(
-      'a pool ticket shows its prize (%s), no odd values, no quotation and no prize lines',
+      'a pool ticket shows its prize (%s), no odd values, no total odds and no prize lines',
       async (_, prize, prizeLine) => {
         const screen = await open({ data: [poolTicket(prize)] });
         const lines = screen.lines();
@@ -309,9 +299,9 @@ describe('TicketPage', () => {
       [0, []],
       [3, []],
       [undefined, []],
-    ])('a selection with status_match %s shows the results %j', async (status_match, results) => {
+    ])('a selection with status_match %s shows the results %j', async (statusMatch, results) => {
       const ticket = ticketRecord();
-      ticket.matches[0] = ticketMatch({ status_match });
+      ticket.matches[0] = ticketMatch({ status_match: statusMatch });
       const screen = await open({ data: [ticket] });
       expect(screen.matchLines(0).slice(5)).toEqual(['Status: Aberto', ...results]);
       expect(screen.matchLines(1).slice(5)).toEqual(['Status: Ganhou']);
@@ -334,7 +324,7 @@ describe('TicketPage', () => {
         await screen.tap('print-button');
         await screen.tap('share-button');
         expect(printer.printTicket).not.toHaveBeenCalled();
-        expect(banca.getBancaUrl).not.toHaveBeenCalled();
+        expect(banca.houseAddress).not.toHaveBeenCalled();
         expect(capture.calls).toEqual([]);
         expect(sheet.shared).toEqual([]);
         expect(loading.created).toEqual([]);

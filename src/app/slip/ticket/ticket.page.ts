@@ -9,22 +9,24 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import printIcon from '@material-symbols/svg-400/outlined/print.svg';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg';
 
 import { ScreenCapture } from '../../platform/screen-capture';
 import { ShareSheet } from '../../platform/share-sheet';
 import { PrintService } from '../../printing/print.service';
-import { BancaService } from '../../server/banca.service';
-import { ConfigService } from '../../server/config.service';
+import { APP_ENV } from '../../server/app-env';
+import { HouseAddressService } from '../../server/house-address.service';
+import { HouseIdentity } from '../../server/house-identity.service';
+import { ListAnswer } from '../../server/guards';
+import { ignoreHouseFailure } from '../../server/house-failure';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
-import { registerIcons } from '../../ui/icons';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { LoadingService } from '../../ui/loading.service';
-import { TopBarService } from '../../ui/top-bar.service';
-import { isFirstCopy, shareMessage, ticketView } from './ticket-view';
+import { isSecondCopy } from '../ticket-query';
+import { shareMessage, ticketView } from './ticket-view';
 
 /** JPEG quality of the shared picture: sharp text at a size messaging apps take without fuss. */
 const SHARE_PICTURE_QUALITY = 0.9;
@@ -35,53 +37,47 @@ const SHARE_PICTURE_QUALITY = 0.9;
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, MoneyPipe, OddsPipe],
+  imports: [IonButton, SymbolComponent, MoneyPipe, OddsPipe],
 })
 export class TicketPage {
+  protected readonly symbols = { print: printIcon, share: shareIcon };
   private readonly api = inject(TicketApiService);
-  private readonly config = inject(ConfigService);
-  private readonly banca = inject(BancaService);
+  private readonly env = inject(APP_ENV);
+  private readonly identity = inject(HouseIdentity);
+  private readonly house = inject(HouseAddressService);
   private readonly printer = inject(PrintService);
   private readonly loading = inject(LoadingService);
   private readonly screenCapture = inject(ScreenCapture);
   private readonly shareSheet = inject(ShareSheet);
 
-  protected readonly name = this.config.app_name;
-  protected readonly phone = this.config.phone;
-  /** False for a second copy, which the screen, the paper and the picture all mark as such. */
-  readonly novia: boolean;
-  readonly ticket_id: string;
+  protected readonly name = this.identity.name;
+  protected readonly phone = this.identity.phone;
+  /** A second copy is marked as such on the screen, the paper and the picture. */
+  readonly secondCopy: boolean;
+  readonly ticketId: string;
   /** None until the lookup answers with a ticket; the buttons do nothing until then. */
   protected readonly ticket = signal<TicketRecord | undefined>(undefined);
   protected readonly view = computed(() => {
     const ticket = this.ticket();
-    return ticket && ticketView(ticket, this.config.money_locale);
+    return ticket && ticketView(ticket, this.env.money_locale);
   });
   private readonly region = viewChild<ElementRef<HTMLElement>>('bilhete');
 
   constructor() {
-    registerIcons({ print: printIcon, share: shareIcon });
-    inject(TopBarService).showScreen({
-      title: 'Bilhete',
-      login: false,
-      offbar: false,
-      matches: false,
-      searchIcon: false,
-    });
     // The screen is created anew for every opening, so the parameters cannot change under it.
     const params = inject(ActivatedRoute).snapshot.queryParamMap;
-    this.novia = isFirstCopy(params.get('novia'));
-    this.ticket_id = params.get('ticket_id') ?? '';
+    this.secondCopy = isSecondCopy(params.get('novia'));
+    this.ticketId = params.get('ticket_id') ?? '';
     void this.load();
   }
 
   /** Prints the ticket, marked as a second copy where the screen shows one. */
-  async btnPrint(): Promise<void> {
+  async printTicket(): Promise<void> {
     const ticket = this.ticket();
     if (!ticket) {
       return;
     }
-    await this.printer.printTicket(ticket, { secondCopy: !this.novia });
+    await this.printer.printTicket(ticket, { secondCopy: this.secondCopy });
   }
 
   /** Shares a picture of the ticket with the link to the house's online ticket. */
@@ -90,8 +86,8 @@ export class TicketPage {
       return;
     }
     void this.loading.present('Compartilhamento...');
-    const address = (await this.banca.getBancaUrl()) ?? '';
-    await this.convertToImage(shareMessage(address, this.config.virtual_ticket_url, id));
+    const address = (await this.house.houseAddress()) ?? '';
+    await this.convertToImage(shareMessage(address, this.env.virtual_ticket_url, id));
   }
 
   /** Captures the paper region and hands it, with the text, to the share sheet. */
@@ -132,7 +128,13 @@ export class TicketPage {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.api.getTicket(this.ticket_id, false);
+    let answer: ListAnswer<TicketRecord>;
+    try {
+      answer = await this.api.getTicket(this.ticketId, false);
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
     const ticket = answer.data ? answer.data[0] : undefined;
     if (ticket) {
       this.ticket.set(ticket);

@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
-import { formatMoeda, formatMoney, formatOdds } from './money';
+import { formatMoneyOrBlank, formatMoney, formatOdds } from './money';
 
 type Amount = number | string | null | undefined;
 
@@ -14,10 +14,10 @@ export class MoneyPipe implements PipeTransform {
 }
 
 /** Amount in the app's currency, blank for zero or no value. */
-@Pipe({ name: 'moeda' })
-export class MoedaPipe implements PipeTransform {
+@Pipe({ name: 'moneyOrBlank' })
+export class MoneyOrBlankPipe implements PipeTransform {
   transform(amount: Amount, currencyCode: string = environment.money_locale): string {
-    return formatMoeda(amount, currencyCode);
+    return formatMoneyOrBlank(amount, currencyCode);
   }
 }
 

@@ -1,4 +1,4 @@
-import { formatMoeda, formatMoney, formatOdds } from './money';
+import { formatMoneyOrBlank, formatMoney, formatOdds } from './money';
 
 const NBSP = '\u00a0';
 
@@ -22,8 +22,8 @@ describe('display formats', () => {
     });
   });
 
-  describe('moeda', () => {
-    const cases: [string, Parameters<typeof formatMoeda>[0], string][] = [
+  describe('formatMoneyOrBlank', () => {
+    const cases: [string, Parameters<typeof formatMoneyOrBlank>[0], string][] = [
       ['zero shows nothing', 0, ''],
       ['empty text shows nothing', '', ''],
       ['absent shows nothing', undefined, ''],
@@ -31,7 +31,7 @@ describe('display formats', () => {
       ['the text "0" is an amount', '0', `R$${NBSP}0,00`],
     ];
     it.each(cases)('%s', (_name, amount, expected) => {
-      expect(formatMoeda(amount)).toBe(expected);
+      expect(formatMoneyOrBlank(amount)).toBe(expected);
     });
   });
 

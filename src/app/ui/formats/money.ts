@@ -37,7 +37,7 @@ export function formatMoney(amount: Amount, currencyCode: string): string {
 }
 
 /** The money format, except that an amount that counts as false (absent, zero, empty) shows nothing. */
-export function formatMoeda(amount: Amount, currencyCode = 'BRL'): string {
+export function formatMoneyOrBlank(amount: Amount, currencyCode = 'BRL'): string {
   return amount ? formatMoney(amount, currencyCode) : '';
 }
 
