@@ -70,8 +70,8 @@ module.exports = tseslint.config(
     files: ['**/*.ts'],
     extends: [
       eslint.configs.recommended,
-      ...tseslint.configs.recommended,
-      ...tseslint.configs.stylistic,
+      ...tseslint.configs.recommendedTypeChecked,
+      ...tseslint.configs.stylisticTypeChecked,
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
@@ -95,7 +95,27 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      // An empty text falling back is what is meant (an unset environment variable, a blank field).
+      '@typescript-eslint/prefer-nullish-coalescing': [
+        'error',
+        { ignorePrimitives: { string: true } },
+      ],
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // An async function without await is how a fake or a handler answers a promise, a throw
+      // becoming its rejection.
+      '@typescript-eslint/require-await': 'off',
+      // It would turn `as HTMLElement` into `!`, saying less about what the value is.
+      '@typescript-eslint/non-nullable-type-assertion-style': 'off',
+      // What it flags is text made on purpose from values of unknown shape (a dialog's field, a
+      // record's cell to print).
+      '@typescript-eslint/no-base-to-string': 'off',
+      // Tests read a screen's protected state by name, as TypeScript allows with brackets.
+      '@typescript-eslint/dot-notation': ['error', { allowProtectedClassPropertyAccess: true }],
       '@typescript-eslint/naming-convention': ['error', ...NAMES],
       'no-console': 'error',
       curly: 'error',
@@ -112,6 +132,21 @@ module.exports = tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Tests read answers as JSON (any) and their expectations check the shape.
+    files: ['**/*.spec.ts', 'simulator/src/**/*fixture.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // Mocks stand in for methods with async functions, and vi.mocked(object.method) is how a
+      // method's calls are read.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {

@@ -123,10 +123,12 @@ export async function catalogueBench(bench: BenchContext): Promise<CatalogueFigu
     long: summary(longs),
     firstRowsRatio: ratio('firstRows'),
     shownRatio: ratio('shown'),
-    taps: longs[0].taps.map((_, index) => median(longs.map((figures) => figures.taps[index]))),
+    taps: (longs[0]?.taps ?? []).map((_, index) =>
+      median(longs.map((figures) => figures.taps[index] ?? NaN)),
+    ),
     tapsMax: Math.max(...longs.flatMap((figures) => figures.taps)),
-    keys: longs[0].keys.map(({ text, rows }, index) => {
-      const tasks = longs.map((figures) => figures.keys[index].task);
+    keys: (longs[0]?.keys ?? []).map(({ text, rows }, index) => {
+      const tasks = longs.map((figures) => figures.keys[index]?.task ?? NaN);
       return { text, rows, task: median(tasks), max: Math.max(...tasks) };
     }),
   };
@@ -234,7 +236,7 @@ async function openTomorrow(page: Page, cdp: CDPSession): Promise<ListFigures> {
     await page.mouse.up();
     matches = countMatches(await (await answered).json());
     await page.waitForFunction(
-      ([expected, quietMs]) => {
+      ([expected = 0, quietMs = 0]) => {
         const last = (window as unknown as Watched).listWatch.marks.at(-1);
         return (
           last !== undefined && (last.rows >= expected || performance.now() - last.at > quietMs)
@@ -259,13 +261,19 @@ async function openTomorrow(page: Page, cdp: CDPSession): Promise<ListFigures> {
     return { tappedAt: watch.tappedAt, marks: watch.marks, answeredAt: answer?.responseEnd };
   });
   const drawn = seen.marks.filter((mark) => mark.rows > 0);
-  if (seen.tappedAt === undefined || seen.answeredAt === undefined || drawn.length === 0) {
+  const first = drawn[0];
+  const last = drawn.at(-1);
+  if (
+    seen.tappedAt === undefined ||
+    seen.answeredAt === undefined ||
+    first === undefined ||
+    last === undefined
+  ) {
     throw new Error('the tap, the answer or the rows went unseen');
   }
-  const last = drawn[drawn.length - 1];
   return {
     answer: seen.answeredAt - seen.tappedAt,
-    firstRows: drawn[0].at - seen.tappedAt,
+    firstRows: first.at - seen.tappedAt,
     shown: last.at - seen.tappedAt,
     loadTask,
     matches,
@@ -324,7 +332,7 @@ async function tapOdd(page: Page, cdp: CDPSession, index: number): Promise<numbe
   await odd.scrollIntoViewIfNeeded();
   const box = await odd.boundingBox();
   const handle = await odd.elementHandle();
-  if (!box || !handle) {
+  if (!box) {
     throw new Error(`odd ${index} is not on screen`);
   }
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

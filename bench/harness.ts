@@ -22,12 +22,13 @@ export interface BenchContext {
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle] ?? NaN;
+  return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? NaN) + upper) / 2;
 }
 
 /** Median of the ratios of paired values: each round against its own reference. */
 export function medianRatio(values: number[], references: number[]): number {
-  return median(values.map((value, index) => value / references[index]));
+  return median(values.map((value, index) => value / (references[index] ?? NaN)));
 }
 
 /**
@@ -73,7 +74,7 @@ export async function withBench(
         contexts.push(context);
         const page = await context.newPage();
         await page.addInitScript((pairs: string[][]) => {
-          pairs.forEach(([key, value]) => localStorage.setItem(key, value));
+          pairs.forEach(([key = '', value = '']) => localStorage.setItem(key, value));
         }, storeEntries(store));
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -42,7 +42,7 @@ export function reportOf(figures: Figures, when: Date, browserVersion: string): 
   return [
     `Measured ${when.toISOString().slice(0, 16).replace('T', ' ')} UTC, Chromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}x` +
       ` (figures in the browser), Node ${process.version} (ticket job); load average at the end` +
-      ` ${loadavg()[0].toFixed(1)} over ${availableParallelism()} CPUs (a busy machine lengthens every task).`,
+      ` ${(loadavg()[0] ?? NaN).toFixed(1)} over ${availableParallelism()} CPUs (a busy machine lengthens every task).`,
     '',
     cells(['Figure', 'App', 'Reference', 'Ratio', 'Target', 'Met']),
     cells(['---', '---:', '---:', '---:', '---', '---']),

@@ -30,12 +30,12 @@ interface Start {
 export async function startupBench(bench: BenchContext): Promise<StartupFigures> {
   const app: Start[] = [];
   const reference: Start[] = [];
-  const starts = [
+  const starts: [() => Promise<Start>, () => Promise<Start>] = [
     () => startOnce(bench, `${bench.origin}/`, { banca_url: `${bench.origin}/` }),
     () => startOnce(bench, `${bench.referenceOrigin}/`, {}),
   ];
   for (let round = 0; round < ROUNDS; round++) {
-    const order = round % 2 ? [1, 0] : [0, 1];
+    const order: (0 | 1)[] = round % 2 ? [1, 0] : [0, 1];
     for (const which of order) {
       (which === 0 ? app : reference).push(await starts[which]());
     }
@@ -89,7 +89,7 @@ async function watchEntrar(page: Page): Promise<void> {
     const watch = {
       tick() {
         const button = [...document.querySelectorAll('ion-button')].find(
-          (candidate) => candidate.textContent?.trim() === 'Entrar',
+          (candidate) => candidate.textContent.trim() === 'Entrar',
         ) as (HTMLElement & { disabled?: boolean }) | undefined;
         const box = button?.getBoundingClientRect();
         const ready =

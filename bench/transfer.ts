@@ -43,8 +43,8 @@ export function transferOf(dir: string): Transfer {
  * `import "./x.js"`, never `import("./x.js")`. esbuild writes them at the top, before any code.
  */
 function staticImports(code: string): string[] {
-  return [...code.matchAll(/import\s*(?:[\w*${},\s]+from\s*)?["']\.\/([^"']+\.js)["']/g)].map(
-    (match) => match[1],
+  return [...code.matchAll(/import\s*(?:[\w*${},\s]+from\s*)?["']\.\/([^"']+\.js)["']/g)].flatMap(
+    ([, file]) => file ?? [],
   );
 }
 

@@ -4,6 +4,7 @@ import {
   expect,
   expectTouchTargets,
   logIn,
+  nth,
   screenshot,
   seedStore,
   storedEntries,
@@ -125,7 +126,9 @@ test.describe('cashier', () => {
     await openFromMenu(page, 'Caixa', 'Caixa');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect.poll(async () => (await simulator.requests(CASHIER)).length).toBe(1);
-    expect((await simulator.requests(CASHIER))[0].url).toMatch(/\/api\/cashier\?open=true&token=/);
+    expect(nth(await simulator.requests(CASHIER), 0).url).toMatch(
+      /\/api\/cashier\?open=true&token=/,
+    );
     await expect(page.locator('.tile .label')).toHaveText([
       'Entradas:',
       'Entradas (Em Aberto):',
@@ -144,7 +147,7 @@ test.describe('cashier', () => {
     await toggle.click();
     await expect(toggle).not.toBeChecked();
     await expect.poll(async () => (await simulator.requests(CASHIER)).length).toBe(2);
-    expect((await simulator.requests(CASHIER))[1].url).toContain('?open=false&');
+    expect(nth(await simulator.requests(CASHIER), 1).url).toContain('?open=false&');
 
     // The house's figures for the next answers, as a house could send them.
     let answer: object = { inputs: -3, leaves: -20, releases: -4, comissions: -1, total: -10 };

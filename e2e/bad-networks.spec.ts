@@ -196,10 +196,7 @@ test.describe('bad networks on every submission', () => {
         await simulator.fault(fault, submission.path, { delayMs: 2000 });
 
         await submission.control(page).dblclick();
-        const told =
-          fault === 'delay'
-            ? submission.success
-            : submission.failures[fault as 'drop' | 'error500'];
+        const told = fault === 'delay' ? submission.success : submission.failures[fault];
         await expect(page.locator('ion-toast', { hasText: told })).toHaveCount(1, {
           timeout: 20_000,
         });

@@ -29,7 +29,7 @@ export async function openCatalogue(page: Page, houseAddress: string, settings: 
   await expect(page.locator('ion-title')).toHaveText('Campeonatos');
 }
 
-export function panel(page: Page, title: string): Locator {
+function panel(page: Page, title: string): Locator {
   return page
     .locator('ion-accordion')
     .filter({ has: page.locator('[slot="header"]').getByText(title, { exact: true }) });
@@ -97,8 +97,8 @@ export async function listedRows(page: Page, list: string): Promise<string[]> {
         texts.set(
           place,
           row.classList.contains('heading')
-            ? `# ${row.textContent?.trim()}`
-            : (row.querySelector('.team .name')?.textContent?.trim() ?? ''),
+            ? `# ${row.textContent.trim()}`
+            : (row.querySelector('.team .name')?.textContent.trim() ?? ''),
         );
       }
       if (top + scroller.clientHeight >= scroller.scrollHeight) {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import config from '../capacitor.config';
-import { expect, test } from './fixtures';
+import { expect, nth, test } from './fixtures';
 
 // What the device build is made of: no page is needed, only the files the native build reads.
 
@@ -26,7 +26,7 @@ interface XmlElement {
 function elements(xml: string, tag: string): XmlElement[] {
   const bare = xml.replace(/<!--[\s\S]*?-->/g, '');
   const pattern = new RegExp(`<${tag}(?=[\\s/>])([^>]*?)(?:/>|>([\\s\\S]*?)</${tag}>)`, 'g');
-  return [...bare.matchAll(pattern)].map(([, attributes, body = '']) => ({
+  return [...bare.matchAll(pattern)].map(([, attributes = '', body = '']) => ({
     attributes: Object.fromEntries(
       [...attributes.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)].map(([, name, value]) => [
         name,
@@ -40,7 +40,7 @@ function elements(xml: string, tag: string): XmlElement[] {
 function only(xml: string, tag: string): XmlElement {
   const found = elements(xml, tag);
   expect(found, `one <${tag}>`).toHaveLength(1);
-  return found[0];
+  return nth(found, 0);
 }
 
 /** The file an `@xml/name` reference stands for. */
@@ -66,7 +66,7 @@ const PERMISSIONS: readonly Readonly<Record<string, string>>[] = [
 const byName = (
   left: Readonly<Record<string, string>>,
   right: Readonly<Record<string, string>>,
-): number => left['android:name'].localeCompare(right['android:name']);
+): number => (left['android:name'] ?? '').localeCompare(right['android:name'] ?? '');
 
 test.describe('the device build', () => {
   test('the web view takes no clear text, no mixed content and no debugger', () => {
@@ -139,7 +139,7 @@ test.describe('the device build', () => {
         only(filter.body, 'action').attributes['android:name'] === 'android.intent.action.VIEW',
     );
     expect(views).toHaveLength(1);
-    const [view] = views;
+    const view = nth(views, 0);
     expect(
       elements(view.body, 'category')
         .map((category) => category.attributes['android:name'])

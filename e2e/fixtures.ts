@@ -121,7 +121,7 @@ export class Simulator {
  * apart. Playwright's lookup of "localhost" also asks for an IPv6 address, which the hosts file of
  * these machines lacks: that question goes on to a DNS server and can wait 5 s for its answer.
  */
-export function fromTest(
+function fromTest(
   url: string,
   headers: Record<string, string> = {},
 ): { url: string; headers: Record<string, string> } {
@@ -148,7 +148,7 @@ export async function seedStore(page: Page, values: Record<string, string | numb
       return;
     }
     if (sessionStorage.getItem('__seeded') === null) {
-      for (const [key, value] of pairs) {
+      for (const [key = '', value = ''] of pairs) {
         localStorage.setItem(key, value);
       }
       sessionStorage.setItem('__seeded', '1');
@@ -165,7 +165,10 @@ export async function storedEntries(page: Page): Promise<Record<string, unknown>
   return Object.fromEntries(
     raw
       .filter(([key]) => key.startsWith(STORE_PREFIX))
-      .map(([key, value]) => [key.slice(STORE_PREFIX.length), JSON.parse(value) as unknown]),
+      .map(([key, value]) => [
+        key.slice(STORE_PREFIX.length),
+        JSON.parse(String(value)) as unknown,
+      ]),
   );
 }
 
@@ -178,18 +181,18 @@ export async function vaultRecords(page: Page): Promise<Record<string, string>> 
     const database = await new Promise<IDBDatabase>((resolve, reject) => {
       const opening = indexedDB.open('_tarvikapp_vault');
       opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
+      opening.onerror = () => reject(opening.error ?? new Error('IndexedDB failed'));
     });
     if (!database.objectStoreNames.contains('records')) {
       return {};
     }
     const store = database.transaction('records').objectStore('records');
-    const [keys, values] = await Promise.all(
+    const [keys = [], values = []] = await Promise.all(
       [store.getAllKeys(), store.getAll()].map(
         (request) =>
           new Promise<unknown[]>((resolve, reject) => {
             request.onsuccess = () => resolve(request.result as unknown[]);
-            request.onerror = () => reject(request.error);
+            request.onerror = () => reject(request.error ?? new Error('IndexedDB failed'));
           }),
       ),
     );
@@ -248,7 +251,7 @@ export async function expectTouchTargets(page: Page, scope = 'body'): Promise<vo
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && box.height > 0)
       .map(({ element, box }) => ({
-        control: `${element.tagName.toLowerCase()} ${element.textContent?.trim() ?? ''}`.trim(),
+        control: `${element.tagName.toLowerCase()} ${element.textContent.trim()}`.trim(),
         width: Math.round(box.width),
         height: Math.round(box.height),
       })),
@@ -267,7 +270,7 @@ export function toastsSettled(page: Page): Promise<boolean> {
     boxes.sort((a, b) => a.top - b.top);
     return (
       wrappers.every((wrapper) => getComputedStyle(wrapper).opacity === '1') &&
-      boxes.every((box, index) => index === 0 || boxes[index - 1].bottom <= box.top)
+      boxes.every((box, index) => (boxes[index - 1]?.bottom ?? box.top) <= box.top)
     );
   });
 }
@@ -276,7 +279,7 @@ export function toastsSettled(page: Page): Promise<boolean> {
  * Waits until nothing on the page is moving: dialogs, toasts, the side menu and panels have
  * finished coming in. Endless animations (a busy spinner) do not count.
  */
-export async function settledAnimations(page: Page): Promise<void> {
+async function settledAnimations(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' &&
@@ -353,3 +356,12 @@ export const test = base.extend<{ simulator: Simulator }, { house: RunningSimula
 });
 
 export { expect };
+
+/** The item at `index`, failing the test with what was there when there is none. */
+export function nth<T>(items: readonly T[], index: number): T {
+  const item = items[index];
+  if (item === undefined) {
+    throw new Error(`No item at ${index}: there are ${items.length}`);
+  }
+  return item;
+}

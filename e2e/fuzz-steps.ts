@@ -14,7 +14,7 @@ export interface Delivery {
 }
 
 /** What the transport tells the agent when an answer cannot be used. */
-export const FAILURE_TEXTS = [
+const FAILURE_TEXTS = [
   'Ocorreu um erro na requisição para o servidor.',
   'Resposta inesperada do servidor.',
   'Falha na conexão com o servidor.',
@@ -29,7 +29,7 @@ export const FAILURE_TEXTS = [
 const UNEXPECTED_ERROR = 'Ocorreu um erro inesperado. Tente novamente.';
 
 /** A real answer cut down to a few items per list, so the mutated copies stay small. */
-export function trimmed(value: unknown, items = 3): unknown {
+function trimmed(value: unknown, items = 3): unknown {
   if (Array.isArray(value)) {
     return value.slice(0, items).map((item) => trimmed(item, items));
   }
@@ -112,7 +112,7 @@ function mutate(root: unknown, step: Mutation): unknown {
       break;
     }
     parent = current as Record<string | number, unknown>;
-    key = keys[index % keys.length];
+    key = keys[index % keys.length] ?? '';
     current = parent[key];
   }
   const value = changed(current, step);
@@ -136,7 +136,7 @@ const HTML_PAGE =
   '<body><h1>502 Bad Gateway</h1><script>window.__fuzzed = 1</script></body></html>';
 
 /** Wrong answers for an operation whose right answer looks like `template`. */
-export function wrongAnswers(template: unknown): fc.Arbitrary<Delivery> {
+function wrongAnswers(template: unknown): fc.Arbitrary<Delivery> {
   const json = (kind: string, value: unknown, status = 200): Delivery => ({
     kind,
     status,
@@ -375,7 +375,7 @@ export async function expectSettled(
       const shown = document.querySelector('#mainContentGeral > router-outlet + *');
       const bar = document.querySelector('app-menu')?.getBoundingClientRect();
       return {
-        title: document.querySelector('ion-title')?.textContent?.trim() ?? '',
+        title: document.querySelector('ion-title')?.textContent.trim() ?? '',
         screen: shown?.tagName.toLowerCase() ?? '',
         shown: shown !== null && getComputedStyle(shown).display !== 'none',
         bar: bar !== undefined && bar.height > 0,

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { odd, rows } from './catalogue-steps';
-import { DEMO_LOGIN, expect, logIn, openScreen, seedStore, Simulator, test } from './fixtures';
+import { DEMO_LOGIN, expect, logIn, nth, openScreen, seedStore, Simulator, test } from './fixtures';
 import { isHouseConfiguration, isJsonAnswer, isUpdateList } from '../src/app/server/answers';
 import {
   isCardAnswer,
@@ -162,7 +162,7 @@ const operations: Operation[] = [
       const answer = await simulator.asOperator<{
         data: { championships: { matches: { id: number }[] }[] }[];
       }>('api/matches?id=1001');
-      firstMatch = answer.data[0].championships[0].matches[0].id;
+      firstMatch = nth(nth(nth(answer.data, 0).championships, 0).matches, 0).id;
     },
     ask: (page) => reopen(page, `/odds?match_id=${firstMatch}`),
   },
@@ -183,7 +183,7 @@ const operations: Operation[] = [
       const answer = await simulator.asOperator<{ data: { matches: { id: number }[] }[] }>(
         'api/live/matches?id=',
       );
-      firstLive = answer.data[0].matches[0].id;
+      firstLive = nth(nth(answer.data, 0).matches, 0).id;
     },
     ask: (page) => reopen(page, `/odd-aovivo?match_id=${firstLive}`),
   },

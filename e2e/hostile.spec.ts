@@ -5,6 +5,7 @@ import {
   expect,
   fetchAnswer,
   logIn,
+  nth,
   openScreen,
   screenshot,
   seedStore,
@@ -83,7 +84,7 @@ export const PAYLOADS = [...TAGS, ...TEXTS];
 
 /** The payload for the n-th text of an answer, round the list. */
 function hostile(n: number): string {
-  return PAYLOADS[n % PAYLOADS.length];
+  return nth(PAYLOADS, n % PAYLOADS.length);
 }
 
 /** Every text field named in `keys`, at any depth, replaced by the next payload. */
@@ -160,7 +161,10 @@ async function firstMatches(simulator: Simulator): Promise<{ match: number; live
   const live = await simulator.asOperator<{ data: { matches: { id: number }[] }[] }>(
     'api/live/matches?id=',
   );
-  return { match: pre.data[0].championships[0].matches[0].id, live: live.data[0].matches[0].id };
+  return {
+    match: nth(nth(nth(pre.data, 0).championships, 0).matches, 0).id,
+    live: nth(nth(live.data, 0).matches, 0).id,
+  };
 }
 
 /** Markup from a text, a script run, or an image or frame from a data: or javascript: address. */
@@ -299,7 +303,7 @@ test.describe('hostile texts', () => {
     await expect(page).toHaveURL(/\/ticket\?ticket_id=/);
     const ticket = page.locator('.bilhete');
     await expectShownAsText(ticket);
-    await expect(ticket.locator('.house-name')).toHaveText(TAGS[0]);
+    await expect(ticket.locator('.house-name')).toHaveText(nth(TAGS, 0));
     await expectInert(page, 'ticket');
     await screenshot(page, 'hostile-ticket');
 

@@ -13,6 +13,7 @@ import {
   expect,
   expectTouchTargets,
   houseMorning,
+  nth,
   openScreen,
   screenshot,
   Simulator,
@@ -124,7 +125,7 @@ test.describe('live matches', () => {
     simulator,
   }) => {
     const group = (await liveList(simulator)).find((found) => open(found.matches).length > 0)!;
-    const [first] = open(group.matches);
+    const first = nth(open(group.matches), 0);
     // The test's own look at the list counts too.
     const ours = await requestCount(simulator, LIVE_LIST);
     await page.clock.install();
@@ -143,7 +144,7 @@ test.describe('live matches', () => {
     await odd(row, 'Casa').click();
     await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
     await expect(badge).toHaveText('1');
-    const [entry] = await storedSlip(page);
+    const entry = nth(await storedSlip(page), 0);
     expect(entry).toMatchObject({ id: first.id, live: true, championship: group.name });
     await expect(prize).toHaveValue(money(10 * (await priceOf(odd(row, 'Casa')))));
     await screenshot(page, 'live-matches');
@@ -165,7 +166,7 @@ test.describe('live matches', () => {
       { at: (refreshes + 1) * 10_000, path: LIVE_LIST, before: lists },
     ].sort((a, b) => a.at - b.at);
     const counts = () => Promise.all(next.map(({ path }) => requestCount(simulator, path)));
-    await clock.moveTo(next[0].at - 1);
+    await clock.moveTo(nth(next, 0).at - 1);
     expect(await counts()).toEqual(next.map(({ before }) => before));
     for (const [index, tick] of next.entries()) {
       await clock.moveTo(tick.at);
@@ -176,7 +177,7 @@ test.describe('live matches', () => {
     await page.clock.resume();
     await expect(prize).toHaveValue(money(33.3));
     await expect(odd(row, 'Casa')).toHaveText('3,33');
-    expect((await storedSlip(page))[0].value).toBe(3.33);
+    expect((await storedSlip(page))[0]?.value).toBe(3.33);
 
     // Leaving for the match's markets ends both timers of the list.
     await row.locator('.match-cell').click();
@@ -205,13 +206,15 @@ test.describe('live matches', () => {
     await openScreen(page, '/aovivo');
     const matches = open((await liveList(simulator)).flatMap((group) => group.matches));
     expect(matches.length).toBeGreaterThan(2);
-    const [a, b, c] = matches.map((match) => liveRow(page, match.home));
+    const a = liveRow(page, nth(matches, 0).home);
+    const b = liveRow(page, nth(matches, 1).home);
+    const c = liveRow(page, nth(matches, 2).home);
     await slipBar(page).stake.fill('10');
     for (const row of [a, b]) {
       await odd(row, 'Casa').click();
       await expect(odd(row, 'Casa')).toHaveAttribute('aria-pressed', 'true');
     }
-    const [, priced] = await storedSlip(page);
+    const priced = nth(await storedSlip(page), 1);
     await simulator.setOdd(priced.id, priced.odd_id, 4.44);
 
     const clock = await holdClock(page, 8000);
@@ -220,24 +223,24 @@ test.describe('live matches', () => {
     await simulator.fault('hold', CHECK_ODDS);
     await clock.moveTo((Math.floor(clock.passed() / 8000) + 1) * 8000);
     await expect.poll(() => requestCount(simulator, CHECK_ODDS)).toBe(before + 1);
-    const [held] = (await simulator.requests(CHECK_ODDS)).slice(-1);
+    const held = nth((await simulator.requests(CHECK_ODDS)).slice(-1), 0);
     const sent = JSON.parse((held.body as { bets: string }).bets) as { id: number }[];
-    expect(sent.map((entry) => entry.id)).toEqual([matches[0].id, matches[1].id]);
+    expect(sent.map((entry) => entry.id)).toEqual(matches.slice(0, 2).map((match) => match.id));
 
     // The agent takes the first match out and adds a third while the answer is held.
     await odd(a, 'Casa').click();
     await odd(c, 'Casa').click();
     await expect
       .poll(async () => (await storedSlip(page)).map((entry) => entry.id))
-      .toEqual([matches[1].id, matches[2].id]);
-    const added = (await storedSlip(page))[1];
+      .toEqual(matches.slice(1, 3).map((match) => match.id));
+    const added = nth(await storedSlip(page), 1);
 
     await simulator.release();
     await expect
       .poll(async () => (await storedSlip(page)).map((entry) => [entry.id, entry.value]))
       .toEqual([
-        [matches[1].id, 4.44],
-        [matches[2].id, added.value],
+        [nth(matches, 1).id, 4.44],
+        [nth(matches, 2).id, added.value],
       ]);
     await page.clock.resume();
     await expect(odd(a, 'Casa')).toHaveAttribute('aria-pressed', 'false');
@@ -303,7 +306,7 @@ test.describe('live odds', () => {
       const answer = await simulator.asOperator<{ data: { tracker_id: string | null }[] }>(
         `api/live/odds?id=${match.id}`,
       );
-      if (answer.data[0].tracker_id) {
+      if (answer.data[0]?.tracker_id) {
         tracked ??= match;
       } else {
         untracked ??= match;

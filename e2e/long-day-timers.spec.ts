@@ -1,7 +1,7 @@
 import { CDPSession, Locator, Page, type Request } from '@playwright/test';
 
 import { odd, openCatalogue } from './catalogue-steps';
-import { expect, houseMorning, openScreen, Simulator, test } from './fixtures';
+import { expect, houseMorning, nth, openScreen, Simulator, test } from './fixtures';
 
 const LIVE_LIST = '/api/live/matches';
 const CHECK_ODDS = '/api/check-odds';
@@ -123,7 +123,10 @@ interface TimedScreen {
 
 async function firstLiveMatch(simulator: Simulator) {
   const { data } = await simulator.asOperator<{ data: LiveGroup[] }>('api/live/matches?id=');
-  return data.flatMap((group) => group.matches)[0];
+  return nth(
+    data.flatMap((group) => group.matches),
+    0,
+  );
 }
 
 const TIMED_SCREENS: TimedScreen[] = [

@@ -1,7 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 
 import { odd, openCatalogue, rows } from './catalogue-steps';
-import { expect, logIn, openScreen, screenshot, seedStore, test, toastsSettled } from './fixtures';
+import {
+  expect,
+  logIn,
+  nth,
+  openScreen,
+  screenshot,
+  seedStore,
+  test,
+  toastsSettled,
+} from './fixtures';
 import { finishScreen } from './sale-steps';
 
 const NO_CONNECTION = 'Sem conexão com a banca. Verifique a internet.';
@@ -67,7 +76,7 @@ test.describe('toasts', () => {
         document.addEventListener('ionToastDidPresent', () => ++count === 3 && resolve());
       });
       const enter = [...document.querySelectorAll<HTMLElement>('ion-button')].find(
-        (button) => button.textContent?.trim() === 'Entrar',
+        (button) => button.textContent.trim() === 'Entrar',
       );
       for (let press = 0; press < 3; press++) {
         enter?.click();
@@ -87,9 +96,12 @@ test.describe('toasts', () => {
     });
     expect(boxes.map(({ text }) => text)).toEqual(Array(3).fill('URL Base não foi definido.'));
     // Newest first, nearest the bar: each toast stands below every newer one.
-    expect(boxes[2].top).toBeGreaterThanOrEqual(await topBarBottom(page));
-    expect(boxes[1].top).toBeGreaterThanOrEqual(boxes[2].bottom);
-    expect(boxes[0].top).toBeGreaterThanOrEqual(boxes[1].bottom);
+    const newest = nth(boxes, 0);
+    const middle = nth(boxes, 1);
+    const oldest = nth(boxes, 2);
+    expect(oldest.top).toBeGreaterThanOrEqual(await topBarBottom(page));
+    expect(middle.top).toBeGreaterThanOrEqual(oldest.bottom);
+    expect(newest.top).toBeGreaterThanOrEqual(middle.bottom);
     for (const { background } of boxes) {
       expect(background).toMatch(/^rgb\(/);
     }

@@ -9,7 +9,7 @@ import {
 } from '../src/environments/content-policy';
 import { HOUSE_SERVICES as DEVELOPMENT } from '../src/environments/house-services';
 import { policyProblems } from '../src/environments/release-check';
-import { APP_DIR, expect, test } from './fixtures';
+import { APP_DIR, expect, nth, test } from './fixtures';
 
 // What the page's security policy is made of: no page is needed, only the files that hold it.
 
@@ -22,7 +22,7 @@ test.describe("the page's security policy", () => {
 
   test("src/index.html frames the page's own origin and the development services' tracker pages", () => {
     expect(written).toHaveLength(1);
-    expect(frameSources(written[0])).toEqual([
+    expect(frameSources(nth(written, 0))).toEqual([
       "'self'",
       ...trackerFrameSources(DEVELOPMENT.plugins_url),
     ]);
@@ -33,10 +33,10 @@ test.describe("the page's security policy", () => {
   });
 
   test("it names no other development source: with a house's tracker it passes the release check", () => {
-    expect(policyProblems(written[0])).toEqual([
+    expect(policyProblems(nth(written, 0))).toEqual([
       'frame-src: "https://localhost:8443/plugins/" é um endereço de desenvolvimento (esta máquina).',
     ]);
-    const release = releasePolicy(written[0], 'https://tracker.casa.example/plugins');
+    const release = releasePolicy(nth(written, 0), 'https://tracker.casa.example/plugins');
     expect(frameSources(release)).toEqual(['https://tracker.casa.example/plugins/']);
     expect(policyProblems(release)).toEqual([]);
   });

@@ -7,6 +7,7 @@ import {
   expectTouchTargets,
   fetchAnswer,
   logIn,
+  nth,
   screenshot,
   seedStore,
   test,
@@ -115,10 +116,10 @@ test.describe('accumulated pool', () => {
       balance: number;
     };
     expect(answer.status).toBe(true);
-    const [sent] = await submits();
+    const sent = nth(await submits(), 0);
     const body = sent.body as { customer: string; bets: string };
     expect(body.customer).toBe('Cliente Bolão');
-    expect((JSON.parse(body.bets) as { score_away: string }[])[0].score_away).toBe('2');
+    expect((JSON.parse(body.bets) as { score_away: string }[])[0]?.score_away).toBe('2');
 
     await expect(page).toHaveURL(new RegExp(`/ticket\\?ticket_id=${answer.id}&novia=true$`));
     await expect(
@@ -146,7 +147,7 @@ test.describe('accumulated pool', () => {
       for (const match of matches) {
         match.status = false;
       }
-      matches[0].premium_money = 0;
+      nth(matches, 0).premium_money = 0;
     });
     await openCatalogue(page, simulator.houseAddress);
     await openFromMenu(page, 'Acumuladão', 'Acumuladão');
@@ -160,7 +161,7 @@ test.describe('accumulated pool', () => {
     const answered = page.waitForResponse((response) => response.url().endsWith(SUBMIT));
     await screen.finish.click();
     const answer = (await (await answered).json()) as { message: string };
-    const [sent] = await simulator.requests(SUBMIT);
+    const sent = nth(await simulator.requests(SUBMIT), 0);
     const bets = JSON.parse((sent.body as { bets: string }).bets) as Record<string, unknown>[];
     expect(bets.every((bet) => bet['score_home'] === null && bet['score_away'] === null)).toBe(
       true,
@@ -227,7 +228,7 @@ test.describe('challenges', () => {
     const answer = await simulator.asOperator<{ data: { id: number; descricao: string }[] }>(
       'api/challenges?id=',
     );
-    const challenge = answer.data[0];
+    const challenge = nth(answer.data, 0);
     const match = {
       id: challenge.id,
       match: challenge.id,

@@ -9,7 +9,7 @@ import {
   slipBar,
   storedSlip,
 } from './catalogue-steps';
-import { expect, expectTouchTargets, openScreen, Simulator, test } from './fixtures';
+import { expect, expectTouchTargets, nth, openScreen, Simulator, test } from './fixtures';
 import { finishScreen } from './sale-steps';
 import { settledScreenshot, tapAppLink, validatePin } from './ticket-steps';
 
@@ -23,7 +23,7 @@ interface PreTicket {
 
 async function preTicket(simulator: Simulator, pin = PIN): Promise<PreTicket> {
   const answer = await simulator.asOperator<{ data: PreTicket[] }>(`api/ticket?nopin=0&id=${pin}`);
-  return answer.data[0];
+  return nth(answer.data, 0);
 }
 
 /**
@@ -64,7 +64,7 @@ async function expectImported(page: Page, expected: PreTicket): Promise<void> {
   expect(slip.map((entry) => [entry.id, entry.odd_id])).toEqual(
     expected.matches.map((match) => [match.id, match.odd_id]),
   );
-  await expect(screen.cards.first()).toContainText(expected.matches[0].home);
+  await expect(screen.cards.first()).toContainText(nth(expected.matches, 0).home);
 }
 
 test.describe('pre-ticket import', () => {

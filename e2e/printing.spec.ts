@@ -74,7 +74,7 @@ async function controlsUnderVirtualPrinter(page: Page): Promise<string[]> {
         (part) => x >= part.left && x <= part.right && y >= part.top && y <= part.bottom,
       );
       return !isDisabled && isOnScreen && isCovered
-        ? [`${control.tagName.toLowerCase()}.${control.className} ${control.textContent?.trim()}`]
+        ? [`${control.tagName.toLowerCase()}.${control.className} ${control.textContent.trim()}`]
         : [];
     });
   });

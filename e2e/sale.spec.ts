@@ -6,6 +6,7 @@ import {
   expect,
   expectTouchTargets,
   fetchAnswer,
+  nth,
   openScreen,
   screenshot,
   Simulator,
@@ -59,7 +60,9 @@ test.describe('closing a sale', () => {
     await screen.open();
     await expect(screen.cards).toHaveCount(2);
     await expect(screen.stake).toHaveValue('10,00');
-    const [first, second] = await storedSlip(page);
+    const slip = await storedSlip(page);
+    const first = nth(slip, 0);
+    const second = nth(slip, 1);
     const product = first.value * second.value;
     await expect(screen.totalOdds).toHaveText(
       `Cotação: ${product.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
@@ -132,7 +135,7 @@ test.describe('closing a sale', () => {
     await screenshot(page, 'finish-typed-stake');
     await screen.finish.click();
     await expect(page).toHaveURL(/\/ticket\?ticket_id=[^&]+&novia=true$/);
-    const [sale] = await simulator.requests(SUBMIT);
+    const sale = nth(await simulator.requests(SUBMIT), 0);
     expect((sale.body as { value?: unknown }).value).toBe(12.75);
   });
 
@@ -224,7 +227,7 @@ test.describe('closing a sale', () => {
     await odd(rows(page).nth(0), 'Casa').click();
     const screen = finishScreen(page);
     await screen.open();
-    const [entry] = await storedSlip(page);
+    const entry = nth(await storedSlip(page), 0);
     await expect(screen.cards.locator('.price')).toHaveText(
       `Cotação: ${entry.value.toFixed(2).replace('.', ',')}`,
     );
@@ -232,7 +235,7 @@ test.describe('closing a sale', () => {
     await page.clock.fastForward(8000);
     await expect(screen.cards.locator('.price')).toHaveText('Cotação: 3,33');
     await expect(screen.totalOdds).toHaveText('Cotação: 3,33');
-    expect((await storedSlip(page))[0].value).toBe(3.33);
+    expect((await storedSlip(page))[0]?.value).toBe(3.33);
   });
 
   test('a sale whose answer is lost: one ticket at the house, the slip kept, a question before resending', async ({
@@ -308,7 +311,9 @@ test.describe('closing a sale', () => {
     await expect(screen.toast).toContainText('A venda pode ter sido registrada.', {
       timeout: 15_000,
     });
-    const [first, second] = await storedSlip(page);
+    const slip = await storedSlip(page);
+    const first = nth(slip, 0);
+    const second = nth(slip, 1);
     await simulator.setOdd(first.id, first.odd_id, 3.33);
 
     const question = page.locator('ion-alert');

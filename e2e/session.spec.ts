@@ -6,6 +6,7 @@ import {
   expectTouchTargets,
   fetchAnswer,
   logIn,
+  nth,
   screenshot,
   seedStore,
   storedEntries,
@@ -314,7 +315,7 @@ test.describe('change password', () => {
 
   async function fillPasswords(page: Page, values: string[]) {
     for (const [index, label] of fields.entries()) {
-      await page.getByLabel(label, { exact: true }).fill(values[index]);
+      await page.getByLabel(label, { exact: true }).fill(nth(values, index));
     }
     await page.getByRole('main').getByRole('button', { name: 'Mudar Senha' }).click();
   }
@@ -324,7 +325,7 @@ test.describe('change password', () => {
     await fillPasswords(page, typed);
     await expect(page.locator('ion-toast').last()).toContainText('A senha atual não confere.');
     for (const [index, label] of fields.entries()) {
-      await expect(page.getByLabel(label, { exact: true })).toHaveValue(typed[index]);
+      await expect(page.getByLabel(label, { exact: true })).toHaveValue(nth(typed, index));
     }
     await expectTouchTargets(page, '#main-frame');
     await screenshot(page, 'change-password-refused');

@@ -6,6 +6,7 @@ import {
   DEMO_LOGIN,
   expect,
   logIn,
+  nth,
   openScreen,
   seedStore,
   Simulator,
@@ -48,16 +49,16 @@ async function storageDump(page: Page): Promise<string> {
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
         const opening = indexedDB.open(name);
         opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('IndexedDB failed'));
       });
       for (const storeName of Array.from(database.objectStoreNames)) {
         const store = database.transaction(storeName).objectStore(storeName);
-        const [keys, values] = await Promise.all(
+        const [keys = [], values = []] = await Promise.all(
           [store.getAllKeys(), store.getAll()].map(
             (request) =>
               new Promise<unknown[]>((resolve, reject) => {
                 request.onsuccess = () => resolve(request.result as unknown[]);
-                request.onerror = () => reject(request.error);
+                request.onerror = () => reject(request.error ?? new Error('IndexedDB failed'));
               }),
           ),
         );
@@ -124,7 +125,7 @@ test.describe('secrets kept by the browser', () => {
     for (const [name, secret] of [
       ['token', token],
       ['password', DEMO_LOGIN.password],
-    ]) {
+    ] as const) {
       for (const form of disguises(secret)) {
         expect(dump.includes(form), `${name} stored as "${form}"`).toBe(false);
       }
@@ -189,13 +190,13 @@ async function damageVault(page: Page, store: string, key: string, kind: Garbage
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
         const opening = indexedDB.open('_tarvikapp_vault');
         opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('IndexedDB failed'));
       });
       const transaction = database.transaction(store, 'readwrite');
       transaction.objectStore(store).put(value, key);
       await new Promise<void>((resolve, reject) => {
         transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
+        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
       });
       database.close();
     },
@@ -224,7 +225,7 @@ async function logInAndSell(page: Page, simulator: Simulator, houseLost: boolean
   const customer = `Cliente ${label}`;
   const ticket = await sellOne(page, customer);
   expect(ticket).not.toBe('');
-  const [sale] = (await simulator.requests('/api/tickets/submit')).slice(-1);
+  const sale = nth((await simulator.requests('/api/tickets/submit')).slice(-1), 0);
   const body = sale.body as Record<string, unknown>;
   expect(body['customer']).toBe(customer);
   // The setting travels as the agent chose it, or not at all: never as whatever the store held.
@@ -333,7 +334,7 @@ function after(model: SlipModel, step: SlipStep): SlipModel {
     return { ...model, picks: [...model.picks, pick] };
   }
   const picks =
-    model.picks[at].oddId === pick.oddId
+    model.picks[at]?.oddId === pick.oddId
       ? model.picks.filter((_, index) => index !== at)
       : model.picks.map((picked, index) => (index === at ? pick : picked));
   return { ...model, picks };
@@ -440,7 +441,7 @@ test.describe('the slip across reloads', () => {
         await button.click();
         await expect(button).toHaveAttribute('aria-pressed', 'true');
         await expect.poll(async () => (await storedSlip(page)).length).toBe(1);
-        const [entry] = await storedSlip(page);
+        const entry = nth(await storedSlip(page), 0);
         candidates.push({ row, name, id: String(entry.id), oddId: String(entry.odd_id) });
         await button.click();
         await expect.poll(async () => (await storedSlip(page)).length).toBe(0);
@@ -456,7 +457,7 @@ test.describe('the slip across reloads', () => {
         const step: SlipStep =
           random(4) === 0
             ? { kind: 'stake', value: 1 + random(200) }
-            : { kind: 'tap', pick: candidates[random(candidates.length)] };
+            : { kind: 'tap', pick: nth(candidates, random(candidates.length)) };
         before = model;
         model = after(model, step);
         const last = index === steps - 1;

@@ -11,7 +11,7 @@ export async function openSideMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
-export function sideMenuEntry(page: Page, text: string): Locator {
+function sideMenuEntry(page: Page, text: string): Locator {
   return page.locator('ion-menu ion-item').filter({ hasText: text });
 }
 

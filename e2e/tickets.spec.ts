@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { money, odd, openCatalogue, openPanel, rows } from './catalogue-steps';
-import { expect, expectTouchTargets, fetchAnswer, test } from './fixtures';
+import { expect, expectTouchTargets, fetchAnswer, nth, test } from './fixtures';
 import { finishScreen } from './sale-steps';
 import { card, goFromMenu, openSideMenu, settledScreenshot, tapAppLink } from './ticket-steps';
 
@@ -194,7 +194,7 @@ test.describe('ticket lookup', () => {
     await expect(found).toContainText('Status: Pago');
     await expect(found.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);
     await expect(found.locator('ion-button.pay-button')).toHaveAttribute('disabled', '');
-    const [request] = await simulator.requests(LOOKUP);
+    const request = nth(await simulator.requests(LOOKUP), 0);
     expect(request.url).toContain('nopin=1&id=C5P9-7WZE');
     await settledScreenshot(page, 'consult-ticket');
     await expectTouchTargets(page, 'app-consult-ticket');
@@ -245,11 +245,14 @@ test.describe('unanswered sale', () => {
     await screen.finish.click();
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-    const [recorded] = (
-      await simulator.asOperator<{ data: { id: string }[] }>(LIST.slice(1), {
-        customer: 'Vera Teste',
-      })
-    ).data;
+    const recorded = nth(
+      (
+        await simulator.asOperator<{ data: { id: string }[] }>(LIST.slice(1), {
+          customer: 'Vera Teste',
+        })
+      ).data,
+      0,
+    );
 
     await screen.finish.click();
     const question = page.locator('ion-alert');

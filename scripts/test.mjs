@@ -1,5 +1,5 @@
-// Every test: lint, format, the import rules and types, unit tests of the app and of the simulator,
-// the production build, then the browser tests against the simulator.
+// Every test: lint, format, the import rules, unused code and types, unit tests of the app and of
+// the simulator, the production build, then the browser tests against the simulator.
 import { findChromium } from './chromium.mjs';
 import { buildApp, run } from './run.mjs';
 
@@ -10,6 +10,7 @@ console.log(`Node ${process.version} (${process.execPath})`);
 run('Lint', 'npx', ['ng', 'lint']);
 run('Format', 'npx', ['prettier', '--check', '.']);
 run('Imports', 'npx', ['depcruise', 'src', 'simulator', 'e2e', 'bench', 'scripts']);
+run('Unused files, exports and dependencies', 'npx', ['knip']);
 // tsx and Playwright run TypeScript without checking its types: check them here.
 for (const project of ['simulator', 'e2e', 'bench']) {
   run(`Types (${project})`, 'npx', ['tsc', '-p', `${project}/tsconfig.json`, '--noEmit']);

@@ -127,7 +127,7 @@ describe('bad input to every operation', () => {
     for (const value of ODD_VALUES) {
       for (const field of FIELDS) {
         const reply = await send(JSON.stringify({ [field]: value, token }));
-        expectHandled(reply, `${path} ${field}=${JSON.stringify(value)?.slice(0, 40)}`);
+        expectHandled(reply, `${path} ${field}=${String(JSON.stringify(value)).slice(0, 40)}`);
       }
       const everyField = Object.fromEntries(FIELDS.map((field) => [field, value]));
       expectHandled(await send(JSON.stringify({ ...everyField, token })), `${path} all fields`);

@@ -137,14 +137,15 @@ describe('a day at the counter, over HTTP', () => {
     expectShape(listAnswer(isMatchOdds), odds);
     expect(odds.data[0].markets.length).toBeGreaterThan(10);
 
-    const slip = [entryOf(match, group.name, 'c')];
+    const entry = entryOf(match, group.name, 'c');
+    const slip = [entry];
     const before = (await post('/api/check-odds', { bets: JSON.stringify(slip) })) as Answer[];
     expect(before).toEqual([]);
     const changed = await post('/api/check-odds', {
-      bets: JSON.stringify([{ ...slip[0], value: slip[0].value + 1 }]),
+      bets: JSON.stringify([{ ...entry, value: entry.value + 1 }]),
     });
     expectShape(listOf(isOddUpdate), changed);
-    expect(changed).toEqual([{ pos: 0, value: slip[0].value }]);
+    expect(changed).toEqual([{ pos: 0, value: entry.value }]);
 
     const sale = await post('/api/tickets/submit', {
       customer: 'Ana',

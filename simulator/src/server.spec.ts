@@ -92,7 +92,7 @@ describe('configurations', () => {
       name: 'Outra Banca',
       logo: '/images/logos/outra.png',
       customer_name_bet: 0,
-    } as Record<string, string | number>);
+    });
     return app;
   }
 
@@ -208,7 +208,11 @@ describe('app hosting', () => {
 
     const answer = await app.inject({ url });
 
-    const outcome = { index: [200, INDEX], file: [200, 'console.log(1)'] }[expected as 'index'];
+    const outcomes: Record<string, [number, string]> = {
+      index: [200, INDEX],
+      file: [200, 'console.log(1)'],
+    };
+    const outcome = outcomes[expected];
     if (outcome) {
       expect([answer.statusCode, answer.body]).toEqual(outcome);
     } else {

@@ -7,7 +7,7 @@ import type { SimContext } from './context';
 import { openContext } from './server';
 
 /** The Host fastify.inject sends unless told otherwise. */
-export const INJECT_HOST = 'localhost:80';
+const INJECT_HOST = 'localhost:80';
 
 /**
  * For unit tests: a context on a fresh data folder (app not built), and its disposal. The demo
@@ -27,4 +27,13 @@ export async function testContext(overrides: Partial<SimulatorConfig> = {}) {
     rmSync(dataDir, { recursive: true, force: true });
   };
   return { context, dataDir, dispose };
+}
+
+/** The item at `index`, failing the test with what was there when there is none. */
+export function nth<T>(items: readonly T[], index: number): T {
+  const item = items[index];
+  if (item === undefined) {
+    throw new Error(`No item at ${index}: there are ${items.length}`);
+  }
+  return item;
 }

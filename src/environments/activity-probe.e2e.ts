@@ -17,6 +17,8 @@ function installProbe(target: Window): void {
   const timeouts = new Set<number>();
   let subscriptions = 0;
 
+  // Each is called back on `target` (`.call(target, ...)`).
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const { setInterval, clearInterval, setTimeout, clearTimeout } = target;
   target.setInterval = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
     const id = setInterval.call(target, handler, delay, ...rest);

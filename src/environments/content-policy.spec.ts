@@ -64,7 +64,7 @@ describe('trackerFrameSources', () => {
     (pluginsUrl) => {
       const [source] = trackerFrameSources(pluginsUrl);
       expect(source).toMatch(/\/$/);
-      expect(trackerAddress(pluginsUrl, '4455')?.startsWith(source)).toBe(true);
+      expect(trackerAddress(pluginsUrl, '4455')?.startsWith(source ?? '-')).toBe(true);
     },
   );
 });

@@ -10,7 +10,7 @@ export function directivesOf(policy: string): Directive[] {
     .split(';')
     .map((part) => part.trim().split(/\s+/))
     .filter(([name]) => name !== '')
-    .map(([name, ...sources]) => [name.toLowerCase(), sources]);
+    .map(([name = '', ...sources]) => [name.toLowerCase(), sources]);
 }
 
 /** The policy with the sources of one directive replaced; a directive it lacks goes at the end. */
@@ -41,7 +41,7 @@ export function trackerFrameSources(pluginsUrl: string): string[] {
 
 /** The policies of the page's meta tags, in order. */
 export function pagePolicies(html: string): string[] {
-  return [...html.matchAll(POLICY_META)].map(([, , content]) =>
+  return [...html.matchAll(POLICY_META)].map(([, , content = '']) =>
     content.replaceAll('&quot;', '"').replaceAll('&amp;', '&'),
   );
 }

@@ -12,7 +12,7 @@ function isLocalHost(hostname: string): boolean {
     host.endsWith('.localhost') ||
     host === '::1' ||
     host === '0.0.0.0' ||
-    /^127\./.test(host)
+    host.startsWith('127.')
   );
 }
 

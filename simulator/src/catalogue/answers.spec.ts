@@ -16,6 +16,7 @@ import { dayOf, dayStart, formatDateTime, HOUR_MS, MINUTE_MS } from '../house/lo
 import { CHAMPIONSHIPS, FOOTBALL } from './leagues';
 import { dayPlan, matchById, type MatchPlan } from './schedule';
 import type { Selection } from './selections';
+import { nth } from '../testing';
 
 const DAY = dayOf(Date.parse('2026-10-24T12:00:00-03:00'));
 const TEN_AM = dayStart(DAY) + 10 * HOUR_MS;
@@ -102,7 +103,7 @@ describe('day lists', () => {
 });
 
 describe('a championship list', () => {
-  const championship = CHAMPIONSHIPS[0];
+  const championship = nth(CHAMPIONSHIPS, 0);
 
   it('holds its matches of today, tomorrow and the day after not yet started', () => {
     const evening = dayStart(DAY) + 18 * HOUR_MS;
@@ -132,7 +133,7 @@ describe('match rows', () => {
 
   it('carry exactly the fields the list reads, and the same odds as the match screen', () => {
     const row = rows.find((r) => r.odds.c.value > 0 && r.odds.e.value > 0)!;
-    const markets = dataOf(oddsAnswer(row.id, TEN_AM))[0].markets;
+    const markets = nth(dataOf(oddsAnswer(row.id, TEN_AM)), 0).markets;
 
     expect(Object.keys(row)).toEqual([
       'id',
@@ -154,7 +155,7 @@ describe('match rows', () => {
 
   it('show an empty id (a padlock) when the main odds are not offered', () => {
     const row = rows.find((r) => r.odds.c.id === '')!;
-    const [odds] = dataOf(oddsAnswer(String(row.id), TEN_AM));
+    const odds = nth(dataOf(oddsAnswer(String(row.id), TEN_AM)), 0);
 
     expect(row.odds).toEqual({
       c: { id: '', value: 0 },
@@ -167,7 +168,7 @@ describe('match rows', () => {
 
   it('leave the draw cell empty (an id, a negative price) where a sport has no draw', () => {
     const basketball = CHAMPIONSHIPS.find((c) => c.sport.id === 2)!;
-    const [row] = rowsOf(dataOf(matchesAnswer(String(basketball.id), TEN_AM)));
+    const row = nth(rowsOf(dataOf(matchesAnswer(String(basketball.id), TEN_AM))), 0);
 
     expect(row.odds.e.id).not.toBe('');
     expect(row.odds.e.value).toBeLessThan(0);
@@ -176,7 +177,7 @@ describe('match rows', () => {
 });
 
 describe('match odds', () => {
-  const match = dayPlan(DAY + 1).matches[3];
+  const match = nth(dayPlan(DAY + 1).matches, 3);
 
   it('answer one record with exactly the fields the screen reads', () => {
     const data = dataOf(oddsAnswer(match.id, TEN_AM));
@@ -190,7 +191,7 @@ describe('match odds', () => {
       visitor: match.away.name,
       markets: expect.any(Array),
     });
-    expect(data[0].markets.length).toBeGreaterThan(20);
+    expect(nth(data, 0).markets.length).toBeGreaterThan(20);
   });
 
   it.each([
@@ -240,7 +241,7 @@ describe('live', () => {
   });
 
   it('gives the live markets with the tracker id, or null, and corners as digit texts', () => {
-    const answers = rows.map((row) => dataOf(liveOddsAnswer(String(row.id), evening))[0]);
+    const answers = rows.map((row) => nth(dataOf(liveOddsAnswer(String(row.id), evening)), 0));
     const record = answers.find((a) => a.tracker_id !== null)!;
 
     expect(answers.some((a) => a.tracker_id === null)).toBe(true);
@@ -263,7 +264,7 @@ describe('live', () => {
       'visitor',
       'markets',
     ]);
-    const [market] = record.markets;
+    const market = nth(record.markets, 0);
     expect(market.odds[0]).toEqual({
       id: expect.stringMatching(/^\d+$/),
       name: 'Casa',
@@ -286,7 +287,9 @@ describe('live', () => {
       /não está ao vivo/,
     ],
   ])('answers a message for %s', (_case, answer, message) => {
-    expect(answer(matchById(rows[0].id)!)).toEqual({ message: expect.stringMatching(message) });
+    expect(answer(matchById(nth(rows, 0).id)!)).toEqual({
+      message: expect.stringMatching(message),
+    });
   });
 });
 

@@ -19,14 +19,14 @@ export interface NoData {
   error?: string;
 }
 
-export interface Country {
+interface Country {
   pais: string;
   /** The flag's file name on the image server. */
   flag: string;
   campeonatos: { id: number; nome: string }[];
 }
 
-export interface OddRef {
+interface OddRef {
   id: string;
   value: number;
 }
@@ -54,7 +54,7 @@ export interface CountryGroup {
   championships: { name: string; matches: MatchRow[] }[];
 }
 
-export interface MarketOdd {
+interface MarketOdd {
   id: string;
   name: string;
   value: number;

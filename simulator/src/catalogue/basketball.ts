@@ -57,7 +57,7 @@ function distributionOf(match: MatchPlan, scope: string): Distribution {
   }
   // Overtime breaks a tie either way; the few points it adds do not move the lines.
   return pairsOf(pointsAround(home, DEVIATION), pointsAround(away, DEVIATION)).flatMap(
-    ([[h, a], p]) =>
+    ([[h = 0, a = 0], p]) =>
       h === a
         ? [
             [[h + 1, a], p / 2],
@@ -68,7 +68,7 @@ function distributionOf(match: MatchPlan, scope: string): Distribution {
 }
 
 const half = (x: number) => Math.round(x) + 0.5;
-const total = ([h, a]: Tally) => h + a;
+const total = ([h = 0, a = 0]: Tally) => h + a;
 
 const marketsMemo = new WeakMap<MatchPlan, readonly MarketDef[]>();
 
@@ -85,8 +85,8 @@ function marketsOf(match: MatchPlan): readonly MarketDef[] {
         margin: 0.05,
         variable: null,
         options: [
-          { name: 'Casa', wins: ([h, a]: Tally) => h > a },
-          { name: 'Fora', wins: ([h, a]: Tally) => h < a },
+          { name: 'Casa', wins: ([h = 0, a = 0]: Tally) => h > a },
+          { name: 'Fora', wins: ([h = 0, a = 0]: Tally) => h < a },
         ],
       },
       ...lines.map((points) => ({
@@ -101,14 +101,14 @@ function marketsOf(match: MatchPlan): readonly MarketDef[] {
         scope: 'ft',
         margin: 0.07,
         variable: half(home),
-        options: overUnder(half(home), ([h]) => h),
+        options: overUnder(half(home), ([h = 0]) => h),
       },
       {
         name: `Pontos do visitante - ${lineText(half(away))}`,
         scope: 'ft',
         margin: 0.07,
         variable: half(away),
-        options: overUnder(half(away), ([, a]) => a),
+        options: overUnder(half(away), ([, a = 0]) => a),
       },
       {
         name: 'Vencedor do 1º tempo',

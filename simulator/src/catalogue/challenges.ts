@@ -19,7 +19,7 @@ import { dayPlan, eventId, FIRST_CHALLENGE, type DayPlan, type MatchPlan } from 
  */
 
 /** The market every challenge option belongs to, as slips and tickets name it. */
-export const CHALLENGE_MARKET = 'Opção exata';
+const CHALLENGE_MARKET = 'Opção exata';
 
 export interface ChallengePlan {
   id: number;
@@ -41,7 +41,7 @@ const ROUND_CHAMPIONSHIPS = ['br', 'gb-eng', 'es'].map(
 );
 
 /** Corners and duels come from the Brazilian first division. */
-const CHAMPIONSHIP_FOR_PAIRS = ROUND_CHAMPIONSHIPS[0];
+const CHAMPIONSHIP_FOR_PAIRS = ROUND_CHAMPIONSHIPS[0]!;
 
 function span(matches: readonly MatchPlan[]) {
   return {
@@ -66,10 +66,10 @@ function ranges(mean: number, unit: string): OptionDef[] {
   const low = middle - spread;
   const high = middle + spread;
   return [
-    { name: `Até ${low} ${unit}`, wins: ([x]) => x <= low },
-    { name: `${low + 1} a ${middle} ${unit}`, wins: ([x]) => x > low && x <= middle },
-    { name: `${middle + 1} a ${high} ${unit}`, wins: ([x]) => x > middle && x <= high },
-    { name: `${high + 1} ${unit} ou mais`, wins: ([x]) => x > high },
+    { name: `Até ${low} ${unit}`, wins: ([x = 0]) => x <= low },
+    { name: `${low + 1} a ${middle} ${unit}`, wins: ([x = 0]) => x > low && x <= middle },
+    { name: `${middle + 1} a ${high} ${unit}`, wins: ([x = 0]) => x > middle && x <= high },
+    { name: `${high + 1} ${unit} ou mais`, wins: ([x = 0]) => x > high },
   ];
 }
 
@@ -77,11 +77,11 @@ const counts = (mean: number): Distribution =>
   poissonFrom(0, mean).map(([x, p]) => [[x], p] as const);
 
 const goalsOf = (match: MatchPlan, side?: 0 | 1) => {
-  const [h, a] = FOOTBALL_RULES.final(match, 'ft');
+  const [h = 0, a = 0] = FOOTBALL_RULES.final(match, 'ft');
   return side === undefined ? h + a : side === 0 ? h : a;
 };
 
-function roundTotal(matches: readonly MatchPlan[], id: number): ChallengePlan {
+function roundTotal(matches: readonly [MatchPlan, ...MatchPlan[]], id: number): ChallengePlan {
   const { championship } = matches[0];
   const mean = matches.reduce((sum, m) => sum + meansOf(m).home + meansOf(m).away, 0);
   const day = formatDateTime(matches[0].startsAt).slice(0, 5);
@@ -119,9 +119,9 @@ function duel(first: MatchPlan, second: MatchPlan, id: number): ChallengePlan {
     description: `Quem marca mais gols: ${one.name} ou ${other.name}?`,
     ...span([first, second]),
     market: market([
-      { name: one.name, wins: ([a, b]) => a > b },
-      { name: 'Empate', wins: ([a, b]) => a === b },
-      { name: other.name, wins: ([a, b]) => a < b },
+      { name: one.name, wins: ([a = 0, b = 0]) => a > b },
+      { name: 'Empate', wins: ([a = 0, b = 0]) => a === b },
+      { name: other.name, wins: ([a = 0, b = 0]) => a < b },
     ]),
     distribution: pairsOf(
       poissonFrom(0, meansOf(first).home),
@@ -135,15 +135,14 @@ function generate(plan: DayPlan): ChallengePlan[] {
   const challenges: ChallengePlan[] = [];
   const nextId = () => eventId(plan.day, FIRST_CHALLENGE + challenges.length);
   for (const championship of ROUND_CHAMPIONSHIPS) {
-    const matches = plan.byChampionship.get(championship) ?? [];
-    if (matches.length > 0) {
-      challenges.push(roundTotal(matches, nextId()));
+    const [first, ...others] = plan.byChampionship.get(championship) ?? [];
+    if (first !== undefined) {
+      challenges.push(roundTotal([first, ...others], nextId()));
     }
   }
   const matches = plan.byChampionship.get(CHAMPIONSHIP_FOR_PAIRS) ?? [];
-  if (matches.length >= 3) {
-    const random = new Random(hash(0xc4a1, plan.day));
-    const [a, b, c] = random.shuffle(matches);
+  const [a, b, c] = new Random(hash(0xc4a1, plan.day)).shuffle(matches);
+  if (a !== undefined && b !== undefined && c !== undefined) {
     challenges.push(corners(a, nextId()));
     challenges.push(duel(b, c, nextId()));
   }

@@ -29,7 +29,7 @@ export interface CatalogueEvent {
 }
 
 /** The sport name challenge entries carry. */
-export const CHALLENGE_SPORT = 'Desafios';
+const CHALLENGE_SPORT = 'Desafios';
 
 const RULES: Record<SportKind, SportRules> = {
   football: FOOTBALL_RULES,

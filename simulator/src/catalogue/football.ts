@@ -93,7 +93,7 @@ function courseOf(match: MatchPlan): Course {
   return course;
 }
 
-export type Period = 'first' | 'interval' | 'second';
+type Period = 'first' | 'interval' | 'second';
 
 /** A match in play at one minute of its clock. */
 export interface FootballState {
@@ -213,8 +213,8 @@ function distributionOf(match: MatchPlan, scope: string, state?: FootballState):
       return pairsOf(home.second, away.second);
     case 'htft': {
       const seconds = pairsOf(home.second, away.second);
-      return pairsOf(home.first, away.first).flatMap(([[h1, a1], p1]) =>
-        seconds.map(([[h2, a2], p2]) => [[h1, a1, h1 + h2, a1 + a2], p1 * p2] as const),
+      return pairsOf(home.first, away.first).flatMap(([[h1 = 0, a1 = 0], p1]) =>
+        seconds.map(([[h2 = 0, a2 = 0], p2]) => [[h1, a1, h1 + h2, a1 + a2], p1 * p2] as const),
       );
     }
     default:
@@ -222,7 +222,7 @@ function distributionOf(match: MatchPlan, scope: string, state?: FootballState):
   }
 }
 
-const total = ([h, a]: Tally) => h + a;
+const total = ([h = 0, a = 0]: Tally) => h + a;
 
 const EXACT_SCORES = [
   [0, 0],
@@ -246,18 +246,19 @@ const EXACT_SCORES = [
 const exactScores: OptionDef[] = [
   ...EXACT_SCORES.map(([home, away]) => ({
     name: `${home} x ${away}`,
-    wins: ([h, a]: Tally) => h === home && a === away,
+    wins: ([h = 0, a = 0]: Tally) => h === home && a === away,
   })),
   {
     name: 'Outro placar',
-    wins: ([h, a]) => !EXACT_SCORES.some(([home, away]) => h === home && a === away),
+    wins: ([h = 0, a = 0]) => !EXACT_SCORES.some(([home, away]) => h === home && a === away),
   },
 ];
 
 const halfTimeFullTime: OptionDef[] = (['Casa', 'Empate', 'Fora'] as const).flatMap((first) =>
   (['Casa', 'Empate', 'Fora'] as const).map((last) => ({
     name: `${first}/${last}`,
-    wins: ([h1, a1, h, a]: Tally) => outcome3(h1, a1) === first && outcome3(h, a) === last,
+    wins: ([h1 = 0, a1 = 0, h = 0, a = 0]: Tally) =>
+      outcome3(h1, a1) === first && outcome3(h, a) === last,
   })),
 );
 
@@ -265,7 +266,7 @@ function outcome3(home: number, away: number): 'Casa' | 'Empate' | 'Fora' {
   return home > away ? 'Casa' : home === away ? 'Empate' : 'Fora';
 }
 
-const both = ([h, a]: Tally) => h > 0 && a > 0;
+const both = ([h = 0, a = 0]: Tally) => h > 0 && a > 0;
 
 type Draft = Omit<MarketDef, 'no'>;
 
@@ -281,7 +282,7 @@ const goalLine = (line: number) =>
   draft(`Total de gols - ${lineText(line)}`, 'ft', overUnder(line, total), 0.07, line);
 
 /** The main market's name, which the match lists use for their three odds. */
-export const MAIN_MARKET = 'Vencedor do encontro';
+const MAIN_MARKET = 'Vencedor do encontro';
 
 /** Every football market, numbered in this order (the numbers are part of the odd ids). */
 export const FOOTBALL_MARKETS: readonly MarketDef[] = [
@@ -290,9 +291,9 @@ export const FOOTBALL_MARKETS: readonly MarketDef[] = [
     'Dupla chance',
     'ft',
     [
-      { name: 'Casa ou Empate', wins: ([h, a]) => h >= a },
-      { name: 'Casa ou Fora', wins: ([h, a]) => h !== a },
-      { name: 'Empate ou Fora', wins: ([h, a]) => h <= a },
+      { name: 'Casa ou Empate', wins: ([h = 0, a = 0]) => h >= a },
+      { name: 'Casa ou Fora', wins: ([h = 0, a = 0]) => h !== a },
+      { name: 'Empate ou Fora', wins: ([h = 0, a = 0]) => h <= a },
     ],
     0.06,
   ),
@@ -300,8 +301,8 @@ export const FOOTBALL_MARKETS: readonly MarketDef[] = [
     'Empate anula aposta',
     'ft',
     [
-      { name: 'Casa', wins: ([h, a]) => h > a, voids: ([h, a]) => h === a },
-      { name: 'Fora', wins: ([h, a]) => h < a, voids: ([h, a]) => h === a },
+      { name: 'Casa', wins: ([h = 0, a = 0]) => h > a, voids: ([h = 0, a = 0]) => h === a },
+      { name: 'Fora', wins: ([h = 0, a = 0]) => h < a, voids: ([h = 0, a = 0]) => h === a },
     ],
     0.06,
   ),
@@ -318,14 +319,14 @@ export const FOOTBALL_MARKETS: readonly MarketDef[] = [
   draft(
     'Gols da casa - 1,5',
     'ft',
-    overUnder(1.5, ([h]) => h),
+    overUnder(1.5, ([h = 0]) => h),
     0.07,
     1.5,
   ),
   draft(
     'Gols do visitante - 1,5',
     'ft',
-    overUnder(1.5, ([, a]) => a),
+    overUnder(1.5, ([, a = 0]) => a),
     0.07,
     1.5,
   ),
@@ -337,9 +338,9 @@ export const FOOTBALL_MARKETS: readonly MarketDef[] = [
     'Handicap (-1)',
     'ft',
     [
-      { name: 'Casa (-1)', wins: ([h, a]) => h - 1 > a },
-      { name: 'Empate (-1)', wins: ([h, a]) => h - 1 === a },
-      { name: 'Fora (+1)', wins: ([h, a]) => h - 1 < a },
+      { name: 'Casa (-1)', wins: ([h = 0, a = 0]) => h - 1 > a },
+      { name: 'Empate (-1)', wins: ([h = 0, a = 0]) => h - 1 === a },
+      { name: 'Fora (+1)', wins: ([h = 0, a = 0]) => h - 1 < a },
     ],
     0.08,
     -1,
@@ -350,7 +351,7 @@ export const FOOTBALL_MARKETS: readonly MarketDef[] = [
     (['Casa', 'Empate', 'Fora'] as const).flatMap((result) =>
       [true, false].map((yes) => ({
         name: `${result} e ${yes ? 'Sim' : 'Não'}`,
-        wins: (t: Tally) => outcome3(t[0], t[1]) === result && both(t) === yes,
+        wins: (t: Tally) => outcome3(t[0] ?? 0, t[1] ?? 0) === result && both(t) === yes,
       })),
     ),
     0.12,
@@ -364,7 +365,7 @@ export const FOOTBALL_MARKETS: readonly MarketDef[] = [
     draft(
       `Escanteios - ${lineText(line)}`,
       'corners',
-      overUnder(line, ([c]) => c),
+      overUnder(line, ([c = 0]) => c),
       0.08,
       line,
     ),

@@ -13,7 +13,7 @@ export interface Sport {
   minutes: number;
 }
 
-export const SPORTS: readonly Sport[] = [
+export const SPORTS: readonly [Sport, Sport, Sport, Sport] = [
   { id: 1, text: 'Futebol', kind: 'football', minutes: 105 },
   { id: 2, text: 'Basquete', kind: 'basketball', minutes: 140 },
   { id: 3, text: 'Tênis', kind: 'tennis', minutes: 150 },
@@ -24,7 +24,7 @@ export const FOOTBALL = SPORTS[0];
 
 type Language = 'pt' | 'es' | 'en' | 'it' | 'de' | 'fr';
 
-export interface Country {
+interface Country {
   name: string;
   /** Slug of the flag on the image server. */
   flag: string;
@@ -460,7 +460,7 @@ export function slugOf(text: string): string {
 }
 
 function minutesOf(time: string): number {
-  const [hours, minutes] = time.split(':').map(Number);
+  const [hours = 0, minutes = 0] = time.split(':').map(Number);
   return hours * 60 + minutes;
 }
 
@@ -508,7 +508,9 @@ function buildChampionships(): Championship[] {
         const pool = clubNames(place, sport);
         const start = taken.get(`${sport.id}/${key}`) ?? 0;
         taken.set(`${sport.id}/${key}`, start + size);
-        names = Array.from({ length: size }, (_, i) => pool[(start + i) % pool.length]);
+        names = Array.from({ length: size }, (_, i) => pool[(start + i) % pool.length]).filter(
+          (name) => name !== undefined,
+        );
       }
       const teams = names.map((base, i) => {
         const teamName = suffix ? `${base} ${suffix}` : base;

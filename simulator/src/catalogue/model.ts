@@ -45,11 +45,13 @@ export function overUnder(line: number, of: (tally: Tally) => number): OptionDef
 }
 
 /** Home win, draw, away win of a scope whose tally starts with the two sides' numbers. */
-export function threeWay(names = ['Casa', 'Empate', 'Fora']): OptionDef[] {
+export function threeWay(
+  names: readonly [string, string, string] = ['Casa', 'Empate', 'Fora'],
+): OptionDef[] {
   return [
-    { name: names[0], wins: ([h, a]) => h > a },
-    { name: names[1], wins: ([h, a]) => h === a },
-    { name: names[2], wins: ([h, a]) => h < a },
+    { name: names[0], wins: ([h = 0, a = 0]) => h > a },
+    { name: names[1], wins: ([h = 0, a = 0]) => h === a },
+    { name: names[2], wins: ([h = 0, a = 0]) => h < a },
   ];
 }
 

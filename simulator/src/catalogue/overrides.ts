@@ -4,7 +4,7 @@ import type { Overrides } from './prices';
 /** Prices set by hand, kept in the house database so they survive a restart. */
 
 /** More than any test sets; keeps the table, read whole by the lists, small. */
-export const MAX_OVERRIDES = 1000;
+const MAX_OVERRIDES = 1000;
 
 export function loadOverrides(db: Db): Overrides {
   const rows = db.prepare('SELECT odd_id, value FROM odd_overrides LIMIT ?').all(MAX_OVERRIDES) as {

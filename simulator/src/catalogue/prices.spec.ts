@@ -7,6 +7,7 @@ import { FOOTBALL } from './leagues';
 import { chancesOf, housePrice, settle } from './model';
 import { Quote } from './prices';
 import { dayPlan, type MatchPlan } from './schedule';
+import { nth } from '../testing';
 
 const DAY = dayOf(Date.parse('2026-10-24T12:00:00-03:00'));
 const matches = dayPlan(DAY).matches;
@@ -74,10 +75,19 @@ describe('pre-match prices', () => {
   });
 });
 
+/** The two numbers of a printed score, "2 x 1". */
+function scoreText(text: string): [number, number] {
+  const [home, away, ...rest] = text.split(' x ').map(Number);
+  if (home === undefined || away === undefined || rest.length > 0) {
+    throw new Error(`Not a score: "${text}"`);
+  }
+  return [home, away];
+}
+
 function mainPrices(event: CatalogueEvent, at: number) {
   const quote = new Quote(event, at);
-  const market = event.markets[0];
-  const [c, e, f] = market.options.map((_, i) => quote.price(market, i));
+  const market = nth(event.markets, 0);
+  const [c = 0, e = 0, f = 0] = market.options.map((_, i) => quote.price(market, i));
   return { c, e, f };
 }
 
@@ -109,12 +119,12 @@ describe('a live football match', () => {
     let previous = [0, 0, 0, 0];
     for (const [, state] of everyMinute(match)) {
       const now = [...scoreOf(state), ...state.corners];
-      now.forEach((n, i) => expect(n).toBeGreaterThanOrEqual(previous[i]));
+      now.forEach((n, i) => expect(n).toBeGreaterThanOrEqual(nth(previous, i)));
       previous = now;
     }
     const result = matchEvent(match).result();
-    const [h1, a1] = result.temp_um.split(' x ').map(Number);
-    const [h2, a2] = result.temp_dois.split(' x ').map(Number);
+    const [h1, a1] = scoreText(result.temp_um);
+    const [h2, a2] = scoreText(result.temp_dois);
     expect([h1 + h2, a1 + a2, ...result.escanteios.split(' x ').map(Number)]).toEqual(previous);
   });
 
@@ -164,7 +174,8 @@ describe('a live football match', () => {
     expect(late.length).toBeGreaterThan(0);
     for (const [m, at] of late) {
       const quote = new Quote(matchEvent(m), at);
-      const [main, , , , overHalf] = FOOTBALL_MARKETS;
+      const main = nth(FOOTBALL_MARKETS, 0);
+      const overHalf = nth(FOOTBALL_MARKETS, 4);
       const home = quote.price(main, 0);
       expect(home === 0 || home < 1.15, String(m.id)).toBe(true);
       // Two goals are in, so "Mais de 0,5" has won already: nothing left to offer.
@@ -177,12 +188,12 @@ describe('a live football match', () => {
     const notLive = football.find((m) => !m.isLive)!;
     const playing = new Quote(matchEvent(notLive), minuteOf(notLive, 30));
 
-    expect([ended.phase, ended.price(FOOTBALL_MARKETS[0], 0), ended.markets()]).toEqual([
+    expect([ended.phase, ended.price(nth(FOOTBALL_MARKETS, 0), 0), ended.markets()]).toEqual([
       'ended',
       0,
       [],
     ]);
-    expect([playing.phase, playing.isOnSale, playing.price(FOOTBALL_MARKETS[0], 0)]).toEqual([
+    expect([playing.phase, playing.isOnSale, playing.price(nth(FOOTBALL_MARKETS, 0), 0)]).toEqual([
       'live',
       false,
       0,
@@ -190,7 +201,7 @@ describe('a live football match', () => {
   });
 
   it('takes a price set by hand over the model, live and before the start alike', () => {
-    const [main] = FOOTBALL_MARKETS;
+    const main = nth(FOOTBALL_MARKETS, 0);
     const overrides = new Map([[`${match.id}0102`, 7.5]]);
 
     for (const at of [match.startsAt - MINUTE_MS, minuteOf(match, 30.5)]) {
@@ -215,8 +226,8 @@ describe('settlement', () => {
         const won = outcomes(event, market.name).filter((o) => o === 'won');
         expect(won, `${match.id} ${market.name}`).toHaveLength(1);
       }
-      const [h1, a1] = event.result().temp_um.split(' x ').map(Number);
-      const [h2, a2] = event.result().temp_dois.split(' x ').map(Number);
+      const [h1, a1] = scoreText(event.result().temp_um);
+      const [h2, a2] = scoreText(event.result().temp_dois);
       const main = outcomes(event, 'Vencedor do encontro');
       expect(main.indexOf('won')).toBe(h1 + h2 > a1 + a2 ? 0 : h1 + h2 === a1 + a2 ? 1 : 2);
     }
@@ -235,7 +246,7 @@ describe('settlement', () => {
       expect(games.length).toBeGreaterThan(0);
       for (const match of games) {
         const event = matchEvent(match);
-        expect(event.markets[0].options.map((o) => o.name)).toEqual(['Casa', 'Fora']);
+        expect(nth(event.markets, 0).options.map((o) => o.name)).toEqual(['Casa', 'Fora']);
         for (const market of event.markets) {
           const won = outcomes(event, market.name).filter((o) => o === 'won');
           expect(won, `${match.id} ${market.name}`).toHaveLength(1);

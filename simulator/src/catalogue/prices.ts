@@ -99,7 +99,11 @@ export class Quote {
     if (chance(...key, 1) < 0.02) {
       return 0;
     }
-    const { win, refund } = chancesOf(market.options[index], this.event.prematch(market.scope));
+    const option = market.options[index];
+    if (option === undefined) {
+      return 0;
+    }
+    const { win, refund } = chancesOf(option, this.event.prematch(market.scope));
     return offered(housePrice(win, refund, market.margin), 1 + 0.05 * (chance(...key, 2) - 0.5));
   }
 
@@ -119,7 +123,11 @@ export class Quote {
       distribution = liveDistribution(match, state, market.scope);
       this.distributions.set(market.scope, distribution);
     }
-    const { win, refund } = chancesOf(market.options[index], distribution);
+    const option = market.options[index];
+    if (option === undefined) {
+      return 0;
+    }
+    const { win, refund } = chancesOf(option, distribution);
     return offered(housePrice(win, refund, market.margin), 1 + 0.04 * (chance(...key, 4) - 0.5));
   }
 }

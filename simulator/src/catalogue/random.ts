@@ -54,14 +54,19 @@ export class Random {
   }
 
   pick<T>(list: readonly T[]): T {
-    return list[Math.floor(this.next() * list.length)];
+    const item = list[Math.floor(this.next() * list.length)];
+    if (item === undefined) {
+      throw new RangeError('Nothing to pick from an empty list');
+    }
+    return item;
   }
 
   shuffle<T>(list: readonly T[]): T[] {
     const copy = [...list];
     for (let i = copy.length - 1; i > 0; i--) {
       const j = Math.floor(this.next() * (i + 1));
-      [copy[i], copy[j]] = [copy[j], copy[i]];
+      // 0 <= j <= i < copy.length
+      [copy[i], copy[j]] = [copy[j]!, copy[i]!];
     }
     return copy;
   }

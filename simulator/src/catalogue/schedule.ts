@@ -62,6 +62,11 @@ function generate(day: number): DayPlan {
     ).sort((a, b) => a - b);
     const own: MatchPlan[] = [];
     kickoffs.forEach((kickoff, i) => {
+      const home = teams[2 * i];
+      const away = teams[2 * i + 1];
+      if (home === undefined || away === undefined) {
+        return;
+      }
       const id = eventId(day, matches.length);
       const isFootball = championship.sport.kind === 'football';
       const isLive = isFootball && random.next() < (championship.isTop ? 0.85 : 0.2);
@@ -71,8 +76,8 @@ function generate(day: number): DayPlan {
         day,
         sport: championship.sport,
         championship,
-        home: teams[2 * i],
-        away: teams[2 * i + 1],
+        home,
+        away,
         startsAt,
         endsAt: startsAt + championship.sport.minutes * MINUTE_MS,
         hasMain: !isFootball || random.next() > 0.03,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { SimContext } from '../context';
-import { testContext } from '../testing';
+import { nth, testContext } from '../testing';
 import { liveMatchesAnswer, matchesAnswer, type CountryGroup } from './answers';
 import { dayOf, dayStart, formatDateTime, HOUR_MS, MINUTE_MS } from '../house/local-time';
 import { challengesOf } from './challenges';
@@ -32,14 +32,14 @@ describe('findSelection', () => {
     const { data } = matchesAnswer(String(tomorrow.championship.id), TEN_AM) as {
       data: CountryGroup[];
     };
-    const row = data[0].championships[0].matches.find((m) => m.id === tomorrow.id)!;
+    const row = nth(nth(data, 0).championships, 0).matches.find((m) => m.id === tomorrow.id)!;
 
     expect(find(tomorrow.id, casa)).toEqual({
       matchId: String(tomorrow.id),
       oddId: casa,
       sport: 'Futebol',
       date: row.date,
-      championship: data[0].championships[0].name,
+      championship: nth(nth(data, 0).championships, 0).name,
       home: row.home,
       away: row.visitor,
       market: 'Vencedor do encontro',
@@ -58,7 +58,7 @@ describe('findSelection', () => {
 
   it('finds a live odd at the price of the live list', () => {
     const evening = dayStart(DAY) + 19 * HOUR_MS + 30_000;
-    const row = liveMatchesAnswer(evening).data[0].matches[0];
+    const row = nth(nth(liveMatchesAnswer(evening).data, 0).matches, 0);
 
     expect(find(row.id, row.odds.e.id, evening)).toMatchObject({
       phase: 'live',
@@ -75,7 +75,7 @@ describe('findSelection', () => {
     expect(options.map((s) => s.value)).toEqual([0, 0, 0]);
     expect(options.filter((s) => s.outcome === 'won')).toHaveLength(1);
     expect(options.filter((s) => s.outcome === 'lost')).toHaveLength(2);
-    expect(options[0].result).toEqual({
+    expect(options[0]?.result).toEqual({
       temp_um: expect.stringMatching(/^\d+ x \d+$/),
       temp_dois: expect.stringMatching(/^\d+ x \d+$/),
       escanteios: expect.stringMatching(/^\d+ x \d+$/),
@@ -83,7 +83,7 @@ describe('findSelection', () => {
   });
 
   it('finds a challenge option as an entry with no second side, settled at the end', () => {
-    const challenge = challengesOf(DAY + 1)[0];
+    const challenge = nth(challengesOf(DAY + 1), 0);
     const odd = `${challenge.id}0101`;
     const open = find(challenge.id, odd)!;
 
@@ -94,7 +94,7 @@ describe('findSelection', () => {
       home: challenge.description,
       away: null,
       market: 'Opção exata',
-      option: challenge.market.options[0].name,
+      option: nth(challenge.market.options, 0).name,
       phase: 'prematch',
     });
     expect(open.value).toBeGreaterThanOrEqual(0);
@@ -103,12 +103,12 @@ describe('findSelection', () => {
       find(challenge.id, `${challenge.id}010${i + 1}`, challenge.endsAt)!,
     );
     expect(settled.filter((s) => s.outcome === 'won')).toHaveLength(1);
-    expect(settled[0].result).toEqual({ temp_um: '', temp_dois: '', escanteios: '' });
+    expect(settled[0]?.result).toEqual({ temp_um: '', temp_dois: '', escanteios: '' });
   });
 
   const basketball = dayPlan(DAY + 1).matches.find((m) => m.sport.id === 2)!;
   const noMain = dayPlan(DAY + 1).matches.find((m) => !m.hasMain)!;
-  const later = dayPlan(DAY + 3).matches[0];
+  const later = nth(dayPlan(DAY + 3).matches, 0);
 
   it.each([
     ['an unknown match', 123, '1230101'],

@@ -56,6 +56,10 @@ export function findSelection(
     return undefined;
   }
   const { market, index } = odd;
+  const option = market.options[index];
+  if (option === undefined) {
+    return undefined;
+  }
   const quote = new Quote(event, at, overridesOf(context.db, matchText));
   const selection: Selection = {
     matchId: matchText,
@@ -66,14 +70,14 @@ export function findSelection(
     home: event.home,
     away: event.away,
     market: market.name,
-    option: market.options[index].name,
+    option: option.name,
     value: quote.price(market, index),
     phase: quote.phase,
     startsAt: event.startsAt,
     endsAt: event.endsAt,
   };
   if (quote.phase === 'ended') {
-    selection.outcome = settle(market.options[index], event.final(market.scope));
+    selection.outcome = settle(option, event.final(market.scope));
     selection.result = event.result();
   }
   return selection;

@@ -77,13 +77,13 @@ function marketsOf(match: MatchPlan): readonly MarketDef[] {
     for (let loser = 0; loser < setsToWin; loser++) {
       scores.push({
         name: `${setsToWin} x ${loser}`,
-        wins: ([h, a]) => h === setsToWin && a === loser,
+        wins: ([h = 0, a = 0]) => h === setsToWin && a === loser,
       });
     }
     for (let loser = setsToWin - 1; loser >= 0; loser--) {
       scores.push({
         name: `${loser} x ${setsToWin}`,
-        wins: ([h, a]) => a === setsToWin && h === loser,
+        wins: ([h = 0, a = 0]) => a === setsToWin && h === loser,
       });
     }
     const lines = setsToWin === 2 ? [2.5] : [3.5, 4.5];
@@ -94,8 +94,8 @@ function marketsOf(match: MatchPlan): readonly MarketDef[] {
         margin: 0.05,
         variable: null,
         options: [
-          { name: 'Casa', wins: ([h, a]: Tally) => h > a },
-          { name: 'Fora', wins: ([h, a]: Tally) => h < a },
+          { name: 'Casa', wins: ([h = 0, a = 0]: Tally) => h > a },
+          { name: 'Fora', wins: ([h = 0, a = 0]: Tally) => h < a },
         ],
       },
       {
@@ -114,7 +114,7 @@ function marketsOf(match: MatchPlan): readonly MarketDef[] {
         scope: 'sets',
         margin: 0.07,
         variable: line,
-        options: overUnder(line, ([h, a]) => h + a),
+        options: overUnder(line, ([h = 0, a = 0]) => h + a),
       })),
     ].map((market, i) => ({ ...market, no: i + 1 }));
     marketsMemo.set(rules, markets);
@@ -149,7 +149,8 @@ function playedOf(match: MatchPlan): Played {
         sets.push([loser, winner]);
       }
     }
-    played = { sets, tally: [home, away, sets[0][0] > sets[0][1] ? 1 : 0] };
+    const [[firstHome, firstAway] = [0, 0]] = sets;
+    played = { sets, tally: [home, away, firstHome > firstAway ? 1 : 0] };
     playedMemo.set(match, played);
   }
   return played;
@@ -161,6 +162,7 @@ export const SET_RULES: SportRules = {
   final: (match) => playedOf(match).tally,
   result: (match) => {
     const { sets } = playedOf(match);
-    return { temp_um: sets[0].join(' x '), temp_dois: sets[1].join(' x '), escanteios: '' };
+    const [first = [], second = []] = sets;
+    return { temp_um: first.join(' x '), temp_dois: second.join(' x '), escanteios: '' };
   },
 };

@@ -68,7 +68,7 @@ function redactQuery(url: string): string {
     .slice(start + 1)
     .split('&')
     .map((pair) => {
-      const [name, ...value] = pair.split('=');
+      const [name = '', ...value] = pair.split('=');
       const decoded = safeDecode(name);
       return SECRET.test(decoded) && !isNoSecret(safeDecode(value.join('=')))
         ? `${name}=${REDACTED}`

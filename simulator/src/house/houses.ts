@@ -33,7 +33,7 @@ export const HOUSE_LIMITS = [
   'multiple_live',
 ] as const;
 
-export type HouseLimit = (typeof HOUSE_LIMITS)[number];
+type HouseLimit = (typeof HOUSE_LIMITS)[number];
 
 /** A row of houses. */
 export interface House extends Record<HouseLimit, number> {
@@ -62,12 +62,12 @@ const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
  * A Host header or a house's domain as houses are matched by it: lower case, without the HTTPS
  * port, and the loopback names as one. Undefined for anything that is not a host with a port.
  */
-export function hostKey(host: string): string | undefined {
+function hostKey(host: string): string | undefined {
   const match = HOST.exec(host);
   if (match === null) {
     return undefined;
   }
-  const name = match[1].toLowerCase();
+  const name = (match[1] ?? '').toLowerCase();
   const port = match[2] === undefined ? 443 : Number(match[2]);
   if (port > 65535 || (name.startsWith('[') && isIP(name.slice(1, -1)) !== 6)) {
     return undefined;

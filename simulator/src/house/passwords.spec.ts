@@ -22,7 +22,7 @@ describe('passwords', () => {
 
   it('refuses every damaged hash instead of throwing', async () => {
     const stored = await hashPassword('demo123');
-    const [, , , , salt, hash] = stored.split('$');
+    const [, , , , salt, hash = ''] = stored.split('$');
     // The first character carries six whole bits of the hash; the last one only four.
     const otherFirstChar = hash.startsWith('A') ? 'B' : 'A';
     const otherLastChar = hash.endsWith('A') ? 'B' : 'A';

@@ -45,7 +45,7 @@ function pickColours(palette: readonly string[], hash: number, count: number): R
     }
     picked.push(index);
   }
-  return picked.map((index) => hex(palette[index]));
+  return picked.map((index) => hex(palette[index] ?? '#000000'));
 }
 
 /** Bands of colour with relative widths, stacked top to bottom or left to right. */
@@ -55,12 +55,12 @@ function stripes(direction: 'horizontal' | 'vertical', colours: Rgba[], weights?
   return (u, v) => {
     let position = (direction === 'horizontal' ? v : u) * total;
     for (let i = 0; i < colours.length - 1; i++) {
-      position -= widths[i];
+      position -= widths[i] ?? 0;
       if (position < 0) {
-        return colours[i];
+        return colours[i] ?? CLEAR;
       }
     }
-    return colours[colours.length - 1];
+    return colours.at(-1) ?? CLEAR;
   };
 }
 
@@ -194,8 +194,8 @@ const SHIELD_PATTERNS: ((u: number, v: number) => boolean)[] = [
 /** A team badge: a shield in two colours and a pattern, all chosen from a hash of the name. */
 export function shield(name: string): Image {
   const hash = hashName(name);
-  const [main, second] = pickColours(SHIELD_PALETTE, hash, 2);
-  const pattern = SHIELD_PATTERNS[(hash >>> 12) % SHIELD_PATTERNS.length];
+  const [main = CLEAR, second = CLEAR] = pickColours(SHIELD_PALETTE, hash, 2);
+  const pattern = SHIELD_PATTERNS[(hash >>> 12) % SHIELD_PATTERNS.length] ?? (() => false);
   const border = hex('#1F2937');
   return render(64, 64, (u, v) => {
     if (!inShield(u, v, 0)) {
@@ -216,7 +216,7 @@ const LOGO_PALETTE = ['#0B6E4F', '#1D4ED8', '#B91C1C', '#7C3AED', '#C2410C', '#0
 
 /** A house's banner: its colour from the site name, an emblem and two bars standing for a title. */
 export function houseLogo(site: string): Image {
-  const [colour] = pickColours(LOGO_PALETTE, hashName(site), 1);
+  const [colour = CLEAR] = pickColours(LOGO_PALETTE, hashName(site), 1);
   const white = hex('#FFFFFF');
   return render(LOGO_WIDTH, LOGO_HEIGHT, (u, v) => {
     const x = u * LOGO_WIDTH;
@@ -260,7 +260,7 @@ const POOL_PALETTE = ['#15803D', '#166534', '#0F766E', '#1D4ED8', '#7C3AED', '#B
 
 /** A pool's banner: a pitch in a colour from the slug, its centre circle and a ball. */
 export function poolBanner(slug: string): Image {
-  const [pitch] = pickColours(POOL_PALETTE, hashName(slug), 1);
+  const [pitch = CLEAR] = pickColours(POOL_PALETTE, hashName(slug), 1);
   const white = hex('#FFFFFF');
   const gold = hex('#FACC15');
   return render(POOL_WIDTH, POOL_HEIGHT, (u, v) => {

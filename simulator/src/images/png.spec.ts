@@ -3,6 +3,7 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
 import { crc32, encodePng } from './png';
+import { nth } from '../testing';
 
 /** Splits a PNG into its chunks, as a reader does. */
 function chunksOf(png: Buffer) {
@@ -38,13 +39,13 @@ describe('PNG encoder', () => {
       expect(chunk.crc, chunk.type).toBe(crc32(chunk.typeAndData));
     }
 
-    const header = chunks[0].data;
+    const header = nth(chunks, 0).data;
     expect(header.readUInt32BE(0)).toBe(3);
     expect(header.readUInt32BE(4)).toBe(2);
     // 8 bits, truecolour with alpha, deflate, no filter method variant, no interlace.
     expect([...header.subarray(8)]).toEqual([8, 6, 0, 0, 0]);
 
-    const scanlines = inflateSync(chunks[1].data);
+    const scanlines = inflateSync(nth(chunks, 1).data);
     expect(scanlines.length).toBe(2 * (1 + 3 * 4));
     expect([scanlines[0], scanlines[13]]).toEqual([0, 0]);
     expect(Buffer.concat([scanlines.subarray(1, 13), scanlines.subarray(14)])).toEqual(

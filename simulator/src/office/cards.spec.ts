@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../house/passwords';
 import { formatSaleDate } from '../house/local-time';
 import { officeFixture, type OfficeFixture } from './fixture';
+import { nth } from '../testing';
 
 let house: OfficeFixture;
 
@@ -55,7 +56,7 @@ describe('selling a prepaid card', () => {
   it('stores the PIN hashed, never as typed, and the card under its code', async () => {
     const answer = await generate(SALE);
 
-    const [card] = storedCards();
+    const card = nth(storedCards(), 0);
     expect(card).toMatchObject({ code: answer.id, hash: answer.hash, customer: 'Ana', value: 50 });
     expect(answer.date).toBe(formatSaleDate(card.created_at));
     expect(card.pin_hash).not.toContain('4827');

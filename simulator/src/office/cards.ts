@@ -7,8 +7,8 @@ import { formatReais } from '../house/money';
 import { checkCustomerName } from '../tickets/customers';
 
 /** The values a card may carry, in reais. */
-export const CARD_VALUE_MIN = 5;
-export const CARD_VALUE_MAX = 1000;
+const CARD_VALUE_MIN = 5;
+const CARD_VALUE_MAX = 1000;
 
 /** Letters and digits that cannot be misread on paper: no 0/O, no 1/I. */
 const CODE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';

@@ -156,12 +156,9 @@ describe('cashier', () => {
 const report = async (body: Record<string, unknown> = {}) =>
   (await house.post('/api/reports', body)).json();
 
-const net = (total: Record<string, number>) =>
-  total['accumulated'] +
-  total['codes'] +
-  total['total_scheduled'] +
-  total['total_live'] +
-  total['releases'];
+const net = (
+  total: Record<'accumulated' | 'codes' | 'total_scheduled' | 'total_live' | 'releases', number>,
+) => total.accumulated + total.codes + total.total_scheduled + total.total_live + total.releases;
 
 describe('reports', () => {
   it('splits the week into pre-match, live and totals whose sum is the cash total', async () => {

@@ -139,7 +139,7 @@ export function cashierOf(
   };
 }
 
-export interface ReportBlock {
+interface ReportBlock {
   enters: number;
   open_enters: number;
   leaves: number;

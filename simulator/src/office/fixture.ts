@@ -23,7 +23,7 @@ export async function officeFixture(now = '2024-05-15T15:00:00.000Z') {
     headers: { host },
     payload: { username: 'agente', password: 'demo123' },
   });
-  const token = login.json().access_token as string;
+  const token = login.json<{ access_token: string }>().access_token;
   const headers = { authorization: `Bearer ${token}`, host };
   const operator = db
     .prepare("SELECT id, house_id FROM operators WHERE username = 'agente'")

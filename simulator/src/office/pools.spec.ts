@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { insert } from '../db/database';
 import { officeFixture, type OfficeFixture } from './fixture';
+import { nth } from '../testing';
 
 let house: OfficeFixture;
 let poolId: number;
@@ -185,7 +186,7 @@ describe('selling a pool entry', () => {
     // The agent keeps his 10 % commission out of the price.
     expect(limits.balance).toBeCloseTo(before.balance + 9, 2);
 
-    const [ticket] = tickets();
+    const ticket = nth(tickets(), 0);
     expect(ticket).toMatchObject({
       code: answer.id,
       type: 'Acumuladão',
@@ -250,7 +251,7 @@ describe('selling a pool entry', () => {
 
     house.db.prepare('UPDATE houses SET customer_name_bet = 0').run();
     expect(await submit({ id: poolId, bets })).toMatchObject({ status: true });
-    expect(tickets()[0]['customer']).toBeNull();
+    expect(nth(tickets(), 0)['customer']).toBeNull();
   });
 
   it('refuses a customer name holding a control character, and stores nothing', async () => {
@@ -277,7 +278,7 @@ describe('selling a pool entry', () => {
       'Este acumulado está encerrado e não aceita mais apostas.',
     ],
   ])('refuses %s', async (_case, change, message) => {
-    const [[column, value]] = Object.entries(change);
+    const [column, value] = nth(Object.entries(change), 0);
     house.db.prepare(`UPDATE pools SET ${column} = ?`).run(value);
 
     expect(

@@ -43,16 +43,16 @@ export interface PoolMatch {
   score_away: number | null;
 }
 
-export function isPoolOpen(pool: Pool, now: number): boolean {
+function isPoolOpen(pool: Pool, now: number): boolean {
   return pool.status === 'Aberto' && now < pool.closes_at;
 }
 
-export function isMatchOpen(match: PoolMatch, now: number): boolean {
+function isMatchOpen(match: PoolMatch, now: number): boolean {
   return match.is_open === 1 && now < match.starts_at;
 }
 
 /** What the winner takes: the round's prize and what earlier rounds left unwon. */
-export function prizeOf(pool: Pool): number {
+function prizeOf(pool: Pool): number {
   return cents(pool.prize + pool.accumulated);
 }
 
@@ -131,7 +131,7 @@ export function readPoolId(fields: Fields): number {
   return Number(text);
 }
 
-export interface Guess {
+interface Guess {
   match: PoolMatch;
   home: number;
   away: number;
@@ -157,7 +157,7 @@ function readScore(value: unknown, match: PoolMatch): number | undefined {
  * Reads the entry's guesses against the pool's matches: every match still open needs both scores,
  * a match already closed takes none, and the list names nothing outside the pool.
  */
-export function readGuesses(bets: unknown[], matches: PoolMatch[], now: number): Guess[] {
+function readGuesses(bets: unknown[], matches: PoolMatch[], now: number): Guess[] {
   if (bets.length > MAX_BETS) {
     throw new BadInput(`A lista de palpites passa de ${MAX_BETS} jogos.`);
   }

@@ -3,7 +3,7 @@ import { afterEach, expect, it } from 'vitest';
 import type { SimContext } from '../context';
 import { verifyPassword } from '../house/passwords';
 import { buildApp } from '../server';
-import { testContext } from '../testing';
+import { nth, testContext } from '../testing';
 import { DAY_MS } from '../house/local-time';
 
 let dispose: (() => void) | undefined;
@@ -43,7 +43,7 @@ it("opens the week's pool with all its matches to come and keeps last round's cl
   expect(week.data.length).toBeLessThanOrEqual(10);
   expect(week.data.every((match: { status: boolean }) => match.status)).toBe(true);
 
-  const [closed] = rows(context, "SELECT id FROM pools WHERE status = 'Fechado'");
+  const closed = nth(rows(context, "SELECT id FROM pools WHERE status = 'Fechado'"), 0);
   const last = await get('/api/pools/matches', { id: String(closed['id']) });
   expect(last.data.every((m: { status: boolean; result: string }) => !m.status && m.result)).toBe(
     true,
@@ -62,12 +62,12 @@ it('dates cards and postings within the last 30 days, the cards under the PIN 12
     expect(now - Number(created_at)).toBeGreaterThan(0);
     expect(now - Number(created_at)).toBeLessThan(30 * DAY_MS);
   }
-  expect(await verifyPassword('1234', String(cards[0]['pin_hash']))).toBe(true);
+  expect(await verifyPassword('1234', String(nth(cards, 0)['pin_hash']))).toBe(true);
 });
 
 it('answers figures and a card page from the seeded records', async () => {
   const { app, context, get } = await seededHouse();
-  const [card] = rows(context, 'SELECT code FROM prepaid_cards');
+  const card = nth(rows(context, 'SELECT code FROM prepaid_cards'), 0);
 
   const page = await app.inject({ url: `/mobile/cartao-prepago?codigo=${card['code']}` });
   expect(page.statusCode).toBe(200);

@@ -120,8 +120,8 @@ function seedWeekPool(db: Db, ids: SeedIds, today: number): SeedPool {
     closes_at: Math.max(...starts),
     status: 'Aberto',
   });
-  WEEK_MATCHES.forEach(([, , , championship, home, visitor], position) => {
-    const startsAt = starts[position];
+  WEEK_MATCHES.forEach(([day, hour, minute, championship, home, visitor], position) => {
+    const startsAt = atHouseTime(today + day * DAY_MS, hour, minute);
     insert(db, 'pool_matches', {
       pool_id: id,
       position,
@@ -147,19 +147,21 @@ function seedLastRound(db: Db, ids: SeedIds, today: number): SeedPool {
     closes_at: Math.max(...starts),
     status: 'Fechado',
   });
-  LAST_ROUND.forEach(([, , championship, home, visitor, scoreHome, scoreAway], position) => {
-    insert(db, 'pool_matches', {
-      pool_id: id,
-      position,
-      championship,
-      home,
-      visitor,
-      starts_at: starts[position],
-      is_open: 0,
-      score_home: scoreHome,
-      score_away: scoreAway,
-    });
-  });
+  LAST_ROUND.forEach(
+    ([daysAgo, hour, championship, home, visitor, scoreHome, scoreAway], position) => {
+      insert(db, 'pool_matches', {
+        pool_id: id,
+        position,
+        championship,
+        home,
+        visitor,
+        starts_at: atHouseTime(today - daysAgo * DAY_MS, hour),
+        is_open: 0,
+        score_home: scoreHome,
+        score_away: scoreAway,
+      });
+    },
+  );
   return { id, premium: prize };
 }
 
@@ -170,11 +172,14 @@ function seedEntry(db: Db, ids: SeedIds, pool: SeedPool, entry: (typeof ENTRIES)
     .pluck()
     .get(ids.operatorId) as number;
   const matches = poolMatches(db, pool.id);
-  const guesses = entry.guesses.split(' ').map((pair) => [Number(pair[0]), Number(pair[1])]);
+  const guesses = entry.guesses
+    .split(' ')
+    .map((pair) => [Number(pair[0]), Number(pair[1])] as const);
   const isDecided = matches.every((match) => match.score_home !== null);
-  const hits = matches.map(
-    (match, i) => match.score_home === guesses[i][0] && match.score_away === guesses[i][1],
-  );
+  const hits = matches.map((match, i) => {
+    const [home, away] = guesses[i] ?? [];
+    return match.score_home === home && match.score_away === away;
+  });
   const status = !isDecided ? 'Aberto' : hits.every(Boolean) ? 'Ganhou' : 'Perdeu';
   const ticketId = insert(db, 'tickets', {
     code: newTicketCode(db),
@@ -194,7 +199,7 @@ function seedEntry(db: Db, ids: SeedIds, pool: SeedPool, entry: (typeof ENTRIES)
       : {}),
   });
   matches.forEach((match, position) => {
-    const [home, away] = guesses[position];
+    const [home = 0, away = 0] = guesses[position] ?? [];
     insert(db, 'ticket_matches', {
       ticket_id: ticketId,
       position,

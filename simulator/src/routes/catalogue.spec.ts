@@ -7,7 +7,7 @@ import { dayPlan, type MatchPlan } from '../catalogue/schedule';
 import type { SimulatorConfig } from '../config';
 import { EXPIRED_TOKEN } from '../house/session';
 import { buildApp } from '../server';
-import { testContext } from '../testing';
+import { nth, testContext } from '../testing';
 
 const DAY = dayOf(Date.parse('2026-10-24T12:00:00-03:00'));
 const TEN_AM = dayStart(DAY) + 10 * HOUR_MS;
@@ -171,10 +171,10 @@ describe('a live match as the clock moves', () => {
     }
 
     expect(seen.map(([time]) => time)).toEqual([11, 41, 45, 56, 86]);
-    for (let i = 1; i < seen.length; i++) {
-      expect(seen[i][1]).toBeGreaterThanOrEqual(seen[i - 1][1]);
-      expect(seen[i][2]).toBeGreaterThanOrEqual(seen[i - 1][2]);
-    }
+    seen.slice(1).forEach(([, goals, corners], i) => {
+      expect(goals).toBeGreaterThanOrEqual(nth(seen, i)[1]);
+      expect(corners).toBeGreaterThanOrEqual(nth(seen, i)[2]);
+    });
     house.at(tracked.endsAt + MINUTE_MS);
     const live = liveRows(await house.get('/api/live/matches'));
     expect(live.map((m) => m.id)).not.toContain(tracked.id);

@@ -29,7 +29,7 @@ export function registerCentralRoutes(app: App, context: SimContext): void {
 }
 
 /** AES-256-CBC with PKCS#7 padding (Node's default), the ciphertext alone in Base64. */
-export function encipherDomain(domain: string, context: SimContext): string {
+function encipherDomain(domain: string, context: SimContext): string {
   const { directoryKey, directoryIv } = context.config;
   const cipher = createCipheriv(
     'aes-256-cbc',

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App, SimContext } from '../context';
 import * as passwords from '../house/passwords';
 import { buildApp } from '../server';
-import { testContext } from '../testing';
+import { nth, testContext } from '../testing';
 
 vi.mock('../house/passwords', async (original) => {
   const actual = await original<typeof import('../house/passwords')>();
@@ -131,7 +131,7 @@ describe('login work', () => {
     const hashes = vi.mocked(passwords.verifyPassword).mock.calls.map(([, hash]) => hash);
     expect(hashes).toHaveLength(2);
     const cost = (hash: string) => hash.split('$').slice(0, 4).join('$');
-    expect(cost(hashes[1])).toBe(cost(hashes[0]));
+    expect(cost(nth(hashes, 1))).toBe(cost(nth(hashes, 0)));
     expect(hashes[1]).not.toBe(hashes[0]);
   });
 });

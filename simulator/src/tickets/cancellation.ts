@@ -8,7 +8,7 @@ import { OPEN, ticketByCode, ticketMatches, type TicketRow } from './store';
 import { eventName, type SelectionLookup } from './submission';
 
 /** How long after the sale the agent may still take a ticket back. */
-export const CANCEL_WINDOW_MS = 10 * 60 * 1000;
+const CANCEL_WINDOW_MS = 10 * 60 * 1000;
 
 export const NOT_FOUND = 'Bilhete não encontrado.';
 

@@ -36,9 +36,13 @@ export function byCodePoint(a: string, b: string): number {
   // Plain string order compares UTF-16 units, which puts some letters above U+FFFF too early.
   const left = Array.from(a, (c) => c.codePointAt(0) ?? 0);
   const right = Array.from(b, (c) => c.codePointAt(0) ?? 0);
-  for (let i = 0; i < Math.min(left.length, right.length); i++) {
-    if (left[i] !== right[i]) {
-      return left[i] - right[i];
+  for (const [i, code] of left.entries()) {
+    const other = right[i];
+    if (other === undefined) {
+      break;
+    }
+    if (code !== other) {
+      return code - other;
     }
   }
   return left.length - right.length;

@@ -45,7 +45,7 @@ function readEntry(item: unknown, position: number): SlipEntry {
 }
 
 /** An identifier as a number or a text, in its canonical text form. */
-export function identifierOf(value: unknown): string | undefined {
+function identifierOf(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) {
     return String(value);
   }

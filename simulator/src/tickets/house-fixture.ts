@@ -17,7 +17,7 @@ export const MINUTE = 60_000;
 /** The instant every test starts at: a Tuesday afternoon in São Paulo. */
 export const START = Date.parse('2026-03-10T18:00:00Z');
 
-export interface FixtureOdd {
+interface FixtureOdd {
   market?: string;
   option: string;
   value: number;

@@ -8,7 +8,7 @@ import { normalCode, type TicketRow } from './store';
 import type { SelectionLookup } from './submission';
 
 /** The ticket list's status filter: the code the phone sends and the statuses it stands for. */
-export const STATUS_FILTERS: Readonly<Record<string, readonly string[] | undefined>> = {
+const STATUS_FILTERS: Readonly<Record<string, readonly string[] | undefined>> = {
   '0': undefined,
   '1': ['Aberto'],
   '2': ['Cancelado'],
@@ -58,8 +58,7 @@ export function listTickets(
   return rows
     .filter(
       (row) =>
-        wanted === undefined ||
-        (row.customer !== null && row.customer.toLocaleLowerCase('pt-BR').includes(wanted)),
+        wanted === undefined || row.customer?.toLocaleLowerCase('pt-BR').includes(wanted) === true,
     )
     .slice(0, MOST_LISTED)
     .map((row) => ticketRecord(context.db, row));

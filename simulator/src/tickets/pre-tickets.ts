@@ -10,7 +10,7 @@ import type { TicketMatchRecord, TicketRecord } from './record';
 import { normalCode, OPEN } from './store';
 import type { SelectionLookup } from './submission';
 
-export const PRE_TICKET_STATUS = 'Pré-bilhete';
+const PRE_TICKET_STATUS = 'Pré-bilhete';
 
 /** One stored bet of a pre-ticket: the event and odd, and their labels when it was made. */
 export interface PreTicketBet {

@@ -43,7 +43,7 @@ export interface TicketRecord {
   matches: TicketMatchRecord[];
 }
 
-export function matchRecord(row: TicketMatchRow): TicketMatchRecord {
+function matchRecord(row: TicketMatchRow): TicketMatchRecord {
   return {
     id: row.match_id,
     sport: row.sport,

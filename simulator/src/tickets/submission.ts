@@ -81,7 +81,7 @@ export function submitTicket(
     throw new BadInput('O valor da aposta precisa ser maior que zero.');
   }
   // The first selection decides the family of limits, as on the phone.
-  const mode: Mode = entries[0].live ? 'live' : 'prematch';
+  const mode: Mode = entries[0]?.live ? 'live' : 'prematch';
   const kind = kindOf(entries.length);
   checkStake(house, mode, kind, stake, entries);
 
@@ -121,7 +121,10 @@ export function submitTicket(
       lng: optionalNumber(fields['lng']),
       reduction: fields['reduction'] === undefined ? null : String(acceptsReduction),
       createdAt: now,
-      matches: selections.map((selection, position) => ticketMatchOf(selection, entries[position])),
+      // One selection per entry, in the entries' order.
+      matches: selections.map((selection, position) =>
+        ticketMatchOf(selection, entries[position]!),
+      ),
     });
     context.db
       .prepare(

@@ -1,5 +1,5 @@
 /** Weekday names by the number JavaScript gives them, 0 for Sunday. */
-export const WEEKDAYS = [
+const WEEKDAYS = [
   'Domingo',
   'Segunda-feira',
   'Terça-feira',
@@ -14,7 +14,7 @@ export const DAY_CODES = ['-1', '-2', '-3'] as const;
 
 /** The weekday `daysAhead` days after the phone's local date of `now`. */
 export function weekdayName(now: Date, daysAhead: number): string {
-  return WEEKDAYS[(now.getDay() + daysAhead) % 7];
+  return WEEKDAYS[(now.getDay() + daysAhead) % 7] ?? '';
 }
 
 /**

@@ -42,7 +42,7 @@ export class OddMarks {
   /** Marks the odds of a slip as published; a value that is not a list leaves the marks alone. */
   follow(slip: unknown): void {
     if (Array.isArray(slip)) {
-      this.set(slip.map((entry: { odd_id?: unknown }) => entry?.odd_id));
+      this.set(slip.map((entry: { odd_id?: unknown } | null | undefined) => entry?.odd_id));
     }
   }
 }

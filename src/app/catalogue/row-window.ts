@@ -12,13 +12,13 @@ import {
 import { ContentScrollService } from '../ui/content-scroll.service';
 
 /** Rows drawn beyond each edge of the screen, so that a flick shows drawn rows. */
-export const OVERSCAN_PX = 240;
+const OVERSCAN_PX = 240;
 
 /**
  * The first row drawn is at a multiple of this: a short scroll keeps the same rows at the top (and
  * the same elements under the finger).
  */
-export const ROWS_PER_BATCH = 12;
+const ROWS_PER_BATCH = 12;
 
 /** Where each row starts, from the top of the list, and the height of the whole list. */
 export interface RowPlaces {
@@ -65,7 +65,7 @@ function firstAbove(tops: readonly number[], value: number): number {
   let high = tops.length;
   while (low < high) {
     const middle = (low + high) >> 1;
-    if (tops[middle] <= value) {
+    if ((tops[middle] ?? Infinity) <= value) {
       low = middle + 1;
     } else {
       high = middle;

@@ -4,6 +4,7 @@ import { BackButtonEventDetail } from '@ionic/core/components';
 import { AppLifecycle } from './app-lifecycle';
 import { BROWSER_SPLASH_ID, BrowserAppLifecycle } from './browser-app-lifecycle';
 import { FakeAppLifecycle } from './testing/fake-app-lifecycle';
+import { nth } from './testing/nth';
 
 describe('FakeAppLifecycle back button', () => {
   it.each<[string, [number, string][], string[], string | undefined]>([
@@ -105,10 +106,10 @@ describe('BrowserAppLifecycle back button (through Ionic)', () => {
 
     const first = press();
     expect(first.map(({ priority }) => priority)).toEqual([100, 5]);
-    first[0].run();
+    nth(first, 0).run();
     expect(ran).toEqual(['overlay']);
     // Ionic would run the next lower handler only if this one passed the press on.
-    expect(first[0].passedOn()).toBe(false);
+    expect(nth(first, 0).passedOn()).toBe(false);
 
     expect(press().map(({ priority }) => priority)).toEqual([100, 5]);
   });

@@ -62,9 +62,9 @@ describe('BrowserBluetoothSerial', () => {
 
     expect(printer.jobs()).toHaveLength(1);
     const [receipt] = printer.jobs();
-    expect(receipt.device).toMatchObject({ address: 'virtual-80', columns: 48 });
+    expect(receipt?.device).toMatchObject({ address: 'virtual-80', columns: 48 });
     // Text goes one byte per character code, as the device plugin sends it.
-    expect([...receipt.bytes]).toEqual([0x1b, 0x40, 0x41, 0xe7, 0xe3, 0x6f, 0x0a, 0x00]);
+    expect([...(receipt?.bytes ?? [])]).toEqual([0x1b, 0x40, 0x41, 0xe7, 0xe3, 0x6f, 0x0a, 0x00]);
     expect(link.complete).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 /** In a browser, the app opened at /link, /link/ticket, ... is a deep link. */
-export const BROWSER_LINK_PREFIX = '/link';
+const BROWSER_LINK_PREFIX = '/link';
 
 export interface LaunchLink {
   readonly path: string;

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { BrowserShareSheet } from './browser-share-sheet';
 import { ShareContent } from './share-sheet';
+import { nth } from './testing/nth';
 
 // A 1x1 transparent PNG.
 const PNG =
@@ -75,9 +76,9 @@ describe('BrowserShareSheet', () => {
       const share = webShare(async () => undefined, true);
       await sheet().share(ticket);
 
-      const [data] = share.mock.calls[0];
+      const [data] = nth(share.mock.calls, 0);
       expect(data.text).toBe(ticket.text);
-      const [file] = data.files ?? [];
+      const file = nth(data.files ?? [], 0);
       expect(file).toBeInstanceOf(File);
       expect(file.name).toBe('bilhete-42.png');
       expect(file.type).toBe('image/png');

@@ -19,7 +19,8 @@ export class BrowserShareSheet extends ShareSheet {
     const data: ShareData = { text: content.text };
     if (content.image) {
       const files = [dataUrlToFile(content.image.dataUrl, content.image.fileName)];
-      if (navigator.canShare?.({ files })) {
+      // Some browsers share but have no canShare.
+      if ('canShare' in navigator && navigator.canShare({ files })) {
         data.files = files;
       }
     }

@@ -9,7 +9,7 @@ export function parseDataUrl(dataUrl: string): DataUrlParts {
   if (!match) {
     throw new TypeError('A imagem deve ser um data URL em base64');
   }
-  return { mimeType: match[1] || 'application/octet-stream', base64: match[2] };
+  return { mimeType: match[1] || 'application/octet-stream', base64: match[2] ?? '' };
 }
 
 export function dataUrlToFile(dataUrl: string, fileName: string): File {

@@ -1,7 +1,7 @@
 import { DeepLinkEvent, DeepLinkRoutes } from './deep-links';
 
 /** "/ticket/", "ticket" and "//ticket" are the same link path. */
-export function normalizeLinkPath(path: string): string {
+function normalizeLinkPath(path: string): string {
   const trimmed = path.split('/').filter((part) => part !== '');
   return `/${trimmed.join('/')}`;
 }
@@ -10,7 +10,9 @@ export function normalizeLinkPath(path: string): string {
 export function matchDeepLink(path: string, query: string, routes: DeepLinkRoutes): DeepLinkEvent {
   const linkPath = normalizeLinkPath(path);
   const params = new URLSearchParams(query);
-  const route = Object.keys(routes).find((candidate) => normalizeLinkPath(candidate) === linkPath);
+  const route = Object.entries(routes).find(
+    ([candidate]) => normalizeLinkPath(candidate) === linkPath,
+  );
   if (route === undefined) {
     return {
       kind: 'nomatch',
@@ -22,7 +24,7 @@ export function matchDeepLink(path: string, query: string, routes: DeepLinkRoute
     };
   }
   const id = params.get('id');
-  return { kind: 'match', page: routes[route], args: id ? { id } : {} };
+  return { kind: 'match', page: route[1], args: id ? { id } : {} };
 }
 
 /** A device link: in `br.com.tarvik.pos://ticket?id=42` the host is the first part of the path. */

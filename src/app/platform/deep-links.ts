@@ -3,12 +3,12 @@ import { Observable } from 'rxjs';
 /** Link paths ("/", "/ticket", ...) mapped to the names of the pages they open. */
 export type DeepLinkRoutes = Readonly<Record<string, string>>;
 
-export interface DeepLinkArgs {
+interface DeepLinkArgs {
   readonly id?: string;
 }
 
 /** Why a link opens no page: the app tells the agent so. */
-export interface UnmatchedDeepLink {
+interface UnmatchedDeepLink {
   readonly message: string;
   readonly path: string;
   readonly query: Readonly<Record<string, string>>;
@@ -17,12 +17,6 @@ export interface UnmatchedDeepLink {
 export type DeepLinkEvent =
   | { readonly kind: 'match'; readonly page: string; readonly args: DeepLinkArgs }
   | { readonly kind: 'nomatch'; readonly error: UnmatchedDeepLink };
-
-/**
- * The app's own URL scheme on a device: host and path form the link path, so
- * `br.com.tarvik.pos://ticket?id=42` is the link "/ticket" with id 42.
- */
-export const DEEP_LINK_SCHEME = 'br.com.tarvik.pos';
 
 /** Links that open the app on a page. */
 export abstract class DeepLinks {

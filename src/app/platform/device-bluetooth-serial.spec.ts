@@ -8,6 +8,7 @@ import {
   DeviceBluetoothSerial,
   WRITE_PIECE_SIZE,
 } from './device-bluetooth-serial';
+import { nth } from './testing/nth';
 
 type Callback = () => void;
 type Failure = (error?: unknown) => void;
@@ -142,7 +143,7 @@ describe('DeviceBluetoothSerial', () => {
       await (await connected()).write(backing.subarray(2, 4));
       const [sent] = plugin.calls.map((call) => call.data as Uint8Array);
       expect(sent).toEqual(Uint8Array.of(0x1b, 0x40));
-      expect(sent.buffer.byteLength).toBe(2);
+      expect(sent?.buffer.byteLength).toBe(2);
     });
 
     it('sends text as its bytes, one per character code, as the plugin would', async () => {
@@ -170,7 +171,7 @@ describe('DeviceBluetoothSerial', () => {
         await settle();
         // Exactly one call is out at a time.
         expect(plugin.calls).toHaveLength(i + 1);
-        const { op, data } = plugin.calls[i];
+        const { op, data } = nth(plugin.calls, i);
         seen.push(data instanceof Uint8Array ? String.fromCharCode(...data) : op);
         plugin.answer();
       }
@@ -189,7 +190,7 @@ describe('DeviceBluetoothSerial', () => {
       await settle();
       plugin.answer();
       await Promise.all(writes);
-      expect(plugin.calls[0].data).toEqual(Uint8Array.of(0x41, 1, 2, 3));
+      expect(plugin.calls[0]?.data).toEqual(Uint8Array.of(0x41, 1, 2, 3));
     });
 
     it('fails the writes sent together with the error as text, and still sends later ones', async () => {
@@ -230,7 +231,7 @@ describe('DeviceBluetoothSerial', () => {
       expect(plugin.calls.map((call) => call.op)).toEqual(['list', 'isEnabled', 'connect']);
       expect(requestPermissions).toHaveBeenCalledOnce();
       // The connect stops discovery first, which Android 12+ refuses without the scan permission.
-      expect(requestPermissions.mock.calls[0][0]).toEqual([
+      expect(requestPermissions.mock.calls[0]?.[0]).toEqual([
         'android.permission.BLUETOOTH_CONNECT',
         'android.permission.BLUETOOTH_SCAN',
       ]);

@@ -34,7 +34,7 @@ export interface CordovaBluetoothSerial {
   disconnect(success: () => void, failure: Failure): void;
 }
 
-export interface CordovaPairedDevice {
+interface CordovaPairedDevice {
   readonly name?: string | null;
   readonly address: string;
 }
@@ -235,7 +235,7 @@ export class DeviceBluetoothSerial extends BluetoothSerial {
 }
 
 /** The bytes in plugin-sized pieces, each a fresh array: the plugin sends a view's whole buffer. */
-export function pieces(bytes: Uint8Array, size = WRITE_PIECE_SIZE): Uint8Array[] {
+function pieces(bytes: Uint8Array, size = WRITE_PIECE_SIZE): Uint8Array[] {
   const result: Uint8Array[] = [];
   for (let at = 0; at < bytes.length; at += size) {
     result.push(bytes.slice(at, at + size));

@@ -131,7 +131,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 /** The clipboard is there only on secure pages (https or localhost). */
 async function writeClipboard(document: Document, text: string): Promise<void> {
-  const clipboard = document.defaultView?.navigator.clipboard as Clipboard | undefined;
+  const clipboard = document.defaultView?.navigator.clipboard;
   if (!clipboard) {
     throw new Error('Área de transferência indisponível');
   }

@@ -1,5 +1,5 @@
 /** A picture to share, as the app has it in memory. */
-export interface SharedImage {
+interface SharedImage {
   /** A base64 data URL, e.g. from ScreenCapture. */
   readonly dataUrl: string;
   /** The name the picture goes by once shared or saved, e.g. "bilhete-42.png". */

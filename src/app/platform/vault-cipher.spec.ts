@@ -28,7 +28,7 @@ describe('vault cipher', () => {
   it('reads as no value what it cannot open', async () => {
     const sealed = await seal(key, 'password', 'senha');
     const tampered = new Uint8Array(sealed.ciphertext.slice(0));
-    tampered[0] ^= 1;
+    tampered.set([(tampered[0] ?? 0) ^ 1]);
     const cases: [string, CryptoKey, string, unknown][] = [
       ['another key (the old one was lost)', await generateVaultKey(), 'password', sealed],
       ['a record moved under another name', key, 'access_token', sealed],

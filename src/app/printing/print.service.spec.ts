@@ -175,8 +175,8 @@ describe('PrintService', () => {
       await print.printTicket(TICKET);
 
       expect(port.ops()).toEqual(['isEnabled', 'connect', 'write', 'write', 'disconnect']);
-      expect(port.log[2].data).toEqual(expectedTicketBytes('codificada'));
-      expect(port.log[3].data).toBe('');
+      expect(port.log[2]?.data).toEqual(expectedTicketBytes('codificada'));
+      expect(port.log[3]?.data).toBe('');
     });
 
     it('with Bluetooth off shows the toast and connects nothing', async () => {
@@ -267,7 +267,7 @@ describe('PrintService', () => {
 
       expect(port.ops()).toEqual(['connect', 'write', 'clear', 'disconnect']);
       const options = { paper: '58', model: 'codificada', houseName: 'Banca Demo' };
-      expect(port.log[1].data).toEqual(
+      expect(port.log[1]?.data).toEqual(
         jobBytes(cardJob(CARD, { ...options, houseAddress: HOUSE })),
       );
     });

@@ -2,7 +2,7 @@ import { StoredValue } from '../platform/key-value-store';
 import { lineWidth, PrinterModel, printerModel } from './escpos/printer-model';
 
 /** The paper widths a printer takes, in millimetres, as the settings screen offers them. */
-export type PaperWidth = '58' | '80';
+type PaperWidth = '58' | '80';
 
 /** What a print job follows: the agent's printer settings and the house's site. */
 export interface PrinterSettings {

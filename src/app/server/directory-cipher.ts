@@ -1,10 +1,5 @@
 /** Reading the central directory's answer: the house server's domain, enciphered. */
 
-/** Text of the given character codes; the key and IV are kept as codes in the settings. */
-export function textOfCodes(codes: readonly number[]): string {
-  return String.fromCharCode(...codes);
-}
-
 function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
   // atob forgives some malformed input (missing padding); the directory writes strict Base64.
   if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) {
@@ -57,7 +52,7 @@ export function isHost(text: string): boolean {
   if (match === null) {
     return false;
   }
-  const [, name, port] = match;
+  const [, name = '', port] = match;
   const labels = name.split('.');
   const validLabels = labels.every((label) =>
     /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/.test(label),

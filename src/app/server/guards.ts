@@ -50,7 +50,7 @@ type Shape<T> = { [K in keyof T]-?: Guard<T[K]> };
 
 /** A record whose named fields pass their checks; further fields are allowed and left alone. */
 export function recordOf<T>(shape: Shape<T>): Guard<T> {
-  const entries = Object.entries(shape) as [string, Guard<unknown>][];
+  const entries = Object.entries<Guard<unknown>>(shape);
   return (value): value is T =>
     isRecord(value) && entries.every(([key, guard]) => guard(value[key]));
 }
@@ -73,7 +73,7 @@ export function listAnswer<T>(item: Guard<T>): Guard<ListAnswer<T>> {
     message: optional(isText),
     error: isAnything,
     status: optional(isBoolean),
-  }) as Guard<ListAnswer<T>>;
+  });
 }
 
 /** The envelope of an action operation: `status` and the message for the agent. */

@@ -23,6 +23,7 @@ import {
   RESTART_DELAY_MS,
 } from './house-address.service';
 import { settle } from '../ui/testing/dom';
+import { nth } from '../platform/testing/nth';
 
 /** Enciphers as the directory does: AES-256-CBC, PKCS#7, the ciphertext alone in Base64. */
 async function encipher(plain: Uint8Array<ArrayBuffer>): Promise<string> {
@@ -39,7 +40,7 @@ async function encipher(plain: Uint8Array<ArrayBuffer>): Promise<string> {
   return btoa(String.fromCharCode(...cipher));
 }
 
-const utf8 = (text: string) => new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
+const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** Waits for WebCrypto, whose answers come from outside the (possibly fake) timers. */
 async function until(condition: () => boolean): Promise<void> {
@@ -116,7 +117,7 @@ describe('HouseAddressService', () => {
 
   it('shows the dialog with its texts, and "Fechar" asks nothing', async () => {
     await house.askHouseAddress();
-    const dialog = alerts.alerts[0];
+    const dialog = nth(alerts.alerts, 0);
     expect(dialog.header).toBe('Informe o endereço');
     expect(dialog.subHeader).toBe(
       'Não precisa informar http:// e cuidado com "/" no final digite apenas o endereço do site "demo"',

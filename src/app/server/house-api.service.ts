@@ -23,7 +23,7 @@ import { isLoginAnswer, LoginAnswer } from './login-answer';
  * error status. A request that got no whole answer carries the browser's error object (a
  * `TypeError` from fetch, say) in the same place, and its text is not the house's.
  */
-export function refusalMessage(error: unknown): string | undefined {
+function refusalMessage(error: unknown): string | undefined {
   if (!(error instanceof HttpErrorResponse) || error.status < 300 || !isParsedJson(error.error)) {
     return undefined;
   }

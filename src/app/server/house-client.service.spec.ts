@@ -9,6 +9,7 @@ import { APP_ENV } from './app-env';
 import { HouseClient, MESSAGES } from './house-client.service';
 import { FailureKind, HouseFailure } from './house-failure';
 import { HOUSE, setUpHouse, watch } from './testing/house-fixture';
+import { nth } from '../platform/testing/nth';
 
 /** A sale's answer as the sale reads it: a record with its status. */
 const isSold = (value: unknown): value is { status: boolean } =>
@@ -159,7 +160,10 @@ describe('HouseClient', () => {
       const next = watch(client.post('api/check-odds', {}, { overlay: false, isRepeated: true }));
       await settle();
       // The testing backend keeps the one let go in its list.
-      const [, sent] = http.match(() => true);
+      const sent = nth(
+        http.match(() => true),
+        1,
+      );
       sent.error(new ProgressEvent('error'), { status: 0 });
       await settle();
       expect(toasts.messages).toEqual(['Sem conexão com a banca. Verifique a internet.']);

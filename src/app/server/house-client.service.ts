@@ -30,7 +30,7 @@ export const MESSAGES = {
 } as const;
 
 /** The failure text of an answer with an error status. */
-export function serverErrorMessage(status: number): string {
+function serverErrorMessage(status: number): string {
   return `A banca respondeu com erro (${status}).`;
 }
 

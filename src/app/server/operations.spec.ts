@@ -252,7 +252,7 @@ describe('server operations', () => {
         expect(request.request.body).toEqual(body);
       }
       expect(loading.open().length).toBe(overlay ? 2 : 1);
-      const answer = answerFor[name.split(' ')[0]] ?? ok;
+      const answer = answerFor[name.split(' ')[0] ?? ''] ?? ok;
       request.flush(answer);
       await settle();
       expect(result.value).toEqual(answer);

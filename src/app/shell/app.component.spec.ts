@@ -348,14 +348,14 @@ describe('AppComponent', () => {
       frame.detectChanges();
       const element = frame.nativeElement as HTMLElement;
       const texts = (selector: string) =>
-        [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
+        [...element.querySelectorAll(selector)].map((node) => node.textContent.trim());
       return { head: texts('.menu-head > div'), entries: texts('ion-menu ion-item') };
     }
 
     function tap(text: string): void {
       const element = frame.nativeElement as HTMLElement;
       const entry = [...element.querySelectorAll('ion-menu ion-item')].find(
-        (item) => item.textContent?.trim() === text,
+        (item) => item.textContent.trim() === text,
       );
       (entry as HTMLElement).click();
     }

@@ -10,7 +10,7 @@ import { NavService } from '../ui/nav.service';
 import { OverlayControllers } from '../ui/overlay-controllers';
 
 /** The link paths the app answers, each with the page name it stands for. */
-export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
+const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
   '/': 'home',
   '/ticket': 'ticket',
   '/preticket': 'preticket',

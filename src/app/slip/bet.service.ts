@@ -27,7 +27,7 @@ import {
 } from './slip-entry';
 
 /** When a pre-ticket import stores its slip, counted from the call. */
-export const IMPORT_STORE_DELAY_MS = 200;
+const IMPORT_STORE_DELAY_MS = 200;
 /** When a pre-ticket import shows its slip, counted from the call; callers wait as long. */
 export const IMPORT_PUBLISH_DELAY_MS = 1500;
 
@@ -60,8 +60,9 @@ function withPick(
   maxTicketMatches: number | undefined,
 ): SlipEntry[] | undefined {
   const at = slip.findIndex((picked) => sameId(picked.id, entry.id));
-  if (at >= 0) {
-    return sameId(slip[at].odd_id, entry.odd_id)
+  const same = slip[at];
+  if (same !== undefined) {
+    return sameId(same.odd_id, entry.odd_id)
       ? slip.filter((_, index) => index !== at)
       : slip.map((picked, index) => (index === at ? entry : picked));
   }

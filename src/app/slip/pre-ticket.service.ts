@@ -11,9 +11,9 @@ import { ToastService } from '../ui/toast.service';
 import { BetService, IMPORT_PUBLISH_DELAY_MS } from './bet.service';
 import { preTicketEntry } from './pre-ticket';
 
-export const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
-export const IMPORTING_MESSAGE = 'Importando jogos...';
-export const IMPORTED_MESSAGE = 'Jogos importados com sucesso.';
+const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
+const IMPORTING_MESSAGE = 'Importando jogos...';
+const IMPORTED_MESSAGE = 'Jogos importados com sucesso.';
 
 export interface ImportOptions {
   /** The PIN prompt and the links are opened over the side menu, which the import then closes. */

@@ -33,7 +33,7 @@ export function isLive(slip: readonly SlipEntry[]): boolean {
 }
 
 /** What applies to a slip of n entries: one, two, or three and more; nothing when empty. */
-export function bySize<T>(n: number, single: T, double: T, multiple: T): T | undefined {
+function bySize<T>(n: number, single: T, double: T, multiple: T): T | undefined {
   if (n === 0) {
     return undefined;
   }

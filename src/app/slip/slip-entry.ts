@@ -40,7 +40,7 @@ export interface OddUpdate {
 }
 
 /** The status of every entry when it is picked. */
-export const OPEN_STATUS = 'Aberto';
+const OPEN_STATUS = 'Aberto';
 
 /** An entry with its keys in the wire order, whatever order the caller wrote them in. */
 export function slipEntry(fields: Omit<SlipEntry, 'status'>): SlipEntry {
@@ -75,7 +75,7 @@ export function selectionsKey(slip: readonly SlipEntry[]): string {
 const isIdentifier = isNumberOrText;
 
 /** Whether a stored item is a slip entry the screens can show and the house can be sent. */
-export const isSlipEntry: Guard<SlipEntry> = recordOf<SlipEntry>({
+const isSlipEntry: Guard<SlipEntry> = recordOf<SlipEntry>({
   id: isIdentifier,
   match: isIdentifier,
   live: isBoolean,

@@ -6,10 +6,10 @@ import { AppLifecycle } from '../platform/app-lifecycle';
  * Above screen navigation (0), below the side menu (99) and open dialogs (100), which close first,
  * and below the calculator's own handler.
  */
-export const EXIT_BACK_BUTTON_PRIORITY = 10;
+const EXIT_BACK_BUTTON_PRIORITY = 10;
 
 /** Above every other handler, open dialogs included. */
-export const HELD_BACK_BUTTON_PRIORITY = 9999;
+const HELD_BACK_BUTTON_PRIORITY = 9999;
 
 /** The back button as the way out of the app. */
 @Injectable({ providedIn: 'root' })

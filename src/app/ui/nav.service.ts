@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 export type ParamValue = string | number | boolean;
 
 /** Query parameters travel as text: true becomes "true", 12 becomes "12". */
-export function toQueryParams(params: Record<string, ParamValue>): Record<string, string> {
+function toQueryParams(params: Record<string, ParamValue>): Record<string, string> {
   return Object.fromEntries(Object.entries(params).map(([name, value]) => [name, String(value)]));
 }
 

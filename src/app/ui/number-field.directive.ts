@@ -42,7 +42,7 @@ export class NumberFieldDirective {
 
   constructor() {
     // Capturing, so the text is mended before the field's own listeners read it.
-    inject(ElementRef<HTMLElement>).nativeElement.addEventListener(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener(
       'input',
       (event: Event) => this.check(event),
       { capture: true },

@@ -87,7 +87,7 @@ export class ToastService {
     const offsets = stackOffsets(this.shown.map(({ toast }) => heightOf(toast)));
     const bottom = this.anchorBottom();
     this.shown.forEach(({ toast, placedUnder }, index) => {
-      const shift = bottom - placedUnder + offsets[index];
+      const shift = bottom - placedUnder + (offsets[index] ?? 0);
       toast.style?.setProperty('transform', `translateY(${shift}px)`);
     });
   }

@@ -10,7 +10,7 @@ export interface TopBarFlags {
 }
 
 /** Every run starts at the login screen: until it opens, the bar is already in its form. */
-export const INITIAL_TOP_BAR: Readonly<TopBarFlags> = {
+const INITIAL_TOP_BAR: Readonly<TopBarFlags> = {
   title: '',
   offbar: false,
   matches: false,
@@ -22,7 +22,7 @@ export const INITIAL_TOP_BAR: Readonly<TopBarFlags> = {
 export type TopBarRoute = Pick<TopBarFlags, 'title'> & Partial<Omit<TopBarFlags, 'title'>>;
 
 /** A screen's flags where its route names none: no slip bar, list header or pre-ticket button. */
-export const SCREEN_TOP_BAR_DEFAULTS: Readonly<Omit<TopBarFlags, 'title'>> = {
+const SCREEN_TOP_BAR_DEFAULTS: Readonly<Omit<TopBarFlags, 'title'>> = {
   offbar: false,
   matches: false,
   login: false,
@@ -30,7 +30,7 @@ export const SCREEN_TOP_BAR_DEFAULTS: Readonly<Omit<TopBarFlags, 'title'>> = {
 };
 
 /** The whole bar of a screen that has just opened: its route's flags over the defaults. */
-export function screenTopBar(declared: TopBarRoute): TopBarFlags {
+function screenTopBar(declared: TopBarRoute): TopBarFlags {
   return { ...SCREEN_TOP_BAR_DEFAULTS, ...declared };
 }
 

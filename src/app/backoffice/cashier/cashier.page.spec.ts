@@ -41,7 +41,7 @@ describe('CashierPage', () => {
     return {
       update,
       total: () =>
-        element.querySelector('[data-field="total"]')?.textContent?.replace(/\s+/g, ' ').trim(),
+        element.querySelector('[data-field="total"]')?.textContent.replace(/\s+/g, ' ').trim(),
       async toggle(checked: boolean) {
         element
           .querySelector('ion-toggle')

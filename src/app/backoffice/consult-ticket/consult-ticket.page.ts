@@ -12,9 +12,9 @@ import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 
-export const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
+const INVALID_CODE_MESSAGE = 'Código do bilhete não é válido.';
 /** For an answer that refuses nothing and still holds no ticket. */
-export const NOT_FOUND_MESSAGE = 'Bilhete não encontrado.';
+const NOT_FOUND_MESSAGE = 'Bilhete não encontrado.';
 
 /** One sold ticket found by its code, without its PIN, to view or reprint it. */
 @Component({

@@ -64,7 +64,7 @@ describe('GenerateCodePage', () => {
       ) as HTMLIonInputElement;
     const button = (text: string) =>
       [...element.querySelectorAll<HTMLElement>('ion-button')].find(
-        (candidate) => candidate.textContent?.trim() === text,
+        (candidate) => candidate.textContent.trim() === text,
       ) as HTMLElement;
     return {
       element,
@@ -84,7 +84,7 @@ describe('GenerateCodePage', () => {
         button(text).click();
         await update();
       },
-      code: () => element.querySelector('.card-code')?.textContent?.trim(),
+      code: () => element.querySelector('.card-code')?.textContent.trim(),
       values: () => ['Valor a ser gerado', 'PIN', 'Confirmar PIN'].map((name) => input(name).value),
     };
   }

@@ -12,7 +12,7 @@ export function calendarDay(value: unknown): CalendarDay | undefined {
   if (parts === null) {
     return undefined;
   }
-  const [year, month, day] = parts.slice(1).map(Number);
+  const [year = 0, month = 0, day = 0] = parts.slice(1).map(Number);
   const date = new Date(year, month - 1, day);
   if (date.getMonth() !== month - 1 || date.getDate() !== day) {
     return undefined;

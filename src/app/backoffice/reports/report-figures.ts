@@ -8,7 +8,7 @@ export const ZERO_REPORT: Readonly<ReportRecord> = {
   total: { accumulated: 0, total_scheduled: 0, total_live: 0, releases: 0 },
 };
 
-export interface ReportRow {
+interface ReportRow {
   label: string;
   /** The money format of the figure; empty when there is none. */
   amount: string;

@@ -67,7 +67,7 @@ describe('ReportsPage', () => {
     await screen.search();
     screen.customerSelect.name.set('');
     const day = { year: 2021, month: 3, day: 5 };
-    screen.final.picked.emit(day);
+    screen.final?.picked.emit(day);
     await screen.search();
     expect(getReports.mock.calls.slice(1)).toEqual([
       ['Ana', undefined, undefined],
@@ -95,6 +95,6 @@ describe('ReportsPage', () => {
     await screen.update();
     const net = [...screen.element.querySelectorAll('tr')].at(-1);
     expect(net?.querySelector('th')?.textContent).toBe('Líquido:');
-    expect(net?.querySelector('td')?.textContent?.replace(/\s/g, ' ')).toBe('R$ 5,00');
+    expect(net?.querySelector('td')?.textContent.replace(/\s/g, ' ')).toBe('R$ 5,00');
   });
 });

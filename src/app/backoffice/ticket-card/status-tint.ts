@@ -13,5 +13,5 @@ const TINTS: Readonly<Record<string, StatusTint>> = {
 /** The tint of a status label, whatever its case and spacing. */
 export function statusTint(status: string | null | undefined): StatusTint {
   const label = (status ?? '').trim().toLocaleLowerCase('pt-BR');
-  return Object.hasOwn(TINTS, label) ? TINTS[label] : 'other';
+  return (Object.hasOwn(TINTS, label) ? TINTS[label] : undefined) ?? 'other';
 }

@@ -21,7 +21,7 @@ import { ToastService } from '../../ui/toast.service';
 import { statusTint } from './status-tint';
 import { ticketQuery } from '../../slip/ticket-query';
 
-export const CANCELLED_STATUS = 'Cancelado';
+const CANCELLED_STATUS = 'Cancelado';
 
 /** The summary of one sold ticket, with the way to its ticket screen and, where asked, cancelling. */
 @Component({

@@ -18,7 +18,7 @@ const SALE_DAY = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\b/;
  * ticket: when a sale may have gone unanswered, hiding its ticket would invite a second one.
  */
 export function maybeSoldOn(ticket: Pick<TicketRecord, 'date'>, day: Date): boolean {
-  const parts = SALE_DAY.exec(ticket.date ?? '');
+  const parts = SALE_DAY.exec(ticket.date);
   if (parts === null) {
     return true;
   }

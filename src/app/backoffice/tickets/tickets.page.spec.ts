@@ -128,7 +128,7 @@ describe('TicketsPage', () => {
     api.getTickets.mockResolvedValue({ data: [ticketRecord({ id: 'A', status: 'Aberto' })] });
     await screen.search();
     expect(screen.cards()[0]).toBe(first);
-    expect(first.textContent).toContain('Status: Aberto');
+    expect(first?.textContent).toContain('Status: Aberto');
   });
 
   describe('opened to check an unanswered sale', () => {

@@ -24,6 +24,7 @@ import {
   matchRow,
 } from '../testing/catalogue-fakes';
 import { ChampionshipPage, SCROLL_RESTORE_DELAY_MS } from './championship.page';
+import { nth } from '../../platform/testing/nth';
 
 // A Saturday, local time.
 const SATURDAY = new Date(2026, 11, 26, 10, 0);
@@ -102,12 +103,12 @@ describe('ChampionshipPage', () => {
           .filter((row) => !row.hidden)
           .map((row) =>
             row.classList.contains('heading')
-              ? `# ${row.textContent?.trim()}`
-              : (row.querySelector('.team')?.textContent?.trim() ?? ''),
+              ? `# ${row.textContent.trim()}`
+              : (row.querySelector('.team')?.textContent.trim() ?? ''),
           ),
       row: (home: string) =>
         [...element.querySelectorAll('app-match-row')].find((row) =>
-          row.querySelector('.team')?.textContent?.includes(home),
+          row.querySelector('.team')?.textContent.includes(home),
         ) as HTMLElement,
     };
   }
@@ -116,7 +117,7 @@ describe('ChampionshipPage', () => {
     return [...row.querySelectorAll('.odd-cell')].map((cell) => {
       const button = cell.querySelector('button.odd');
       if (button) {
-        return `${button.textContent?.trim()}${button.classList.contains('chosen') ? '*' : ''}`;
+        return `${button.textContent.trim()}${button.classList.contains('chosen') ? '*' : ''}`;
       }
       return cell.querySelector('.odd-lock') ? 'lock' : '';
     });
@@ -148,7 +149,7 @@ describe('ChampionshipPage', () => {
     ]);
     const flamengo = screen.row('Flamengo');
     expect(cells(flamengo)).toEqual(['2,50', '3,10', 'lock']);
-    expect(flamengo.querySelector('.more')?.textContent?.trim()).toBe('+40');
+    expect(flamengo.querySelector('.more')?.textContent.trim()).toBe('+40');
     expect(screen.row('Grêmio').querySelector('.more')).toBeNull();
   });
 
@@ -304,7 +305,7 @@ describe('ChampionshipPage', () => {
     expect(texts.length).toBeLessThan(40);
 
     // The content area scrolled 3000 px down: the list's top is that far above the area's.
-    const [[event, onScroll]] = vi.mocked(area.element.addEventListener).mock.calls;
+    const [event, onScroll] = nth(vi.mocked(area.element.addEventListener).mock.calls, 0);
     expect(event).toBe('scroll');
     const scrolledTo = async (top: number) => {
       area.element.getBoundingClientRect = () => ({ top }) as DOMRect;

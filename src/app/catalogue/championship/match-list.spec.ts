@@ -10,6 +10,7 @@ import {
 } from './match-list';
 import { showsMoreLink } from '../match-row/match-row.component';
 import { rowPlaces, rowWindow } from '../row-window';
+import { nth } from '../../platform/testing/nth';
 
 const placesOf = (rows: ListRow[]) => rowPlaces(listSlots(rows), slotHeight);
 
@@ -121,7 +122,7 @@ describe('match list', () => {
       const empty = indexList([
         {
           name: 'Brasil',
-          championships: [{ name: 'Série B', matches: [] }, DATA[0].championships[1]],
+          championships: [{ name: 'Série B', matches: [] }, nth(nth(DATA, 0).championships, 1)],
         },
         { name: 'Itália', championships: [{ name: 'Série A', matches: [] }] },
       ]);

@@ -65,7 +65,7 @@ export function opensMarkets(match: MatchRow): boolean {
  * The height of each kind of row in px, as the list lays them out: with heights fixed, the place of
  * every row is known before any is drawn, so the list draws only the rows in sight.
  */
-export const ROW_HEIGHTS: Readonly<Record<ListRow['kind'], number>> = {
+const ROW_HEIGHTS: Readonly<Record<ListRow['kind'], number>> = {
   country: 36,
   championship: 32,
   match: 72,

@@ -12,6 +12,7 @@ import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-f
 import { ListOffsetService } from '../list-offset.service';
 import { deferred, Deferred, fakeScrollArea } from '../testing/catalogue-fakes';
 import { ChampionshipsPage } from './championships.page';
+import { nth } from '../../platform/testing/nth';
 
 const SPORTS: Sport[] = [
   { id: 1, text: 'Futebol' },
@@ -71,11 +72,11 @@ describe('ChampionshipsPage', () => {
       },
       panels: () =>
         [...element.querySelectorAll('ion-accordion [slot="header"] ion-label')].map((label) =>
-          label.textContent?.trim(),
+          label.textContent.trim(),
         ),
       options: () =>
         [...element.querySelectorAll('ion-select-option')].map((option) =>
-          option.textContent?.trim(),
+          option.textContent.trim(),
         ),
       links: () => [...element.querySelectorAll('[slot="content"] ion-item')] as HTMLElement[],
       choose(sport: number) {
@@ -99,7 +100,7 @@ describe('ChampionshipsPage', () => {
     expect(asked.map(({ sport }) => sport)).toEqual([1]);
 
     sports.resolve({ data: SPORTS });
-    asked[0].answer.resolve({ data: countries('Brasil', 'Chile') });
+    nth(asked, 0).answer.resolve({ data: countries('Brasil', 'Chile') });
     await screen.redraw();
     expect(screen.options()).toEqual(['Futebol', 'Basquete']);
     expect(screen.element.querySelector('ion-select')?.value).toBeUndefined();
@@ -111,8 +112,8 @@ describe('ChampionshipsPage', () => {
 
   it('keeps a flag file name inside the flags folder', async () => {
     const screen = await open();
-    const [country] = countries('Brasil');
-    asked[0].answer.resolve({ data: [{ ...country, flag: '../logo.png#x' }] });
+    const country = nth(countries('Brasil'), 0);
+    nth(asked, 0).answer.resolve({ data: [{ ...country, flag: '../logo.png#x' }] });
     await screen.redraw();
     const flag = screen.element.querySelector('ion-accordion.country img') as HTMLImageElement;
     expect(flag.getAttribute('src')).toBe(`${TestBed.inject(APP_ENV).flags_url}..%2Flogo.png%23x`);
@@ -120,10 +121,10 @@ describe('ChampionshipsPage', () => {
 
   it('opens the day lists and championships by their codes', async () => {
     const screen = await open();
-    asked[0].answer.resolve({ data: countries('Brasil') });
+    nth(asked, 0).answer.resolve({ data: countries('Brasil') });
     await screen.redraw();
     const links = screen.links();
-    expect(links.map((link) => link.textContent?.trim()).slice(3)).toEqual(['Brasil A']);
+    expect(links.map((link) => link.textContent.trim()).slice(3)).toEqual(['Brasil A']);
     for (const link of links) {
       link.click();
     }
@@ -135,7 +136,7 @@ describe('ChampionshipsPage', () => {
   it('shows the message of a sports answer without data and still lists sport 1', async () => {
     const screen = await open();
     sports.resolve({ message: 'Sem esportes.' });
-    asked[0].answer.resolve({ data: countries('Brasil') });
+    nth(asked, 0).answer.resolve({ data: countries('Brasil') });
     await screen.redraw();
     expect(toasts.messages).toEqual(['Sem esportes.']);
     expect(screen.options()).toEqual([]);
@@ -147,25 +148,25 @@ describe('ChampionshipsPage', () => {
     screen.choose(2);
     screen.choose(3);
     expect(asked.map(({ sport }) => sport)).toEqual([1, 2, 3]);
-    asked[2].answer.resolve({ data: countries('Argentina') });
+    nth(asked, 2).answer.resolve({ data: countries('Argentina') });
     await screen.redraw();
-    asked[1].answer.resolve({ data: countries('Bolívia') });
-    asked[0].answer.resolve({ data: countries('Brasil') });
+    nth(asked, 1).answer.resolve({ data: countries('Bolívia') });
+    nth(asked, 0).answer.resolve({ data: countries('Brasil') });
     await screen.redraw();
     expect(screen.panels()).toEqual(['Jogos do dia', 'Argentina']);
   });
 
   it('keeps the list on an answer without data, and an empty list leaves the day panel alone', async () => {
     const screen = await open();
-    asked[0].answer.resolve({ data: countries('Brasil') });
+    nth(asked, 0).answer.resolve({ data: countries('Brasil') });
     await screen.redraw();
     screen.choose(2);
-    asked[1].answer.resolve({ message: 'Nada para este esporte.' });
+    nth(asked, 1).answer.resolve({ message: 'Nada para este esporte.' });
     await screen.redraw();
     expect(screen.panels()).toEqual(['Jogos do dia', 'Brasil']);
     expect(toasts.messages).toEqual(['Nada para este esporte.']);
     screen.choose(1);
-    asked[2].answer.resolve({ data: [] });
+    nth(asked, 2).answer.resolve({ data: [] });
     await screen.redraw();
     expect(screen.panels()).toEqual(['Jogos do dia']);
   });

@@ -12,6 +12,7 @@ import { settle } from '../../ui/testing/dom';
 import { provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
 import { deferred, Deferred, storedLiveEntry } from '../testing/catalogue-fakes';
+import { nth } from '../../platform/testing/nth';
 import { LIVE_ODDS_REFRESH_MS, LiveOddsPage } from './live-odds.page';
 
 function record(changes: Partial<LiveMatchOdds> = {}): LiveMatchOdds {
@@ -106,7 +107,7 @@ describe('LiveOddsPage', () => {
     return {
       fixture,
       redraw,
-      text: (selector: string) => element.querySelector(selector)?.textContent?.trim(),
+      text: (selector: string) => element.querySelector(selector)?.textContent.trim(),
       frame: () => element.querySelector('iframe'),
       board: () => element.querySelector('.board'),
       panels,
@@ -114,7 +115,7 @@ describe('LiveOddsPage', () => {
         (element.querySelector('ion-accordion-group') as HTMLElement & { value: unknown }).value,
       /** The agent opens or closes a panel by its header: Ionic reports the panels open. */
       toggle: (index: number, open: string[]) => {
-        panels()[index].querySelector<HTMLElement>('[slot="header"]')?.click();
+        nth(panels(), index).querySelector<HTMLElement>('[slot="header"]')?.click();
         element
           .querySelector('ion-accordion-group')
           ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: open } }));
@@ -123,15 +124,15 @@ describe('LiveOddsPage', () => {
         element.querySelector<HTMLElement>(`button.odd[aria-label^="${name}"]`)?.click(),
       lines: () =>
         panels().map((panel) => [
-          panel.querySelector('[slot="header"]')?.textContent?.trim(),
+          panel.querySelector('[slot="header"]')?.textContent.trim(),
           ...[...panel.querySelectorAll('.market-odd')].map((line) => {
             const button = line.querySelector('button.odd');
             const cell = button
-              ? `${button.textContent?.trim()}${button.classList.contains('chosen') ? '*' : ''}`
+              ? `${button.textContent.trim()}${button.classList.contains('chosen') ? '*' : ''}`
               : line.querySelector('.odd-lock')
                 ? 'lock'
                 : '';
-            return `${line.querySelector('.odd-name')?.textContent?.trim()} ${cell}`.trim();
+            return `${line.querySelector('.odd-name')?.textContent.trim()} ${cell}`.trim();
           }),
         ]),
     };
@@ -144,7 +145,7 @@ describe('LiveOddsPage', () => {
     expect(screen.text('.loading')).toBe('Carregando...');
     expect(screen.board()).toBeNull();
 
-    answers[0].resolve({ data: [record()] });
+    nth(answers, 0).resolve({ data: [record()] });
     await screen.redraw();
     expect(topBar.flags().title).toBe('Flamengo X Vasco');
     expect(screen.text('.loading')).toBeUndefined();
@@ -168,7 +169,7 @@ describe('LiveOddsPage', () => {
   it('embeds the tracker page of the first answer once, sandboxed and without a referrer', async () => {
     vi.useFakeTimers();
     const screen = await open();
-    answers[0].resolve({ data: [record({ tracker_id: '4455' })] });
+    nth(answers, 0).resolve({ data: [record({ tracker_id: '4455' })] });
     await screen.redraw();
     const frame = screen.frame();
     const plugins = TestBed.inject(APP_ENV).plugins_url;
@@ -179,7 +180,7 @@ describe('LiveOddsPage', () => {
 
     // A refresh with another id neither reloads nor moves the page.
     await vi.advanceTimersByTimeAsync(LIVE_ODDS_REFRESH_MS);
-    answers[1].resolve({ data: [record({ tracker_id: '9999', home_score: 3 })] });
+    nth(answers, 1).resolve({ data: [record({ tracker_id: '9999', home_score: 3 })] });
     await screen.redraw();
     expect(screen.frame()).toBe(frame);
     expect(frame?.getAttribute('src')).toBe(`${plugins}/lmt/?id=4455`);
@@ -190,7 +191,7 @@ describe('LiveOddsPage', () => {
     'embeds nothing for the tracker id %j and shows our own board',
     async (trackerId) => {
       const screen = await open();
-      answers[0].resolve({ data: [record({ tracker_id: trackerId })] });
+      nth(answers, 0).resolve({ data: [record({ tracker_id: trackerId })] });
       await screen.redraw();
       expect(screen.frame()).toBeNull();
       expect(screen.text('.goals')).toBe('2:1');
@@ -200,7 +201,7 @@ describe('LiveOddsPage', () => {
   it('refreshes every 10 s, keeps only the panel tapped last open, and stops when it closes', async () => {
     vi.useFakeTimers();
     const screen = await open();
-    answers[0].resolve({ data: [record()] });
+    nth(answers, 0).resolve({ data: [record()] });
     await screen.redraw();
     screen.toggle(0, ['0']);
     screen.toggle(1, ['0', '1']);
@@ -210,7 +211,7 @@ describe('LiveOddsPage', () => {
     expect(answers).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(answers).toHaveLength(2);
-    answers[1].resolve({ data: [record({ time: 65, home_corners: 6 })] });
+    nth(answers, 1).resolve({ data: [record({ time: 65, home_corners: 6 })] });
     await screen.redraw();
     expect(screen.openPanels()).toEqual(['1']);
     expect(screen.text('.clock')).toBe("65'");
@@ -219,13 +220,13 @@ describe('LiveOddsPage', () => {
     // Closed by its header, the panel is still the one tapped last.
     screen.toggle(1, []);
     await vi.advanceTimersByTimeAsync(LIVE_ODDS_REFRESH_MS);
-    answers[2].resolve({ data: [record()] });
+    nth(answers, 2).resolve({ data: [record()] });
     await screen.redraw();
     expect(screen.openPanels()).toEqual(['1']);
 
     // An answer without a record changes nothing.
     await vi.advanceTimersByTimeAsync(LIVE_ODDS_REFRESH_MS);
-    answers[3].resolve({ data: [] });
+    nth(answers, 3).resolve({ data: [] });
     await screen.redraw();
     expect(screen.text('.goals')).toBe('2:1');
 
@@ -240,11 +241,11 @@ describe('LiveOddsPage', () => {
   it('a first record that comes with a refresh ends "Carregando..." and names the screen', async () => {
     vi.useFakeTimers();
     const screen = await open();
-    answers[0].resolve({ data: [] });
+    nth(answers, 0).resolve({ data: [] });
     await screen.redraw();
     expect(screen.text('.loading')).toBe('Carregando...');
     await vi.advanceTimersByTimeAsync(LIVE_ODDS_REFRESH_MS);
-    answers[1].resolve({ data: [record({ tracker_id: '5' })] });
+    nth(answers, 1).resolve({ data: [record({ tracker_id: '5' })] });
     await screen.redraw();
     expect(screen.text('.loading')).toBeUndefined();
     expect(topBar.flags().title).toBe('Flamengo X Vasco');
@@ -255,7 +256,7 @@ describe('LiveOddsPage', () => {
   it('with "closeScreen" off puts a live entry in the slip and goes back', async () => {
     await db.set('matches', JSON.stringify([storedLiveEntry(77, '7711', 1.9)]));
     const screen = await open();
-    answers[0].resolve({ data: [record()] });
+    nth(answers, 0).resolve({ data: [record()] });
     await screen.redraw();
     expect(screen.lines()[1]).toEqual(['Próximo gol', 'Flamengo 1,90*']);
 
@@ -284,7 +285,7 @@ describe('LiveOddsPage', () => {
   it('with "closeScreen" on stays and marks the pick', async () => {
     await db.set('config.closeScreen', true);
     const screen = await open();
-    answers[0].resolve({ data: [record()] });
+    nth(answers, 0).resolve({ data: [record()] });
     await screen.redraw();
     screen.tap('Flamengo');
     await screen.redraw();

@@ -1,6 +1,7 @@
 import { LiveGroup } from '../../server/catalogue/records';
 import { liveList, liveRow } from '../testing/catalogue-fakes';
 import { keepUnchanged, LiveListRow, liveRows } from './live-list';
+import { nth } from '../../platform/testing/nth';
 
 function describeRows(rows: LiveListRow[]): string[] {
   return rows.map((row) =>
@@ -52,15 +53,15 @@ describe('live list', () => {
   it('keeps the objects of the matches a refresh did not change', () => {
     const before = liveList();
     const next = liveList();
-    next[0].matches[1].odds.c.value = 2.05;
-    next[1].matches[0].score.home = 2;
+    nth(nth(next, 0).matches, 1).odds.c.value = 2.05;
+    nth(nth(next, 1).matches, 0).score.home = 2;
     next.unshift({ name: 'Nova', matches: [liveRow(30, 'Bahia', 'Ceará')] });
 
     const kept = keepUnchanged(before, next);
     expect(kept).toEqual(next);
-    expect(kept[1].matches[0]).toBe(before[0].matches[0]);
-    expect(kept[1].matches[1]).toBe(next[1].matches[1]);
-    expect(kept[2].matches[0]).toBe(next[2].matches[0]);
-    expect(kept[0].matches[0]).toBe(next[0].matches[0]);
+    expect(kept[1]?.matches[0]).toBe(before[0]?.matches[0]);
+    expect(kept[1]?.matches[1]).toBe(next[1]?.matches[1]);
+    expect(kept[2]?.matches[0]).toBe(next[2]?.matches[0]);
+    expect(kept[0]?.matches[0]).toBe(next[0]?.matches[0]);
   });
 });

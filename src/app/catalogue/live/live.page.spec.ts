@@ -14,6 +14,7 @@ import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
 import { deferred, Deferred, liveList, storedLiveEntry } from '../testing/catalogue-fakes';
+import { nth } from '../../platform/testing/nth';
 import { LivePage, LIVE_REFRESH_MS, LIVE_REPRICE_MS } from './live.page';
 
 describe('LivePage', () => {
@@ -76,7 +77,7 @@ describe('LivePage', () => {
     await redraw();
     const row = (home: string) =>
       [...element.querySelectorAll('app-match-row')].find((found) =>
-        found.querySelector('.team')?.textContent?.includes(home),
+        found.querySelector('.team')?.textContent.includes(home),
       ) as HTMLElement;
     return {
       fixture,
@@ -85,16 +86,16 @@ describe('LivePage', () => {
       rowTexts: () =>
         [...element.querySelectorAll<HTMLElement>('.heading, app-match-row')].map((found) =>
           found.classList.contains('heading')
-            ? `# ${found.textContent?.trim()}`
+            ? `# ${found.textContent.trim()}`
             : [...found.querySelectorAll('.team, .kickoff')]
-                .map((line) => [...line.children].map((part) => part.textContent?.trim()).join(' '))
+                .map((line) => [...line.children].map((part) => part.textContent.trim()).join(' '))
                 .join(' | '),
         ),
       cells: (home: string) =>
         [...row(home).querySelectorAll('.odd-cell')].map((cell) => {
           const button = cell.querySelector('button.odd');
           if (button) {
-            return `${button.textContent?.trim()}${button.classList.contains('chosen') ? '*' : ''}`;
+            return `${button.textContent.trim()}${button.classList.contains('chosen') ? '*' : ''}`;
           }
           return cell.querySelector('.odd-lock') ? 'lock' : '';
         }),
@@ -108,10 +109,14 @@ describe('LivePage', () => {
     expect(screen.rowTexts()).toEqual([]);
 
     const list = liveList();
-    list[0].matches[0].odds = { c: { id: '2101', value: 1.9 }, e: { value: 0 }, f: { value: 3 } };
-    list[0].matches[1].odds.f = { id: '2203', value: 0 };
-    list[0].matches[1].time = '45+2';
-    lists[0].resolve({ data: list });
+    nth(nth(list, 0).matches, 0).odds = {
+      c: { id: '2101', value: 1.9 },
+      e: { value: 0 },
+      f: { value: 3 },
+    };
+    nth(nth(list, 0).matches, 1).odds.f = { id: '2203', value: 0 };
+    nth(nth(list, 0).matches, 1).time = '45+2';
+    nth(lists, 0).resolve({ data: list });
     await screen.redraw();
     expect(screen.rowTexts()).toEqual([
       '# Brasil - Série A',
@@ -127,7 +132,7 @@ describe('LivePage', () => {
   it('marks the slip at once, puts a tapped odd in as live, and a tap on a match opens it', async () => {
     await db.set('matches', JSON.stringify([storedLiveEntry(23, '2303', 4.2)]));
     const screen = await open();
-    lists[0].resolve({ data: liveList() });
+    nth(lists, 0).resolve({ data: liveList() });
     await screen.redraw();
     expect(screen.cells('Fulham')).toEqual(['1,90', '3,40', '4,20*']);
 
@@ -156,7 +161,7 @@ describe('LivePage', () => {
 
   it('searches within the groups, keeping their headings, and shows all again when cleared', async () => {
     const screen = await open();
-    lists[0].resolve({ data: liveList() });
+    nth(lists, 0).resolve({ data: liveList() });
     await screen.redraw();
     const fulham = screen.row('Fulham');
 
@@ -176,7 +181,7 @@ describe('LivePage', () => {
   it('refreshes every 10 s and re-prices every 8 s, keeping rows; both stop when it closes', async () => {
     vi.useFakeTimers();
     const screen = await open();
-    lists[0].resolve({ data: liveList() });
+    nth(lists, 0).resolve({ data: liveList() });
     await vi.advanceTimersByTimeAsync(0);
     screen.fixture.detectChanges();
     const flamengo = screen.row('Flamengo');
@@ -192,20 +197,20 @@ describe('LivePage', () => {
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
     expect(lists).toHaveLength(3);
     const next = liveList();
-    next[0].matches[0].odds.c.value = 2.2;
-    next[0].matches[0].time = 38;
-    lists[2].resolve({ data: next });
+    nth(nth(next, 0).matches, 0).odds.c.value = 2.2;
+    nth(nth(next, 0).matches, 0).time = 38;
+    nth(lists, 2).resolve({ data: next });
     await vi.advanceTimersByTimeAsync(0);
     screen.fixture.detectChanges();
     expect(screen.row('Flamengo')).toBe(flamengo);
     expect(screen.cells('Flamengo')).toEqual(['2,20', '3,40', '4,20']);
-    expect(flamengo.querySelector('.clock')?.textContent?.trim()).toBe("38'");
+    expect(flamengo.querySelector('.clock')?.textContent.trim()).toBe("38'");
 
     const calls = checkOdds.mock.calls.length;
     screen.fixture.destroy();
     const repricings = checkOdds.mock.calls.map(([, until]) => until as AbortSignal);
     expect([...lives, ...repricings].every((until) => until.aborted)).toBe(true);
-    lists[1].resolve({ error: 'Tarde demais' });
+    nth(lists, 1).resolve({ error: 'Tarde demais' });
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS * 5);
     expect([lists.length, checkOdds.mock.calls.length]).toEqual([3, calls]);
     expect(toasts.messages).toEqual([]);
@@ -214,9 +219,9 @@ describe('LivePage', () => {
   it('shows the error of an answer without data and keeps the last list', async () => {
     vi.useFakeTimers();
     const screen = await open();
-    lists[0].resolve({ data: liveList() });
+    nth(lists, 0).resolve({ data: liveList() });
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
-    lists[1].resolve({ error: 'Sem jogos ao vivo.' });
+    nth(lists, 1).resolve({ error: 'Sem jogos ao vivo.' });
     await vi.advanceTimersByTimeAsync(0);
     screen.fixture.detectChanges();
     expect(toasts.messages).toEqual(['Sem jogos ao vivo.']);
@@ -237,7 +242,7 @@ describe('LivePage', () => {
       expect.any(AbortSignal),
     );
     expect(bet.prize()).toBe(50);
-    expect(readSlip(await db.get('matches'))[0].value).toBe(5);
+    expect(readSlip(await db.get('matches'))[0]?.value).toBe(5);
     screen.fixture.destroy();
   });
 });

@@ -30,7 +30,7 @@ export function showsMoreLink(match: MatchRow): boolean {
 }
 
 /** A live match carries its score and clock where a pre-match one has its kick-off and shields. */
-export function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow {
+function isLiveRow(match: MatchRow | LiveMatchRow): match is LiveMatchRow {
   return 'score' in match;
 }
 

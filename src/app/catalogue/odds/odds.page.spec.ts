@@ -69,15 +69,15 @@ describe('OddsPage', () => {
       redraw,
       lines: () =>
         [...element.querySelectorAll('ion-accordion')].map((panel) => [
-          panel.querySelector('[slot="header"]')?.textContent?.trim(),
+          panel.querySelector('[slot="header"]')?.textContent.trim(),
           ...[...panel.querySelectorAll('.market-odd')].map((line) => {
             const button = line.querySelector('button.odd');
             const cell = button
-              ? `${button.textContent?.trim()}${button.classList.contains('chosen') ? '*' : ''}`
+              ? `${button.textContent.trim()}${button.classList.contains('chosen') ? '*' : ''}`
               : line.querySelector('.odd-lock')
                 ? 'lock'
                 : '';
-            return `${line.querySelector('.odd-name')?.textContent?.trim()} ${cell}`.trim();
+            return `${line.querySelector('.odd-name')?.textContent.trim()} ${cell}`.trim();
           }),
         ]),
       tap: (name: string) =>
@@ -86,7 +86,7 @@ describe('OddsPage', () => {
             button.getAttribute('aria-label')?.startsWith(name),
           ) as HTMLElement
         ).click(),
-      heading: () => element.querySelector('h2')?.textContent?.trim(),
+      heading: () => element.querySelector('h2')?.textContent.trim(),
     };
   }
 

@@ -25,7 +25,7 @@ export class FakeDeepLinks extends DeepLinks {
   override listen(routes: DeepLinkRoutes): Observable<DeepLinkEvent> {
     return new Observable((subscriber) => {
       const deliver = (link: string): void => {
-        const [path, query = ''] = link.split('?', 2);
+        const [path = '', query = ''] = link.split('?', 2);
         subscriber.next(matchDeepLink(path, query, routes));
       };
       this.listeners++;

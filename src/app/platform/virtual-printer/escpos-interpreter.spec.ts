@@ -119,7 +119,7 @@ describe('interpretEscPos', () => {
       const [line] = lines(
         interpretEscPos(bytes('a', BOLD, 'bc', NORMAL, 'd', DOUBLE_BOTH, 'E\n'), 32),
       );
-      expect(line.runs).toEqual([
+      expect(line?.runs).toEqual([
         { text: 'a', bold: false, doubleHeight: false, doubleWidth: false },
         { text: 'bc', bold: true, doubleHeight: false, doubleWidth: false },
         { text: 'd', bold: false, doubleHeight: false, doubleWidth: false },
@@ -146,7 +146,7 @@ describe('interpretEscPos', () => {
     ])('%s', (_case, command, mode) => {
       const start = [0x1b, 0x21, 0x08 | 0x30];
       const [line] = lines(interpretEscPos(bytes(start, command, 'x\n'), 32));
-      expect(line.runs).toEqual([{ text: 'x', ...mode }]);
+      expect(line?.runs).toEqual([{ text: 'x', ...mode }]);
     });
 
     it('INIT brings back left alignment and the normal mode', () => {

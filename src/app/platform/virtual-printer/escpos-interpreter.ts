@@ -7,9 +7,9 @@ export interface Receipt {
 
 export type ReceiptBlock = ReceiptLine | ReceiptQr;
 
-export type Alignment = 'left' | 'center' | 'right';
+type Alignment = 'left' | 'center' | 'right';
 
-export interface PrintMode {
+interface PrintMode {
   readonly bold: boolean;
   readonly doubleHeight: boolean;
   readonly doubleWidth: boolean;
@@ -27,7 +27,7 @@ export interface ReceiptLine {
   readonly runs: readonly TextRun[];
 }
 
-export type QrErrorLevel = 'L' | 'M' | 'Q' | 'H';
+type QrErrorLevel = 'L' | 'M' | 'Q' | 'H';
 
 /** A printed QR symbol, with the settings in force when it was printed. */
 export interface ReceiptQr {
@@ -179,7 +179,7 @@ export function interpretEscPos(bytes: Uint8Array, columns: number): Receipt {
 
   let i = 0;
   while (i < bytes.length) {
-    const byte = bytes[i];
+    const byte = at(i);
     if (byte === LF) {
       printLine();
       i++;
@@ -343,7 +343,7 @@ function gsLength(bytes: Uint8Array, i: number): number {
 
 /** The character at `i` and the bytes it takes: a valid UTF-8 sequence, or one Latin-1 byte. */
 function readChar(bytes: Uint8Array, i: number): [string, number] {
-  const lead = bytes[i];
+  const lead = bytes[i] ?? 0;
   const size = lead >= 0xf0 && lead <= 0xf4 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc2 ? 2 : 1;
   if (lead < 0x80 || size === 1 || lead > 0xf4) {
     return [String.fromCharCode(lead), 1];
@@ -356,7 +356,7 @@ function readChar(bytes: Uint8Array, i: number): [string, number] {
     }
     code = (code << 6) | (next & 0x3f);
   }
-  const shortest = [0, 0, 0x80, 0x800, 0x10000][size];
+  const shortest = [0, 0, 0x80, 0x800, 0x10000][size] ?? 0;
   if (code < shortest || code > 0x10ffff || (code >= 0xd800 && code < 0xe000)) {
     return [String.fromCharCode(lead), 1];
   }
@@ -364,7 +364,7 @@ function readChar(bytes: Uint8Array, i: number): [string, number] {
 }
 
 /** Bytes read as printed text: UTF-8 where valid, Latin-1 otherwise. */
-export function decodeText(bytes: Uint8Array): string {
+function decodeText(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length;) {
     const [char, size] = readChar(bytes, i);

@@ -3,7 +3,7 @@ import qrcode from 'qrcode-generator';
 import { ReceiptQr } from './escpos-interpreter';
 
 /** White modules around the symbol, which readers need and the paper gives on a real receipt. */
-export const QUIET_ZONE = 4;
+const QUIET_ZONE = 4;
 
 /** The printer's dots per character column (a 58 mm head has 384 dots for 32 columns). */
 export const DOTS_PER_COLUMN = 12;

@@ -32,7 +32,7 @@ import { drawQr } from './qr-canvas';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReceiptQrComponent {
+class ReceiptQrComponent {
   readonly qr = input.required<ReceiptQr>();
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
 

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { VIRTUAL_PRINTERS, VirtualPrinter } from './virtual-printer';
 import { provideVirtualPrinterPanel } from './provide-virtual-printer';
 import { VirtualPrinterPanelService } from './virtual-printer-panel.service';
+import { nth } from '../testing/nth';
 
 const [PRINTER_58, PRINTER_80] = VIRTUAL_PRINTERS;
 const INIT = [0x1b, 0x40];
@@ -36,17 +37,17 @@ describe('virtual printer panel', () => {
   ];
   /** The receipt's lines as printed (jsdom has no innerText: each line's text). */
   const lines = (receipt: HTMLElement): string[] =>
-    [...receipt.querySelectorAll('.receipt-line')].map((line) => line.textContent ?? '');
+    [...receipt.querySelectorAll('.receipt-line')].map((line) => line.textContent);
 
   function toggle(label: string): HTMLInputElement {
     const found = [...openPanel()!.querySelectorAll('label')].find(
-      (l) => l.textContent?.trim() === label,
+      (l) => l.textContent.trim() === label,
     );
     return found!.querySelector('input')!;
   }
 
   function button(label: string, within: ParentNode = document): HTMLButtonElement {
-    return [...within.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!;
+    return [...within.querySelectorAll('button')].find((b) => b.textContent.trim() === label)!;
   }
 
   async function click(element: HTMLElement): Promise<void> {
@@ -111,7 +112,8 @@ describe('virtual printer panel', () => {
     printer.print(PRINTER_80, job('Total Apostado:', ' '.repeat(15), '20\n\nfim\n'));
     await open();
 
-    const [newest, oldest] = receipts();
+    const newest = nth(receipts(), 0);
+    const oldest = nth(receipts(), 1);
     expect(lines(newest)).toEqual([`Total Apostado:${' '.repeat(15)}20`, '', 'fim']);
     expect(lines(oldest)).toEqual(['CASA', '-'.repeat(32), '-'.repeat(8)]);
     // Near what innerText gives in a browser: the text lines alone, one newline apart.
@@ -129,10 +131,10 @@ describe('virtual printer panel', () => {
     const url = 'https://casa.example/acompanhar?c=AB12';
     printer.print(PRINTER_58, qrJob(url));
     await open();
-    const canvas = receipts()[0].querySelector('canvas.receipt-qr')!;
+    const canvas = nth(receipts(), 0).querySelector('canvas.receipt-qr')!;
     expect(canvas.getAttribute('data-qr')).toBe(url);
     expect(canvas.getAttribute('width')).not.toBe('300'); // sized by the symbol, not the default
-    expect(lines(receipts()[0])).toEqual(['topo', '', 'fim']);
+    expect(lines(nth(receipts(), 0))).toEqual(['topo', '', 'fim']);
   });
 
   it.each([
@@ -164,6 +166,6 @@ describe('virtual printer panel', () => {
     await click(button('Baixar .bin', openPanel()!));
 
     expect(downloads).toEqual([expect.stringMatching(/^bilhete-\d{8}-\d{6}\.bin blob:receipt$/)]);
-    expect(new Uint8Array(await blobs[0].arrayBuffer())).toEqual(bytes);
+    expect(new Uint8Array(await nth(blobs, 0).arrayBuffer())).toEqual(bytes);
   });
 });

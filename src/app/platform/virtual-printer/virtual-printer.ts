@@ -11,7 +11,7 @@ export interface VirtualPrinterDevice {
   readonly columns: number;
 }
 
-export const VIRTUAL_PRINTERS: readonly VirtualPrinterDevice[] = [
+export const VIRTUAL_PRINTERS: readonly [VirtualPrinterDevice, VirtualPrinterDevice] = [
   { name: 'Impressora virtual 58 mm', address: 'virtual-58', columns: 32 },
   { name: 'Impressora virtual 80 mm', address: 'virtual-80', columns: 48 },
 ];

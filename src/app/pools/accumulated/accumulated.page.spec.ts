@@ -23,6 +23,7 @@ import {
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
 import { AccumulatedPage, MISSING_SCORES } from './accumulated.page';
+import { nth } from '../../platform/testing/nth';
 
 const POOLS = [
   { id: 7, name: 'Acumuladão da Semana', value: 10 },
@@ -123,7 +124,7 @@ describe('AccumulatedPage', () => {
         await update();
       },
       async type(row: number, side: 'home' | 'away', value: string) {
-        fillInput(rows()[row].querySelector(`ion-input.score-${side}`) as Element, value);
+        fillInput(nth(rows(), row).querySelector(`ion-input.score-${side}`) as Element, value);
         await update();
       },
       async sell() {
@@ -200,11 +201,7 @@ describe('AccumulatedPage', () => {
       await screen.choose(7);
       const disabled = screen
         .rows()
-        .map((row) =>
-          [...row.querySelectorAll('ion-input')].map(
-            (field) => (field as HTMLIonInputElement).disabled,
-          ),
-        );
+        .map((row) => [...row.querySelectorAll('ion-input')].map((field) => field.disabled));
       expect(disabled).toEqual([
         [false, false],
         [true, true],
@@ -274,7 +271,7 @@ describe('AccumulatedPage', () => {
       await screen.type(1, 'home', '0');
       await screen.type(1, 'away', '0');
       const select = screen.customerSelect();
-      select.select(select.itemsList.items[0]);
+      select.select(nth(select.itemsList.items, 0));
       await screen.update();
       await screen.sell();
 

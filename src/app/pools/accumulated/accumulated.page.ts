@@ -177,7 +177,7 @@ export class AccumulatedPage {
   }
 
   protected poolChosen(event: Event): void {
-    const id = (event as CustomEvent<{ value?: PoolRecord['id'] }>).detail.value;
+    const id = (event as CustomEvent<{ value?: PoolRecord['id'] | null }>).detail.value;
     if (id !== undefined && id !== null) {
       void this.loadMatches(id);
     }

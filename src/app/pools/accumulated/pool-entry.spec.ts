@@ -50,7 +50,7 @@ describe('pool entry rules', () => {
     const typed = withScore(matches, 2, 'score_away', '3');
     expect(typed.map((m) => m.score_away)).toEqual([null, '3']);
     expect(typed.map((m) => m.score_home)).toEqual([null, null]);
-    expect(withScore(typed, '2', 'score_away', '')[1].score_away).toBeNull();
+    expect(withScore(typed, '2', 'score_away', '')[1]?.score_away).toBeNull();
     expect(withoutScores(withScore(typed, 1, 'score_home', '1'))).toEqual(matches);
   });
 

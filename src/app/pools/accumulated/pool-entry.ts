@@ -81,7 +81,7 @@ export function isMoneyPrize(flag: unknown): boolean {
 export function presentationOf(matches: readonly PoolMatchRecord[]): PoolPresentation {
   const first = matches[0];
   const image = remoteImage(first?.imagem);
-  if (image === undefined) {
+  if (first === undefined || image === undefined) {
     return { ...NO_PRESENTATION };
   }
   return {

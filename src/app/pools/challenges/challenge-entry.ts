@@ -2,9 +2,9 @@ import { ChallengeOption, ChallengeRecord } from '../../server/pools/records';
 import { SlipEntry, slipEntry } from '../../slip/slip-entry';
 
 /** The sport a challenge goes by in the slip and on the ticket. */
-export const CHALLENGE_SPORT = 'Desafios';
+const CHALLENGE_SPORT = 'Desafios';
 /** The market of every challenge option. */
-export const CHALLENGE_MARKET = 'Opção exata';
+const CHALLENGE_MARKET = 'Opção exata';
 
 /**
  * The slip entry of a challenge's option: the challenge stands for the match, with no away side,

@@ -14,6 +14,7 @@ import { slipEntry } from '../../slip/slip-entry';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { ChallengesPage } from './challenges.page';
+import { nth } from '../../platform/testing/nth';
 
 const CHALLENGES = [
   {
@@ -76,7 +77,7 @@ describe('ChallengesPage', () => {
       /** Which option buttons show as chosen, in screen order. */
       chosen: () => buttons().map((button) => button.classList.contains('chosen')),
       async tap(index: number) {
-        buttons()[index].click();
+        nth(buttons(), index).click();
         await update();
       },
     };

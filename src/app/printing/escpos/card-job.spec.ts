@@ -134,7 +134,7 @@ describe('cardJob', () => {
     it('gathers the job into one byte write', () => {
       const writes: PortWrite[] = writesOf('codificada');
       expect(writes.length).toBe(1);
-      expect(writes[0].kind).toBe('bytes');
+      expect(writes[0]?.kind).toBe('bytes');
     });
 
     it('prints the code alone in the QR code, names the hash and ends with three line feeds', () => {

@@ -194,8 +194,8 @@ describe('JobWriter', () => {
       expect(handed).toEqual([]);
       const [job, ...rest] = out.end();
       expect(rest).toEqual([]);
-      expect(job.kind).toBe('bytes');
-      expect(render(jobBytes([job]))).toBe(
+      expect(job?.kind).toBe('bytes');
+      expect(render(jobBytes(job ? [job] : []))).toBe(
         render(
           bytesOf(
             CENTER,

@@ -28,7 +28,7 @@ import { toUTF8Array } from './utf8';
 export type LineEncoding = 'text' | 'utf8' | 'char-codes';
 
 /** The line encoding a ticket uses on `model`. */
-export function lineEncodingOf(model: PrinterModel): LineEncoding {
+function lineEncodingOf(model: PrinterModel): LineEncoding {
   switch (model) {
     case 'pos2':
       return 'utf8';

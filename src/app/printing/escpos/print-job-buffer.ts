@@ -23,7 +23,7 @@ export class PrintJobBuffer {
       if (code < 0x80) {
         data[at++] = code;
       } else {
-        for (const byte of toUTF8Array(text[i])) {
+        for (const byte of toUTF8Array(text.charAt(i))) {
           data[at++] = byte;
         }
       }

@@ -1,4 +1,4 @@
-export const PRINTER_MODELS = ['chinesa', 'blue', 'pos', 'pos2', 'codificada'] as const;
+const PRINTER_MODELS = ['chinesa', 'blue', 'pos', 'pos2', 'codificada'] as const;
 
 /** How text reaches the printer and which layout it gets (the stored setting "model"). */
 export type PrinterModel = (typeof PRINTER_MODELS)[number];

@@ -521,7 +521,7 @@ describe('ticketJob', () => {
     it('clears the port before each match', () => {
       const segments = renderedSegments(writesOf({}, { model: 'pos' }));
       expect(segments[2]).toBe('');
-      expect(segments[3].startsWith('Futebol 25/10/2020 16:00\n')).toBe(true);
+      expect(segments[3]?.startsWith('Futebol 25/10/2020 16:00\n')).toBe(true);
     });
   });
 
@@ -551,7 +551,7 @@ describe('ticketJob', () => {
     it('gathers the whole job, without clears, into one byte write', () => {
       const writes = writesOf({}, { model: 'codificada' });
       expect(writes.length).toBe(1);
-      expect(writes[0].kind).toBe('bytes');
+      expect(writes[0]?.kind).toBe('bytes');
       expect(render(jobBytes(writes))).toBe(EXAMPLE_SEGMENTS.join(''));
     });
 

@@ -1,4 +1,4 @@
-import { Guard, isNumber, isNumberOrText, isText, listOf, optional, recordOf } from '../guards';
+import { isNumber, isNumberOrText, isText, listOf, optional, recordOf } from '../guards';
 
 /** A sport of the drop-down; its `id` asks for its countries. */
 export interface Sport {
@@ -184,7 +184,7 @@ export const isLiveGroup = recordOf<LiveGroup>({
 
 export const isLiveMatchOdds = recordOf<LiveMatchOdds>({
   id: isNumber,
-  tracker_id: optional(isText) as Guard<string | null | undefined>,
+  tracker_id: optional(isText),
   home_score: isNumber,
   away_score: isNumber,
   home_corners: isNumberOrText,

@@ -4,6 +4,7 @@ import { settle, typeInto } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { HouseApiService } from '../house-api.service';
 import { ChangePasswordPage } from './change-password.page';
+import { nth } from '../../platform/testing/nth';
 
 const LABELS = ['Senha Atual', 'Nova Senha', 'Confirmar Nova Senha'];
 
@@ -42,8 +43,8 @@ describe('ChangePasswordPage', () => {
   it('sends the three fields as they stand, leaving out one never typed into', async () => {
     updatePassword.mockResolvedValue({ status: false, message: 'Informe a senha.' });
     const screen = await open();
-    typeInto(screen.fields[1], 'nova123');
-    typeInto(screen.fields[2], 'outra12');
+    typeInto(nth(screen.fields, 1), 'nova123');
+    typeInto(nth(screen.fields, 2), 'outra12');
     await screen.send();
     expect(updatePassword).toHaveBeenCalledWith(undefined, 'nova123', 'outra12');
   });
@@ -55,7 +56,9 @@ describe('ChangePasswordPage', () => {
   ])('the answer %j shows its message and leaves %j', async (answer, left) => {
     updatePassword.mockResolvedValue(answer);
     const screen = await open();
-    ['velha1', 'nova123', 'nova123'].forEach((text, index) => typeInto(screen.fields[index], text));
+    ['velha1', 'nova123', 'nova123'].forEach((text, index) =>
+      typeInto(nth(screen.fields, index), text),
+    );
     await screen.send();
     expect(toasts.messages).toEqual([answer.message]);
     expect(screen.values()).toEqual(left);

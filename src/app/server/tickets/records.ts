@@ -81,7 +81,7 @@ export interface TicketRecord {
 const isNumberOrTextOrNull = optional(isNumberOrText);
 const isTextOrNull = either(isText, isNull);
 
-export const isTicketMatch = recordOf<TicketMatch>({
+const isTicketMatch = recordOf<TicketMatch>({
   id: isNumberOrText,
   sport: isNumberOrText,
   date: isText,

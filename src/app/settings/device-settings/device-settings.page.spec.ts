@@ -14,6 +14,7 @@ import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { DeviceSettingsPage } from './device-settings.page';
 import { DeviceSettingKey, StoredSettings } from './device-settings';
+import { nth } from '../../platform/testing/nth';
 
 /** A text as the agent reads it: runs of spaces, line breaks included, as one space. */
 function read(element: Element | null | undefined): string {
@@ -112,7 +113,8 @@ describe('DeviceSettingsPage', () => {
 
   /** Stores the settings under their keys of the store, "config." and the setting's name. */
   async function plant(settings: StoredSettings): Promise<void> {
-    for (const [key, value] of Object.entries(settings)) {
+    for (const key of Object.keys(settings) as DeviceSettingKey[]) {
+      const value = settings[key];
       if (value !== undefined) {
         await db.set(`config.${key}`, value);
       }
@@ -320,8 +322,8 @@ describe('DeviceSettingsPage', () => {
         await screen.choose('Largura do papel', '80');
         expect(screen.shown()).toEqual(nothingYet);
 
-        order.push(held[answered].key);
-        held[answered].answer();
+        order.push(nth(held, answered).key);
+        nth(held, answered).answer();
         await screen.update();
       }
 

@@ -36,7 +36,7 @@ export const PAPER_OPTIONS: readonly SettingOption[] = [
 ];
 
 /** The order a save writes them in: the order of the controls on the screen. */
-export const SAVE_ORDER: readonly DeviceSettingKey[] = [
+const SAVE_ORDER: readonly DeviceSettingKey[] = [
   'theme',
   'model',
   'paper',

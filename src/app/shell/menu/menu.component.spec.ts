@@ -69,7 +69,7 @@ describe('MenuComponent', () => {
 
   /** Shown: not hidden itself nor inside something hidden. */
   function isShown(element: Element | null): boolean {
-    return element !== null && element.closest('[hidden]') === null;
+    return element?.closest('[hidden]') === null;
   }
 
   /** The buttons of the first row that show, by class. */
@@ -77,7 +77,7 @@ describe('MenuComponent', () => {
     const row = query(fixture, 'ion-toolbar') as HTMLElement;
     return [...row.querySelectorAll('ion-button')]
       .filter(isShown)
-      .map((button) => button.className.split(' ')[0]);
+      .map((button) => button.classList.item(0) ?? '');
   }
 
   describe('first row', () => {
@@ -88,7 +88,7 @@ describe('MenuComponent', () => {
     ])('with %j shows %j', async (flags, shown) => {
       const fixture = await render({ title: 'Campeonatos', ...flags });
       expect(buttons(fixture)).toEqual(shown);
-      expect(query(fixture, 'ion-title')?.textContent?.trim()).toBe('Campeonatos');
+      expect(query(fixture, 'ion-title')?.textContent.trim()).toBe('Campeonatos');
     });
 
     it('keeps the same buttons through every change of flags once built, only showing or hiding them', async () => {
@@ -120,7 +120,7 @@ describe('MenuComponent', () => {
         const shown = query(fixture, 'ion-title') as HTMLElement;
         const drawn = [...shown.querySelectorAll('.title-piece')].map((piece) => piece.textContent);
         expect(drawn).toEqual(pieces);
-        expect(shown.textContent?.trim()).toBe(title);
+        expect(shown.textContent.trim()).toBe(title);
         expect(shown.classList.contains('long-title')).toBe(long);
       },
     );
@@ -181,7 +181,7 @@ describe('MenuComponent', () => {
       expect(await db.get('pre_value')).toBe(10);
       expect(prize.value).toBe('R$\u00a025,00');
       expect(stake.value).toBe('10');
-      expect(query(fixture, 'ion-badge')?.textContent?.trim()).toBe('1');
+      expect(query(fixture, 'ion-badge')?.textContent.trim()).toBe('1');
     });
 
     it('emptying the stake field removes the stake', async () => {

@@ -2,7 +2,7 @@
 const SEPARATORS = new Set(['-', 'X']);
 
 /** Beyond this many characters a title takes the smaller type before it takes a second line. */
-export const LONG_TITLE_CHARS = 20;
+const LONG_TITLE_CHARS = 20;
 
 /**
  * The pieces a title may wrap between: its words, each separator kept at the end of the word

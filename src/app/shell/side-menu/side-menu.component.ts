@@ -40,7 +40,7 @@ import { NavService } from '../../ui/nav.service';
 import { SidenavService } from '../../ui/sidenav.service';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { TopBarService } from '../../ui/top-bar.service';
-import { SideMenuEntry, sideMenuEntries } from './side-menu';
+import { SideMenuEntry, sideMenuEntries, SideMenuSymbol } from './side-menu';
 
 /** The path of an address, without its query. */
 function pathOf(router: Router, url: string): string {
@@ -91,7 +91,7 @@ export class SideMenuComponent implements AfterViewInit {
   protected readonly unseenReceipts = computed(() => this.virtualPrinter?.unseen() ?? 0);
   // The icon set now names three of these symbols redeem, style and mobile_gear; the menu keeps
   // the identifiers it has always used.
-  protected readonly symbols: Readonly<Record<string, string>> = {
+  protected readonly symbols: Readonly<Record<SideMenuSymbol, string>> = {
     sports_soccer: sportsSoccerIcon,
     cast: castIcon,
     article: articleIcon,

@@ -2,17 +2,35 @@ import { iconName } from '../../ui/icons';
 import { FeatureSwitches } from '../../server/session';
 
 /** What an entry of the side menu does when tapped. */
-export type SideMenuAction =
+type SideMenuAction =
   | { kind: 'go'; path: string }
   | { kind: 'pinPrompt' }
   | { kind: 'virtualPrinter' }
   | { kind: 'logout' }
   | { kind: 'close' };
 
+/** The symbols the entries show, by their identifiers in the app's icon set. */
+export type SideMenuSymbol =
+  | 'article'
+  | 'card_giftcard'
+  | 'cast'
+  | 'change_circle'
+  | 'close'
+  | 'group'
+  | 'manage_search'
+  | 'phonelink_setup'
+  | 'power_settings_new'
+  | 'print'
+  | 'receipt_long'
+  | 'reorder'
+  | 'request_page'
+  | 'sports_soccer'
+  | 'styles'
+  | 'verified';
+
 export interface SideMenuEntry {
   text: string;
-  /** Identifier of the symbol in the app's icon set. */
-  icon: string;
+  icon: SideMenuSymbol;
   action: SideMenuAction;
   /** The switch that must be on for the entry to exist; always shown without one. */
   shownWhen?: keyof FeatureSwitches;
@@ -21,7 +39,7 @@ export interface SideMenuEntry {
 const go = (path: string): SideMenuAction => ({ kind: 'go', path });
 
 /** Every entry of the side menu, in the order shown. */
-export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
+const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
   { text: 'Campeonatos', icon: 'sports_soccer', action: go('/championships') },
   { text: 'Ao Vivo', icon: 'cast', action: go('/aovivo') },
   {
@@ -50,7 +68,7 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
 ];
 
 /** In a browser the printer is a virtual one, whose receipts and settings have this entry. */
-export const VIRTUAL_PRINTER_ENTRY: SideMenuEntry = {
+const VIRTUAL_PRINTER_ENTRY: SideMenuEntry = {
   text: 'Impressora virtual',
   icon: 'print',
   action: { kind: 'virtualPrinter' },

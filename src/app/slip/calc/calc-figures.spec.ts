@@ -1,9 +1,10 @@
 import { calcFigures, checkedInputs, drawBelow, RandomSource } from './calc-figures';
+import { nth } from '../../platform/testing/nth';
 
 /** A source that hands out these values in turn. */
 function sequence(...values: number[]): RandomSource {
   let next = 0;
-  return () => values[next++ % values.length];
+  return () => nth(values, next++ % values.length);
 }
 
 describe('calculator figures', () => {

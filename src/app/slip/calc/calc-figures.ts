@@ -28,9 +28,9 @@ export interface CalcFigures {
 }
 
 /** "Chance" is drawn from 0 to 69 %. */
-export const CHANCE_DRAWS = 70;
+const CHANCE_DRAWS = 70;
 /** "Arriscado" draws from 0 to 9 and says "Não" on 1 only: one time in ten. */
-export const RISK_DRAWS = 10;
+const RISK_DRAWS = 10;
 
 /** Inputs that passed the checks: every one a number other than 0. */
 export type CheckedInputs = { [K in keyof CalcInputs]: number };

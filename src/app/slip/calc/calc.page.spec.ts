@@ -14,6 +14,7 @@ import {
 } from '../../ui/testing/ionic-fakes';
 import { CALC_RANDOM } from './calc-figures';
 import { CalcPage, NOT_CALCULATED, SHARE_TEXT } from './calc.page';
+import { nth } from '../../platform/testing/nth';
 
 const read = (element: Element | null | undefined) =>
   (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -57,14 +58,14 @@ describe('CalcPage', () => {
       /** Types into "Cotação total", "Quantidade jogos" and "Valor", in that order. */
       async fill(...values: string[]) {
         values.forEach((value, index) => {
-          const field = fields()[index];
+          const field = nth(fields(), index);
           field.value = value;
           field.dispatchEvent(new Event('input'));
         });
         await update();
       },
       results: () =>
-        [...element.querySelectorAll('.results tr')].map((row) => [
+        [...element.querySelectorAll('.results tr')].map((row): [string, string] => [
           read(row.querySelector('th')),
           read(row.querySelector('td')),
         ]),
@@ -153,7 +154,7 @@ describe('CalcPage', () => {
       await screen.fill('2.5', '4', '10');
       await screen.tap('Calcular');
       await screen.tap('Compartilhar');
-      const [call] = TestBed.inject(FakeScreenCapture).calls;
+      const call = nth(TestBed.inject(FakeScreenCapture).calls, 0);
       expect(call.format).toBe('png');
       expect(call.element.querySelectorAll('input.field-input')).toHaveLength(3);
       expect(call.element.querySelector('.results')).not.toBeNull();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { nth } from '../../platform/testing/nth';
 import { customerOptions, CustomerSelectComponent } from './customer-select.component';
 
 describe('customer drop-down options', () => {
@@ -46,7 +47,7 @@ describe('CustomerSelectComponent', () => {
   }
 
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const shown = (): string => element().querySelector('.ng-value-label')?.textContent?.trim() ?? '';
+  const shown = (): string => element().querySelector('.ng-value-label')?.textContent.trim() ?? '';
   const placeholderShown = (): boolean => !element().querySelector('.ng-value');
 
   function open(): HTMLElement[] {
@@ -74,8 +75,8 @@ describe('CustomerSelectComponent', () => {
       await start(atFoot);
       expect(placeholderShown()).toBe(true);
       const options = open();
-      expect(options.map((option) => option.textContent?.trim())).toEqual(names);
-      options[names.indexOf('Bruno')].click();
+      expect(options.map((option) => option.textContent.trim())).toEqual(names);
+      nth(options, names.indexOf('Bruno')).click();
       await settle();
       expect(fixture.componentInstance.customer()).toBe('Bruno');
       expect(shown()).toBe('Bruno');
@@ -85,7 +86,7 @@ describe('CustomerSelectComponent', () => {
 
   it('in a sale gives the screen the empty text once cleared', async () => {
     await start(true);
-    open()[1].click();
+    nth(open(), 1).click();
     await settle();
 
     element().querySelector<HTMLElement>('.ng-clear-wrapper')?.click();
@@ -96,10 +97,10 @@ describe('CustomerSelectComponent', () => {
 
   it('in the back office gives the empty text for the empty entry, which stays shown', async () => {
     await start(false);
-    open()[1].click();
+    nth(open(), 1).click();
     await settle();
 
-    open()[0].click();
+    nth(open(), 0).click();
     await settle();
     expect(fixture.componentInstance.customer()).toBe('');
     expect(placeholderShown()).toBe(false);

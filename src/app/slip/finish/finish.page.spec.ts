@@ -24,6 +24,7 @@ import { ToastService } from '../../ui/toast.service';
 import { BetService } from '../bet.service';
 import { Identifier, SlipEntry, slipEntry } from '../slip-entry';
 import { FinishPage, REPRICE_INTERVAL_MS } from './finish.page';
+import { nth } from '../../platform/testing/nth';
 
 /** An entry of match `id` at the price `value`. */
 function pick(id: Identifier, value = 2, visitor: string | null = `Fora ${id}`): SlipEntry {
@@ -185,7 +186,7 @@ describe('FinishPage', () => {
         await update();
       },
       async remove(index: number) {
-        (this.cards()[index].querySelector('.delete-button') as HTMLElement).click();
+        (nth(this.cards(), index).querySelector('.delete-button') as HTMLElement).click();
         await update();
       },
     };
@@ -233,7 +234,7 @@ describe('FinishPage', () => {
     it('shows the home side alone, without "X", for an entry without a second side', async () => {
       await plant([pick(1, 1.5, null)]);
       const screen = await open();
-      expect(read(screen.cards()[0].querySelector('.sides'))).toBe('Casa 1');
+      expect(read(screen.cards()[0]?.querySelector('.sides'))).toBe('Casa 1');
     });
 
     it('shows the stake, the total odds and the possible return of the stored slip', async () => {
@@ -259,7 +260,7 @@ describe('FinishPage', () => {
       screen.bet.toggleSelection(pick(3, 4));
       await screen.update();
       expect(screen.cards()).toHaveLength(3);
-      expect(read(screen.cards()[2].querySelector('.price'))).toBe('Cotação: 4,00');
+      expect(read(screen.cards()[2]?.querySelector('.price'))).toBe('Cotação: 4,00');
       expect(screen.totalOdds()).toBe('Cotação: 12,00');
     });
   });
@@ -429,7 +430,7 @@ describe('FinishPage', () => {
       await screen.changeStake('12');
       await screen.tap('finish-button');
       expect(api.submitTicket).toHaveBeenCalledTimes(1);
-      expect(api.submitTicket.mock.calls[0].slice(0, 3)).toEqual([
+      expect(api.submitTicket.mock.calls[0]?.slice(0, 3)).toEqual([
         customer,
         [pick(1, 1.5), pick(2, 2)],
         12,

@@ -2,10 +2,10 @@ import { POOL_TICKET_TYPE, TicketMatch, TicketRecord } from '../../server/ticket
 import { formatMoney } from '../../ui/formats/money';
 
 /** The fixed first line of the message that goes with a shared ticket. */
-export const SHARE_INTRO = 'Link para nosso bilhete virtual, acompanhe jogos em tempo real:';
+const SHARE_INTRO = 'Link para nosso bilhete virtual, acompanhe jogos em tempo real:';
 
 /** One selection as the paper ticket shows it. */
-export interface TicketMatchView {
+interface TicketMatchView {
   readonly match: TicketMatch;
   /** The sport and the match's date. */
   readonly heading: string;

@@ -19,6 +19,7 @@ import {
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
 import { TicketPage } from './ticket.page';
+import { nth } from '../../platform/testing/nth';
 
 const HOUSE_ADDRESS = 'https://banca.test/';
 const RULE = '---';
@@ -83,7 +84,7 @@ function poolTicket(prize: number | string = 5000): TicketRecord {
   const ticket = ticketRecord({ type: 'Acumuladão', total_matches: 2 });
   return {
     ...ticket,
-    matches: [{ ...ticket.matches[0], premium: prize }, ticket.matches[1]],
+    matches: [{ ...nth(ticket.matches, 0), premium: prize }, nth(ticket.matches, 1)],
   };
 }
 

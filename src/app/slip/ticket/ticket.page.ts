@@ -29,7 +29,7 @@ import { isSecondCopy } from '../ticket-query';
 import { shareMessage, ticketView } from './ticket-view';
 
 /** JPEG quality of the shared picture: sharp text at a size messaging apps take without fuss. */
-export const SHARE_PICTURE_QUALITY = 0.9;
+const SHARE_PICTURE_QUALITY = 0.9;
 
 /** One submitted ticket as the customer's paper shows it, with printing and sharing. */
 @Component({

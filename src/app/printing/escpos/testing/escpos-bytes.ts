@@ -51,7 +51,7 @@ function tokens(bytes: Uint8Array): Token[] {
       out.push({ command: bytes.slice(i, i + length) });
       i += length;
     } else {
-      out.push({ byte: bytes[i++] });
+      out.push({ byte: bytes[i++] ?? 0 });
     }
   }
   return out;
@@ -59,7 +59,7 @@ function tokens(bytes: Uint8Array): Token[] {
 
 function commandLength(bytes: Uint8Array, at: number): number {
   if (bytes[at] === ESC) {
-    const name = String.fromCharCode(bytes[at + 1]);
+    const name = String.fromCharCode(bytes[at + 1] ?? 0);
     if (name === '@') {
       return 2;
     }
@@ -73,7 +73,7 @@ function commandLength(bytes: Uint8Array, at: number): number {
       throw new Error(`unexpected GS command at ${at}`);
     }
     // The store step's data is read on as plain bytes.
-    const parameters = bytes[at + 3] + 256 * bytes[at + 4];
+    const parameters = (bytes[at + 3] ?? 0) + 256 * (bytes[at + 4] ?? 0);
     return bytes[at + 6] === QR_STORE ? 8 : 5 + parameters;
   }
   return 0;
@@ -109,7 +109,7 @@ export function renderedSegments(writes: Iterable<PortWrite>): string[] {
     if (write.kind === 'clear') {
       segments.push([]);
     } else {
-      segments[segments.length - 1].push(write);
+      segments.at(-1)?.push(write);
     }
   }
   return segments.map((segment) => render(jobBytes(segment)));
