@@ -32,8 +32,8 @@ export interface ScreenTrip {
   screen: string;
   /** From the championships screen to the base screen of the trips. */
   base(page: Page): Promise<void>;
-  /** Opens the screen from the base screen. */
-  open(page: Page): Promise<void>;
+  /** How the screen is opened from the base screen: its address, or a tap on this element. */
+  open: { address: string } | { tap: string };
   /** The screen's element and, inside it, what shows that it is drawn. */
   host: string;
   drawn: string;
@@ -48,7 +48,7 @@ export const SCREENS: ScreenTrip[] = [
   {
     screen: 'live list',
     base: async () => undefined,
-    open: (page) => openScreen(page, '/aovivo'),
+    open: { address: '/aovivo' },
     host: 'app-aovivo',
     drawn: '.match-row',
     baseDrawn: CHAMPIONSHIPS,
@@ -56,7 +56,7 @@ export const SCREENS: ScreenTrip[] = [
   {
     screen: 'reports',
     base: async () => undefined,
-    open: (page) => openScreen(page, '/reports'),
+    open: { address: '/reports' },
     host: 'app-reports',
     drawn: 'section.figures',
     baseDrawn: CHAMPIONSHIPS,
@@ -64,7 +64,7 @@ export const SCREENS: ScreenTrip[] = [
   {
     screen: 'ticket list',
     base: async () => undefined,
-    open: (page) => openScreen(page, '/tickets'),
+    open: { address: '/tickets' },
     host: 'app-tickets',
     drawn: 'app-ticket',
     baseDrawn: CHAMPIONSHIPS,
@@ -80,7 +80,7 @@ export const SCREENS: ScreenTrip[] = [
         .click();
       await page.locator('ion-button.finish ion-badge').waitFor();
     },
-    open: (page) => page.locator('ion-button.finish').click(),
+    open: { tap: 'ion-button.finish' },
     host: 'app-finish',
     drawn: '.slip-card',
     baseDrawn: LIST_ROWS,
@@ -88,7 +88,7 @@ export const SCREENS: ScreenTrip[] = [
   {
     screen: 'championship list',
     base: async () => undefined,
-    open: (page) => openScreen(page, '/championship?id=1001'),
+    open: { address: '/championship?id=1001' },
     host: 'app-championship',
     drawn: '.match-row',
     baseDrawn: CHAMPIONSHIPS,
@@ -157,13 +157,50 @@ async function tripsOf(page: Page, screen: ScreenTrip): Promise<TripFigures> {
   };
 }
 
-/** Opens the screen, waits until it is drawn, goes back and waits until the base is drawn again. */
+/**
+ * Opens the screen, waits until it is drawn, goes back and waits until the base is drawn again,
+ * all in one call of the same function in the page: Playwright's own steps (its selector engine,
+ * its calls in the page) would add compiled code of the harness to every trip.
+ */
 export async function tripOnce(page: Page, screen: ScreenTrip): Promise<void> {
-  await screen.open(page);
-  await page.locator(`${screen.host} ${screen.drawn}`).first().waitFor();
-  await page.goBack();
-  await page.locator(screen.host).waitFor({ state: 'detached' });
-  await page.locator(screen.baseDrawn).first().waitFor();
+  const { open, host, drawn, baseDrawn } = screen;
+  // Page code keeps to anonymous functions and methods: tsx would wrap a named one in a helper
+  // the page does not have.
+  await page.evaluate(
+    ({ open, host, drawn, baseDrawn }) =>
+      new Promise<void>((resolve, reject) => {
+        const trip = {
+          frames: 0,
+          until(done: () => boolean, next: () => void) {
+            if (done()) {
+              next();
+            } else if (++this.frames > 60 * 30) {
+              reject(new Error(`the trip to ${host} did not end`));
+            } else {
+              requestAnimationFrame(() => this.until(done, next));
+            }
+          },
+        };
+        if ('address' in open) {
+          history.pushState(null, '', open.address);
+          dispatchEvent(new PopStateEvent('popstate', { state: null }));
+        } else {
+          (document.querySelector(open.tap) as HTMLElement).click();
+        }
+        trip.until(
+          () => document.querySelector(`${host} ${drawn}`) !== null,
+          () => {
+            history.back();
+            trip.until(
+              () =>
+                document.querySelector(host) === null && document.querySelector(baseDrawn) !== null,
+              () => resolve(),
+            );
+          },
+        );
+      }),
+    { open, host, drawn, baseDrawn },
+  );
 }
 
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {

@@ -21,9 +21,12 @@ const HOUSE_INSTANT = '2026-12-22T12:00:00.000Z';
 const POSITION_WAIT_MS = 3000;
 
 /** Without a new request for this long, the page is taken as done fetching what it prefetches. */
-const NETWORK_QUIET_MS = 1000;
+const NETWORK_QUIET_MS = 3000;
 
 const CUSTOMER = 'Cliente da bancada';
+
+/** Chromium fetches the page's icon anew on every screen change; a phone's web view does not. */
+const BROWSER_OWN = /\/favicon\.ico$/;
 
 export interface PathFigures {
   name: string;
@@ -195,7 +198,8 @@ async function measurePath(bench: BenchContext, spec: PathSpec): Promise<PathFig
     },
     ratio: median(ratios),
     requests: middle.exchanges.length,
-    inSequence: inSequence(middle.exchanges).length,
+    inSequence: inSequence(middle.exchanges.filter((exchange) => !BROWSER_OWN.test(exchange.url)))
+      .length,
     leastInSequence: spec.leastInSequence,
     exchanges: last.exchanges.map((exchange) => ({
       url: exchange.url.replace(/^https?:\/\/[^/]+/, '').replace(/token=[^&]*/, 'token=…'),

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterPreloader, withPreloading } from '@angular/router';
 
-import { isNextScreen, NextScreenPreloading } from './next-screens';
+import { isNextScreen, NextScreenPreloading, PRELOAD_DELAY_MS } from './next-screens';
 
 @Component({ selector: 'app-blank', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
@@ -21,7 +21,10 @@ describe('the screens whose code is fetched ahead', () => {
     expect(isNextScreen(url, path)).toBe(expected);
   });
 
-  it('loads the next screen once the login screen shows, and no other', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('loads the next screen once the login screen has had its time, and no other', async () => {
+    vi.useFakeTimers();
     const loaded: string[] = [];
     const lazy = (name: string) => () => {
       loaded.push(name);
@@ -42,6 +45,9 @@ describe('the screens whose code is fetched ahead', () => {
     // The app starts the preloader as it bootstraps; a test bed does not bootstrap.
     TestBed.inject(RouterPreloader).setUpPreloading();
     await TestBed.inject(Router).navigateByUrl('/login');
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS - 1);
+    expect(loaded).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(loaded).toEqual(['championships']));
   });
 });

@@ -19,19 +19,34 @@ export function isNextScreen(url: string, path: string | undefined): boolean {
   return path !== undefined && (NEXT_SCREENS[current] ?? []).includes(path);
 }
 
-/** Resolves once the page is idle, so that the screen shown draws before the fetch starts. */
-function pageIdle(): Observable<void> {
+/**
+ * How long after a navigation the next screens' code is asked for, at the page's next idle time:
+ * the screen shown draws and sends its own requests first (at start, the login screen and the
+ * configuration request), and an agent takes longer than this to type or tap.
+ */
+export const PRELOAD_DELAY_MS = 2000;
+
+/** Resolves at the page's first idle time once the delay is over. */
+function afterDelayIdle(): Observable<void> {
   return new Observable<void>((subscriber) => {
     const done = () => {
       subscriber.next();
       subscriber.complete();
     };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done);
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done);
-    return () => clearTimeout(id);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(done);
+      } else {
+        done();
+      }
+    }, PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) {
+        cancelIdleCallback(idle);
+      }
+    };
   });
 }
 
@@ -41,6 +56,8 @@ export class NextScreenPreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return isNextScreen(this.router.url, route.path) ? pageIdle().pipe(switchMap(load)) : EMPTY;
+    return isNextScreen(this.router.url, route.path)
+      ? afterDelayIdle().pipe(switchMap(load))
+      : EMPTY;
   }
 }
