@@ -3,6 +3,8 @@ import { availableParallelism, loadavg } from 'node:os';
 import { CatalogueFigures } from './catalogue.bench';
 import { CPU_SLOWDOWN, median } from './harness';
 import { LiveFigures } from './live.bench';
+import { TripFigures } from './memory.bench';
+import { PathFigures, PathsFigures } from './paths.bench';
 import { JobFigures, PrintFigures } from './print.bench';
 import { StartupFigures } from './startup.bench';
 import { Transfer } from './transfer';
@@ -12,6 +14,8 @@ export interface Figures {
   startup?: StartupFigures;
   catalogue?: CatalogueFigures;
   live?: LiveFigures;
+  paths?: PathsFigures;
+  memory?: TripFigures[];
   print?: PrintFigures;
 }
 
@@ -36,6 +40,8 @@ export function reportOf(figures: Figures, when: Date, browserVersion: string): 
     ...(figures.startup ? startupRows(figures.startup) : []),
     ...(figures.catalogue ? catalogueRows(figures.catalogue) : []),
     ...(figures.live ? liveRows(figures.live) : []),
+    ...(figures.paths ? pathsRows(figures.paths) : []),
+    ...(figures.memory ? memoryRows(figures.memory) : []),
     ...(figures.print ? printRows(figures.print) : []),
   ];
   const cells = (values: string[]) => `| ${values.join(' | ')} |`;
@@ -67,8 +73,9 @@ function transferRows({ app, reference }: Figures['transfer']): Row[] {
       app: kb(app.initial),
       reference: kb(reference.initial),
       ratio: times(initial),
-      target: '<= 1.35x',
-      met: initial <= 1.35,
+      // Held to its budget as what the start fetched, below: a part of the first screen moved
+      // into the first bundle leaves that the same.
+      target: '',
     },
     {
       figure: 'Lazy scripts and styles, brotli',
@@ -80,23 +87,33 @@ function transferRows({ app, reference }: Figures['transfer']): Row[] {
   ];
 }
 
-function startupRows({ rounds, start, heap, elements }: StartupFigures): Row[] {
+function startupRows({ rounds, start, heap, elements, transfer }: StartupFigures): Row[] {
   return [
+    {
+      figure:
+        'Transfer the start waits for, brotli: index.html and every script and style sheet fetched' +
+        ' by an enabled "Entrar", whichever bundle (both built with the chunk optimizer)',
+      app: kb(transfer.app),
+      reference: kb(transfer.reference),
+      ratio: times(transfer.ratio),
+      target: '<= 1.2x',
+      met: transfer.ratio <= 1.2,
+    },
     {
       figure: `Start to an enabled "Entrar" (median of ${rounds} rounds)`,
       app: ms(start.app),
       reference: ms(start.reference),
       ratio: times(start.ratio),
-      target: '<= 1.5x',
-      met: start.ratio <= 1.5,
+      target: '<= 1.2x',
+      met: start.ratio <= 1.2,
     },
     {
       figure: 'JS heap after GC at that moment',
       app: mb(heap.app),
       reference: mb(heap.reference),
       ratio: times(heap.ratio),
-      target: '<= 1.5x',
-      met: heap.ratio <= 1.5,
+      target: '<= 1.15x',
+      met: heap.ratio <= 1.15,
     },
     {
       figure: 'Elements in the document at that moment',
@@ -184,6 +201,57 @@ function liveRows(figures: LiveFigures): Row[] {
       met: Math.abs(growth) <= HEAP_GROWTH_BYTES,
     },
   ];
+}
+
+const PATH_BUDGET = 1.25;
+const TRIP_GROWTH_BYTES = 1024;
+
+function pathsRows({ line, login, sale, dayList }: PathsFigures): Row[] {
+  const slow = `${line.latencyMs} ms round trip, ${line.downBitsPerSecond / 1e6} Mbit/s down, ${line.upBitsPerSecond / 1e3} kbit/s up`;
+  const row = (label: string, path: PathFigures): Row => {
+    const { floor } = path;
+    const parts = [
+      floor.waitsMs > 0 ? `${ms(floor.waitsMs)} wait` : '',
+      `${floor.chain} round trips`,
+      `${kb(floor.receivedBytes)} down, ${kb(floor.sentBytes)} up`,
+      floor.workMs > 0 ? `parse ${ms(floor.workMs)}` : '',
+    ].filter((part) => part !== '');
+    const sequenced = path.inSequence <= path.leastInSequence;
+    return {
+      figure:
+        `${label} on a slow line (${slow}), median of ${path.rounds} rounds; floor: ${parts.join(', ')};` +
+        ` requests in sequence ${path.inSequence} of ${path.requests} (least ${path.leastInSequence})`,
+      app: ms(path.time),
+      reference: `floor ${ms(floor.totalMs)}`,
+      ratio: times(path.ratio),
+      target: `<= ${times(PATH_BUDGET)}, in sequence no more than least`,
+      met: path.ratio <= PATH_BUDGET && sequenced,
+    };
+  };
+  return [
+    row('Tap on "Entrar" to the championships drawn', login),
+    row('Tap on "Finalizar Aposta" (3 matches) to the ticket drawn', sale),
+    row(
+      `Tap on tomorrow's day list to its first rows (answer ${kb(dayList.answerBytes ?? 0)})`,
+      dayList,
+    ),
+  ];
+}
+
+function memoryRows(trips: TripFigures[]): Row[] {
+  return trips.map((figures) => ({
+    figure:
+      `${figures.screen.charAt(0).toUpperCase()}${figures.screen.slice(1)}, JS heap after GC per trip (line through ${figures.trips} trips after 10);` +
+      ` of it, by heap snapshots: compiled code ${kb(figures.codePerTrip)}, objects ${kb(figures.objectsPerTrip)}` +
+      (figures.grown.length > 0
+        ? ` (most: ${figures.grown.map((kind) => `${kind.kind.replace(/^object:/, '')} ${(kind.count / figures.trips).toFixed(1)}`).join(', ')} a trip)`
+        : ''),
+    app: kb(figures.perTrip),
+    reference: '',
+    ratio: `${mb(figures.first)} to ${mb(figures.last)}`,
+    target: `<= ${kb(TRIP_GROWTH_BYTES)}`,
+    met: figures.perTrip <= TRIP_GROWTH_BYTES,
+  }));
 }
 
 function printRows(figures: PrintFigures): Row[] {

@@ -10,6 +10,8 @@ import { format, resolveConfig } from 'prettier';
 import { catalogueBench } from './catalogue.bench';
 import { withBench } from './harness';
 import { liveBench } from './live.bench';
+import { memoryBench } from './memory.bench';
+import { pathsBench } from './paths.bench';
 import { printBench } from './print.bench';
 import { Figures, reportOf } from './report';
 import { startupBench } from './startup.bench';
@@ -21,7 +23,7 @@ const README = 'README.md';
 const README_START = '<!-- bench table start -->';
 const README_END = '<!-- bench table end -->';
 
-const PARTS = ['startup', 'catalogue', 'live', 'print'] as const;
+const PARTS = ['startup', 'catalogue', 'live', 'paths', 'memory', 'print'] as const;
 type PartName = (typeof PARTS)[number];
 
 async function main(): Promise<void> {
@@ -45,13 +47,22 @@ async function main(): Promise<void> {
       figures.print = await printBench();
     }
     if (runs('startup')) {
-      figures.startup = await startupBench(bench);
+      figures.startup = await startupBench(bench, {
+        app: resolve(APP_DIR),
+        reference: referenceDir,
+      });
     }
     if (runs('catalogue')) {
       figures.catalogue = await catalogueBench(bench);
     }
     if (runs('live')) {
       figures.live = await liveBench(bench);
+    }
+    if (runs('paths')) {
+      figures.paths = await pathsBench(bench);
+    }
+    if (runs('memory')) {
+      figures.memory = await memoryBench(bench);
     }
   });
 

@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 
 import { BenchContext, heapUsed, median, medianRatio } from './harness';
+import { filesTransfer } from './transfer';
 
 /** Rounds of one app start and one reference start each, in alternating order. */
 const ROUNDS = 15;
@@ -15,24 +16,33 @@ export interface StartupFigures {
   heap: { app: number; reference: number; ratio: number };
   /** Elements of the document at that moment. */
   elements: { app: number; reference: number };
+  /**
+   * The scripts and style sheets fetched by that moment, with index.html, brotli-compressed: what
+   * the start waited for, whichever bundle it is in; the same in every round.
+   */
+  transfer: { app: number; reference: number; ratio: number };
 }
 
 interface Start {
   at: number;
   heap: number;
   elements: number;
+  transfer: number;
 }
 
 /**
  * Start-up of the built app against the reference app, each round in fresh contexts: the time
  * until "Entrar" can be tapped, then the heap and the elements at that moment.
  */
-export async function startupBench(bench: BenchContext): Promise<StartupFigures> {
+export async function startupBench(
+  bench: BenchContext,
+  dirs: { app: string; reference: string },
+): Promise<StartupFigures> {
   const app: Start[] = [];
   const reference: Start[] = [];
   const starts: [() => Promise<Start>, () => Promise<Start>] = [
-    () => startOnce(bench, `${bench.origin}/`, { banca_url: `${bench.origin}/` }),
-    () => startOnce(bench, `${bench.referenceOrigin}/`, {}),
+    () => startOnce(bench, `${bench.origin}/`, { banca_url: `${bench.origin}/` }, dirs.app),
+    () => startOnce(bench, `${bench.referenceOrigin}/`, {}, dirs.reference),
   ];
   for (let round = 0; round < ROUNDS; round++) {
     const order: (0 | 1)[] = round % 2 ? [1, 0] : [0, 1];
@@ -54,6 +64,7 @@ export async function startupBench(bench: BenchContext): Promise<StartupFigures>
     start: pick('at'),
     heap: pick('heap'),
     elements: { app: elements.app, reference: elements.reference },
+    transfer: pick('transfer'),
   };
 }
 
@@ -61,6 +72,7 @@ async function startOnce(
   bench: BenchContext,
   address: string,
   store: Record<string, string>,
+  dir: string,
 ): Promise<Start> {
   const page = await bench.newPage(store);
   try {
@@ -71,8 +83,17 @@ async function startOnce(
     });
     const at = await page.evaluate(() => (window as Started).loginButtonAt ?? NaN);
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const fetched = await page.evaluate(
+      (by) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= by)
+          .map((entry) => new URL(entry.name).pathname.slice(1))
+          .filter((file) => /^[^/]+\.(js|css)$/.test(file)),
+      at,
+    );
     const cdp = await page.context().newCDPSession(page);
-    return { at, heap: await heapUsed(cdp), elements };
+    return { at, heap: await heapUsed(cdp), elements, transfer: filesTransfer(dir, fetched) };
   } finally {
     await page.context().close();
   }

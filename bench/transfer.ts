@@ -48,6 +48,12 @@ function staticImports(code: string): string[] {
   );
 }
 
+/** index.html and the named files of a build in `dir`, brotli-compressed, in bytes. */
+export function filesTransfer(dir: string, files: string[]): number {
+  const html = brotliSize(readFileSync(join(dir, 'index.html')));
+  return files.reduce((sum, file) => sum + brotliSize(readFileSync(join(dir, file))), html);
+}
+
 function brotliSize(content: Buffer): number {
   return brotliCompressSync(content, {
     params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },

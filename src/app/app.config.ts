@@ -6,7 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
@@ -15,6 +15,7 @@ import { provideIonic } from './ui/ionic.providers';
 import { AppErrorHandler } from './ui/app-error-handler';
 import { provideRouteTopBar } from './ui/route-top-bar';
 import { APP_LOCALE } from './ui/formats/money';
+import { NextScreenPreloading } from './ui/next-screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(NextScreenPreloading)),
     provideRouteTopBar(),
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: APP_LOCALE },

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router, RouterPreloader, withPreloading } from '@angular/router';
+
+import { isNextScreen, NextScreenPreloading, PRELOAD_DELAY_MS } from './next-screens';
+
+@Component({ selector: 'app-blank', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class BlankPage {}
+
+describe('the screens whose code is fetched ahead', () => {
+  it.each([
+    ['/login', 'championships', true],
+    ['/championships', 'championship', true],
+    ['/finish', 'ticket', true],
+    ['/finish?from=slip#top', 'ticket', true],
+    ['/login', 'championship', false],
+    ['/championship?id=1001', 'ticket', false],
+    ['/tickets', 'ticket', false],
+    ['/login', undefined, false],
+  ] as const)('from %s, %s: %s', (url, path, expected) => {
+    expect(isNextScreen(url, path)).toBe(expected);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('loads the next screen once the login screen has had its time, and no other', async () => {
+    vi.useFakeTimers();
+    const loaded: string[] = [];
+    const lazy = (name: string) => () => {
+      loaded.push(name);
+      return Promise.resolve(BlankPage);
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [
+            { path: 'login', component: BlankPage },
+            { path: 'championships', loadComponent: lazy('championships') },
+            { path: 'ticket', loadComponent: lazy('ticket') },
+          ],
+          withPreloading(NextScreenPreloading),
+        ),
+      ],
+    });
+    // The app starts the preloader as it bootstraps; a test bed does not bootstrap.
+    TestBed.inject(RouterPreloader).setUpPreloading();
+    await TestBed.inject(Router).navigateByUrl('/login');
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS - 1);
+    expect(loaded).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(loaded).toEqual(['championships']));
+  });
+});

@@ -1,0 +1,63 @@
+import { inject, Injectable } from '@angular/core';
+import { PreloadingStrategy, Route, Router } from '@angular/router';
+import { EMPTY, Observable, switchMap } from 'rxjs';
+
+/**
+ * The screens an agent goes to next from each screen, by route path, whose code is fetched while
+ * the agent is still on the first one: on a slow line each lazy screen costs several round trips
+ * of chained chunks, which would otherwise come between the tap and the screen's first request.
+ */
+const NEXT_SCREENS: Readonly<Record<string, readonly string[]>> = {
+  login: ['championships'],
+  championships: ['championship'],
+  finish: ['ticket'],
+};
+
+/** Whether the code of the screen at `path` is fetched ahead while the screen at `url` shows. */
+export function isNextScreen(url: string, path: string | undefined): boolean {
+  const current = url.replace(/^\//, '').split(/[?#]/)[0] ?? '';
+  return path !== undefined && (NEXT_SCREENS[current] ?? []).includes(path);
+}
+
+/**
+ * How long after a navigation the next screens' code is asked for, at the page's next idle time:
+ * the screen shown draws and sends its own requests first (at start, the login screen and the
+ * configuration request), and an agent takes longer than this to type or tap.
+ */
+export const PRELOAD_DELAY_MS = 2000;
+
+/** Resolves at the page's first idle time once the delay is over. */
+function afterDelayIdle(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const done = () => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(done);
+      } else {
+        done();
+      }
+    }, PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) {
+        cancelIdleCallback(idle);
+      }
+    };
+  });
+}
+
+/** The router's preloading: after each navigation, the code of the screens that follow it. */
+@Injectable({ providedIn: 'root' })
+export class NextScreenPreloading implements PreloadingStrategy {
+  private readonly router = inject(Router);
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return isNextScreen(this.router.url, route.path)
+      ? afterDelayIdle().pipe(switchMap(load))
+      : EMPTY;
+  }
+}
