@@ -69,14 +69,18 @@ export class TicketApiService {
     );
     await delay(POSITION_WAIT_MS);
     departed = true;
-    await this.loading.dismiss();
-    const answer = await this.client.post(this.env.ticket_submit_url, body, {
-      isAnswer: isSubmissionAnswer,
-      timeLimitMs: this.env.submit_timeout_ms,
-      afterDeparture: MESSAGES.saleMayBeRecorded,
-    });
-    await this.loading.dismiss();
-    return answer;
+    // The overlay of the wait stays up for the request: closing it and opening another would
+    // hold the sale back for the overlays' animations.
+    try {
+      return await this.client.post(this.env.ticket_submit_url, body, {
+        overlay: false,
+        isAnswer: isSubmissionAnswer,
+        timeLimitMs: this.env.submit_timeout_ms,
+        afterDeparture: MESSAGES.saleMayBeRecorded,
+      });
+    } finally {
+      void this.loading.dismiss();
+    }
   }
 
   /**
