@@ -188,7 +188,9 @@ test.describe('a long day on the timed screens', () => {
       }
       const last = await activity(page);
       expect(last.intervals, 'repeating timers').toBe(first.running.intervals);
-      expect(last.subscriptions, 'subscriptions').toBe(first.running.subscriptions);
+      // The router's fetching ahead of the next screens' code may still wait at the first count
+      // and be over at the last: a leak shows as more, never as fewer.
+      expect(last.subscriptions, 'subscriptions').toBeLessThanOrEqual(first.running.subscriptions);
       // One-shot timers of the list screen (a toast, an animation) end by themselves.
       await expect
         .poll(async () => (await activity(page)).timeouts, { message: 'one-shot timers' })
