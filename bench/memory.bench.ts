@@ -49,7 +49,7 @@ export const SCREENS: ScreenTrip[] = [
     screen: 'live list',
     base: async () => undefined,
     open: { address: '/aovivo' },
-    host: 'app-aovivo',
+    host: 'app-live',
     drawn: '.match-row',
     baseDrawn: CHAMPIONSHIPS,
   },
