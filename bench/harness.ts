@@ -10,13 +10,22 @@ import { startSimulator } from '../simulator/src/server';
 /** How much slower than this machine a mid-range phone runs the app's JavaScript. */
 export const CPU_SLOWDOWN = 4;
 
+/**
+ * V8 with only its interpreter: no baseline (Sparkplug), mid-tier (Maglev) or optimizing
+ * (Turbofan) compiler, so that the code of functions run more often stays the same size.
+ */
+export const UNTIERED_JS_FLAGS = '--no-sparkplug --no-maglev --no-turbofan';
+
+/** Which V8 runs the page: Chromium's own, or one with its compilers past the interpreter off. */
+export type Engine = 'tiered' | 'untiered';
+
 export interface BenchContext {
   origin: string;
   /** The same simulator serving the reference app instead of this one. */
   referenceOrigin: string;
   browserVersion: string;
   /** A page on a fresh context, with the CPU slowed and the store seeded. */
-  newPage(store?: Record<string, string | number | boolean>): Promise<Page>;
+  newPage(store?: Record<string, string | number | boolean>, engine?: Engine): Promise<Page>;
 }
 
 export function median(values: number[]): number {
@@ -33,7 +42,9 @@ export function medianRatio(values: number[], references: number[]): number {
 
 /**
  * Runs `body` against two simulators in test mode, one serving the built app and one serving the
- * reference app from `referenceDir`, and the Chromium of this machine.
+ * reference app from `referenceDir`, and the Chromium of this machine; `BENCH_JS_FLAGS` passes V8
+ * flags to it (`--js-flags`), for every part. A second Chromium, with `UNTIERED_JS_FLAGS`, starts
+ * on the first page asked of it.
  */
 export async function withBench(
   referenceDir: string,
@@ -54,20 +65,23 @@ export async function withBench(
     throw error;
   });
   const origin = simulator.url.replace(/\/$/, '');
-  let browser: Browser | undefined;
+  const browsers: Partial<Record<Engine, Promise<Browser>>> = {};
+  const browserOf = (engine: Engine) =>
+    (browsers[engine] ??= chromium.launch({
+      executablePath: process.env['CHROMIUM_PATH'],
+      args: [...CHROMIUM_ARGS, ...jsFlags(engine)],
+    }));
   const contexts: BrowserContext[] = [];
   try {
-    browser = await chromium.launch({
-      executablePath: process.env['CHROMIUM_PATH'],
-      args: CHROMIUM_ARGS,
-    });
-    const launched = browser;
+    const launched = await browserOf('tiered');
     await body({
       origin,
       referenceOrigin: reference.url.replace(/\/$/, ''),
       browserVersion: launched.version(),
-      newPage: async (store = {}) => {
-        const context = await launched.newContext({
+      newPage: async (store = {}, engine = 'tiered') => {
+        const context = await (
+          await browserOf(engine)
+        ).newContext({
           ignoreHTTPSErrors: true,
           viewport: { width: 360, height: 740 },
         });
@@ -83,10 +97,22 @@ export async function withBench(
     });
   } finally {
     await Promise.all(contexts.map((context) => context.close()));
-    await browser?.close();
+    await Promise.all(
+      Object.values(browsers).map(async (browser) => (await browser.catch(() => null))?.close()),
+    );
     await simulator.close();
     await reference.close();
   }
+}
+
+function jsFlags(engine: Engine): string[] {
+  const flags = [
+    engine === 'untiered' ? UNTIERED_JS_FLAGS : '',
+    process.env['BENCH_JS_FLAGS'] ?? '',
+  ]
+    .join(' ')
+    .trim();
+  return flags === '' ? [] : [`--js-flags=${flags}`];
 }
 
 /** The JS heap in use once the garbage is collected, in bytes. */

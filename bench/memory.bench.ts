@@ -1,9 +1,12 @@
 import { CDPSession, Page } from 'playwright-core';
 
-import { BenchContext, logIn, openScreen } from './harness';
+import { BenchContext, Engine, logIn, openScreen } from './harness';
 
-/** Trips before the measured ones: they load what every later one reuses (code, styles, icons). */
-const WARM_UP_TRIPS = 10;
+/**
+ * Trips before the measured ones: they load what every later one reuses (code, styles, icons).
+ * `BENCH_MEMORY_WARM_UP` sets another number, to see whether the engine's code levels off.
+ */
+const WARM_UP_TRIPS = Number(process.env['BENCH_MEMORY_WARM_UP'] ?? 10);
 const TRIPS = 50;
 /** Collections before each reading: objects a finaliser or a weak map frees wait for the next. */
 const COLLECTIONS = 3;
@@ -11,9 +14,14 @@ const COLLECTIONS = 3;
 /** A Tuesday at 15:00 in São Paulo, when the house has live matches and tomorrow's lists. */
 const HOUSE_INSTANT = '2026-12-22T18:00:00.000Z';
 
-export interface TripFigures {
-  screen: string;
-  trips: number;
+interface Kind {
+  kind: string;
+  count: number;
+  bytes: number;
+}
+
+/** The growth over the trips in one engine. */
+export interface Growth {
   /** Slope of the least-squares line through the heap after each trip, in bytes per trip. */
   perTrip: number;
   /** JS heap after GC after the warm-up and after the last trip, in bytes. */
@@ -25,7 +33,20 @@ export interface TripFigures {
    */
   codePerTrip: number;
   objectsPerTrip: number;
-  grown: { kind: string; count: number; bytes: number }[];
+  /** The kinds of compiled code that grew most, by bytes ("system / InstructionStream"...). */
+  code: Kind[];
+  grown: Kind[];
+}
+
+export interface TripFigures extends Growth {
+  screen: string;
+  warmUpTrips: number;
+  trips: number;
+  /**
+   * The same trips with V8's compilers past the interpreter off: what the engine's tiering up of
+   * functions run again and again adds drops out, what the page keeps stays.
+   */
+  untiered: Growth;
 }
 
 export interface ScreenTrip {
@@ -98,27 +119,39 @@ export const SCREENS: ScreenTrip[] = [
 /**
  * Each screen opened and left 60 times from its base screen, each trip waited on as the agent
  * sees it: the JS heap after GC after each of the last 50, and the growth per trip of the line
- * through them.
+ * through them; then the same in the engine without its compilers past the interpreter.
  */
 export async function memoryBench(bench: BenchContext): Promise<TripFigures[]> {
   const figures: TripFigures[] = [];
   for (const screen of SCREENS) {
-    const page = await bench.newPage({ banca_url: `${bench.origin}/` });
-    try {
-      await page.request.post(`${bench.origin}/__sim/reset`, { data: { now: HOUSE_INSTANT } });
-      await page.goto(`${bench.origin}/`);
-      await logIn(page);
-      await page.locator(CHAMPIONSHIPS).first().waitFor();
-      await screen.base(page);
-      figures.push(await tripsOf(page, screen));
-    } finally {
-      await page.context().close();
-    }
+    const tiered = await tripsIn(bench, screen, 'tiered');
+    const untiered = await tripsIn(bench, screen, 'untiered');
+    figures.push({
+      screen: screen.screen,
+      warmUpTrips: WARM_UP_TRIPS,
+      trips: TRIPS,
+      ...tiered,
+      untiered,
+    });
   }
   return figures;
 }
 
-async function tripsOf(page: Page, screen: ScreenTrip): Promise<TripFigures> {
+async function tripsIn(bench: BenchContext, screen: ScreenTrip, engine: Engine): Promise<Growth> {
+  const page = await bench.newPage({ banca_url: `${bench.origin}/` }, engine);
+  try {
+    await page.request.post(`${bench.origin}/__sim/reset`, { data: { now: HOUSE_INSTANT } });
+    await page.goto(`${bench.origin}/`);
+    await logIn(page);
+    await page.locator(CHAMPIONSHIPS).first().waitFor();
+    await screen.base(page);
+    return await tripsOf(page, screen);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function tripsOf(page: Page, screen: ScreenTrip): Promise<Growth> {
   const cdp = await page.context().newCDPSession(page);
   for (let trip = 0; trip < WARM_UP_TRIPS; trip++) {
     await tripOnce(page, screen);
@@ -143,13 +176,15 @@ async function tripsOf(page: Page, screen: ScreenTrip): Promise<TripFigures> {
       .filter((kind) => kind.kind.startsWith('code:') === code)
       .reduce((sum, kind) => sum + kind.bytes, 0) / TRIPS;
   return {
-    screen: screen.screen,
-    trips: TRIPS,
     perTrip: slope(heaps),
     first: heaps.at(0) ?? Number.NaN,
     last: heaps.at(-1) ?? Number.NaN,
     codePerTrip: perTrip(true),
     objectsPerTrip: perTrip(false),
+    code: grown
+      .filter((kind) => kind.kind.startsWith('code:') && kind.bytes >= TRIPS * 100)
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 4),
     grown: grown
       .filter((kind) => !kind.kind.startsWith('code:') && kind.count >= TRIPS)
       .sort((a, b) => b.bytes - a.bytes)
