@@ -1,6 +1,12 @@
 // First, so that the browser tests' build counts every timer and subscription from the start.
 import './environments/activity-probe';
 
+// The code of the Ionic elements the login screen draws, in the first bundle: in lazy chunks of
+// their own they would be asked for only once the login screen's chunk has been read, which waits
+// for the bootstrap to end.
+import '@ionic/core/components/ion-button.js';
+import '@ionic/core/components/ion-input.js';
+import '@ionic/core/components/ion-toggle.js';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
