@@ -16,10 +16,9 @@ import { captureLaunchAddress } from './app/platform/deep-links';
 // Every load starts at the login screen, as on the phone; a launch at /link/... is a deep link,
 // taken before the router sees the address.
 captureLaunchAddress(window.location, window.history);
-// The login screen's code is asked for now, while the frame starts, rather than once the router
-// reaches it: every run opens there. The top bar's waits for the first idle moment (its `@defer`),
-// so that it neither shares the line with the login screen's nor weighs on the start.
-void import('./app/server/login/login.page');
+// The login screen's code is left to the router, which asks for it during the bootstrap: asked for
+// ahead from here, it held the start back. The top bar's waits for the first idle moment (its
+// `@defer`), so that it neither shares the line with the login screen's nor weighs on the start.
 
 bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => {
   document.body.textContent = `Falha ao iniciar o aplicativo: ${String(error)}`;
