@@ -19,7 +19,7 @@ import { SessionService } from '../session.service';
 import { LoginAnswer } from '../login-answer';
 
 /** The house logo, or the maker's placeholder while the house has none. */
-export function logoSource(logo: string | undefined, placeholder: string): string {
+function logoSource(logo: string | undefined, placeholder: string): string {
   return logo ? logo : placeholder;
 }
 
