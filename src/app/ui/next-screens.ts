@@ -26,8 +26,8 @@ export function isNextScreen(url: string, path: string | undefined): boolean {
  */
 export const PRELOAD_DELAY_MS = 2000;
 
-/** Resolves at the page's first idle time once the delay is over. */
-function afterDelayIdle(): Observable<void> {
+/** Emits at the page's first idle time once the delay is over. */
+export function afterDelayIdle(): Observable<void> {
   return new Observable<void>((subscriber) => {
     const done = () => {
       subscriber.next();
