@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { CredentialCache } from './credential-cache';
 import { CredentialName, CredentialStore } from './credential-store';
 import { generateVaultKey, seal, unseal } from './vault-cipher';
 
@@ -10,19 +11,33 @@ const VAULT_KEY = 'vault';
 
 /**
  * In a browser: each secret is encrypted with an AES-GCM key that cannot be exported, and both the
- * key (as a CryptoKey object) and the sealed records live in IndexedDB. Nothing readable is stored.
+ * key (as a CryptoKey object) and the sealed records live in IndexedDB. Nothing readable is stored;
+ * what was read or written is kept in memory for the run.
  */
 @Injectable()
 export class BrowserCredentialStore extends CredentialStore {
+  private readonly cache = new CredentialCache();
   private database?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
+
+  override get(name: CredentialName): Promise<string | undefined> {
+    return this.cache.read(name, () => this.read(name));
+  }
+
+  override set(name: CredentialName, value: string): Promise<void> {
+    return this.cache.write(name, value, () => this.write(name, value));
+  }
+
+  override remove(name: CredentialName): Promise<void> {
+    return this.cache.write(name, undefined, () => this.delete(name));
+  }
 
   /**
    * Read at every start, ahead of the first request, so reading makes nothing: a browser without
    * the vault holds no secret, nor does a vault without a key. The key and the record come in one
    * transaction.
    */
-  override async get(name: CredentialName): Promise<string | undefined> {
+  private async read(name: CredentialName): Promise<string | undefined> {
     if (this.database === undefined && !(await vaultExists())) {
       return undefined;
     }
@@ -39,14 +54,14 @@ export class BrowserCredentialStore extends CredentialStore {
     return unseal(key, name, record);
   }
 
-  override async set(name: CredentialName, value: string): Promise<void> {
+  private async write(name: CredentialName, value: string): Promise<void> {
     const sealed = await seal(await this.vaultKey(), name, value);
     const transaction = (await this.open()).transaction(RECORDS, 'readwrite');
     transaction.objectStore(RECORDS).put(sealed, name);
     await completion(transaction);
   }
 
-  override async remove(name: CredentialName): Promise<void> {
+  private async delete(name: CredentialName): Promise<void> {
     const transaction = (await this.open()).transaction(RECORDS, 'readwrite');
     transaction.objectStore(RECORDS).delete(name);
     await completion(transaction);

@@ -141,9 +141,10 @@ const ABORTED = 'A requisição perdeu o propósito antes da resposta.';
 
 /**
  * The way to the betting house's server: the stored house address and token read anew for each
- * request, the busy overlay, the time limit, the expired-token rule and the failure path. An
- * operation delivers only an answer of the shape it reads; a failure shows its toast here and
- * rejects with a `HouseFailure`, so its caller only ends what it started.
+ * request (the credential store answers from memory what it wrote or read this run), the busy
+ * overlay, the time limit, the expired-token rule and the failure path. An operation delivers only
+ * an answer of the shape it reads; a failure shows its toast here and rejects with a
+ * `HouseFailure`, so its caller only ends what it started.
  */
 @Injectable({ providedIn: 'root' })
 export class HouseClient {
@@ -256,8 +257,10 @@ export class HouseClient {
     let cause: unknown;
     let departed = false;
     try {
-      const token = await this.credentials.get(CredentialKey.accessToken);
-      const base = await this.houseAddress();
+      const [token, base] = await Promise.all([
+        this.credentials.get(CredentialKey.accessToken),
+        this.houseAddress(),
+      ]);
       if (base === undefined) {
         throw new NoHouseAddressError();
       }

@@ -90,7 +90,8 @@ export class SessionService {
 
   /**
    * Enters the logged-in state with a login the house accepted: the operator's name, figures and
-   * switches, the token, and the credentials kept or forgotten as the switch says.
+   * switches, the token, and the credentials kept or forgotten as the switch says. The state and
+   * the token are there as soon as it is called; it resolves once everything is stored.
    */
   async begin(typed: LoginCredentials, token: string, answer: LoginAnswer): Promise<void> {
     const remembered = this.keepCredentials(typed);

@@ -2,8 +2,10 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  effect,
   ElementRef,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -20,9 +22,19 @@ import { MenuComponent } from './menu/menu.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StartUp } from './start-up.service';
 
+/** Runs `task` at the page's next idle time; the returned function cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(task);
+  return () => cancelIdleCallback(idle);
+}
+
 /**
- * The root frame: top bar, side menu and content area. The side menu is built with the first
- * screen past the login screen, which has none.
+ * The root frame: top bar, side menu and content area. The side menu is built once the first
+ * screen past the login screen, which has none, is there.
  */
 @Component({
   selector: 'app-root',
@@ -40,9 +52,19 @@ export class AppComponent implements AfterViewInit {
 
   protected readonly topBar = inject(TopBarService).flags;
   protected readonly links = inject(LinkHandler);
+  /**
+   * Set at the page's first idle time past the login screen: building the menu with the first
+   * screen would hold back that screen's requests and first draw. Opening it waits for it.
+   */
+  protected readonly menuWanted = signal(false);
 
   constructor() {
     inject(StartUp).run();
+    effect((onCleanup) => {
+      if (!this.topBar().login && !this.menuWanted()) {
+        onCleanup(whenIdle(() => this.menuWanted.set(true)));
+      }
+    });
     // Screens share the one content area: each new screen starts at its top. The first needs
     // nothing, and asking would lay out the page in the middle of the start.
     inject(Router)

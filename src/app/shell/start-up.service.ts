@@ -8,13 +8,14 @@ import { ignoreHouseFailure } from '../server/house-failure';
 import { HouseIdentity } from '../server/house-identity.service';
 import { SessionService } from '../server/session.service';
 import { BetService } from '../slip/bet.service';
+import { LoadingService } from '../ui/loading.service';
 import { NavService } from '../ui/nav.service';
 import { LinkHandler } from './link-handler.service';
 
 /**
  * What a run does as it starts, beside drawing the first screen: ask the house configuration
- * (which the splash waits for), read the stored figures, check for an update. The links are
- * heard once the configuration has arrived.
+ * (which the splash waits for), read the stored figures, check for an update, fetch the busy
+ * overlay's code once the start is done. The links are heard once the configuration has arrived.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
@@ -23,6 +24,7 @@ export class StartUp {
   private readonly session = inject(SessionService);
   private readonly bet = inject(BetService);
   private readonly nav = inject(NavService);
+  private readonly loading = inject(LoadingService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly links = inject(LinkHandler);
   private readonly destroyRef = inject(DestroyRef);
@@ -46,6 +48,7 @@ export class StartUp {
     });
     void this.session.loadStoredFigures();
     void this.checkAppUpdate();
+    this.loading.fetchAhead();
   }
 
   private askHouseConfiguration(): void {

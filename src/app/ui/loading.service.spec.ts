@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
+import type { LoadingController } from '@ionic/angular/loading-controller';
+
 import { FakeLoadingController, provideIonicFakes } from './testing/ionic-fakes';
 import { LoadingService } from './loading.service';
+import { PRELOAD_DELAY_MS } from './next-screens';
+import { OverlayControllers } from './overlay-controllers';
 
 describe('LoadingService', () => {
   let service: LoadingService;
@@ -64,5 +68,46 @@ describe('LoadingService', () => {
     await service.present('Carregando, aguarde...');
     expect(service.isLoading()).toBe(false);
     expect(controller.open()).toEqual([]);
+  });
+
+  describe("the overlay's code fetched ahead", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, (fetch: ReturnType<typeof vi.fn>) => void, number]>([
+      ['is fetched once, after the start has had its time', () => undefined, 1],
+      [
+        'is fetched again by the first overlay when the fetch ahead failed',
+        (fetch) => fetch.mockRejectedValueOnce(new Error('Failed to fetch')),
+        2,
+      ],
+    ])('%s', async (_, arrange, fetches) => {
+      vi.useFakeTimers();
+      const overlays = TestBed.inject(OverlayControllers);
+      const fetch = vi.fn(() => Promise.resolve(controller as unknown as LoadingController));
+      arrange(fetch);
+      vi.spyOn(overlays, 'loadings').mockImplementation(fetch);
+
+      service.fetchAhead();
+      await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS - 1);
+      expect(fetch).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetch).toHaveBeenCalledTimes(1);
+
+      await service.present('Carregando, aguarde...');
+      expect(fetch).toHaveBeenCalledTimes(fetches);
+      expect(controller.open().map((overlay) => overlay.message)).toEqual([
+        'Carregando, aguarde...',
+      ]);
+    });
+
+    it('is not fetched again once an overlay has loaded it', async () => {
+      vi.useFakeTimers();
+      const fetch = vi.spyOn(TestBed.inject(OverlayControllers), 'loadings');
+      fetch.mockResolvedValue(controller as unknown as LoadingController);
+      await service.present('Carregando, aguarde...');
+      service.fetchAhead();
+      await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+import { afterDelayIdle } from './next-screens';
 import { OverlayControllers } from './overlay-controllers';
 
 /** The busy overlay that blocks the screen while work is under way. */
@@ -34,6 +35,26 @@ export class LoadingService {
     } catch {
       await this.dismiss();
     }
+  }
+
+  /**
+   * Fetches the overlay's code once the start's own work is done, as the next screens' code is,
+   * so that the first overlay (the login's) does not fetch it beside its request and hold the
+   * line and the page after the answer. A failed fetch is forgotten: the first overlay tries again.
+   */
+  fetchAhead(): void {
+    afterDelayIdle().subscribe(() => {
+      if (this.controller) {
+        return;
+      }
+      const loaded = this.overlays.loadings();
+      this.controller = loaded;
+      loaded.catch(() => {
+        if (this.controller === loaded) {
+          this.controller = undefined;
+        }
+      });
+    });
   }
 
   /** Clears the flag and closes the top-most overlay shown, if any. */

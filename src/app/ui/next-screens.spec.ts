@@ -50,4 +50,35 @@ describe('the screens whose code is fetched ahead', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(loaded).toEqual(['championships']));
   });
+
+  it("loads a screen's next screens their full delay after it opens, though the screen before was left early", async () => {
+    vi.useFakeTimers();
+    const loaded: string[] = [];
+    const lazy = (name: string) => () => {
+      loaded.push(name);
+      return Promise.resolve(BlankPage);
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [
+            { path: 'login', component: BlankPage },
+            { path: 'championships', loadComponent: lazy('championships') },
+            { path: 'championship', loadComponent: lazy('championship') },
+          ],
+          withPreloading(NextScreenPreloading),
+        ),
+      ],
+    });
+    TestBed.inject(RouterPreloader).setUpPreloading();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/login');
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS / 2);
+    await router.navigateByUrl('/championships');
+    expect(loaded).toEqual(['championships']);
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS - 1);
+    expect(loaded).toEqual(['championships']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loaded).toEqual(['championships', 'championship']);
+  });
 });

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { PreloadingStrategy, Route, Router } from '@angular/router';
-import { EMPTY, Observable, switchMap } from 'rxjs';
+import { NavigationStart, PreloadingStrategy, Route, Router } from '@angular/router';
+import { EMPTY, filter, Observable, switchMap, takeUntil } from 'rxjs';
 
 /**
  * The screens an agent goes to next from each screen, by route path, whose code is fetched while
@@ -26,8 +26,8 @@ export function isNextScreen(url: string, path: string | undefined): boolean {
  */
 export const PRELOAD_DELAY_MS = 2000;
 
-/** Resolves at the page's first idle time once the delay is over. */
-function afterDelayIdle(): Observable<void> {
+/** Emits at the page's first idle time once the delay is over. */
+export function afterDelayIdle(): Observable<void> {
   return new Observable<void>((subscriber) => {
     const done = () => {
       subscriber.next();
@@ -50,14 +50,20 @@ function afterDelayIdle(): Observable<void> {
   });
 }
 
-/** The router's preloading: after each navigation, the code of the screens that follow it. */
+/**
+ * The router's preloading: after each navigation, the code of the screens that follow it. The
+ * router waits for one navigation's preloading to end before it starts the next one's, so a screen
+ * left before its delay is over gives up its own: the next screen's come after their full delay
+ * from its arrival, not after the sum of both.
+ */
 @Injectable({ providedIn: 'root' })
 export class NextScreenPreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const left = this.router.events.pipe(filter((event) => event instanceof NavigationStart));
     return isNextScreen(this.router.url, route.path)
-      ? afterDelayIdle().pipe(switchMap(load))
+      ? afterDelayIdle().pipe(takeUntil(left), switchMap(load))
       : EMPTY;
   }
 }

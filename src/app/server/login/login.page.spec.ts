@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
@@ -32,11 +33,13 @@ describe('LoginPage', () => {
   let toasts: FakeToastController;
   let nav: { go: ReturnType<typeof vi.fn> };
   let session: SessionService;
+  let errors: { handleError: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
     const ionic = provideIonicFakes();
     toasts = ionic.toasts;
     nav = { go: vi.fn().mockResolvedValue(undefined) };
+    errors = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -44,6 +47,7 @@ describe('LoginPage', () => {
         provideFakePlatform(),
         ...ionic.providers,
         { provide: NavService, useValue: nav },
+        { provide: ErrorHandler, useValue: errors },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -183,6 +187,33 @@ describe('LoginPage', () => {
         access_token: 'T0K3N',
         password: 's3nha',
       });
+    });
+
+    it.each([
+      ['once it is stored, tells the logins', undefined, 1],
+      ['a storage failure goes to the error handler', new Error('Armazenamento cheio'), 0],
+    ])('opens the championships while the session is stored: %s', async (_, failure, logins) => {
+      let endWrite!: () => void;
+      vi.spyOn(credentials, 'set').mockImplementation(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            endWrite = () => (failure ? reject(failure) : resolve());
+          }),
+      );
+      let told = 0;
+      session.logins.subscribe(() => told++);
+      const screen = await open();
+      typeInto(screen.username, 'agente');
+      await screen.enter();
+      await answer(ANSWER);
+
+      expect(nav.go).toHaveBeenCalledExactlyOnceWith('/championships');
+      expect(session.isLogged()).toBe(true);
+      expect(told).toBe(0);
+      endWrite();
+      await settle();
+      expect(told).toBe(logins);
+      expect(errors.handleError.mock.calls).toEqual(failure ? [[failure]] : []);
     });
 
     it('with the switch off forgets remembered credentials', async () => {

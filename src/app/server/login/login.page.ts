@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ErrorHandler,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -34,6 +41,7 @@ function logoSource(logo: string | undefined, placeholder: string): string {
 export class LoginPage {
   private readonly api = inject(HouseApiService);
   private readonly env = inject(APP_ENV);
+  private readonly errors = inject(ErrorHandler);
   private readonly house = inject(HouseIdentity);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
@@ -72,8 +80,11 @@ export class LoginPage {
       void this.toast.presentToast(answer.message || MESSAGES.loginFailed);
       return;
     }
-    // The next screen's first request reads the token, so the session is in place first.
-    await this.session.begin({ username, password, remember }, answer.access_token, answer);
+    // The token is readable as soon as the session begins: the next screen opens while the rest
+    // is stored, and a storage failure goes to the error handler like any unexpected one.
+    void this.session
+      .begin({ username, password, remember }, answer.access_token, answer)
+      .catch((error: unknown) => this.errors.handleError(error));
     void this.nav.go('/championships');
   }
 
