@@ -14,6 +14,7 @@ import { filter, skip } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { whenIdle } from '../ui/idle';
 import { ContentScrollService } from '../ui/content-scroll.service';
 import { ToastService } from '../ui/toast.service';
 import { TopBarService } from '../ui/top-bar.service';
@@ -21,16 +22,6 @@ import { LinkHandler } from './link-handler.service';
 import { MenuComponent } from './menu/menu.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StartUp } from './start-up.service';
-
-/** Runs `task` at the page's next idle time; the returned function cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task);
-    return () => clearTimeout(timer);
-  }
-  const idle = requestIdleCallback(task);
-  return () => cancelIdleCallback(idle);
-}
 
 /**
  * The root frame: top bar, side menu and content area. The side menu is built once the first

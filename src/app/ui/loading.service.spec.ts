@@ -4,7 +4,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 
 import { FakeLoadingController, provideIonicFakes } from './testing/ionic-fakes';
 import { LoadingService } from './loading.service';
-import { PRELOAD_DELAY_MS } from './next-screens';
+import { PRELOAD_DELAY_MS } from './idle';
 import { OverlayControllers } from './overlay-controllers';
 
 describe('LoadingService', () => {

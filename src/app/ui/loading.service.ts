@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
-import { afterDelayIdle } from './next-screens';
+import { afterDelayIdle } from './idle';
 import { OverlayControllers } from './overlay-controllers';
 
 /** The busy overlay that blocks the screen while work is under way. */

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterPreloader, withPreloading } from '@angular/router';
 
-import { isNextScreen, NextScreenPreloading, PRELOAD_DELAY_MS } from './next-screens';
+import { PRELOAD_DELAY_MS } from './idle';
+import { isNextScreen, NextScreenPreloading } from './next-screens';
 
 @Component({ selector: 'app-blank', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
@@ -23,7 +24,8 @@ describe('the screens whose code is fetched ahead', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('loads the next screen once the login screen has had its time, and no other', async () => {
+  /** A router with the login screen and lazy screens by path, preloading as the app does. */
+  function preloadingRouter(lazyPaths: string[]): { router: Router; loaded: string[] } {
     vi.useFakeTimers();
     const loaded: string[] = [];
     const lazy = (name: string) => () => {
@@ -35,8 +37,7 @@ describe('the screens whose code is fetched ahead', () => {
         provideRouter(
           [
             { path: 'login', component: BlankPage },
-            { path: 'championships', loadComponent: lazy('championships') },
-            { path: 'ticket', loadComponent: lazy('ticket') },
+            ...lazyPaths.map((path) => ({ path, loadComponent: lazy(path) })),
           ],
           withPreloading(NextScreenPreloading),
         ),
@@ -44,7 +45,12 @@ describe('the screens whose code is fetched ahead', () => {
     });
     // The app starts the preloader as it bootstraps; a test bed does not bootstrap.
     TestBed.inject(RouterPreloader).setUpPreloading();
-    await TestBed.inject(Router).navigateByUrl('/login');
+    return { router: TestBed.inject(Router), loaded };
+  }
+
+  it('loads the next screen once the login screen has had its time, and no other', async () => {
+    const { router, loaded } = preloadingRouter(['championships', 'ticket']);
+    await router.navigateByUrl('/login');
     await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS - 1);
     expect(loaded).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -52,26 +58,7 @@ describe('the screens whose code is fetched ahead', () => {
   });
 
   it("loads a screen's next screens their full delay after it opens, though the screen before was left early", async () => {
-    vi.useFakeTimers();
-    const loaded: string[] = [];
-    const lazy = (name: string) => () => {
-      loaded.push(name);
-      return Promise.resolve(BlankPage);
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(
-          [
-            { path: 'login', component: BlankPage },
-            { path: 'championships', loadComponent: lazy('championships') },
-            { path: 'championship', loadComponent: lazy('championship') },
-          ],
-          withPreloading(NextScreenPreloading),
-        ),
-      ],
-    });
-    TestBed.inject(RouterPreloader).setUpPreloading();
-    const router = TestBed.inject(Router);
+    const { router, loaded } = preloadingRouter(['championships', 'championship']);
     await router.navigateByUrl('/login');
     await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS / 2);
     await router.navigateByUrl('/championships');

@@ -2,6 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { NavigationStart, PreloadingStrategy, Route, Router } from '@angular/router';
 import { EMPTY, filter, Observable, switchMap, takeUntil } from 'rxjs';
 
+import { afterDelayIdle } from './idle';
+
 /**
  * The screens an agent goes to next from each screen, by route path, whose code is fetched while
  * the agent is still on the first one: on a slow line each lazy screen costs several round trips
@@ -17,37 +19,6 @@ const NEXT_SCREENS: Readonly<Record<string, readonly string[]>> = {
 export function isNextScreen(url: string, path: string | undefined): boolean {
   const current = url.replace(/^\//, '').split(/[?#]/)[0] ?? '';
   return path !== undefined && (NEXT_SCREENS[current] ?? []).includes(path);
-}
-
-/**
- * How long after a navigation the next screens' code is asked for, at the page's next idle time:
- * the screen shown draws and sends its own requests first (at start, the login screen and the
- * configuration request), and an agent takes longer than this to type or tap.
- */
-export const PRELOAD_DELAY_MS = 2000;
-
-/** Emits at the page's first idle time once the delay is over. */
-export function afterDelayIdle(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = () => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(done);
-      } else {
-        done();
-      }
-    }, PRELOAD_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) {
-        cancelIdleCallback(idle);
-      }
-    };
-  });
 }
 
 /**

@@ -1,0 +1,38 @@
+import { Observable } from 'rxjs';
+
+/**
+ * How long after a navigation or the start the code of what comes next is asked for, at the
+ * page's next idle time: the screen shown draws and sends its own requests first (at start, the
+ * login screen and the configuration request), and an agent takes longer than this to type or tap.
+ */
+export const PRELOAD_DELAY_MS = 2000;
+
+/**
+ * Runs `task` at the page's next idle time (at once where the browser cannot tell it); the
+ * returned function cancels it.
+ */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    task();
+    return () => undefined;
+  }
+  const idle = requestIdleCallback(task);
+  return () => cancelIdleCallback(idle);
+}
+
+/** Emits at the page's first idle time once `PRELOAD_DELAY_MS` is over, then completes. */
+export function afterDelayIdle(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let cancelIdle: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        subscriber.next();
+        subscriber.complete();
+      });
+    }, PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  });
+}
