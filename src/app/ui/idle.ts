@@ -36,3 +36,15 @@ export function afterDelayIdle(): Observable<void> {
     };
   });
 }
+
+/**
+ * Fetches an image into the browser's cache at the page's first idle time past the delay, for a
+ * screen that comes next and draws it at once: one round trip less after that screen's answers.
+ * The returned function cancels it if it has not started.
+ */
+export function fetchImageAhead(address: string): () => void {
+  const subscription = afterDelayIdle().subscribe(() => {
+    new Image().src = address;
+  });
+  return () => subscription.unsubscribe();
+}

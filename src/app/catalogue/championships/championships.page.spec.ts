@@ -170,4 +170,40 @@ describe('ChampionshipsPage', () => {
     await screen.redraw();
     expect(screen.panels()).toEqual(['Jogos do dia']);
   });
+
+  describe('a long list', () => {
+    let idle: (() => void)[];
+
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    const names = Array.from({ length: 20 }, (_, index) => `País ${index + 1}`);
+
+    it.each([
+      ['the next idle time', () => idle.forEach((task) => task())],
+      [
+        'a panel opened first',
+        (element: HTMLElement) =>
+          element.querySelector('ion-accordion-group')?.dispatchEvent(new CustomEvent('ionChange')),
+      ],
+    ])('draws a screenful of headers first, then the rest and their lists at %s', async (_, go) => {
+      const screen = await open();
+      nth(asked, 0).answer.resolve({ data: countries(...names) });
+      await screen.redraw();
+      expect(screen.panels()).toEqual(['Jogos do dia', ...names.slice(0, 12)]);
+      expect(screen.links().map((link) => link.textContent.trim())).not.toContain('País 1 A');
+
+      go(screen.element);
+      await screen.redraw();
+      expect(screen.panels()).toEqual(['Jogos do dia', ...names]);
+      expect(screen.links().map((link) => link.textContent.trim())).toContain('País 1 A');
+      // Before the stubs go: leaving the screen cancels its idle task.
+      screen.fixture.destroy();
+    });
+  });
 });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,6 +19,7 @@ import { Country, Sport } from '../../server/catalogue/records';
 import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
+import { whenIdle } from '../../ui/idle';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { DAY_CODES, weekdayName } from '../day-labels';
@@ -20,6 +28,9 @@ import { ListOffsetService } from '../list-offset.service';
 
 /** The sport whose championships show when the screen opens, before any choice. */
 const FIRST_SPORT = 1;
+
+/** Countries whose headers fill a phone's screen, drawn before the rest. */
+const FIRST_COUNTRIES = 12;
 
 /** The door to the pre-match catalogue: the day lists, then each country's championships. */
 @Component({
@@ -47,18 +58,27 @@ export class ChampionshipsPage {
   protected readonly sport = signal<number | undefined>(undefined);
   private readonly countryList = signal<Country[]>([]);
   protected readonly countries = computed(() =>
-    this.countryList().map((country) => ({
-      ...country,
-      flagAddress: imageAddress(this.env.flags_url, country.flag),
-    })),
+    this.countryList()
+      .slice(0, this.allDrawn() ? undefined : FIRST_COUNTRIES)
+      .map((country) => ({
+        ...country,
+        flagAddress: imageAddress(this.env.flags_url, country.flag),
+      })),
   );
   /** Today, tomorrow and the day after, named once at opening, also past midnight. */
   protected readonly days = DAY_CODES.map((code, daysAhead) => ({
     code,
     name: weekdayName(new Date(), daysAhead),
   }));
+  /**
+   * Whether the whole list is drawn: the headers of the first screenful of countries come first,
+   * the others and the folded championships under them at the next idle time or as soon as one is
+   * opened, which brings the screen up one long task sooner after the answer.
+   */
+  protected readonly allDrawn = signal(false);
   /** Only the answer to the latest countries request may fill the list. */
   private countriesAsked = 0;
+  private cancelDrawing: () => void = () => undefined;
 
   constructor() {
     void this.api.getSports().then((answer) => {
@@ -70,6 +90,12 @@ export class ChampionshipsPage {
     void this.loadCountries(FIRST_SPORT);
     // A championship opened from here starts at the top.
     inject(ListOffsetService).reset();
+    inject(DestroyRef).onDestroy(() => this.cancelDrawing());
+  }
+
+  protected drawAll(): void {
+    this.cancelDrawing();
+    this.allDrawn.set(true);
   }
 
   protected chooseSport(event: Event): void {
@@ -100,6 +126,10 @@ export class ChampionshipsPage {
     const countries = this.listOf(answer);
     if (countries) {
       this.countryList.set(countries);
+      if (!this.allDrawn()) {
+        this.cancelDrawing();
+        this.cancelDrawing = whenIdle(() => this.allDrawn.set(true));
+      }
     }
   }
 

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ErrorHandler,
   inject,
   signal,
@@ -14,6 +15,7 @@ import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off
 
 import { AppExitService } from '../../ui/app-exit.service';
 import { fieldText } from '../../ui/field-text';
+import { fetchImageAhead } from '../../ui/idle';
 import { NavService } from '../../ui/nav.service';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
@@ -62,6 +64,8 @@ export class LoginPage {
   constructor() {
     inject(AppExitService).closeOnBackButton();
     void this.restoreRemembered();
+    // The screen after the login opens on the day lists' flag.
+    inject(DestroyRef).onDestroy(fetchImageAhead(this.env.international_flag_url));
   }
 
   /** Sends the fields as they stand; the server judges them. */
