@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
 import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
+import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
 import { FakeDeepLinks } from '../platform/testing/fake-deep-links';
 import { FakeSystemAlert } from '../platform/testing/fake-system-alert';
 import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
@@ -299,6 +300,25 @@ describe('AppComponent', () => {
         ticket_id: '6',
         novia: false,
       });
+    });
+  });
+
+  describe('the offline bar', () => {
+    it('shows "Sem conexão" under the top bar while the phone is offline', async () => {
+      await start();
+      const network = TestBed.inject(FakeNetworkStatus);
+      const element = frame.nativeElement as HTMLElement;
+      const bar = () => element.querySelector('.top-bar-frame .offline-bar');
+      expect(bar()).toBeNull();
+
+      network.setOnline(false);
+      frame.detectChanges();
+      expect(bar()?.textContent?.trim()).toBe('Sem conexão');
+      expect(bar()?.getAttribute('role')).toBe('status');
+
+      network.setOnline(true);
+      frame.detectChanges();
+      expect(bar()).toBeNull();
     });
   });
 
