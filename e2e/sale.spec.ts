@@ -336,4 +336,38 @@ test.describe('closing a sale', () => {
     expect(await simulator.requests(SUBMIT)).toHaveLength(2);
     expect(await houseTickets(simulator, 'Joana Reenvio')).toHaveLength(1);
   });
+
+  for (const [setting, notice] of [
+    ['denied', true],
+    ['granted', false],
+  ] as const) {
+    test(`the position ${setting}: the finish screen ${notice ? 'says so as it opens' : 'says nothing of it'}`, async ({
+      page,
+      context,
+      simulator,
+    }) => {
+      await openCatalogue(page, simulator.houseAddress);
+      // The browser's permission as the agent left it, set as its own settings page would.
+      const browser = await context.newCDPSession(page);
+      const { targetInfo } = await browser.send('Target.getTargetInfo');
+      await browser.send('Browser.setPermission', {
+        permission: { name: 'geolocation' },
+        setting,
+        origin: new URL(page.url()).origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+      await openScreen(page, '/championship?id=1001');
+      await odd(rows(page).nth(0), 'Casa').click();
+      await finishScreen(page).open();
+      const shown = page.locator('app-finish .position-notice');
+      if (notice) {
+        await expect(shown).toHaveText('Ative a localização do seu aparelho.');
+        await expect(shown).toHaveAttribute('role', 'status');
+        await screenshot(page, 'finish-position-refused');
+      } else {
+        await expect(finishScreen(page).cards).toHaveCount(1);
+        await expect(shown).toHaveCount(0);
+      }
+    });
+  }
 });

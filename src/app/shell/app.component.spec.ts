@@ -313,7 +313,7 @@ describe('AppComponent', () => {
 
       network.setOnline(false);
       frame.detectChanges();
-      expect(bar()?.textContent?.trim()).toBe('Sem conexão');
+      expect(bar()?.textContent.trim()).toBe('Sem conexão');
       expect(bar()?.getAttribute('role')).toBe('status');
 
       network.setOnline(true);

@@ -119,7 +119,7 @@ describe('LoginPage', () => {
     await (stored === undefined ? db.remove('banca_url') : db.set('banca_url', stored));
     const screen = await open();
     const note = screen.fixture.nativeElement.querySelector('.no-house') as HTMLElement | null;
-    expect(note?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+    expect(note?.textContent.replace(/\s+/g, ' ').trim()).toBe(
       hint
         ? 'Nenhuma banca configurada. Toque no botão de ferramentas, acima à direita, para informar o endereço.'
         : undefined,

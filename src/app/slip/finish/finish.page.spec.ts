@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
+import { FakePositionSource } from '../../platform/testing/fake-position-source';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
@@ -262,6 +263,22 @@ describe('FinishPage', () => {
       expect(screen.cards()).toHaveLength(3);
       expect(read(screen.cards()[2]?.querySelector('.price'))).toBe('Cotação: 4,00');
       expect(screen.totalOdds()).toBe('Cotação: 12,00');
+    });
+  });
+
+  describe('the position', () => {
+    it.each<[string, 'denied' | 'disabled' | undefined, string | undefined]>([
+      ['known refused', 'denied', 'Ative a localização do seu aparelho.'],
+      ['switched off, not refused', 'disabled', undefined],
+      ['allowed', undefined, undefined],
+    ])('%s: the screen opens with the notice %j', async (_, failure, notice) => {
+      if (failure !== undefined) {
+        TestBed.inject(FakePositionSource).failWith(failure);
+      }
+      const screen = await open();
+      const shown = (screen.fixture.nativeElement as HTMLElement).querySelector('.position-notice');
+      expect(shown === null ? undefined : read(shown)).toBe(notice);
+      expect(TestBed.inject(FakePositionSource).requests).toBe(0);
     });
   });
 

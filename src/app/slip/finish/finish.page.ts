@@ -16,7 +16,9 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 
+import { PositionSource } from '../../platform/position';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
+import { MESSAGES } from '../../server/house-client.service';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
@@ -79,6 +81,9 @@ export class FinishPage {
   /** Kept on this screen only: a customer chosen and not sold to is forgotten on leaving. */
   protected readonly customer = signal('');
 
+  /** Said on opening when the position is known to be refused: the sale would ask for it. */
+  protected readonly positionNotice = signal<string | undefined>(undefined);
+
   /**
    * True from a tap on "Finalizar Aposta" until the sale is handed to the slip (which then turns
    * further sales away itself) or the question about an unanswered sale is answered.
@@ -86,6 +91,9 @@ export class FinishPage {
   private startingSale = false;
 
   constructor() {
+    void inject(PositionSource)
+      .refused()
+      .then((refused) => this.positionNotice.set(refused ? MESSAGES.noPosition : undefined));
     effect(() => {
       const stake = this.bet.stake();
       untracked(() => this.stakeText.update((text) => stakeFieldText(stake, text)));
