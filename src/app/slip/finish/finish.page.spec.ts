@@ -325,6 +325,28 @@ describe('FinishPage', () => {
       expect(screen.totalOdds()).toBe('Cotação: 4,50');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 45,00');
     });
+
+    it('marks the price that moved, up or down, and the totals with it', async () => {
+      api.checkOdds.mockResolvedValueOnce([{ pos: 1, value: 3 }]);
+      api.checkOdds.mockResolvedValueOnce([{ pos: 0, value: 1.2 }]);
+      const screen = await open();
+      const element = screen.fixture.nativeElement as HTMLElement;
+      const marks = () => [
+        ...screen.cards().map((card) => card.querySelector('.price')?.getAttribute('data-move')),
+        element.querySelector('.quotation')?.getAttribute('data-move'),
+        element.querySelector('.possible-return')?.getAttribute('data-move'),
+      ];
+      expect(marks()).toEqual([null, null, null, null]);
+
+      vi.advanceTimersByTime(REPRICE_INTERVAL_MS);
+      await screen.update();
+      expect(marks()).toEqual([null, 'up', 'up', 'up']);
+
+      vi.advanceTimersByTime(REPRICE_INTERVAL_MS);
+      await screen.update();
+      expect(screen.totalOdds()).toBe('Cotação: 3,60');
+      expect(marks()).toEqual(['down', 'up', 'down', 'down']);
+    });
   });
 
   describe('stake', () => {

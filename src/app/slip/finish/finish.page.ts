@@ -32,6 +32,7 @@ import { CustomerSelectComponent } from '../customer-select/customer-select.comp
 import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
 import { TICKET_REVIEW_PARAM } from '../ticket-review';
+import { PriceMove, selectionKey, trackPriceMarks } from './price-marks';
 import { sportName } from './sport-name';
 import { ticketQuery } from '../ticket-query';
 
@@ -77,6 +78,8 @@ export class FinishPage {
   protected readonly stakeAmount = computed(() => readAmount(this.stakeText()));
   protected readonly prize = this.bet.prize;
   protected readonly totalOdds = this.bet.totalOdds;
+  /** The prices that moved a moment ago, and the totals with them, as the live lists mark theirs. */
+  protected readonly moves = trackPriceMarks(this.bet);
   protected readonly customers = this.bet.customers;
   /** Kept on this screen only: a customer chosen and not sold to is forgotten on leaving. */
   protected readonly customer = signal('');
@@ -158,6 +161,10 @@ export class FinishPage {
     }
     void this.nav.goWithParams('/ticket', ticketQuery(answer.id ?? '', false));
     void this.toast.presentToast('Aposta efetuada com sucesso');
+  }
+
+  protected priceMove(entry: SlipEntry): PriceMove | undefined {
+    return this.moves().entries.get(selectionKey(entry));
   }
 
   protected stakeTyped(event: Event): void {
