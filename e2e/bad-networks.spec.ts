@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { odd, openCatalogue, rows, storedSlip } from './catalogue-steps';
-import { expect, openScreen, Simulator, test } from './fixtures';
+import { expect, openScreen, screenshot, Simulator, test } from './fixtures';
 import { finishScreen, sellOne } from './sale-steps';
 import { card, goFromMenu } from './ticket-steps';
 
@@ -211,4 +211,38 @@ test.describe('bad networks on every submission', () => {
       });
     }
   }
+});
+
+test.describe('offline', () => {
+  test('a bar under the top bar says "Sem conexão"; a sale tapped meanwhile is refused at once, nothing sent', async ({
+    page,
+    context,
+    simulator,
+  }) => {
+    await SUBMISSIONS[0]!.prepare(page, simulator, 'Cliente Sem Rede');
+    const bar = page.locator('.offline-bar');
+    await expect(bar).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(bar).toHaveText('Sem conexão');
+    // Thin, in the flow under the top bar: the screen below starts where it ends.
+    const [barBox, topBar, content] = await Promise.all(
+      [bar, page.locator('app-menu ion-toolbar').first(), page.locator('#mainContentGeral')].map(
+        (part) => part.boundingBox(),
+      ),
+    );
+    expect(barBox!.height).toBeLessThanOrEqual(28);
+    expect(barBox!.y).toBeGreaterThanOrEqual(topBar!.y + topBar!.height - 1);
+    expect(content!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height - 1);
+    await screenshot(page, 'offline-bar');
+
+    await finishScreen(page).finish.click();
+    await expect(page.locator('ion-toast', { hasText: /Sem conexão(?! com)/ })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await simulator.requests('/api/tickets/submit')).toEqual([]);
+    await expect(page).toHaveURL(/\/finish$/);
+
+    await context.setOffline(false);
+    await expect(bar).toHaveCount(0);
+  });
 });

@@ -12,6 +12,7 @@ import {
   toastsSettled,
 } from './fixtures';
 import { finishScreen } from './sale-steps';
+import { tapAppLink } from './ticket-steps';
 
 const NO_CONNECTION = 'Sem conexão com a banca. Verifique a internet.';
 
@@ -115,10 +116,9 @@ test.describe('toasts', () => {
     await openScreen(page, '/championship?id=1001');
     await odd(rows(page).nth(0), 'Casa').click();
 
-    // An empty PIN is refused with a toast, over the list and not over the bars.
-    await page.getByRole('button', { name: 'Validar Pré Bilhete' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirmar' }).click();
-    const toast = page.locator('ion-toast', { hasText: 'Código do bilhete não é válido.' });
+    // An unknown pre-ticket link is refused with a toast, over the list and not over the bars.
+    await tapAppLink(page, '/link/preticket?id=000000');
+    const toast = page.locator('ion-toast', { hasText: 'Bilhete não encontrado.' });
     await expect(toast).toBeVisible();
     await expectUncovered(page, page.locator('app-menu').locator('ion-button, ion-input'));
 

@@ -11,7 +11,7 @@ import {
 } from './catalogue-steps';
 import { expect, expectTouchTargets, nth, openScreen, Simulator, test } from './fixtures';
 import { finishScreen } from './sale-steps';
-import { settledScreenshot, tapAppLink, validatePin } from './ticket-steps';
+import { refusedPin, settledScreenshot, tapAppLink, validatePin } from './ticket-steps';
 
 const LOOKUP = '/api/ticket';
 const PIN = '482913';
@@ -76,6 +76,8 @@ test.describe('pre-ticket import', () => {
     expect(expected.matches).toHaveLength(3);
     await startWithOtherSlip(page, simulator);
 
+    // A wrong PIN first: the prompt stays open for the right one.
+    await refusedPin(page, '999999', 'Bilhete não encontrado.');
     const took = await importLands(page, () => validatePin(page, PIN));
     // Never sooner than the import's own wait; a slower machine only makes it longer.
     expect(took).toBeGreaterThanOrEqual(1400);
@@ -91,20 +93,22 @@ test.describe('pre-ticket import', () => {
     await expect(slipBar(page).badge).toHaveText('3');
   });
 
-  test('an empty PIN asks nothing; an unknown one shows the house message and keeps the slip', async ({
+  test('an empty PIN asks nothing; an unknown one shows the house message in the open prompt and keeps the slip', async ({
     page,
     simulator,
   }) => {
     await startWithOtherSlip(page, simulator);
     const before = await storedSlip(page);
 
-    await validatePin(page, '');
-    await expect(page.locator('ion-toast').last()).toContainText('Código do bilhete não é válido.');
+    await refusedPin(page, '', 'Código do bilhete não é válido.');
     expect(await simulator.requests(LOOKUP)).toEqual([]);
 
-    await validatePin(page, '999999');
-    await expect(page.locator('ion-toast', { hasText: 'Bilhete não encontrado.' })).toBeVisible();
+    const prompt = await refusedPin(page, '999999', 'Bilhete não encontrado.');
     expect(await simulator.requests(LOOKUP)).toHaveLength(1);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await settledScreenshot(page, 'pre-ticket-refused-pin');
+    await prompt.getByRole('button', { name: 'Fechar' }).click();
+    await expect(prompt).toHaveCount(0);
     await expect(page.locator('ion-title')).toHaveText('Brasil - Série A');
     expect(await storedSlip(page)).toEqual(before);
     await expect(slipBar(page).badge).toHaveText('1');

@@ -123,9 +123,10 @@ test.describe('printing', () => {
     ]) {
       expect(text).toContain(line);
     }
-    // The footer goes out unfolded (on this model, its accents one byte each), its line breaks
-    // as spaces; the printer wraps it at the paper's width.
-    expect(text.replaceAll('\n', '')).toContain('antes de sair. Prêmios pagos em até 24 horas.');
+    // The footer goes out unfolded (on this model, its accents one byte each), each of the
+    // house's lines on a line of its own; the printer wraps a longer one at the paper's width.
+    expect(text.split('\n')).toContain('Prêmios pagos em até 24 horas.');
+    expect(text.replaceAll('\n', '')).toContain('antes de sair.Prêmios pagos em até 24 horas.');
     expect(text).not.toContain('SEGUNDA VIA');
     // The house's name, double width and centred, stands in the middle of the paper as printed.
     const paper = await receipt.boundingBox();
@@ -157,6 +158,39 @@ test.describe('printing', () => {
     await expect(printer.receipts).toHaveCount(2);
     await expect(printer.receipts.first()).toContainText(code);
     await expect(printer.receipts.first().locator('canvas.receipt-qr')).toHaveCount(0);
+  });
+
+  test('"Imprimir teste" prints a test receipt naming the model and paper; unchosen selects show the defaults', async ({
+    page,
+    simulator,
+  }) => {
+    await openCatalogue(page, simulator.houseAddress);
+    await openSettings(page);
+    // Nothing stored for these on a fresh phone: they show what the printing takes.
+    await expect(page.locator('ion-select[label="Modelo da Impressora"]')).toContainText('Chinesa');
+    await expect(page.locator('ion-select[label="Largura do papel"]')).toContainText('58 mm');
+    await expect(page.locator('ion-select[label="Cores"]')).toContainText('Padrão');
+    await expect(page.locator('ion-select[label="Impressora"]')).toContainText(
+      'Nenhuma impressora escolhida',
+    );
+    await choose(page, 'Impressora', PRINTER_58);
+    await choose(page, 'Modelo da Impressora', 'POS (Padrão)');
+    await expect.poll(async () => (await storedEntries(page))['config.model']).toBe('pos');
+
+    await page.getByRole('button', { name: 'Imprimir teste' }).click();
+    const printer = virtualPrinter(page);
+    await printer.open();
+    await expect(printer.receipts).toHaveCount(1);
+    const lines = (await printer.receipts.first().innerText()).split('\n');
+    for (const line of [
+      'Banca Demo',
+      'TESTE DE IMPRESSAO',
+      'Modelo: POS (Padrao)',
+      'Papel: 58 mm',
+    ]) {
+      expect(lines).toContain(line);
+    }
+    await screenshot(page, 'virtual-printer-test-receipt');
   });
 
   test('Bluetooth off connects nothing; a connection that fails says why', async ({

@@ -238,6 +238,46 @@ test.describe('closing a sale', () => {
     expect((await storedSlip(page))[0]?.value).toBe(3.33);
   });
 
+  test('a price changed at the house is marked up or down on the finish screen, the totals with it, for a moment', async ({
+    page,
+    simulator,
+  }) => {
+    await page.clock.install();
+    await openCatalogue(page, simulator.houseAddress);
+    await openScreen(page, '/championship?id=1001');
+    await odd(rows(page).nth(0), 'Casa').click();
+    const screen = finishScreen(page);
+    await screen.open();
+    await screen.setStake('10');
+    const entry = nth(await storedSlip(page), 0);
+    const marked = [screen.cards.locator('.price'), screen.totalOdds, screen.possibleReturn];
+    for (const part of marked) {
+      await expect(part).not.toHaveAttribute('data-move');
+    }
+
+    for (const [price, move] of [
+      [Math.round((entry.value + 0.5) * 100) / 100, 'up'],
+      [Math.round((entry.value - 0.25) * 100) / 100, 'down'],
+    ] as const) {
+      await simulator.setOdd(entry.id, entry.odd_id, price);
+      await page.clock.fastForward(8000);
+      await expect(screen.cards.locator('.price')).toHaveText(
+        `Cotação: ${price.toFixed(2).replace('.', ',')}`,
+      );
+      for (const part of marked) {
+        await expect(part).toHaveAttribute('data-move', move);
+      }
+      if (move === 'up') {
+        await screenshot(page, 'finish-price-up');
+      }
+      // The mark goes a few seconds later, before the next re-pricing.
+      await page.clock.fastForward(3000);
+      for (const part of marked) {
+        await expect(part).not.toHaveAttribute('data-move');
+      }
+    }
+  });
+
   test('a sale whose answer is lost: one ticket at the house, the slip kept, a question before resending', async ({
     page,
     simulator,
@@ -336,4 +376,38 @@ test.describe('closing a sale', () => {
     expect(await simulator.requests(SUBMIT)).toHaveLength(2);
     expect(await houseTickets(simulator, 'Joana Reenvio')).toHaveLength(1);
   });
+
+  for (const [setting, notice] of [
+    ['denied', true],
+    ['granted', false],
+  ] as const) {
+    test(`the position ${setting}: the finish screen ${notice ? 'says so as it opens' : 'says nothing of it'}`, async ({
+      page,
+      context,
+      simulator,
+    }) => {
+      await openCatalogue(page, simulator.houseAddress);
+      // The browser's permission as the agent left it, set as its own settings page would.
+      const browser = await context.newCDPSession(page);
+      const { targetInfo } = await browser.send('Target.getTargetInfo');
+      await browser.send('Browser.setPermission', {
+        permission: { name: 'geolocation' },
+        setting,
+        origin: new URL(page.url()).origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+      await openScreen(page, '/championship?id=1001');
+      await odd(rows(page).nth(0), 'Casa').click();
+      await finishScreen(page).open();
+      const shown = page.locator('app-finish .position-notice');
+      if (notice) {
+        await expect(shown).toHaveText('Ative a localização do seu aparelho.');
+        await expect(shown).toHaveAttribute('role', 'status');
+        await screenshot(page, 'finish-position-refused');
+      } else {
+        await expect(finishScreen(page).cards).toHaveCount(1);
+        await expect(shown).toHaveCount(0);
+      }
+    });
+  }
 });

@@ -211,7 +211,8 @@ test.describe('login', () => {
     const menu = await openSideMenu(page);
     await sideMenuEntry(page, 'Validar Pré Bilhete').click();
     await expect(dialog.locator('.alert-title')).toHaveText('Validar Pré Bilhete');
-    await expect(menu).toHaveClass(/show-menu/);
+    // The menu closes first: nothing of it stays behind the prompt.
+    await expect(menu).not.toHaveClass(/show-menu/);
   });
 
   test('"Salvar senha" remembers both fields in protected storage; off forgets them', async ({

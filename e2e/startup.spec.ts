@@ -16,6 +16,7 @@ test.describe('start-up', () => {
     expect(request.headers()['authorization']).toBe('Bearer null');
     await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Nenhuma banca configurada.')).toHaveCount(0);
     await screenshot(page, 'startup-login');
   });
 
@@ -48,6 +49,20 @@ test.describe('start-up', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-title')).toHaveText('Autenticação');
+    // Under the form, the way to set a house: the tool button of the top bar, on its right.
+    const hint = page.getByRole('status').filter({ hasText: 'Nenhuma banca configurada.' });
+    await expect(hint).toHaveText(
+      'Nenhuma banca configurada. Toque no botão de ferramentas, acima à direita, para informar o endereço.',
+    );
+    const tool = page.getByRole('button', { name: 'Endereço da banca' });
+    const [toolBox, hintBox, formBox] = await Promise.all(
+      [tool, hint, page.locator('form')].map((part) => part.boundingBox()),
+    );
+    expect(hintBox!.y).toBeGreaterThan(formBox!.y + formBox!.height - 1);
+    expect(toolBox!.x).toBeGreaterThan(page.viewportSize()!.width / 2);
+    await tool.click();
+    await expect(page.locator('ion-alert')).toContainText('Informe o endereço');
+    await page.locator('ion-alert').getByRole('button', { name: 'Fechar' }).click();
     await expect.poll(() => toastsSettled(page)).toBe(true);
     await screenshot(page, 'startup-no-house');
   });

@@ -39,20 +39,33 @@ export async function tapAppLink(page: Page, href: string): Promise<void> {
   }, href);
 }
 
-/** Types the PIN into the side menu's pre-ticket prompt and confirms it. */
-export async function validatePin(page: Page, pin: string): Promise<void> {
-  // A refused PIN leaves the menu open behind the prompt.
-  if (!(await page.locator('ion-menu.show-menu').isVisible())) {
-    await openSideMenu(page);
-  }
-  await sideMenuEntry(page, 'Validar Pré Bilhete').click();
+/**
+ * Types the PIN into the side menu's pre-ticket prompt and confirms it; the prompt is opened from
+ * the menu unless a refused PIN left it open. The menu closes before the prompt opens.
+ */
+async function confirmPin(page: Page, pin: string): Promise<Locator> {
   const prompt = page.locator('ion-alert');
-  await expect(prompt.locator('.alert-title')).toHaveText('Validar Pré Bilhete');
-  if (pin !== '') {
-    await prompt.getByPlaceholder('Favor digitar o PIN').fill(pin);
+  if ((await prompt.count()) === 0) {
+    await openSideMenu(page);
+    await sideMenuEntry(page, 'Validar Pré Bilhete').click();
   }
+  await expect(prompt.locator('.alert-title')).toHaveText('Validar Pré Bilhete');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await prompt.getByPlaceholder('Favor digitar o PIN').fill(pin);
   await prompt.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(prompt).toHaveCount(0);
+  return prompt;
+}
+
+/** A PIN the house has: the prompt goes once it answers. */
+export async function validatePin(page: Page, pin: string): Promise<void> {
+  await expect(await confirmPin(page, pin)).toHaveCount(0);
+}
+
+/** A PIN refused: the prompt stays open with the reason, for another PIN or "Fechar". */
+export async function refusedPin(page: Page, pin: string, reason: string): Promise<Locator> {
+  const prompt = await confirmPin(page, pin);
+  await expect(prompt.locator('.alert-message')).toHaveText(reason);
+  return prompt;
 }
 
 /**

@@ -52,4 +52,32 @@ describe('CapacitorPositionSource in a browser', () => {
       message: 'Permissão de localização negada',
     });
   });
+
+  describe('known refusal', () => {
+    afterEach(() => Reflect.deleteProperty(navigator, 'permissions'));
+
+    function permissionIs(state: PermissionState | Error): void {
+      Object.defineProperty(navigator, 'permissions', {
+        configurable: true,
+        value: {
+          query: async () => {
+            if (state instanceof Error) {
+              throw state;
+            }
+            return { state };
+          },
+        },
+      });
+    }
+
+    it.each<[PermissionState | Error, boolean]>([
+      ['denied', true],
+      ['granted', false],
+      ['prompt', false],
+      [new Error('no Permissions API'), false],
+    ])('with the permission %j is %j', async (state, refused) => {
+      permissionIs(state);
+      await expect(new CapacitorPositionSource().refused()).resolves.toBe(refused);
+    });
+  });
 });

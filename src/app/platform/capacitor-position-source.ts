@@ -26,6 +26,16 @@ export class CapacitorPositionSource extends PositionSource {
         : new PositionError(failureOf(error), { cause: error });
     }
   }
+
+  /** The permission as the system (or the browser's Permissions API) holds it now. */
+  override async refused(): Promise<boolean> {
+    try {
+      const status = await Geolocation.checkPermissions();
+      return status.location === 'denied' && status.coarseLocation === 'denied';
+    } catch {
+      return false;
+    }
+  }
 }
 
 async function ensurePermission(): Promise<void> {

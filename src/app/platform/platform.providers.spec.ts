@@ -5,10 +5,12 @@ import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserCredentialStore } from './browser-credential-store';
 import { BrowserDeepLinks } from './browser-deep-links';
 import { BrowserKeyValueStore } from './browser-key-value-store';
+import { BrowserNetworkStatus } from './browser-network-status';
 import { BrowserShareSheet } from './browser-share-sheet';
 import { CredentialStore } from './credential-store';
 import { DeepLinks } from './deep-links';
 import { KeyValueStore } from './key-value-store';
+import { NetworkStatus } from './network-status';
 import { providePlatform } from './platform.providers';
 import { PositionSource } from './position';
 import { ScreenCapture } from './screen-capture';
@@ -27,6 +29,7 @@ describe('providePlatform', () => {
     expect(TestBed.inject(DeepLinks)).toBeInstanceOf(BrowserDeepLinks);
     expect(TestBed.inject(KeyValueStore)).toBeInstanceOf(BrowserKeyValueStore);
     expect(TestBed.inject(SystemAlert)).toBeInstanceOf(WindowSystemAlert);
+    expect(TestBed.inject(NetworkStatus)).toBeInstanceOf(BrowserNetworkStatus);
     for (const token of [PositionSource, ScreenCapture]) {
       expect(TestBed.inject<object>(token)).toBeInstanceOf(token);
     }

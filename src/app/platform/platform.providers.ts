@@ -8,6 +8,7 @@ import { BrowserBluetoothSerial } from './browser-bluetooth-serial';
 import { BrowserCredentialStore } from './browser-credential-store';
 import { BrowserDeepLinks } from './browser-deep-links';
 import { BrowserKeyValueStore } from './browser-key-value-store';
+import { BrowserNetworkStatus } from './browser-network-status';
 import { BrowserShareSheet } from './browser-share-sheet';
 import { CapacitorPositionSource } from './capacitor-position-source';
 import { CredentialStore } from './credential-store';
@@ -15,9 +16,11 @@ import { DeepLinks } from './deep-links';
 import { DeviceAppLifecycle } from './device-app-lifecycle';
 import { DeviceBluetoothSerial } from './device-bluetooth-serial';
 import { DeviceDeepLinks } from './device-deep-links';
+import { DeviceNetworkStatus } from './device-network-status';
 import { DeviceShareSheet } from './device-share-sheet';
 import { HtmlToImageScreenCapture } from './html-to-image-screen-capture';
 import { KeyValueStore } from './key-value-store';
+import { NetworkStatus } from './network-status';
 import { PositionSource } from './position';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 import { ScreenCapture } from './screen-capture';
@@ -53,6 +56,10 @@ export function providePlatform(): EnvironmentProviders {
     {
       provide: BluetoothSerial,
       useClass: pick<BluetoothSerial>(DeviceBluetoothSerial, BrowserBluetoothSerial),
+    },
+    {
+      provide: NetworkStatus,
+      useClass: pick<NetworkStatus>(DeviceNetworkStatus, BrowserNetworkStatus),
     },
     // In a browser the port prints on a virtual printer, whose receipts are seen in its panel.
     native ? [] : provideVirtualPrinterPanel(),

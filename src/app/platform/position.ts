@@ -31,4 +31,10 @@ export class PositionError extends Error {
 export abstract class PositionSource {
   /** Rejects with a PositionError that says why when there is no position. */
   abstract currentPosition(): Promise<GeoPoint>;
+
+  /**
+   * Whether the agent is known to have refused the position, found without asking them; false
+   * while it is not known, as before the first question.
+   */
+  abstract refused(): Promise<boolean>;
 }

@@ -18,6 +18,7 @@ import {
 } from '../ui/testing/ionic-fakes';
 import { cardJob, PrepaidCard } from './escpos/card-job';
 import { jobBytes } from './escpos/job-bytes';
+import { testJob } from './escpos/test-job';
 import { ticketJob } from './escpos/ticket-job';
 import { PRINT_MESSAGES, PrintService } from './print.service';
 import { PrinterSettingsService } from './printer-settings.service';
@@ -145,6 +146,33 @@ describe('PrintService', () => {
         jobBytes(ticketJob(TICKET, { ...options, houseName: 'Banca Demo', houseAddress: '' })),
       );
       expect(toasts.messages).toEqual([]);
+    });
+  });
+
+  describe('the test receipt', () => {
+    it.each(['chinesa', 'codificada'])(
+      'goes through the chosen printer as "%s" with the settings in effect',
+      async (model) => {
+        await choose({ model });
+        await print.printTest();
+
+        expect(port.log.slice(0, 2)).toEqual([{ op: 'isEnabled' }, { op: 'connect', data: MAC }]);
+        expect(port.written()).toEqual(
+          jobBytes(testJob({ paper: '58', model, houseName: 'Banca Demo' })),
+        );
+        expect(port.log.at(-2)).toEqual({ op: 'write', data: '' });
+        expect(port.ops().at(-1)).toBe('disconnect');
+        expect(toasts.messages).toEqual([]);
+      },
+    );
+
+    it('without a chosen printer says so and connects nothing', async () => {
+      await forget('mac');
+      await print.printTest();
+      await settle();
+
+      expect(port.ops()).toEqual(['isEnabled']);
+      expect(toasts.messages).toEqual([PRINT_MESSAGES.connectionFailed + PRINT_MESSAGES.noPrinter]);
     });
   });
 

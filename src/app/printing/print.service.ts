@@ -11,6 +11,7 @@ import { LoadingService } from '../ui/loading.service';
 import { ToastService } from '../ui/toast.service';
 import { cardJob, PrepaidCard } from './escpos/card-job';
 import { PortWrite } from './escpos/port-write';
+import { testJob } from './escpos/test-job';
 import { ticketJob } from './escpos/ticket-job';
 import { PrinterSettings, printerSettings } from './printer-settings';
 import { PrinterSettingsService } from './printer-settings.service';
@@ -54,6 +55,27 @@ export class PrintService {
 
   /** Prints the ticket as the printer settings say; progress and failures are shown to the agent. */
   printTicket(ticket: TicketRecord, options: TicketPrintOptions = {}): Promise<void> {
+    return this.printJob((settings) =>
+      ticketJob(ticket, {
+        paper: settings.paper,
+        model: settings.model,
+        secondCopy: options.secondCopy === true,
+        qrcode: settings.qrcode,
+        houseName: this.houseName(),
+        houseAddress: settings.houseAddress,
+      }),
+    );
+  }
+
+  /** A short receipt naming the model and paper it is printed as, through the chosen printer. */
+  printTest(): Promise<void> {
+    return this.printJob((settings) =>
+      testJob({ paper: settings.paper, model: settings.model, houseName: this.houseName() }),
+    );
+  }
+
+  /** Prints the job made from the settings in effect as the job starts, as a ticket is printed. */
+  private printJob(makeJob: (settings: PrinterSettings) => Iterable<PortWrite>): Promise<void> {
     return this.enqueue(async (run) => {
       const settings = await this.settings();
       const isOn = await this.bluetoothOn();
@@ -68,16 +90,8 @@ export class PrintService {
       if (!link) {
         return;
       }
-      const job = ticketJob(ticket, {
-        paper: settings.paper,
-        model: settings.model,
-        secondCopy: options.secondCopy === true,
-        qrcode: settings.qrcode,
-        houseName: this.houseName(),
-        houseAddress: settings.houseAddress,
-      });
       try {
-        for (const write of job) {
+        for (const write of makeJob(settings)) {
           void this.issue(write);
         }
       } catch (error) {

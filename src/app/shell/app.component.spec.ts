@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
 import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
+import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
 import { FakeDeepLinks } from '../platform/testing/fake-deep-links';
 import { FakeSystemAlert } from '../platform/testing/fake-system-alert';
 import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
@@ -302,6 +303,25 @@ describe('AppComponent', () => {
     });
   });
 
+  describe('the offline bar', () => {
+    it('shows "Sem conexão" under the top bar while the phone is offline', async () => {
+      await start();
+      const network = TestBed.inject(FakeNetworkStatus);
+      const element = frame.nativeElement as HTMLElement;
+      const bar = () => element.querySelector('.top-bar-frame .offline-bar');
+      expect(bar()).toBeNull();
+
+      network.setOnline(false);
+      frame.detectChanges();
+      expect(bar()?.textContent.trim()).toBe('Sem conexão');
+      expect(bar()?.getAttribute('role')).toBe('status');
+
+      network.setOnline(true);
+      frame.detectChanges();
+      expect(bar()).toBeNull();
+    });
+  });
+
   describe('pre-ticket PIN prompt', () => {
     it('asks for the PIN with its texts', async () => {
       await start();
@@ -314,15 +334,47 @@ describe('AppComponent', () => {
       expect(prompt?.buttons.map((button) => button.text)).toEqual(['Fechar', 'Confirmar']);
     });
 
+    it('closes the side menu before it opens', async () => {
+      await start();
+      const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
+      const created = vi.spyOn(alerts, 'create');
+      await TestBed.inject(LinkHandler).promptPin();
+      expect(close).toHaveBeenCalledOnce();
+      expect(close.mock.invocationCallOrder[0]).toBeLessThan(
+        created.mock.invocationCallOrder[0] ?? 0,
+      );
+    });
+
     it.each([
       [{ pin: '1234' }, '1234'],
       [{ pin: '' }, ''],
       [undefined, ''],
-    ])('"Confirmar" with %j hands %j to the import', async (data, code) => {
+    ])(
+      '"Confirmar" with %j hands %j to the import and stays open meanwhile',
+      async (data, code) => {
+        await start();
+        await TestBed.inject(LinkHandler).promptPin();
+        expect(alerts.press('Confirmar', data)).toBe(false);
+        expect(validTicket).toHaveBeenCalledWith(code, {
+          found: expect.any(Function),
+          refused: expect.any(Function),
+        });
+      },
+    );
+
+    it("shows the house's refusal in the prompt and closes it once the house has the pre-ticket", async () => {
       await start();
       await TestBed.inject(LinkHandler).promptPin();
-      alerts.press('Confirmar', data);
-      expect(validTicket).toHaveBeenCalledWith(code, { closeSideMenu: true });
+      alerts.press('Confirmar', { pin: '999999' });
+      const [, { found, refused }] = validTicket.mock.lastCall as [
+        string,
+        { found: () => void; refused: (message: string) => void },
+      ];
+      const prompt = alerts.shown.at(-1);
+      refused('Bilhete não encontrado.');
+      expect(prompt).toMatchObject({ message: 'Bilhete não encontrado.', dismissed: false });
+      found();
+      expect(prompt?.dismissed).toBe(true);
     });
 
     it('"Fechar" does nothing else', async () => {
@@ -424,7 +476,7 @@ describe('AppComponent', () => {
       expect(close).toHaveBeenCalled();
     });
 
-    it('"Validar Pré Bilhete" asks for the PIN with the menu left open', async () => {
+    it('"Validar Pré Bilhete" closes the menu and asks for the PIN', async () => {
       await start();
       await leaveLogin();
       const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
@@ -432,7 +484,7 @@ describe('AppComponent', () => {
       tap('Validar Pré Bilhete');
       await settle();
       expect(alerts.alerts.at(-1)?.header).toBe('Validar Pré Bilhete');
-      expect(close).not.toHaveBeenCalled();
+      expect(close).toHaveBeenCalledOnce();
     });
 
     it('"Sair" ends the session on the phone and keeps the slip', async () => {

@@ -15,6 +15,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { whenIdle } from '../ui/idle';
+import { OFFLINE_MESSAGE, ConnectionService } from '../ui/connection.service';
 import { ContentScrollService } from '../ui/content-scroll.service';
 import { ToastService } from '../ui/toast.service';
 import { TopBarService } from '../ui/top-bar.service';
@@ -43,6 +44,9 @@ export class AppComponent implements AfterViewInit {
 
   protected readonly topBar = inject(TopBarService).flags;
   protected readonly links = inject(LinkHandler);
+  /** Off while the phone has no connection: a thin bar under the top bar says so. */
+  protected readonly online = inject(ConnectionService).online;
+  protected readonly offlineMessage = OFFLINE_MESSAGE;
   /**
    * Set at the page's first idle time past the login screen: building the menu with the first
    * screen would hold back that screen's requests and first draw. Opening it waits for it.

@@ -8,6 +8,7 @@ import { PreTicketService } from '../slip/pre-ticket.service';
 import { ticketQuery } from '../slip/ticket-query';
 import { NavService } from '../ui/nav.service';
 import { OverlayControllers } from '../ui/overlay-controllers';
+import { SidenavService } from '../ui/sidenav.service';
 
 /** The link paths the app answers, each with the page name it stands for. */
 const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
@@ -25,6 +26,7 @@ export class LinkHandler {
   private readonly preTicket = inject(PreTicketService);
   private readonly nav = inject(NavService);
   private readonly overlays = inject(OverlayControllers);
+  private readonly sidenav = inject(SidenavService);
   private readonly destroyRef = inject(DestroyRef);
   private listening = false;
 
@@ -42,6 +44,8 @@ export class LinkHandler {
 
   /** Asks for a pre-ticket's PIN and hands what was typed, possibly nothing, to the import. */
   async promptPin(): Promise<void> {
+    // The side menu goes first: it would stay open behind the prompt and the import.
+    await this.sidenav.close();
     const alerts = await this.overlays.alerts();
     const alert = await alerts.create({
       header: 'Validar Pré Bilhete',
@@ -52,7 +56,12 @@ export class LinkHandler {
           text: 'Confirmar',
           handler: (data: { pin?: unknown } | undefined) => {
             const pin = data?.pin;
-            void this.importPreTicket(typeof pin === 'string' ? pin : String(pin ?? ''));
+            void this.preTicket.validTicket(typeof pin === 'string' ? pin : String(pin ?? ''), {
+              found: () => void alert.dismiss(),
+              refused: (message) => (alert.message = message),
+            });
+            // The prompt stays until the house has the pre-ticket: a wrong PIN may be typed again.
+            return false;
           },
         },
       ],
@@ -77,7 +86,7 @@ export class LinkHandler {
     }
   }
 
-  /** The pre-ticket import, from the PIN prompt or a link; the side menu closes after it. */
+  /** The pre-ticket import from a link; the side menu closes after it. */
   private importPreTicket(code: string): Promise<void> {
     return this.preTicket.validTicket(code, { closeSideMenu: true });
   }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
+import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../server/backoffice/backoffice-api.service';
@@ -631,6 +632,30 @@ describe('BetService', () => {
         expect(db.raw.has(env.db_customers)).toBe(false);
       },
     );
+  });
+
+  describe('offline', () => {
+    it('a sale is refused at once with "Sem conexão": nothing sent or stored', async () => {
+      await plantSlip([pick(1, 1, 2)]);
+      await db.set(env.pre_value, 10);
+      const bet = await start();
+      TestBed.inject(FakeNetworkStatus).setOnline(false);
+      const before = new Map(db.raw);
+
+      expect(await bet.submitTicket('Ana', 10)).toEqual({
+        kind: 'slip-refused',
+        message: 'Sem conexão',
+      });
+      await vi.waitFor(() => expect(toasts.messages).toEqual(['Sem conexão']));
+      await idle(bet);
+      expect(api.submitTicket).not.toHaveBeenCalled();
+      expect(bet.selling()).toBe(false);
+      expect(new Map(db.raw)).toEqual(before);
+
+      TestBed.inject(FakeNetworkStatus).setOnline(true);
+      api.submitTicket.mockResolvedValue(SOLD);
+      expect((await bet.submitTicket('Ana', 10)).kind).toBe('answered');
+    });
   });
 
   describe('a sale without an answer', () => {

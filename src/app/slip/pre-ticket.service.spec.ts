@@ -146,6 +146,34 @@ describe('PreTicketService', () => {
     expect(go).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['', 'Código do bilhete não é válido.'],
+    ['77', 'Bilhete não encontrado.'],
+  ])('a refusal of %j goes to the caller that shows it, with no toast', async (code, message) => {
+    const bet = await startWithSlip();
+    const before = bet.entries();
+    api.getTicket.mockResolvedValue({ status: false, message: 'Bilhete não encontrado.' });
+    const found = vi.fn();
+    const refused = vi.fn();
+    await TestBed.inject(PreTicketService).validTicket(code, { found, refused });
+    expect(refused).toHaveBeenCalledExactlyOnceWith(message);
+    expect(found).not.toHaveBeenCalled();
+    expect(toasts.messages).toEqual([]);
+    expect(bet.entries()).toBe(before);
+  });
+
+  it('tells the caller the house has the pre-ticket before the import starts', async () => {
+    await startWithSlip();
+    api.getTicket.mockResolvedValue({ data: [THREE_MATCHES] });
+    const found = vi.fn(() => expect(loading.created).toEqual([]));
+    const done = TestBed.inject(PreTicketService).validTicket('482913', { found });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(found).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1500);
+    await done;
+    expect(go).toHaveBeenCalledWith('/finish');
+  });
+
   it('an empty code asks nothing of the house', async () => {
     await startWithSlip();
     await TestBed.inject(PreTicketService).validTicket('');

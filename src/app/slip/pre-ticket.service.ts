@@ -16,8 +16,12 @@ const IMPORTING_MESSAGE = 'Importando jogos...';
 const IMPORTED_MESSAGE = 'Jogos importados com sucesso.';
 
 export interface ImportOptions {
-  /** The PIN prompt and the links are opened over the side menu, which the import then closes. */
+  /** The links are opened over the side menu, which the import then closes. */
   closeSideMenu?: boolean;
+  /** Told the house has the pre-ticket, before the import starts. */
+  found?: () => void;
+  /** Where a code that finds no ticket is told; a toast unless the caller shows it itself. */
+  refused?: (message: string | undefined) => void;
 }
 
 function delay(ms: number): Promise<void> {
@@ -39,9 +43,13 @@ export class PreTicketService {
    * own and opens the finish screen once the slip shows. A code that finds no ticket shows the
    * house's reason and leaves the slip alone; the pre-ticket's customer is not carried over.
    */
-  async validTicket(code: string, { closeSideMenu = false }: ImportOptions = {}): Promise<void> {
+  async validTicket(
+    code: string,
+    { closeSideMenu = false, found, refused }: ImportOptions = {},
+  ): Promise<void> {
+    const refuse = refused ?? ((message?: string) => this.toast.presentToast(message));
     if (code === '') {
-      await this.toast.presentToast(INVALID_CODE_MESSAGE);
+      await refuse(INVALID_CODE_MESSAGE);
       return;
     }
     let answer: ListAnswer<TicketRecord>;
@@ -53,9 +61,10 @@ export class PreTicketService {
     }
     const preTicket = answer.status === false || !answer.data ? undefined : answer.data[0];
     if (preTicket === undefined) {
-      await this.toast.presentToast(answer.message);
+      await refuse(answer.message);
       return;
     }
+    found?.();
     // Queued ahead of the import's own store write, so the slip ends as the imported list.
     void this.bet.clearSlip();
     void this.loading.present(IMPORTING_MESSAGE);

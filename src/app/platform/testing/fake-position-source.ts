@@ -17,6 +17,11 @@ export class FakePositionSource extends PositionSource {
     this.answer = failure;
   }
 
+  /** Known refused while the set answer is a refusal. */
+  override async refused(): Promise<boolean> {
+    return this.answer === 'denied';
+  }
+
   override async currentPosition(): Promise<GeoPoint> {
     this.requests++;
     if (this.delayMs > 0) {

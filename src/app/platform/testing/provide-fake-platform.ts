@@ -5,6 +5,7 @@ import { BluetoothSerial } from '../bluetooth-serial';
 import { CredentialStore } from '../credential-store';
 import { DeepLinks } from '../deep-links';
 import { KeyValueStore } from '../key-value-store';
+import { NetworkStatus } from '../network-status';
 import { PositionSource } from '../position';
 import { ScreenCapture } from '../screen-capture';
 import { ShareSheet } from '../share-sheet';
@@ -12,6 +13,7 @@ import { SystemAlert } from '../system-alert';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeBluetoothSerial } from './fake-bluetooth-serial';
 import { FakeDeepLinks } from './fake-deep-links';
+import { FakeNetworkStatus } from './fake-network-status';
 import { FakePositionSource } from './fake-position-source';
 import { FakeScreenCapture } from './fake-screen-capture';
 import { FakeShareSheet } from './fake-share-sheet';
@@ -34,6 +36,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     [DeepLinks, FakeDeepLinks],
     [BluetoothSerial, FakeBluetoothSerial],
     [SystemAlert, FakeSystemAlert],
+    [NetworkStatus, FakeNetworkStatus],
   ] as const;
   return makeEnvironmentProviders(
     fakes.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]),

@@ -1,4 +1,4 @@
-import { printable, printableFields } from './printable';
+import { printable, printableFields, printableLines } from './printable';
 
 describe('printable', () => {
   it.each([
@@ -14,6 +14,15 @@ describe('printable', () => {
     ['ěp Ő Ā', '?p Ő ?'],
   ])('prints %j as %j', (text, expected) => {
     expect(printable(text)).toBe(expected);
+  });
+
+  it.each([
+    ['Boa sorte!', ['Boa sorte!']],
+    ['Boa sorte!\nConfira', ['Boa sorte!', 'Confira']],
+    ['a\r\nb\rc\n\nd', ['a', 'b', 'c', '', 'd']],
+    ['Boa\x1b sorte!\x00\nConfira\x1dV', ['Boa sorte!', 'ConfiraV']],
+  ])('breaks %j into the printable lines %j', (text, lines) => {
+    expect(printableLines(text)).toEqual(lines);
   });
 
   it('cleans the text fields of a record and leaves the others', () => {

@@ -32,6 +32,14 @@ export function printable(text: string): string {
     .replace(/[\u0100-\uffff]/g, (char) => (sendsAsControl(char) ? '?' : char));
 }
 
+/**
+ * A field that may hold line breaks (the house's footer), as the printable lines it shows on
+ * screen: each line cleaned as `printable` cleans a field.
+ */
+export function printableLines(text: string): string[] {
+  return text.split(LINE_BREAK).map(printable);
+}
+
 /** The record with each of its text fields printable; the other fields as they are. */
 export function printableFields<T extends object>(record: T): T {
   const clean = { ...record } as Record<string, unknown>;

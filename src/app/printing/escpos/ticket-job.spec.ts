@@ -217,7 +217,7 @@ describe('ticketJob', () => {
         const clean = writesOf(
           {
             customer: 'Anap SEGUNDA VIA',
-            rodape: 'Boa sorte! VolteV sempre',
+            rodape: 'Boa sorte!\nVolteV sempre',
             matches: [match({ home: 'Grêmio', away: 'São@ Paulo', odd_type: 'Casa ' })],
           },
           { model, houseName: 'Banca Boa Sorte' },
@@ -228,6 +228,22 @@ describe('ticketJob', () => {
       });
     },
   );
+
+  describe.each(['chinesa', 'blue', 'pos', 'pos2', 'codificada'])('the footer on "%s"', (model) => {
+    // The closing feed before the footer, its lines, then the five closing feeds.
+    const twoLines = bytesOf('\n', 'Boa sorte!\n', 'Confira o resultado\n', '\n\n\n\n\n');
+
+    it.each(['\n', '\r\n', '\r'])('prints a line break %j of the house as two lines', (lf) => {
+      const bytes = jobBytes(writesOf({ rodape: `Boa sorte!${lf}Confira o resultado` }, { model }));
+      expect(render(bytes.slice(-twoLines.length))).toBe(render(twoLines));
+    });
+
+    it('keeps every other control character off each line', () => {
+      const rodape = 'Boa sorte!\x1b\x07\nConfira o\x00 resultado\x1d';
+      const bytes = jobBytes(writesOf({ rodape }, { model }));
+      expect(render(bytes.slice(-twoLines.length))).toBe(render(twoLines));
+    });
+  });
 
   it.each(['chinesa', 'pos', 'pos2', 'codificada'])(
     'prints a letter whose low byte is a control as "?" on "%s"',

@@ -2,7 +2,7 @@ import { POOL_TICKET_TYPE, TicketMatch, TicketRecord } from '../../server/ticket
 import { foldAccents } from './fold';
 import { JobWriter, textOf } from './job-writer';
 import { PortWrite } from './port-write';
-import { printable, printableFields } from './printable';
+import { printable, printableFields, printableLines } from './printable';
 import { printerModel } from './printer-model';
 
 export interface TicketJobOptions {
@@ -103,8 +103,10 @@ export function* ticketJob(
     yield* out.printQRCode(options.houseAddress + 'acompanhar?c=' + encodeURIComponent(ticket.id));
   }
   yield* out.lineFeeds(1);
-  // The footer goes out as the house wrote it, accents and all.
-  yield* out.printLine(textOf(ticket.rodape));
+  // The footer goes out as the house wrote it, accents and all, each of its lines on a line.
+  for (const line of printableLines(textOf(record.rodape))) {
+    yield* out.printLine(line);
+  }
   yield* out.lineFeeds(5);
   yield* out.clear();
   yield* out.end();

@@ -111,6 +111,21 @@ describe('LoginPage', () => {
     expect(screen.logo().src).toBe(shown);
   });
 
+  it.each([
+    [undefined, true],
+    ['casa.example', true],
+    [HOUSE, false],
+  ])('with the house address %j stored, tells that no house is set: %s', async (stored, hint) => {
+    await (stored === undefined ? db.remove('banca_url') : db.set('banca_url', stored));
+    const screen = await open();
+    const note = screen.fixture.nativeElement.querySelector('.no-house') as HTMLElement | null;
+    expect(note?.textContent.replace(/\s+/g, ' ').trim()).toBe(
+      hint
+        ? 'Nenhuma banca configurada. Toque no botão de ferramentas, acima à direita, para informar o endereço.'
+        : undefined,
+    );
+  });
+
   describe('remembered credentials', () => {
     it('fill both fields and turn the switch on', async () => {
       await db.set('remember_password', true);

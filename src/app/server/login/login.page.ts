@@ -22,7 +22,7 @@ import { ToastService } from '../../ui/toast.service';
 import { APP_ENV } from '../app-env';
 import { HouseApiService } from '../house-api.service';
 import { HouseIdentity } from '../house-identity.service';
-import { MESSAGES } from '../house-client.service';
+import { HouseClient, MESSAGES } from '../house-client.service';
 import { ignoreHouseFailure } from '../house-failure';
 import { SessionService } from '../session.service';
 import { LoginAnswer } from '../login-answer';
@@ -48,6 +48,7 @@ export class LoginPage {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionService);
+  private readonly client = inject(HouseClient);
 
   /** No value until typed into: an untouched field is left out of the login request. */
   protected readonly username = signal<string | undefined>(undefined);
@@ -61,11 +62,16 @@ export class LoginPage {
     logoSource(this.house.logo(), this.env.placeholder_logo_url),
   );
 
+  /** No house address stored: every request would fail, so the way to set one is shown. */
+  protected readonly noHouse = signal(false);
+
   constructor() {
     inject(AppExitService).closeOnBackButton();
     void this.restoreRemembered();
     // The screen after the login opens on the day lists' flag.
     inject(DestroyRef).onDestroy(fetchImageAhead(this.env.international_flag_url));
+    // A new address restarts the app, so the one read now holds for the screen's life.
+    void this.client.houseAddress().then((address) => this.noHouse.set(address === undefined));
   }
 
   /** Sends the fields as they stand; the server judges them. */

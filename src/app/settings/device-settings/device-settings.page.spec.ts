@@ -88,7 +88,7 @@ describe('DeviceSettingsPage', () => {
   let db: MemoryKeyValueStore;
   let env: AppEnv;
   let toasts: FakeToastController;
-  let print: { getDevices: Mock };
+  let print: { getDevices: Mock; printTest?: Mock };
   let api: { syncCustomers: Mock };
 
   beforeEach(() => {
@@ -223,7 +223,7 @@ describe('DeviceSettingsPage', () => {
         { title: 'Tema', controls: ['Cores'] },
         {
           title: 'Impressora',
-          controls: ['Modelo da Impressora', 'Largura do papel', 'Impressora'],
+          controls: ['Modelo da Impressora', 'Largura do papel', 'Impressora', 'Imprimir teste'],
         },
         { title: 'Avançado', controls: TOGGLES.map(([label]) => label) },
         { title: 'Sincronização', controls: ['Sincronizar clientes'] },
@@ -254,12 +254,13 @@ describe('DeviceSettingsPage', () => {
       expect(screen.select('Impressora').disabled).toBe(false);
     });
 
-    it('shows settings never chosen as empty selects and toggles off', async () => {
+    it('shows settings never chosen as the choices in effect, no printer, and toggles off', async () => {
       const screen = await open();
+      expect(screen.select('Impressora').placeholder).toBe('Nenhuma impressora escolhida');
       expect(screen.shown()).toEqual({
-        theme: undefined,
-        model: undefined,
-        paper: undefined,
+        theme: 'default',
+        model: 'chinesa',
+        paper: '58',
         mac: undefined,
         shields: false,
         reduction: false,
@@ -268,6 +269,18 @@ describe('DeviceSettingsPage', () => {
         closeScreen: false,
       });
     });
+
+    it.each([
+      [{ model: 'epson', paper: 'A4' }, 'chinesa', '58'],
+      [{ model: 'pos', paper: 80 }, 'pos', '80'],
+    ])(
+      'shows the stored %j as the model %j and paper %j it prints as',
+      async (kept, model, paper) => {
+        await plant(kept);
+        const screen = await open();
+        expect(screen.shown()).toMatchObject({ model, paper });
+      },
+    );
 
     it('without devices shows an empty printer select, the rest as stored, and keeps the printer', async () => {
       print.getDevices.mockResolvedValue([]);
@@ -400,6 +413,18 @@ describe('DeviceSettingsPage', () => {
         });
       },
     );
+  });
+
+  describe('"Imprimir teste"', () => {
+    it('prints the test receipt once the settings are shown', async () => {
+      print.printTest = vi.fn().mockResolvedValue(undefined);
+      const screen = await open();
+      const button = screen.element.querySelector('.print-test-button') as HTMLIonButtonElement;
+      expect(read(button)).toBe('Imprimir teste');
+      expect(button.disabled).toBe(false);
+      button.click();
+      expect(print.printTest).toHaveBeenCalledOnce();
+    });
   });
 
   describe('"Sincronizar clientes"', () => {

@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import printIcon from '@material-symbols/svg-400/outlined/print.svg';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg';
 
 import { PrintService, PrinterDevice } from '../../printing/print.service';
@@ -33,6 +34,8 @@ import {
   SelectSetting,
   SettingWrite,
   settingWrites,
+  ShownChoices,
+  shownChoices,
   THEME_OPTIONS,
   ToggleSetting,
 } from './device-settings';
@@ -65,7 +68,7 @@ const PLAIN_TOGGLES: readonly { key: ToggleSetting; label: string }[] = [
   ],
 })
 export class DeviceSettingsPage implements OnInit {
-  protected readonly symbols = { sync: syncIcon };
+  protected readonly symbols = { print: printIcon, sync: syncIcon };
   private readonly agent = inject(AgentSettings);
   private readonly printer = inject(PrinterSettingsService);
   private readonly print = inject(PrintService);
@@ -98,8 +101,14 @@ export class DeviceSettingsPage implements OnInit {
         : {},
     ),
   );
+  /** Blank only until the stored settings are read, so no default stands in for them meanwhile. */
+  protected readonly shown = computed<Partial<ShownChoices>>(() =>
+    this.loaded() ? shownChoices(this.settings()) : {},
+  );
   protected readonly printerPlaceholder = computed(() =>
-    this.bluetoothDevices().length === 0 ? 'Nenhuma impressora pareada' : undefined,
+    this.bluetoothDevices().length === 0
+      ? 'Nenhuma impressora pareada'
+      : 'Nenhuma impressora escolhida',
   );
 
   ngOnInit(): void {
@@ -126,6 +135,11 @@ export class DeviceSettingsPage implements OnInit {
     }
     // Issued together so that the writes reach the store in this order, all from the same state.
     await Promise.all(settingWrites(settings).map((write) => this.store(write)));
+  }
+
+  /** A short receipt through the chosen printer; the print service tells how it went. */
+  protected printTest(): void {
+    void this.print.printTest();
   }
 
   /** Adds the house's customer names that the phone lacks; names only the phone has stay. */

@@ -1,5 +1,10 @@
 import { StoredValue } from '../../platform/key-value-store';
-import { PrinterModel } from '../../printing/escpos/printer-model';
+import {
+  lineWidth,
+  PRINTER_MODEL_NAMES,
+  PrinterModel,
+  printerModel,
+} from '../../printing/escpos/printer-model';
 
 /** Settings chosen in a select; each keeps its option's value as text. */
 export type SelectSetting = 'theme' | 'model' | 'paper' | 'mac';
@@ -22,13 +27,9 @@ export interface SettingOption<Value extends string = string> {
 export const THEME_OPTIONS: readonly SettingOption[] = [{ value: 'default', label: 'Padrão' }];
 
 /** One option per printer model the printing knows, so the two lists cannot drift apart. */
-export const MODEL_OPTIONS: readonly SettingOption<PrinterModel>[] = [
-  { value: 'chinesa', label: 'Chinesa' },
-  { value: 'blue', label: 'BlueBamboo' },
-  { value: 'pos', label: 'POS (Padrão)' },
-  { value: 'pos2', label: 'POS (Chinesa)' },
-  { value: 'codificada', label: 'Codificada' },
-];
+export const MODEL_OPTIONS: readonly SettingOption<PrinterModel>[] = (
+  Object.entries(PRINTER_MODEL_NAMES) as [PrinterModel, string][]
+).map(([value, label]) => ({ value, label }));
 
 export const PAPER_OPTIONS: readonly SettingOption[] = [
   { value: '58', label: '58 mm' },
@@ -68,6 +69,22 @@ export function readDeviceSettings(stored: StoredSettings): DeviceSettings {
     qrcode: on('qrcode'),
     logo: on('logo'),
     closeScreen: on('closeScreen'),
+  };
+}
+
+/** What the selects show: the choice, or where none was made the one in effect. */
+export type ShownChoices = Record<SelectSetting, string | undefined>;
+
+/**
+ * The selects' values for the settings: an unchosen or unknown model and paper show as what the
+ * printing takes them for, an unchosen theme as the only one. The printer has no such default.
+ */
+export function shownChoices(settings: DeviceSettings): ShownChoices {
+  return {
+    theme: settings.theme ?? 'default',
+    model: printerModel(settings.model),
+    paper: lineWidth(settings.paper) === 48 ? '80' : '58',
+    mac: settings.mac,
   };
 }
 

@@ -66,7 +66,7 @@ export class SideMenuComponent implements AfterViewInit {
 
   private readonly menu = viewChild.required(IonMenu);
 
-  /** The pre-ticket entry was tapped: the frame asks for the PIN, the menu stays open behind. */
+  /** The pre-ticket entry was tapped: the frame closes the menu and asks for the PIN. */
   readonly pinPrompt = output();
 
   protected readonly topBar = inject(TopBarService).flags;

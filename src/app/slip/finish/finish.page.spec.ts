@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
+import { FakePositionSource } from '../../platform/testing/fake-position-source';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
@@ -265,6 +266,22 @@ describe('FinishPage', () => {
     });
   });
 
+  describe('the position', () => {
+    it.each<[string, 'denied' | 'disabled' | undefined, string | undefined]>([
+      ['known refused', 'denied', 'Ative a localização do seu aparelho.'],
+      ['switched off, not refused', 'disabled', undefined],
+      ['allowed', undefined, undefined],
+    ])('%s: the screen opens with the notice %j', async (_, failure, notice) => {
+      if (failure !== undefined) {
+        TestBed.inject(FakePositionSource).failWith(failure);
+      }
+      const screen = await open();
+      const shown = (screen.fixture.nativeElement as HTMLElement).querySelector('.position-notice');
+      expect(shown === null ? undefined : read(shown)).toBe(notice);
+      expect(TestBed.inject(FakePositionSource).requests).toBe(0);
+    });
+  });
+
   describe('repricing', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
 
@@ -307,6 +324,28 @@ describe('FinishPage', () => {
       ]);
       expect(screen.totalOdds()).toBe('Cotação: 4,50');
       expect(screen.possibleReturn()).toBe('Retorno possível: R$ 45,00');
+    });
+
+    it('marks the price that moved, up or down, and the totals with it', async () => {
+      api.checkOdds.mockResolvedValueOnce([{ pos: 1, value: 3 }]);
+      api.checkOdds.mockResolvedValueOnce([{ pos: 0, value: 1.2 }]);
+      const screen = await open();
+      const element = screen.fixture.nativeElement as HTMLElement;
+      const marks = () => [
+        ...screen.cards().map((card) => card.querySelector('.price')?.getAttribute('data-move')),
+        element.querySelector('.quotation')?.getAttribute('data-move'),
+        element.querySelector('.possible-return')?.getAttribute('data-move'),
+      ];
+      expect(marks()).toEqual([null, null, null, null]);
+
+      vi.advanceTimersByTime(REPRICE_INTERVAL_MS);
+      await screen.update();
+      expect(marks()).toEqual([null, 'up', 'up', 'up']);
+
+      vi.advanceTimersByTime(REPRICE_INTERVAL_MS);
+      await screen.update();
+      expect(screen.totalOdds()).toBe('Cotação: 3,60');
+      expect(marks()).toEqual(['down', 'up', 'down', 'down']);
     });
   });
 

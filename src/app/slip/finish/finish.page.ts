@@ -16,7 +16,9 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 
+import { PositionSource } from '../../platform/position';
 import { CatalogueApiService } from '../../server/catalogue/catalogue-api.service';
+import { MESSAGES } from '../../server/house-client.service';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
@@ -30,6 +32,7 @@ import { CustomerSelectComponent } from '../customer-select/customer-select.comp
 import { SlipEntry } from '../slip-entry';
 import { stakeFieldText } from '../stake-field';
 import { TICKET_REVIEW_PARAM } from '../ticket-review';
+import { PriceMove, selectionKey, trackPriceMarks } from './price-marks';
 import { sportName } from './sport-name';
 import { ticketQuery } from '../ticket-query';
 
@@ -75,9 +78,14 @@ export class FinishPage {
   protected readonly stakeAmount = computed(() => readAmount(this.stakeText()));
   protected readonly prize = this.bet.prize;
   protected readonly totalOdds = this.bet.totalOdds;
+  /** The prices that moved a moment ago, and the totals with them, as the live lists mark theirs. */
+  protected readonly moves = trackPriceMarks(this.bet);
   protected readonly customers = this.bet.customers;
   /** Kept on this screen only: a customer chosen and not sold to is forgotten on leaving. */
   protected readonly customer = signal('');
+
+  /** Said on opening when the position is known to be refused: the sale would ask for it. */
+  protected readonly positionNotice = signal<string | undefined>(undefined);
 
   /**
    * True from a tap on "Finalizar Aposta" until the sale is handed to the slip (which then turns
@@ -86,6 +94,9 @@ export class FinishPage {
   private startingSale = false;
 
   constructor() {
+    void inject(PositionSource)
+      .refused()
+      .then((refused) => this.positionNotice.set(refused ? MESSAGES.noPosition : undefined));
     effect(() => {
       const stake = this.bet.stake();
       untracked(() => this.stakeText.update((text) => stakeFieldText(stake, text)));
@@ -150,6 +161,10 @@ export class FinishPage {
     }
     void this.nav.goWithParams('/ticket', ticketQuery(answer.id ?? '', false));
     void this.toast.presentToast('Aposta efetuada com sucesso');
+  }
+
+  protected priceMove(entry: SlipEntry): PriceMove | undefined {
+    return this.moves().entries.get(selectionKey(entry));
   }
 
   protected stakeTyped(event: Event): void {

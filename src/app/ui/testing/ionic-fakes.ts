@@ -73,18 +73,32 @@ export class FakeAlertController {
     buttons: { text: string; handler?: (data: unknown) => unknown }[];
   }[] = [];
 
+  /** Each alert as its code left it: the message set after it opened, and whether it was dismissed. */
+  readonly shown: { message?: string; dismissed: boolean }[] = [];
+
   async create(options: FakeAlertController['alerts'][number]) {
     this.alerts.push(options);
-    return { present: async () => undefined };
+    const alert = {
+      message: undefined as string | undefined,
+      dismissed: false,
+      present: async () => undefined,
+      dismiss: async () => {
+        alert.dismissed = true;
+        return true;
+      },
+    };
+    this.shown.push(alert);
+    return alert;
   }
 
   /** Presses the button of the last alert with the given inputs. */
-  press(text: string, data?: unknown): void {
+  /** Presses the button of the last alert; what its handler answered (false keeps it open). */
+  press(text: string, data?: unknown): unknown {
     const button = this.alerts.at(-1)?.buttons.find((candidate) => candidate.text === text);
     if (!button) {
       throw new Error(`no button "${text}"`);
     }
-    button.handler?.(data);
+    return button.handler?.(data);
   }
 }
 
