@@ -104,13 +104,18 @@ export class HouseApiService {
     }
   }
 
-  /** The three fields as typed; one with no value is left out of the body. */
+  /**
+   * The three fields as typed; one with no value is left out of the body. A refusal with an error
+   * status (too many wrong current passwords) shows the house's own words.
+   */
   updatePassword(
     password: string | undefined,
     newPassword: string | undefined,
     confirmNewPassword: string | undefined,
   ): Promise<ActionAnswer> {
     const body = { password, new_password: newPassword, confirm_new_password: confirmNewPassword };
-    return this.client.write(this.env.password_url, body, isActionAnswer);
+    return this.client.write(this.env.password_url, body, isActionAnswer, {
+      refusalText: refusalMessage,
+    });
   }
 }
