@@ -73,18 +73,23 @@ export class FakeAlertController {
     buttons: { text: string; handler?: (data: unknown) => unknown }[];
   }[] = [];
 
+  /** Closes each alert's `onDidDismiss`, by the order they were created in. */
+  private readonly dismissals: (() => void)[] = [];
+
   async create(options: FakeAlertController['alerts'][number]) {
     this.alerts.push(options);
-    return { present: async () => undefined };
+    const dismissed = new Promise<void>((done) => this.dismissals.push(done));
+    return { present: async () => undefined, onDidDismiss: () => dismissed };
   }
 
-  /** Presses the button of the last alert with the given inputs. */
+  /** Presses the button of the last alert with the given inputs, which then closes. */
   press(text: string, data?: unknown): void {
     const button = this.alerts.at(-1)?.buttons.find((candidate) => candidate.text === text);
     if (!button) {
       throw new Error(`no button "${text}"`);
     }
     button.handler?.(data);
+    this.dismissals[this.alerts.length - 1]?.();
   }
 }
 
