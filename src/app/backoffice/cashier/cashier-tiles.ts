@@ -31,7 +31,7 @@ export interface CashierReads {
 }
 
 /** The house's figures for one position, and whether the latest read of it failed since. */
-export interface CashierRead {
+interface CashierRead {
   readonly record: CashierRecord;
   readonly current: boolean;
 }
