@@ -97,7 +97,7 @@ describe('HouseApiService', () => {
   describe('password change', () => {
     it.each([
       [
-        'the house words of a refusal with an error status',
+        'the house words of a refusal for too many failures',
         { message: 'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.' },
         429,
         'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.',
@@ -105,8 +105,14 @@ describe('HouseApiService', () => {
       [
         'the status when the refusal has no words',
         'oops',
-        502,
-        'A banca respondeu com erro (502).',
+        429,
+        'A banca respondeu com erro (429).',
+      ],
+      [
+        'the status of any other error, with words or not',
+        { message: 'Erro interno no servidor.' },
+        500,
+        'A banca respondeu com erro (500).',
       ],
     ])('shows %s, once', async (_name, body, status, message) => {
       const result = watch(houseApi.updatePassword('velha1', 'nova123', 'nova123'));
