@@ -47,10 +47,10 @@ export class TicketCardComponent {
   readonly payButton = input(true);
   /** Offers "Cancelar" where the ticket shown can still be cancelled. */
   readonly cancelButton = input(false);
-  /** The ticket's new status after the house cancelled it, for the screen that holds the list. */
+  /** The ticket's new status after a cancel or a new read, for the screen that holds the list. */
   readonly statusChange = output<string>();
 
-  /** The status shown: the ticket's own, until the house cancels it under the card. */
+  /** The status shown: the ticket's own, until a cancel or a new read at the house changes it. */
   protected readonly status = linkedSignal(() => this.ticket().status);
   protected readonly tint = computed(() => `status-${statusTint(this.status())}`);
   protected readonly cancellable = computed(
@@ -70,9 +70,10 @@ export class TicketCardComponent {
     this.asking = true;
     let cancelling: Promise<void> | undefined;
     try {
+      const stake = formatMoney(ticket.value, this.moneyLocale);
       const alert = await this.alerts.create({
         header: 'Cancelar bilhete',
-        message: `Deseja mesmo cancelar o bilhete ${ticket.id} (Valor Apostado: ${formatMoney(ticket.value, this.moneyLocale)})?`,
+        message: `Deseja mesmo cancelar o bilhete ${ticket.id} (Valor Apostado: ${stake})?`,
         buttons: [
           { text: 'Não', role: 'cancel' },
           { text: 'Sim', handler: () => void (cancelling = this.cancelTicket(ticket)) },
