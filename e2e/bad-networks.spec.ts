@@ -27,7 +27,7 @@ interface Submission {
   /** What the agent is told when the answer is lost, or is an error. */
   failures: Record<Exclude<Fault, 'delay'>, string>;
   /** What the agent had filled in is still there, after a failure. */
-  kept: (page: Page, customer: string) => Promise<void>;
+  kept: (page: Page, customer: string, fault: Exclude<Fault, 'delay'>) => Promise<void>;
 }
 
 async function houseTickets(simulator: Simulator, customer: string): Promise<{ status: string }[]> {
@@ -175,9 +175,10 @@ const SUBMISSIONS: Submission[] = [
       drop: `${LOST} ${CANCEL_MAY_BE_RECORDED}`,
       error500: `${SERVER_ERROR} ${CANCEL_MAY_BE_RECORDED}`,
     },
-    async kept(page, customer) {
+    async kept(page, customer, fault) {
+      // The card reads the ticket again: a lost answer's cancel was done, a refused one was not.
       await expect(card(page, soldCodes.get(customer) ?? '').locator('.status')).toHaveText(
-        'Status: Aberto',
+        fault === 'drop' ? 'Status: Cancelado' : 'Status: Aberto',
       );
     },
   },
@@ -206,7 +207,7 @@ test.describe('bad networks on every submission', () => {
           RECORDS[fault],
         );
         if (fault !== 'delay') {
-          await submission.kept(page, customer);
+          await submission.kept(page, customer, fault);
         }
       });
     }

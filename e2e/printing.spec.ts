@@ -392,7 +392,7 @@ test.describe('printing', () => {
     await expectNothingCovered('Autenticação');
   });
 
-  test('under a ticket longer than the screen "Imprimir" and "Compartilhar" stay in view', async ({
+  test('under a ticket longer than the screen "Imprimir", "Compartilhar", "Nova aposta" and the code stay in view', async ({
     page,
     simulator,
   }) => {
@@ -413,13 +413,20 @@ test.describe('printing', () => {
     expect((await ticket.boundingBox())?.height).toBeGreaterThan(740);
 
     const share = page.locator('ion-button.share-button');
-    await expect(page.locator('.actions ion-button')).toHaveText(['Imprimir', 'Compartilhar']);
+    const newBet = page.locator('ion-button.new-bet-button');
+    await expect(page.locator('.actions ion-button')).toHaveText([
+      'Imprimir',
+      'Compartilhar',
+      'Nova aposta',
+    ]);
     for (const end of ['top', 'bottom'] as const) {
       await (
         end === 'top' ? ticket.locator('.house-name') : ticket.locator('.ticket-code')
       ).scrollIntoViewIfNeeded();
       await expect(printButton(page)).toBeInViewport({ ratio: 1 });
       await expect(share).toBeInViewport({ ratio: 1 });
+      await expect(newBet).toBeInViewport({ ratio: 1 });
+      await expect(page.locator('.actions .shown-code')).toBeInViewport({ ratio: 1 });
     }
     expect(middle(await printButton(page).boundingBox())).toBeLessThan(
       middle(await share.boundingBox()),

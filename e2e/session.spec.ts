@@ -332,6 +332,24 @@ test.describe('change password', () => {
     await screenshot(page, 'change-password-refused');
   });
 
+  test("after the login's number of wrong current passwords the house refusal shows in its words", async ({
+    page,
+  }) => {
+    const toast = page.locator('ion-toast').last();
+    for (let attempt = 1; attempt < 5; attempt++) {
+      await fillPasswords(page, [`errada${attempt}`, 'novasenha1', 'novasenha1']);
+      await expect(toast).toContainText('A senha atual não confere.');
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    }
+    await fillPasswords(page, ['errada5', 'novasenha1', 'novasenha1']);
+    const refusal = 'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.';
+    await expect(toast).toHaveText(refusal);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+
+    await fillPasswords(page, [DEMO_LOGIN.password, 'novasenha1', 'novasenha1']);
+    await expect(toast).toHaveText(refusal);
+  });
+
   test('an accepted change empties the fields and the new password logs in', async ({ page }) => {
     await fillPasswords(page, [DEMO_LOGIN.password, 'novasenha1', 'novasenha1']);
     await expect(page.locator('ion-toast').last()).toContainText('Senha alterada com sucesso.');

@@ -55,7 +55,10 @@ test.describe('ticket list', () => {
     await expect(card(page, 'A7K2-9TYA')).toContainText('Cliente: Bruno');
     await expect(card(page, CANCELLED_SEED)).toContainText('Status: Cancelado');
     await expect(cards.locator('.pay-button')).toHaveCount(0);
-    expect(await cards.locator('.cancel-button').count()).toBe(await cards.count());
+    // Only an open ticket can be taken back: the demo house's are all settled or cancelled.
+    expect(await cards.filter({ hasText: 'Status: Aberto' }).count()).toBe(
+      await cards.locator('.cancel-button').count(),
+    );
     await settledScreenshot(page, 'tickets');
     await expectTouchTargets(page, 'app-tickets');
 
@@ -115,7 +118,9 @@ test.describe('ticket list', () => {
     await sold.getByRole('button', { name: 'Cancelar' }).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog.locator('.alert-title')).toHaveText('Cancelar bilhete');
-    await expect(dialog).toContainText('Deseja mesmo cancelar esse bilhete?');
+    await expect(dialog).toContainText(
+      `Deseja mesmo cancelar o bilhete ${code} (Valor Apostado: ${money(20)})?`,
+    );
     await settledScreenshot(page, 'tickets-cancel-question');
     await dialog.getByRole('button', { name: 'Não' }).click();
     await expect(dialog).toHaveCount(0);
@@ -142,29 +147,16 @@ test.describe('ticket list', () => {
     await expect(head).toContainText(`Limite Geral: ${money(answer.multiple)}`);
   });
 
-  test('a refused cancel changes nothing but shows why; "Ver / Imprimir" opens a second copy', async ({
+  // A refused cancel of an open ticket: e2e/cancel-and-ticket.spec.ts.
+  test('a settled ticket offers no "Cancelar"; "Ver / Imprimir" opens a second copy', async ({
     page,
     simulator,
   }) => {
     await openCatalogue(page, simulator.houseAddress);
     await goFromMenu(page, 'Bilhetes', 'Bilhetes');
-    await openSideMenu(page);
-    const head = page.locator('ion-menu .menu-head');
-    const limits = await head.innerText();
-    await page.locator('ion-menu ion-item').filter({ hasText: 'Fechar' }).click();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-
     const seed = card(page, 'A7K2-9TYA');
-    await seed.getByRole('button', { name: 'Cancelar' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
-    await expect(
-      page.locator('ion-toast', { hasText: 'Somente bilhetes em aberto' }),
-    ).toBeVisible();
     await expect(seed).toContainText('Status: Ganhou');
-    await openSideMenu(page);
-    expect(await head.innerText()).toBe(limits);
-    await page.locator('ion-menu ion-item').filter({ hasText: 'Fechar' }).click();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(seed.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);
 
     await seed.getByRole('button', { name: 'Ver / Imprimir' }).click();
     await expect(page).toHaveURL(/\/ticket\?ticket_id=A7K2-9TYA&novia=false$/);

@@ -119,6 +119,61 @@ describe('login failure limit', () => {
   });
 });
 
+describe('password change failure limit', () => {
+  async function changer() {
+    const token = (await login('agente', RIGHT)).body.access_token as string;
+    return async (password: string) => {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/api/password',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { token, password, new_password: 'nova123', confirm_new_password: 'nova123' },
+      });
+      return {
+        code: reply.statusCode,
+        body: reply.json(),
+        retryAfter: reply.headers['retry-after'],
+      };
+    };
+  }
+
+  it("refuses the change after the login's number of wrong current passwords, the right one too", async () => {
+    const change = await changer();
+    const answers = [];
+    for (let i = 0; i < 5; i++) {
+      answers.push(await change(`errada${i}`));
+    }
+    expect(answers.map(({ code, body }) => [code, body.message])).toEqual([
+      ...Array(4).fill([200, 'A senha atual não confere.']),
+      [429, 'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.'],
+    ]);
+
+    expect(await change(RIGHT)).toEqual({
+      code: 429,
+      body: { message: 'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.' },
+      retryAfter: '900',
+    });
+    expect(passwords.verifyPassword).toHaveBeenCalledTimes(6);
+    // The same failures hold the login back: the guesses are at the same password.
+    expect((await login('agente', RIGHT)).code).toBe(429);
+  });
+
+  it('counts with the login and lets the change through once the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const change = await changer();
+    await fail(3);
+    await change('errada');
+    expect((await change('errada')).code).toBe(429);
+
+    vi.advanceTimersByTime(15 * 60_000);
+    expect(await change(RIGHT)).toMatchObject({
+      code: 200,
+      body: { status: true, message: 'Senha alterada com sucesso.' },
+    });
+    expect((await login('agente', 'nova123')).code).toBe(200);
+  });
+});
+
 describe('login work', () => {
   it('checks a password against a hash of the same cost for a name no operator has', async () => {
     const known = await login('agente', 'errada');

@@ -64,29 +64,44 @@ export function registerSessionRoutes(app: App, context: SimContext): void {
     });
   });
 
-  registerOperatorRoutes(app, context, (scope) => {
-    scope.post('/api/password', async (request) => {
-      const fields = fieldsOf(request.body);
-      const password = readText(fields, 'password');
-      const next = readText(fields, 'new_password');
-      const confirmation = readText(fields, 'confirm_new_password');
-      const stored = operatorForLogin(context.db, request.house.id, request.operator.username);
-      if (stored === undefined || !(await verifyPassword(password, stored.password_hash))) {
-        throw new BadInput('A senha atual não confere.');
-      }
-      if (next.length < MIN_PASSWORD) {
-        throw new BadInput(`A nova senha precisa de ao menos ${MIN_PASSWORD} caracteres.`);
-      }
-      if (next !== confirmation) {
-        throw new BadInput('A confirmação não confere com a nova senha.');
-      }
-      if (next === password) {
-        throw new BadInput('A nova senha precisa ser diferente da atual.');
-      }
-      context.db
-        .prepare('UPDATE operators SET password_hash = ? WHERE id = ?')
-        .run(await hashPassword(next), stored.id);
-      return { status: true, message: 'Senha alterada com sucesso.' };
+  registerOperatorRoutes(app, context, (operatorScope) => {
+    // The current password is guessed as at the login: the same failures count, on the same keys.
+    operatorScope.register(async (scope: App) => {
+      const throttle = await loginThrottle(scope, context.loginFailures);
+
+      scope.post('/api/password', async (request, reply) => {
+        const fields = fieldsOf(request.body);
+        const password = readText(fields, 'password');
+        const next = readText(fields, 'new_password');
+        const confirmation = readText(fields, 'confirm_new_password');
+        const keys = loginKeys(request, request.house.id, request.operator.username);
+        const refused = throttle.refusedFor(keys);
+        if (refused > 0) {
+          return tooManyFailures(reply, refused);
+        }
+        const stored = operatorForLogin(context.db, request.house.id, request.operator.username);
+        if (stored === undefined || !(await verifyPassword(password, stored.password_hash))) {
+          const refusedNow = await throttle.fail(request, keys);
+          if (refusedNow > 0) {
+            return tooManyFailures(reply, refusedNow);
+          }
+          throw new BadInput('A senha atual não confere.');
+        }
+        throttle.succeed(keys);
+        if (next.length < MIN_PASSWORD) {
+          throw new BadInput(`A nova senha precisa de ao menos ${MIN_PASSWORD} caracteres.`);
+        }
+        if (next !== confirmation) {
+          throw new BadInput('A confirmação não confere com a nova senha.');
+        }
+        if (next === password) {
+          throw new BadInput('A nova senha precisa ser diferente da atual.');
+        }
+        context.db
+          .prepare('UPDATE operators SET password_hash = ? WHERE id = ?')
+          .run(await hashPassword(next), stored.id);
+        return { status: true, message: 'Senha alterada com sucesso.' };
+      });
     });
   });
 }

@@ -94,6 +94,36 @@ describe('HouseApiService', () => {
     });
   });
 
+  describe('password change', () => {
+    it.each([
+      [
+        'the house words of a refusal for too many failures',
+        { message: 'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.' },
+        429,
+        'Muitas tentativas de login sem sucesso. Tente novamente em 15 minutos.',
+      ],
+      [
+        'the status when the refusal has no words',
+        'oops',
+        429,
+        'A banca respondeu com erro (429).',
+      ],
+      [
+        'the status of any other error, with words or not',
+        { message: 'Erro interno no servidor.' },
+        500,
+        'A banca respondeu com erro (500).',
+      ],
+    ])('shows %s, once', async (_name, body, status, message) => {
+      const result = watch(houseApi.updatePassword('velha1', 'nova123', 'nova123'));
+      await settle();
+      http.expectOne(`${HOUSE}api/password`).flush(body, { status, statusText: 'Error' });
+      await settle();
+      expect(toasts.messages).toEqual([message]);
+      expect(result.failure).toMatchObject({ kind: 'error-status', message });
+    });
+  });
+
   describe('start-up operations', () => {
     it('getConfigurations asks "?id=1" without overlay and dismisses once after', async () => {
       await TestBed.inject(LoadingService).present('other request');

@@ -31,6 +31,13 @@ function refusalMessage(error: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
+/** The house's words when it refuses for too many failures (429); other errors keep their texts. */
+function throttledMessage(error: unknown): string | undefined {
+  return error instanceof HttpErrorResponse && error.status === 429
+    ? refusalMessage(error)
+    : undefined;
+}
+
 /** A record as JSON.parse makes it: a plain object, not an error or event of the HTTP layer. */
 function isParsedJson(value: unknown): value is JsonRecord {
   if (!isRecord(value)) {
@@ -104,13 +111,18 @@ export class HouseApiService {
     }
   }
 
-  /** The three fields as typed; one with no value is left out of the body. */
+  /**
+   * The three fields as typed; one with no value is left out of the body. A refusal with an error
+   * status for too many wrong current passwords shows the house's own words.
+   */
   updatePassword(
     password: string | undefined,
     newPassword: string | undefined,
     confirmNewPassword: string | undefined,
   ): Promise<ActionAnswer> {
     const body = { password, new_password: newPassword, confirm_new_password: confirmNewPassword };
-    return this.client.write(this.env.password_url, body, isActionAnswer);
+    return this.client.write(this.env.password_url, body, isActionAnswer, {
+      refusalText: throttledMessage,
+    });
   }
 }

@@ -57,6 +57,8 @@ export interface RequestOptions<T> {
    * request fails as aborted.
    */
   until?: AbortSignal;
+  /** The house's own words on a failure, where its answer has some; the usual text otherwise. */
+  refusalText?: (error: unknown) => string | undefined;
 }
 
 /** Thrown when a request cannot even start because no house address is stored. */
@@ -248,6 +250,7 @@ export class HouseClient {
       afterDeparture,
       isRepeated = false,
       until,
+      refusalText,
     } = options;
     if (overlay) {
       void this.loading.present(MESSAGES.loading);
@@ -294,7 +297,7 @@ export class HouseClient {
     if (!failed) {
       return answer as T;
     }
-    const text = failureMessage(cause);
+    const text = refusalText?.(cause) ?? failureMessage(cause);
     const failure = houseFailure(
       cause,
       afterDeparture !== undefined && departed ? `${text} ${afterDeparture}` : text,

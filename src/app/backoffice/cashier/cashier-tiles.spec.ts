@@ -1,5 +1,5 @@
 import { CashierRecord } from '../../server/backoffice/records';
-import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
+import { cashierTiles, shownRead, withAnswer, withFailure } from './cashier-tiles';
 
 /** Each tile as "label amount", with a mark for a red one. */
 function shown(record: CashierRecord): string[] {
@@ -11,8 +11,18 @@ function shown(record: CashierRecord): string[] {
 }
 
 describe('cashier tiles', () => {
-  it('shows the seven figures in their order, zeros as zero amounts before any answer', () => {
-    expect(shown(ZERO_CASHIER)).toEqual([
+  const ZEROS = {
+    inputs: 0,
+    in_open: 0,
+    leaves: 0,
+    releases: 0,
+    comissions: 0,
+    codes: 0,
+    total: 0,
+  };
+
+  it('shows the seven figures in their order, zeros as zero amounts', () => {
+    expect(shown(ZEROS)).toEqual([
       'Entradas: R$ 0,00',
       'Entradas (Em Aberto): R$ 0,00',
       'Saídas: R$ 0,00',
@@ -21,7 +31,7 @@ describe('cashier tiles', () => {
       'Cartões pré pagos: R$ 0,00',
       'Total: R$ 0,00',
     ]);
-    expect(cashierTiles(ZERO_CASHIER, 'BRL').map((tile) => tile.isTotal)).toEqual([
+    expect(cashierTiles(ZEROS, 'BRL').map((tile) => tile.isTotal)).toEqual([
       false,
       false,
       false,
@@ -67,5 +77,61 @@ describe('cashier tiles', () => {
     expect(cashierTiles({}, 'BRL').every((tile) => tile.amount === '' && !tile.isNegative)).toBe(
       true,
     );
+  });
+});
+
+describe('cashier reads', () => {
+  const OPEN = { total: 5 };
+  const CLOSED = { total: -2 };
+
+  it.each([
+    ['before any answer', [], true, { record: {}, stale: false }],
+    ['after its answer', [['answer', true, OPEN]], true, { record: OPEN, stale: false }],
+    ['when its first read failed', [['fail', true]], true, { record: {}, stale: false }],
+    [
+      'when a later read failed: its own figures, marked',
+      [
+        ['answer', true, OPEN],
+        ['fail', true],
+      ],
+      true,
+      { record: OPEN, stale: true },
+    ],
+    [
+      'never the other position figures, answered or not',
+      [
+        ['answer', true, OPEN],
+        ['fail', false],
+      ],
+      false,
+      { record: {}, stale: false },
+    ],
+    [
+      'the other position own figures, kept from its earlier answer',
+      [
+        ['answer', false, CLOSED],
+        ['answer', true, OPEN],
+        ['fail', false],
+      ],
+      false,
+      { record: CLOSED, stale: true },
+    ],
+    [
+      'current again after a new answer',
+      [
+        ['answer', true, { total: 1 }],
+        ['fail', true],
+        ['answer', true, OPEN],
+      ],
+      true,
+      { record: OPEN, stale: false },
+    ],
+  ] as const)('shows %s', (_name, steps, open, expected) => {
+    const reads = steps.reduce(
+      (known, step) =>
+        step[0] === 'answer' ? withAnswer(known, step[1], step[2]) : withFailure(known, step[1]),
+      {},
+    );
+    expect(shownRead(reads, open)).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@ import type { Mock } from 'vitest';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { BackofficeApiService } from '../../server/backoffice/backoffice-api.service';
 import { CashierRecord } from '../../server/backoffice/records';
+import { HouseFailure } from '../../server/house-failure';
 import { settle } from '../../ui/testing/dom';
 import { provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { CashierPage } from './cashier.page';
@@ -42,6 +43,8 @@ describe('CashierPage', () => {
       update,
       total: () =>
         element.querySelector('[data-field="total"]')?.textContent.replace(/\s+/g, ' ').trim(),
+      amounts: () => [...element.querySelectorAll('.amount')].map((amount) => amount.textContent),
+      stale: () => element.querySelector('.stale-note')?.textContent.trim(),
       async toggle(checked: boolean) {
         element
           .querySelector('ion-toggle')
@@ -63,7 +66,7 @@ describe('CashierPage', () => {
     const second = pending<CashierRecord>();
     getCashier.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const screen = await open();
-    expect(screen.total()).toBe('Total: R$ 0,00');
+    expect(screen.total()).toBe('Total:');
 
     await screen.toggle(false);
     expect(getCashier.mock.calls).toEqual([[true], [false]]);
@@ -73,5 +76,31 @@ describe('CashierPage', () => {
     first.resolve({ total: 99 });
     await screen.update();
     expect(screen.total()).toBe('Total: -R$ 10,00');
+  });
+
+  it('leaves the tiles blank when a read fails, never zeros nor the other position figures', async () => {
+    getCashier
+      .mockResolvedValueOnce({ total: 5, inputs: 7 })
+      .mockRejectedValueOnce(new HouseFailure('no-connection', 'Sem conexão.', false));
+    const screen = await open();
+    expect(screen.total()).toBe('Total: R$ 5,00');
+
+    await screen.toggle(false);
+    expect(screen.amounts().every((amount) => amount === '')).toBe(true);
+    expect(screen.stale()).toBeUndefined();
+  });
+
+  it('keeps the position own figures, marked as not current, when its new read fails', async () => {
+    getCashier
+      .mockResolvedValueOnce({ total: 5 })
+      .mockResolvedValueOnce({ total: -1 })
+      .mockRejectedValueOnce(new HouseFailure('timed-out', 'O servidor não respondeu.', true));
+    const screen = await open();
+    await screen.toggle(false);
+    expect([screen.total(), screen.stale()]).toEqual(['Total: -R$ 1,00', undefined]);
+
+    await screen.toggle(true);
+    expect(screen.total()).toBe('Total: R$ 5,00');
+    expect(screen.stale()).toBe('Valores da última consulta: não foi possível atualizar.');
   });
 });

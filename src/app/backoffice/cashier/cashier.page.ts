@@ -5,7 +5,7 @@ import { BackofficeApiService } from '../../server/backoffice/backoffice-api.ser
 import { CashierRecord } from '../../server/backoffice/records';
 import { APP_ENV } from '../../server/app-env';
 import { ignoreHouseFailure } from '../../server/house-failure';
-import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
+import { CashierReads, cashierTiles, shownRead, withAnswer, withFailure } from './cashier-tiles';
 
 /** The agent's cash position as the house computes it, with or without the bets still open. */
 @Component({
@@ -21,8 +21,13 @@ export class CashierPage {
 
   /** Whether the bets still open are counted. */
   protected readonly ticketsOpen = signal(true);
-  private readonly cashier = signal<CashierRecord>(ZERO_CASHIER);
-  protected readonly tiles = computed(() => cashierTiles(this.cashier(), this.env.money_locale));
+  private readonly reads = signal<CashierReads>({});
+  private readonly shown = computed(() => shownRead(this.reads(), this.ticketsOpen()));
+  protected readonly tiles = computed(() =>
+    cashierTiles(this.shown().record, this.env.money_locale),
+  );
+  /** The figures shown are of an earlier read: the latest one failed. */
+  protected readonly stale = computed(() => this.shown().stale);
   /** Only the answer to the latest request may fill the tiles: it matches the toggle. */
   private asked = 0;
 
@@ -33,15 +38,19 @@ export class CashierPage {
   /** Asks the house for the figures under the toggle's position and shows the answer. */
   async updateCashier(): Promise<void> {
     const asked = ++this.asked;
+    const open = this.ticketsOpen();
     let record: CashierRecord;
     try {
-      record = await this.api.getCashier(this.ticketsOpen());
+      record = await this.api.getCashier(open);
     } catch (error) {
+      if (asked === this.asked) {
+        this.reads.update((reads) => withFailure(reads, open));
+      }
       ignoreHouseFailure(error);
       return;
     }
     if (asked === this.asked) {
-      this.cashier.set(record);
+      this.reads.update((reads) => withAnswer(reads, open, record));
     }
   }
 

@@ -3,6 +3,7 @@ import type { Mock } from 'vitest';
 
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { SessionService } from '../../server/session.service';
+import { HouseFailure } from '../../server/house-failure';
 import { ticketRecord } from '../../server/testing/ticket-fixture';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
@@ -28,7 +29,7 @@ function read(element: Element | null): string {
 }
 
 describe('TicketCardComponent', () => {
-  let api: { cancelTicket: Mock };
+  let api: { cancelTicket: Mock; getTicket: Mock };
   let nav: { goWithParams: Mock };
   let alerts: FakeAlertController;
   let toasts: FakeToastController;
@@ -37,7 +38,8 @@ describe('TicketCardComponent', () => {
     const ionic = provideIonicFakes();
     alerts = ionic.alerts;
     toasts = ionic.toasts;
-    api = { cancelTicket: vi.fn() };
+    // The house holds no other status unless a test says so.
+    api = { cancelTicket: vi.fn(), getTicket: vi.fn().mockResolvedValue({ status: false }) };
     nav = { goWithParams: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
@@ -104,6 +106,17 @@ describe('TicketCardComponent', () => {
     expect(card.buttons()).toEqual(buttons);
   });
 
+  it.each([
+    ['Aberto', true],
+    ['Ganhou', false],
+    ['Perdeu', false],
+    ['Pago', false],
+    ['Cancelado', false],
+  ])('offers "Cancelar" on a ticket "%s": %s', async (status, offered) => {
+    const card = await show(ticketRecord({ status }), { cancelButton: true });
+    expect(card.buttons().includes('Cancelar')).toBe(offered);
+  });
+
   it('"Pagar" is greyed and does nothing; "Ver / Imprimir" opens the ticket as sold earlier', async () => {
     const card = await show(ticketRecord());
     expect(card.button('pay-button')?.disabled).toBe(true);
@@ -123,16 +136,32 @@ describe('TicketCardComponent', () => {
       return card;
     }
 
-    it('asks first, and "Não" leaves everything as it was', async () => {
-      await askToCancel();
+    it('asks first, naming the code and the stake, and "Não" leaves everything as it was', async () => {
+      await askToCancel(ticketRecord({ value: 1234.5 }));
       expect(alerts.alerts.at(-1)).toMatchObject({
         header: 'Cancelar bilhete',
-        message: 'Deseja mesmo cancelar esse bilhete?',
+        message: 'Deseja mesmo cancelar o bilhete A7K2-9TYA (Valor Apostado: R$\u00a01.234,50)?',
         buttons: [{ text: 'Não', role: 'cancel' }, { text: 'Sim' }],
       });
       alerts.press('Não');
       await settle();
       expect(api.cancelTicket).not.toHaveBeenCalled();
+    });
+
+    it('asks one question at a time, and again once it is answered', async () => {
+      const card = await show(ticketRecord(), { cancelButton: true });
+      card.button('cancel-button')?.click();
+      card.button('cancel-button')?.click();
+      await card.update();
+      card.button('cancel-button')?.click();
+      await card.update();
+      expect(alerts.alerts).toHaveLength(1);
+
+      alerts.press('Não');
+      await card.update();
+      card.button('cancel-button')?.click();
+      await card.update();
+      expect(alerts.alerts).toHaveLength(2);
     });
 
     it('an accepted cancel changes the card and the three limits at once, never the balance', async () => {
@@ -153,21 +182,66 @@ describe('TicketCardComponent', () => {
         balance: 42,
       });
       expect(toasts.messages).toEqual(['Bilhete cancelado com sucesso.']);
+      expect(card.buttons()).not.toContain('Cancelar');
+      expect(api.getTicket).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'a refusal',
+        () =>
+          api.cancelTicket.mockResolvedValue({
+            status: false,
+            message: 'Este bilhete já está cancelado.',
+          }),
+      ],
+      [
+        'an answer lost on its way back',
+        () =>
+          api.cancelTicket.mockRejectedValue(
+            new HouseFailure('no-connection', 'Sem conexão.', true),
+          ),
+      ],
+    ])('after %s reads the ticket again and shows the house status', async (_, answer) => {
+      answer();
+      api.getTicket.mockResolvedValue({ data: [ticketRecord({ status: 'Cancelado' })] });
+      const card = await askToCancel();
+      const changes: string[] = [];
+      card.fixture.componentInstance.statusChange.subscribe((status) => changes.push(status));
+      alerts.press('Sim');
+      await card.update();
+      expect(api.getTicket).toHaveBeenCalledExactlyOnceWith('A7K2-9TYA', true);
+      expect(card.lines()).toContain('Status: Cancelado');
+      expect(card.buttons()).not.toContain('Cancelar');
+      expect(changes).toEqual(['Cancelado']);
+    });
+
+    it('reads nothing again after a failure before the request left', async () => {
+      api.cancelTicket.mockRejectedValue(new HouseFailure('no-house-address', 'Sem banca.', false));
+      const card = await askToCancel();
+      alerts.press('Sim');
+      await card.update();
+      expect(api.getTicket).not.toHaveBeenCalled();
+      expect(card.lines()).toContain('Status: Aberto');
     });
 
     it.each([
       ['refused', { status: false, message: 'Este bilhete já está cancelado.', simple: 1 }],
       ['without status', { message: 'Tente mais tarde.', simple: 1, duple: 2, multiple: 3 }],
-    ])('a %s cancel only shows its message', async (_, answer) => {
-      api.cancelTicket.mockResolvedValue(answer);
-      const card = await askToCancel(ticketRecord({ status: 'Cancelado' }));
-      alerts.press('Sim');
-      await card.update();
-      expect(api.cancelTicket).toHaveBeenCalledOnce();
-      expect(card.lines()).toContain('Status: Cancelado');
-      expect(TestBed.inject(SessionService).figures().simple_limit).toBe(500);
-      expect(toasts.messages).toEqual([answer.message]);
-    });
+    ])(
+      'a %s cancel only shows its message, the house holding the ticket as it was',
+      async (_, answer) => {
+        api.cancelTicket.mockResolvedValue(answer);
+        api.getTicket.mockResolvedValue({ data: [ticketRecord()] });
+        const card = await askToCancel();
+        alerts.press('Sim');
+        await card.update();
+        expect(api.cancelTicket).toHaveBeenCalledOnce();
+        expect(card.lines()).toContain('Status: Aberto');
+        expect(TestBed.inject(SessionService).figures().simple_limit).toBe(500);
+        expect(toasts.messages).toEqual([answer.message]);
+      },
+    );
 
     it('a new ticket handed to the card shows its own status again', async () => {
       api.cancelTicket.mockResolvedValue(ACCEPTED);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
+import { concat, defer, of, Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { FakeScreenCapture } from '../../platform/testing/fake-screen-capture';
@@ -12,6 +13,7 @@ import { ListAnswer } from '../../server/guards';
 import { TicketMatch, TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { LoadingService } from '../../ui/loading.service';
+import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import {
   FakeLoadingController,
@@ -109,6 +111,9 @@ function pending<T>() {
 
 describe('TicketPage', () => {
   let query: Record<string, string>;
+  /** The addresses that follow the one the screen opens with, as a link brings them. */
+  let nextQueries: Subject<ParamMap>;
+  let nav: { go: Mock };
   let api: { getTicket: Mock };
   let printer: { printTicket: Mock };
   let banca: { houseAddress: Mock };
@@ -120,6 +125,8 @@ describe('TicketPage', () => {
     loading = ionic.loading;
     toasts = ionic.toasts;
     query = { ticket_id: '333L-9TYA', novia: 'true' };
+    nextQueries = new Subject();
+    nav = { go: vi.fn().mockResolvedValue(undefined) };
     api = { getTicket: vi.fn().mockResolvedValue({ data: [ticketRecord()] }) };
     printer = { printTicket: vi.fn().mockResolvedValue(undefined) };
     banca = { houseAddress: vi.fn().mockResolvedValue(HOUSE_ADDRESS) };
@@ -130,14 +137,11 @@ describe('TicketPage', () => {
         { provide: TicketApiService, useValue: api },
         { provide: PrintService, useValue: printer },
         { provide: HouseAddressService, useValue: banca },
+        { provide: NavService, useValue: nav },
         {
           provide: ActivatedRoute,
           useValue: {
-            snapshot: {
-              get queryParamMap() {
-                return convertToParamMap(query);
-              },
-            },
+            queryParamMap: defer(() => concat(of(convertToParamMap(query)), nextQueries)),
           },
         },
       ],
@@ -237,6 +241,35 @@ describe('TicketPage', () => {
       );
     });
 
+    it('follows its address: a link to another ticket shows that one, as a second copy if said', async () => {
+      const screen = await open();
+      const other = ticketRecord({ id: '42' });
+      api.getTicket.mockResolvedValue({ data: [other] });
+      nextQueries.next(convertToParamMap({ ticket_id: '42', novia: 'false' }));
+      await screen.update();
+      expect(api.getTicket.mock.calls).toEqual([
+        ['333L-9TYA', false],
+        ['42', false],
+      ]);
+      const lines = screen.lines();
+      expect(lines).toContain('42');
+      expect(lines).not.toContain('333L-9TYA');
+      expect(lines).toContain('SEGUNDA VIA');
+    });
+
+    it('shows only the ticket the address names now, whatever answer comes last', async () => {
+      const first = pending<ListAnswer<TicketRecord>>();
+      api.getTicket.mockReturnValueOnce(first.promise);
+      const screen = await openScreen();
+      api.getTicket.mockResolvedValueOnce({ data: [ticketRecord({ id: '42' })] });
+      nextQueries.next(convertToParamMap({ ticket_id: '42', novia: 'true' }));
+      await screen.update();
+      first.resolve({ data: [ticketRecord()] });
+      await screen.update();
+      expect(screen.lines()).toContain('42');
+      expect(screen.lines()).not.toContain('333L-9TYA');
+    });
+
     it.each<[string, ListAnswer<TicketRecord>]>([
       ['an empty list', { data: [] }],
       ['no list', { data: false }],
@@ -329,6 +362,21 @@ describe('TicketPage', () => {
         expect(sheet.shared).toEqual([]);
         expect(loading.created).toEqual([]);
       }
+    });
+  });
+
+  describe('the footer', () => {
+    it('keeps the code with the buttons, and "Nova aposta" opens the championships', async () => {
+      const screen = await open();
+      const footer = screen.fixture.nativeElement.querySelector('footer.actions') as HTMLElement;
+      expect(read(footer.querySelector('.shown-code'))).toBe('Bilhete 333L-9TYA');
+      expect([...footer.querySelectorAll('ion-button')].map(read)).toEqual([
+        'Imprimir',
+        'Compartilhar',
+        'Nova aposta',
+      ]);
+      (footer.querySelector('.new-bet-button') as HTMLElement).click();
+      expect(nav.go).toHaveBeenCalledExactlyOnceWith('/championships');
     });
   });
 

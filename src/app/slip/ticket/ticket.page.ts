@@ -7,10 +7,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import printIcon from '@material-symbols/svg-400/outlined/print.svg';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg';
+import sportsSoccerIcon from '@material-symbols/svg-400/outlined/sports_soccer.svg';
 
 import { ScreenCapture } from '../../platform/screen-capture';
 import { ShareSheet } from '../../platform/share-sheet';
@@ -25,6 +27,7 @@ import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { MoneyPipe, OddsPipe } from '../../ui/formats/money.pipes';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { LoadingService } from '../../ui/loading.service';
+import { NavService } from '../../ui/nav.service';
 import { isSecondCopy } from '../ticket-query';
 import { shareMessage, ticketView } from './ticket-view';
 
@@ -40,7 +43,7 @@ const SHARE_PICTURE_QUALITY = 0.9;
   imports: [IonButton, SymbolComponent, MoneyPipe, OddsPipe],
 })
 export class TicketPage {
-  protected readonly symbols = { print: printIcon, share: shareIcon };
+  protected readonly symbols = { print: printIcon, share: shareIcon, newBet: sportsSoccerIcon };
   private readonly api = inject(TicketApiService);
   private readonly env = inject(APP_ENV);
   private readonly identity = inject(HouseIdentity);
@@ -49,12 +52,14 @@ export class TicketPage {
   private readonly loading = inject(LoadingService);
   private readonly screenCapture = inject(ScreenCapture);
   private readonly shareSheet = inject(ShareSheet);
+  private readonly nav = inject(NavService);
 
   protected readonly name = this.identity.name;
   protected readonly phone = this.identity.phone;
   /** A second copy is marked as such on the screen, the paper and the picture. */
-  readonly secondCopy: boolean;
-  readonly ticketId: string;
+  readonly secondCopy = signal(false);
+  /** The code in the address: the screen shows that ticket, or nothing while it is looked up. */
+  readonly ticketId = signal('');
   /** None until the lookup answers with a ticket; the buttons do nothing until then. */
   protected readonly ticket = signal<TicketRecord | undefined>(undefined);
   protected readonly view = computed(() => {
@@ -64,11 +69,16 @@ export class TicketPage {
   private readonly region = viewChild<ElementRef<HTMLElement>>('bilhete');
 
   constructor() {
-    // The screen is created anew for every opening, so the parameters cannot change under it.
-    const params = inject(ActivatedRoute).snapshot.queryParamMap;
-    this.secondCopy = isSecondCopy(params.get('novia'));
-    this.ticketId = params.get('ticket_id') ?? '';
-    void this.load();
+    // The screen stays when a link to another ticket arrives while it is open: it follows its
+    // address, looking up the ticket it names.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        this.secondCopy.set(isSecondCopy(params.get('novia')));
+        this.ticketId.set(params.get('ticket_id') ?? '');
+        this.ticket.set(undefined);
+        void this.load(this.ticketId());
+      });
   }
 
   /** Prints the ticket, marked as a second copy where the screen shows one. */
@@ -77,7 +87,7 @@ export class TicketPage {
     if (!ticket) {
       return;
     }
-    await this.printer.printTicket(ticket, { secondCopy: this.secondCopy });
+    await this.printer.printTicket(ticket, { secondCopy: this.secondCopy() });
   }
 
   /** Shares a picture of the ticket with the link to the house's online ticket. */
@@ -127,16 +137,22 @@ export class TicketPage {
     }
   }
 
-  private async load(): Promise<void> {
+  /** The next sale starts from the championships. */
+  protected newBet(): void {
+    void this.nav.go('/championships');
+  }
+
+  private async load(id: string): Promise<void> {
     let answer: ListAnswer<TicketRecord>;
     try {
-      answer = await this.api.getTicket(this.ticketId, false);
+      answer = await this.api.getTicket(id, false);
     } catch (error) {
       ignoreHouseFailure(error);
       return;
     }
     const ticket = answer.data ? answer.data[0] : undefined;
-    if (ticket) {
+    // An answer for a ticket the address no longer names comes too late to be shown.
+    if (ticket && id === this.ticketId()) {
       this.ticket.set(ticket);
     }
   }

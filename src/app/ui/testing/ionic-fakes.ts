@@ -75,30 +75,43 @@ export class FakeAlertController {
 
   /** Each alert as its code left it: the message set after it opened, and whether it was dismissed. */
   readonly shown: { message?: string; dismissed: boolean }[] = [];
+  /** Closes each alert's `onDidDismiss`, by the order they were created in. */
+  private readonly dismissals: (() => void)[] = [];
 
   async create(options: FakeAlertController['alerts'][number]) {
     this.alerts.push(options);
+    let close: () => void = () => undefined;
+    const closed = new Promise<void>((done) => (close = done));
     const alert = {
       message: undefined as string | undefined,
       dismissed: false,
       present: async () => undefined,
       dismiss: async () => {
         alert.dismissed = true;
+        close();
         return true;
       },
+      onDidDismiss: () => closed,
     };
     this.shown.push(alert);
+    this.dismissals.push(close);
     return alert;
   }
 
-  /** Presses the button of the last alert with the given inputs. */
-  /** Presses the button of the last alert; what its handler answered (false keeps it open). */
+  /**
+   * Presses the button of the last alert with the given inputs; what its handler answered. The
+   * alert then closes, unless the handler answered false.
+   */
   press(text: string, data?: unknown): unknown {
     const button = this.alerts.at(-1)?.buttons.find((candidate) => candidate.text === text);
     if (!button) {
       throw new Error(`no button "${text}"`);
     }
-    return button.handler?.(data);
+    const answer = button.handler?.(data);
+    const close = this.dismissals[this.alerts.length - 1];
+    // As Ionic does, the answer is awaited: a handler resolving to false keeps the alert open too.
+    void Promise.resolve(answer).then((kept) => kept !== false && close?.());
+    return answer;
   }
 }
 
