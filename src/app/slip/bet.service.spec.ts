@@ -386,6 +386,42 @@ describe('BetService', () => {
       expect(bet.prize()).toBe(0);
       expect(bet.entries()).toEqual([pick(1, 1, 2)]);
     });
+
+    it('publishes each stake at once, numbered in call order; the store follows in that order', async () => {
+      await db.set(env.pre_value, 10);
+      const bet = await start();
+      const first = bet.stakePublication().seq;
+      const published: [number | null, number][] = [];
+      const note = () => published.push([bet.stake(), bet.stakePublication().seq - first]);
+      bet.setStake(20);
+      note();
+      void bet.clearStake();
+      note();
+      bet.setStake(null);
+      note();
+      bet.setStake(0);
+      note();
+      bet.setStake('7.5');
+      note();
+      expect(published).toEqual([
+        [20, 1],
+        [0, 2],
+        [null, 3],
+        [null, 3],
+        [7.5, 4],
+      ]);
+      await idle(bet);
+      expect(await db.get(env.pre_value)).toBe(7.5);
+    });
+
+    it('keeps a stake given while the stored one is read at start-up', async () => {
+      await db.set(env.pre_value, 10);
+      const bet = TestBed.inject(BetService);
+      bet.setStake(25);
+      await idle(bet);
+      expect(bet.stake()).toBe(25);
+      expect(await db.get(env.pre_value)).toBe(25);
+    });
   });
 
   describe('import', () => {

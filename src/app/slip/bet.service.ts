@@ -16,6 +16,7 @@ import { Customer, CustomerCheck, readCustomers, withCustomer, withoutCustomer }
 import { HouseLimits, INITIAL_LIMITS, isLimit, limitsFrom } from './house-limits';
 import { prizeOf, stakeValue } from './prize';
 import { isNamed, slipCheckFailure } from './slip-checks';
+import { StakePublication } from './stake-field';
 import {
   Identifier,
   isOddUpdate,
@@ -88,8 +89,8 @@ export class BetService {
   private readonly houseLimits = signal<HouseLimits>({ ...INITIAL_LIMITS });
   private readonly sellingState = signal(false);
   private readonly slip = signal<SlipEntry[]>([]);
-  /** Null while the stake field is empty. */
-  private readonly stakeState = signal<number | null>(0);
+  /** The stake (null while the stake field is empty), numbered as it is published. */
+  private readonly stakeState = signal<StakePublication>({ stake: 0, seq: 0 });
   private readonly customerList = signal<Customer[]>([]);
 
   /**
@@ -102,7 +103,8 @@ export class BetService {
   readonly limits = this.houseLimits.asReadonly();
   /** The picked odds, at most one per match, in the order picked. */
   readonly entries = this.slip.asReadonly();
-  readonly stake = this.stakeState.asReadonly();
+  readonly stakePublication = this.stakeState.asReadonly();
+  readonly stake = computed(() => this.stakeState().stake);
   readonly count = computed(() => this.slip().length);
   private readonly pricing = computed(() => prizeOf(this.slip(), this.stake(), this.limits()));
   /** The possible prize of the slip with the stake, under the house's caps. */
@@ -168,26 +170,26 @@ export class BetService {
     setTimeout(() => void this.enqueue(() => this.commit(slip)), IMPORT_PUBLISH_DELAY_MS);
   }
 
-  /** Takes a new stake; zero or an empty text leaves the stake as it is. */
+  /**
+   * Takes a new stake; zero or an empty text leaves the stake as it is. The stake is published at
+   * once and stored behind the queue: published later, it would land over what the agent typed
+   * since.
+   */
   setStake(stake: StakeInput): void {
     if (isZeroStake(stake)) {
       return;
     }
     const value = stakeValue(stake);
-    void this.enqueue(async () => {
-      this.stakeState.set(value);
-      await (value === null
-        ? this.db.remove(this.env.pre_value)
-        : this.db.set(this.env.pre_value, value));
-    });
+    this.publishStake(value);
+    void this.enqueue(() =>
+      value === null ? this.db.remove(this.env.pre_value) : this.db.set(this.env.pre_value, value),
+    );
   }
 
-  /** Forgets the stake. */
+  /** Forgets the stake, at once; the store follows behind the queue. */
   clearStake(): Promise<void> {
-    return this.enqueue(async () => {
-      this.stakeState.set(0);
-      await this.db.remove(this.env.pre_value);
-    });
+    this.publishStake(0);
+    return this.enqueue(() => this.db.remove(this.env.pre_value));
   }
 
   /** Adds the name if it is new; `status` tells whether it was already there. */
@@ -341,9 +343,17 @@ export class BetService {
 
   /** What the last run left: the stake, the slip and the customer names. */
   private async restore(): Promise<void> {
-    this.stakeState.set(stakeValue(await this.db.get(this.env.pre_value)) ?? 0);
+    const stored = stakeValue(await this.db.get(this.env.pre_value)) ?? 0;
+    // A stake given while the store was being read is newer than the stored one.
+    if (this.stakeState().seq === 0) {
+      this.publishStake(stored);
+    }
     this.slip.set(readSlip(await this.db.get(this.env.db_matches)));
     this.customerList.set(readCustomers(await this.db.get(this.env.db_customers)));
+  }
+
+  private publishStake(stake: number | null): void {
+    this.stakeState.update(({ seq }) => ({ stake, seq: seq + 1 }));
   }
 
   /** The end of every slip change: shown at once, then stored with its count. */
