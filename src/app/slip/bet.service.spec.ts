@@ -189,6 +189,22 @@ describe('BetService', () => {
       expect(bet.prize()).toBe(60);
     });
 
+    it('takes no odd at 0 or below, as new match or replacement; a picked one still comes out', async () => {
+      await plantSlip([pick(1, 1, 2)]);
+      const bet = await start();
+      const writes = vi.spyOn(db, 'set');
+      bet.toggleSelection(pick(2, 1, 0));
+      bet.toggleSelection(pick(3, 1, -10));
+      bet.toggleSelection(pick(1, 2, 0));
+      await idle(bet);
+      expect(writes).not.toHaveBeenCalled();
+      expect(bet.entries()).toEqual([pick(1, 1, 2)]);
+
+      bet.toggleSelection(pick(1, 1, 0));
+      await idle(bet);
+      expect(bet.entries()).toEqual([]);
+    });
+
     it('takes identifiers by value: 123 and "123" are the same match, 8 and "8" the same odd', async () => {
       const bet = await start();
       bet.toggleSelection(pick(123, 7));

@@ -15,6 +15,7 @@ import { ToastService } from '../ui/toast.service';
 import { Customer, CustomerCheck, readCustomers, withCustomer, withoutCustomer } from './customers';
 import { HouseLimits, INITIAL_LIMITS, isLimit, limitsFrom } from './house-limits';
 import { prizeOf, stakeValue } from './prize';
+import { isSellablePrice } from './sellable';
 import { isNamed, slipCheckFailure } from './slip-checks';
 import { StakePublication } from './stake-field';
 import {
@@ -53,7 +54,8 @@ function isZeroStake(stake: StakeInput): boolean {
 
 /**
  * The slip after a tap on the entry's odd: a second tap takes it out, another odd of the same
- * match takes its place, a new match goes at the end; undefined when the slip is already full.
+ * match takes its place, a new match goes at the end; undefined when the slip is already full or
+ * the odd is locked (at 0 or below), which can only be taken out.
  */
 function withPick(
   slip: readonly SlipEntry[],
@@ -62,10 +64,14 @@ function withPick(
 ): SlipEntry[] | undefined {
   const at = slip.findIndex((picked) => sameId(picked.id, entry.id));
   const same = slip[at];
+  if (same !== undefined && sameId(same.odd_id, entry.odd_id)) {
+    return slip.filter((_, index) => index !== at);
+  }
+  if (!isSellablePrice(entry.value)) {
+    return undefined;
+  }
   if (same !== undefined) {
-    return sameId(same.odd_id, entry.odd_id)
-      ? slip.filter((_, index) => index !== at)
-      : slip.map((picked, index) => (index === at ? entry : picked));
+    return slip.map((picked, index) => (index === at ? entry : picked));
   }
   if (isLimit(maxTicketMatches) && slip.length >= maxTicketMatches) {
     return undefined;
