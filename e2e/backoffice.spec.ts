@@ -422,7 +422,12 @@ test.describe('prepaid cards', () => {
     await expect(value).toHaveValue('2,50');
     await field(page, 'PIN').fill('2580');
     await field(page, 'Confirmar PIN').fill('2580');
-    await generateExpecting(page, toasts, 'Cartão pré pago gerado com sucesso.');
+    // The house sells no card under R$ 5,00: its refusal shows that 2.5 is what it received.
+    await generateExpecting(
+      page,
+      toasts,
+      'O valor do cartão precisa estar entre R$ 5,00 e R$ 1.000,00.',
+    );
     const [sent] = await postedBodies(simulator, CARDS);
     expect(sent).toEqual({ value: 2.5, pin: '2580', customer: 'Carla Cartão' });
   });
