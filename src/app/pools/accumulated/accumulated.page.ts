@@ -104,7 +104,7 @@ export class AccumulatedPage {
     this.accumulateds.set(answer.data);
   }
 
-  /** The pool chosen: its price becomes the slip's stake, and its matches are read. */
+  /** The pool chosen: its price, if above zero, becomes the slip's stake; its matches are read. */
   async loadMatches(id: PoolRecord['id']): Promise<void> {
     this.selectedAccumulated.set(id);
     const pool = this.chosenPool(id);
