@@ -408,6 +408,30 @@ test.describe('prepaid cards', () => {
     expect(await simulator.requests(CARDS)).toEqual([]);
   });
 
+  test('a card value typed the Brazilian way, key by key, is shown as money and sent as 2.5', async ({
+    page,
+    simulator,
+  }) => {
+    const toasts = await recordToasts(page);
+    await start(page, simulator.houseAddress, { customers: ['Carla Cartão'] });
+    await openFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
+    await customerSelect(page).choose('Carla Cartão');
+    const value = field(page, 'Valor a ser gerado');
+    // A letter and a third decimal are taken back as they are typed.
+    await value.pressSequentially('2,5x09');
+    await expect(value).toHaveValue('2,50');
+    await field(page, 'PIN').fill('2580');
+    await field(page, 'Confirmar PIN').fill('2580');
+    // The house sells no card under R$ 5,00: its refusal shows that 2.5 is what it received.
+    await generateExpecting(
+      page,
+      toasts,
+      'O valor do cartão precisa estar entre R$ 5,00 e R$ 1.000,00.',
+    );
+    const [sent] = await postedBodies(simulator, CARDS);
+    expect(sent).toEqual({ value: 2.5, pin: '2580', customer: 'Carla Cartão' });
+  });
+
   test('a card sold: the PIN gone from the form, the card printed and shared', async ({
     page,
     simulator,

@@ -10,6 +10,7 @@ import {
   nth,
   screenshot,
   seedStore,
+  storedEntries,
   test,
 } from './fixtures';
 
@@ -171,6 +172,35 @@ test.describe('accumulated pool', () => {
     await expect(page.locator('ion-toast', { hasText: answer.message })).toBeVisible();
     await expect(page).toHaveURL(/\/accumulated$/);
   });
+
+  test('a pool priced below zero is shown but not sold, and its price is no stake', async ({
+    page,
+    simulator,
+  }) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/api/pools'),
+      async (route: Route) => {
+        const response = await fetchAnswer(route);
+        const answer = (await response.json()) as { data: { name: string; value: number }[] };
+        for (const pool of answer.data) {
+          pool.value = -10;
+        }
+        await route.fulfill({ response, json: answer });
+      },
+    );
+    await openCatalogue(page, simulator.houseAddress);
+    await openFromMenu(page, 'Acumuladão', 'Acumuladão');
+    const screen = poolScreen(page);
+    await screen.choosePool(POOL);
+    await expect(page.locator('.not-on-sale[role="status"]')).toHaveText(
+      'Bolão indisponível para venda.',
+    );
+    await expect(page.locator('ion-button.finish-button')).toHaveAttribute('disabled', '');
+    await screen.guessAll();
+    await screen.finish.click({ force: true });
+    expect(await simulator.requests(SUBMIT)).toEqual([]);
+    expect(await storedEntries(page)).not.toHaveProperty('pre_value');
+  });
 });
 
 test.describe('challenges', () => {
@@ -261,5 +291,30 @@ test.describe('challenges', () => {
       .poll(async () => (await storedSlip(page)).map((entry) => entry.market))
       .toEqual(['Opção exata']);
     await expect(slipBar(page).badge).toHaveText('1');
+  });
+
+  test('an option priced 0,00 is locked: a padlock, nothing to pick', async ({
+    page,
+    simulator,
+  }) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/api/challenges'),
+      async (route: Route) => {
+        const response = await fetchAnswer(route);
+        const answer = (await response.json()) as {
+          data: { opcoes: { descricao: string; valor: number }[] }[];
+        };
+        nth(nth(answer.data, 0).opcoes, 1).valor = 0;
+        await route.fulfill({ response, json: answer });
+      },
+    );
+    await openCatalogue(page, simulator.houseAddress);
+    await openFromMenu(page, 'Desafios', 'Desafios');
+    const locked = page.locator('tbody.challenge').first().locator('tr.option').nth(1);
+    await expect(locked.locator('.odd-lock')).toBeVisible();
+    await expect(locked.locator('button')).toHaveCount(0);
+    await locked.locator('.odd-lock').click();
+    await expect(slipBar(page).badge).toHaveText('0');
+    expect(await storedSlip(page)).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ describe('odd cells', () => {
     [{ value: 2.1 }, 'lock'],
     [{ id: '', value: 2.1 }, 'lock'],
     [{ id: null as unknown as string, value: -1 }, 'lock'],
-    [{ id: 5, value: -1 }, 'empty'],
+    [{ id: 5, value: -1 }, 'lock'],
   ])('main odd %j holds a %s', (ref, kind) => {
     expect(mainOddCell(ref)).toBe(kind);
   });
@@ -20,7 +20,8 @@ describe('odd cells', () => {
     [{ id: '', value: 0 }, 'lock'],
     [{ value: 2.1 }, 'empty'],
     [{ id: '', value: 2.1 }, 'empty'],
-    [{ id: 5, value: -1 }, 'empty'],
+    [{ id: 5, value: -1 }, 'lock'],
+    [{ value: -1 }, 'lock'],
   ])('live main odd %j holds a %s', (ref, kind) => {
     expect(liveOddCell(ref)).toBe(kind);
   });
@@ -28,7 +29,7 @@ describe('odd cells', () => {
   it.each([
     [1.01, 'button'],
     [0, 'lock'],
-    [-3, 'empty'],
+    [-3, 'lock'],
   ])('market odd at %d holds a %s', (value, kind) => {
     expect(marketOddCell(value)).toBe(kind);
   });

@@ -1,4 +1,5 @@
 import { OddRef } from '../server/catalogue/records';
+import { isSellablePrice } from '../slip/sellable';
 
 /** What an odd's cell holds: its button, a padlock that does nothing, or nothing at all. */
 export type OddCellKind = 'button' | 'lock' | 'empty';
@@ -7,26 +8,23 @@ function hasId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== '';
 }
 
-/** A main odd of a match list: without an identifier, or at 0, it is locked. */
+/** A main odd of a match list: without an identifier, or at 0 or below, it is locked. */
 export function mainOddCell(ref: OddRef): OddCellKind {
-  if (!hasId(ref.id) || ref.value === 0) {
-    return 'lock';
-  }
-  return ref.value > 0 ? 'button' : 'empty';
+  return hasId(ref.id) && isSellablePrice(ref.value) ? 'button' : 'lock';
 }
 
-/** A main odd of the live list: 0 is locked, with or without an identifier; none is no button. */
+/**
+ * A main odd of the live list: at 0 or below it is locked, with or without an identifier; a price
+ * without one is no button.
+ */
 export function liveOddCell(ref: OddRef): OddCellKind {
-  if (ref.value === 0) {
+  if (!isSellablePrice(ref.value)) {
     return 'lock';
   }
-  return hasId(ref.id) && ref.value > 0 ? 'button' : 'empty';
+  return hasId(ref.id) ? 'button' : 'empty';
 }
 
-/** An odd of a market: 0 is locked, a negative price shows nothing, whatever the identifier. */
+/** An odd of a market or a challenge's option: at 0 or below it is locked, whatever the identifier. */
 export function marketOddCell(value: number): OddCellKind {
-  if (value === 0) {
-    return 'lock';
-  }
-  return value > 0 ? 'button' : 'empty';
+  return isSellablePrice(value) ? 'button' : 'lock';
 }

@@ -190,6 +190,22 @@ describe('BetService', () => {
       expect(bet.prize()).toBe(60);
     });
 
+    it('takes no odd at 0 or below, as new match or replacement; a picked one still comes out', async () => {
+      await plantSlip([pick(1, 1, 2)]);
+      const bet = await start();
+      const writes = vi.spyOn(db, 'set');
+      bet.toggleSelection(pick(2, 1, 0));
+      bet.toggleSelection(pick(3, 1, -10));
+      bet.toggleSelection(pick(1, 2, 0));
+      await idle(bet);
+      expect(writes).not.toHaveBeenCalled();
+      expect(bet.entries()).toEqual([pick(1, 1, 2)]);
+
+      bet.toggleSelection(pick(1, 1, 0));
+      await idle(bet);
+      expect(bet.entries()).toEqual([]);
+    });
+
     it('takes identifiers by value: 123 and "123" are the same match, 8 and "8" the same odd', async () => {
       const bet = await start();
       bet.toggleSelection(pick(123, 7));
@@ -386,6 +402,42 @@ describe('BetService', () => {
       expect(bet.stake()).toBe(0);
       expect(bet.prize()).toBe(0);
       expect(bet.entries()).toEqual([pick(1, 1, 2)]);
+    });
+
+    it('publishes each stake at once, numbered in call order; the store follows in that order', async () => {
+      await db.set(env.pre_value, 10);
+      const bet = await start();
+      const first = bet.stakePublication().seq;
+      const published: [number | null, number][] = [];
+      const note = () => published.push([bet.stake(), bet.stakePublication().seq - first]);
+      bet.setStake(20);
+      note();
+      void bet.clearStake();
+      note();
+      bet.setStake(null);
+      note();
+      bet.setStake(0);
+      note();
+      bet.setStake('7.5');
+      note();
+      expect(published).toEqual([
+        [20, 1],
+        [0, 2],
+        [null, 3],
+        [null, 3],
+        [7.5, 4],
+      ]);
+      await idle(bet);
+      expect(await db.get(env.pre_value)).toBe(7.5);
+    });
+
+    it('keeps a stake given while the stored one is read at start-up', async () => {
+      await db.set(env.pre_value, 10);
+      const bet = TestBed.inject(BetService);
+      bet.setStake(25);
+      await idle(bet);
+      expect(bet.stake()).toBe(25);
+      expect(await db.get(env.pre_value)).toBe(25);
     });
   });
 

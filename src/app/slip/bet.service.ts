@@ -16,7 +16,9 @@ import { ConnectionService, OFFLINE_MESSAGE } from '../ui/connection.service';
 import { Customer, CustomerCheck, readCustomers, withCustomer, withoutCustomer } from './customers';
 import { HouseLimits, INITIAL_LIMITS, isLimit, limitsFrom } from './house-limits';
 import { prizeOf, stakeValue } from './prize';
+import { isSellablePrice } from './sellable';
 import { isNamed, slipCheckFailure } from './slip-checks';
+import { StakePublication } from './stake-field';
 import {
   Identifier,
   isOddUpdate,
@@ -53,7 +55,8 @@ function isZeroStake(stake: StakeInput): boolean {
 
 /**
  * The slip after a tap on the entry's odd: a second tap takes it out, another odd of the same
- * match takes its place, a new match goes at the end; undefined when the slip is already full.
+ * match takes its place, a new match goes at the end; undefined when the slip is already full or
+ * the odd is locked (at 0 or below), which can only be taken out.
  */
 function withPick(
   slip: readonly SlipEntry[],
@@ -62,10 +65,14 @@ function withPick(
 ): SlipEntry[] | undefined {
   const at = slip.findIndex((picked) => sameId(picked.id, entry.id));
   const same = slip[at];
+  if (same !== undefined && sameId(same.odd_id, entry.odd_id)) {
+    return slip.filter((_, index) => index !== at);
+  }
+  if (!isSellablePrice(entry.value)) {
+    return undefined;
+  }
   if (same !== undefined) {
-    return sameId(same.odd_id, entry.odd_id)
-      ? slip.filter((_, index) => index !== at)
-      : slip.map((picked, index) => (index === at ? entry : picked));
+    return slip.map((picked, index) => (index === at ? entry : picked));
   }
   if (isLimit(maxTicketMatches) && slip.length >= maxTicketMatches) {
     return undefined;
@@ -90,8 +97,8 @@ export class BetService {
   private readonly houseLimits = signal<HouseLimits>({ ...INITIAL_LIMITS });
   private readonly sellingState = signal(false);
   private readonly slip = signal<SlipEntry[]>([]);
-  /** Null while the stake field is empty. */
-  private readonly stakeState = signal<number | null>(0);
+  /** The stake (null while the stake field is empty), numbered as it is published. */
+  private readonly stakeState = signal<StakePublication>({ stake: 0, seq: 0 });
   private readonly customerList = signal<Customer[]>([]);
 
   /**
@@ -104,7 +111,8 @@ export class BetService {
   readonly limits = this.houseLimits.asReadonly();
   /** The picked odds, at most one per match, in the order picked. */
   readonly entries = this.slip.asReadonly();
-  readonly stake = this.stakeState.asReadonly();
+  readonly stakePublication = this.stakeState.asReadonly();
+  readonly stake = computed(() => this.stakeState().stake);
   readonly count = computed(() => this.slip().length);
   private readonly pricing = computed(() => prizeOf(this.slip(), this.stake(), this.limits()));
   /** The possible prize of the slip with the stake, under the house's caps. */
@@ -170,26 +178,26 @@ export class BetService {
     setTimeout(() => void this.enqueue(() => this.commit(slip)), IMPORT_PUBLISH_DELAY_MS);
   }
 
-  /** Takes a new stake; zero or an empty text leaves the stake as it is. */
+  /**
+   * Takes a new stake; zero or an empty text leaves the stake as it is. The stake is published at
+   * once and stored behind the queue: published later, it would land over what the agent typed
+   * since.
+   */
   setStake(stake: StakeInput): void {
     if (isZeroStake(stake)) {
       return;
     }
     const value = stakeValue(stake);
-    void this.enqueue(async () => {
-      this.stakeState.set(value);
-      await (value === null
-        ? this.db.remove(this.env.pre_value)
-        : this.db.set(this.env.pre_value, value));
-    });
+    this.publishStake(value);
+    void this.enqueue(() =>
+      value === null ? this.db.remove(this.env.pre_value) : this.db.set(this.env.pre_value, value),
+    );
   }
 
-  /** Forgets the stake. */
+  /** Forgets the stake, at once; the store follows behind the queue. */
   clearStake(): Promise<void> {
-    return this.enqueue(async () => {
-      this.stakeState.set(0);
-      await this.db.remove(this.env.pre_value);
-    });
+    this.publishStake(0);
+    return this.enqueue(() => this.db.remove(this.env.pre_value));
   }
 
   /** Adds the name if it is new; `status` tells whether it was already there. */
@@ -348,9 +356,17 @@ export class BetService {
 
   /** What the last run left: the stake, the slip and the customer names. */
   private async restore(): Promise<void> {
-    this.stakeState.set(stakeValue(await this.db.get(this.env.pre_value)) ?? 0);
+    const stored = stakeValue(await this.db.get(this.env.pre_value)) ?? 0;
+    // A stake given while the store was being read is newer than the stored one.
+    if (this.stakeState().seq === 0) {
+      this.publishStake(stored);
+    }
     this.slip.set(readSlip(await this.db.get(this.env.db_matches)));
     this.customerList.set(readCustomers(await this.db.get(this.env.db_customers)));
+  }
+
+  private publishStake(stake: number | null): void {
+    this.stakeState.update(({ seq }) => ({ stake, seq: seq + 1 }));
   }
 
   /** The end of every slip change: shown at once, then stored with its count. */

@@ -1,5 +1,5 @@
 import { HouseLimits, INITIAL_LIMITS, limitsFrom } from './house-limits';
-import { slipCheckFailure } from './slip-checks';
+import { NO_STAKE, slipCheckFailure } from './slip-checks';
 import { SlipEntry } from './slip-entry';
 
 function slip(values: number[], live: boolean[] = []): SlipEntry[] {
@@ -229,6 +229,25 @@ describe('submission checks', () => {
       'Seu bilhete precisa de ao menos (2) jogos.',
     ],
     ['no minimum of matches', undefined, [], 10, { minTicketMatches: 0 }, undefined],
+    ['no stake, without a minimum', undefined, slip([2]), 0, {}, NO_STAKE],
+    ['an empty stake, without a minimum', undefined, slip([2]), null, {}, NO_STAKE],
+    ['a stake below zero', undefined, slip([2]), -10, {}, NO_STAKE],
+    [
+      'the customer before the stake',
+      undefined,
+      slip([2]),
+      0,
+      { customerNameRequired: true },
+      NAME_REQUIRED,
+    ],
+    [
+      'the number of matches before the stake',
+      undefined,
+      slip([2]),
+      0,
+      { minTicketMatches: 2 },
+      'Seu bilhete precisa de ao menos (2) jogos.',
+    ],
   ])('%s', (_, customer, entries, stake, limits, expected) => {
     expect(slipCheckFailure(customer, entries, stake, { ...INITIAL_LIMITS, ...limits })).toBe(
       expected,

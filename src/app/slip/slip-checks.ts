@@ -112,13 +112,16 @@ const PREMATCH_RULES: readonly Rule[] = [
   },
 ];
 
+export const NO_STAKE = 'Informe o valor da aposta.';
+
 /** Whether a customer was named: an absent or empty name is none. */
 export function isNamed(customer: string | null | undefined): customer is string {
   return customer !== undefined && customer !== null && customer !== '';
 }
 
 /**
- * The message of the first house limit the slip breaks, or undefined when it may be sent. Only
+ * The message of the first house limit the slip breaks, or of a missing stake once it keeps them
+ * all; undefined when it may be sent. Only
  * the stake and the plain product of the odds are checked; the caps only shape the prize shown.
  */
 export function slipCheckFailure(
@@ -141,6 +144,10 @@ export function slipCheckFailure(
   }
   if (isLimit(limits.minTicketMatches) && n < limits.minTicketMatches) {
     return `Seu bilhete precisa de ao menos (${limitText(limits, 'minTicketMatches')}) jogos.`;
+  }
+  // Without a minimum stake from the house, nothing above has stopped a sale of nothing.
+  if (!(figures.stake > 0)) {
+    return NO_STAKE;
   }
   return undefined;
 }

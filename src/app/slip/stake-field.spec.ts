@@ -1,4 +1,4 @@
-import { stakeFieldText } from './stake-field';
+import { publishedStakeText, stakeFieldText } from './stake-field';
 
 describe('the stake field', () => {
   it.each([
@@ -17,4 +17,20 @@ describe('the stake field', () => {
   ] as const)('stake %j over the text %j shows %j', (stake, current, shown) => {
     expect(stakeFieldText(stake, current)).toBe(shown);
   });
+
+  it.each([
+    // [publication, text in the field, publication the agent last typed over, text shown after]
+    [{ stake: null, seq: 4 }, '10', 4, '10'],
+    [{ stake: null, seq: 3 }, '10', 4, '10'],
+    [{ stake: 0, seq: 4 }, '1', 4, '1'],
+    [{ stake: 0, seq: 5 }, '10', 4, ''],
+    [{ stake: 25, seq: 5 }, '10', 4, '25,00'],
+    [{ stake: 10, seq: 5 }, '10', 4, '10'],
+    [{ stake: 10, seq: 1 }, '', -1, '10,00'],
+  ] as const)(
+    'publication %j over the text %j typed at %j shows %j',
+    (publication, current, typedAt, shown) => {
+      expect(publishedStakeText(publication, current, typedAt)).toBe(shown);
+    },
+  );
 });

@@ -160,7 +160,7 @@ describe('LiveOddsPage', () => {
       ),
     ).toEqual([`${shields}fla.png`, `${shields}vas.png`]);
     expect(screen.lines()).toEqual([
-      ['Vencedor do encontro', 'Casa 1,60', 'Empate lock', 'Fora'],
+      ['Vencedor do encontro', 'Casa 1,60', 'Empate lock', 'Fora lock'],
       ['Próximo gol', 'Flamengo 1,90'],
       [''],
     ]);

@@ -104,7 +104,7 @@ describe('OddsPage', () => {
     await screen.redraw();
     expect(topBar.flags().title).toBe('Flamengo X Vasco');
     expect(screen.lines()).toEqual([
-      ['Vencedor do encontro', 'Casa 1,80', 'Empate lock', 'Fora'],
+      ['Vencedor do encontro', 'Casa 1,80', 'Empate lock', 'Fora lock'],
       ['Ambas marcam', 'Sim 1,50'],
       ['Sem cotações'],
     ]);

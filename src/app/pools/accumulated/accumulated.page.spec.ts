@@ -22,7 +22,7 @@ import {
   FakeToastController,
   provideIonicFakes,
 } from '../../ui/testing/ionic-fakes';
-import { AccumulatedPage, MISSING_SCORES } from './accumulated.page';
+import { AccumulatedPage, MISSING_SCORES, POOL_NOT_ON_SALE } from './accumulated.page';
 import { nth } from '../../platform/testing/nth';
 
 const POOLS = [
@@ -112,6 +112,7 @@ describe('AccumulatedPage', () => {
     const rows = () => [...element.querySelectorAll('tr.pool-match')];
     return {
       page,
+      element,
       update,
       rows,
       banner: () => element.querySelector('img.banner'),
@@ -208,6 +209,31 @@ describe('AccumulatedPage', () => {
       ]);
     });
   });
+
+  it.each([0, -10])(
+    'shows a pool priced %d with its matches but does not sell it, nor take its price as stake',
+    async (value) => {
+      api.getPools.mockResolvedValue({ data: [{ id: 9, name: 'Bolão Fechado', value }] });
+      api.getAccumulatedMatches.mockResolvedValue({
+        data: [poolMatch(1, false), poolMatch(2, false)],
+      });
+      await TestBed.inject(MemoryKeyValueStore).set(TestBed.inject(APP_ENV).pre_value, 5);
+      const screen = await open();
+      const notice = () => screen.element.querySelector('.not-on-sale');
+      expect(notice()).toBeNull();
+      await screen.choose(9);
+      expect(screen.rows()).toHaveLength(2);
+      expect(read(notice())).toBe(POOL_NOT_ON_SALE);
+      expect(notice()?.getAttribute('role')).toBe('status');
+      const button = screen.element.querySelector('.finish-button') as HTMLIonButtonElement;
+      expect(button.disabled).toBe(true);
+      expect(TestBed.inject(BetService).stake()).toBe(5);
+      await screen.page.adicionarCupom();
+      await screen.update();
+      expect(toasts.messages).toEqual([POOL_NOT_ON_SALE]);
+      expect(api.submitAccumulated).not.toHaveBeenCalled();
+    },
+  );
 
   describe('selling the entry', () => {
     it('refuses once, sending nothing, when an open match’s score was typed and erased', async () => {

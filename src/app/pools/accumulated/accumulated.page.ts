@@ -13,6 +13,7 @@ import { SessionService } from '../../server/session.service';
 import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
+import { isSellablePrice } from '../../slip/sellable';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
@@ -33,6 +34,7 @@ import {
 import { ticketQuery } from '../../slip/ticket-query';
 
 export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite.';
+export const POOL_NOT_ON_SALE = 'Bolão indisponível para venda.';
 
 /** The accumulated exact-score pool: a pool chosen, the customer's guesses and the entry sold. */
 @Component({
@@ -62,6 +64,11 @@ export class AccumulatedPage {
   protected readonly accumulateds = signal<PoolRecord[]>([]);
   /** The chosen pool's id; none until the agent chooses one. */
   protected readonly selectedAccumulated = signal<PoolRecord['id'] | undefined>(undefined);
+  /** A pool chosen whose price is not above zero: shown, but not sold. */
+  protected readonly notOnSale = computed(() => {
+    const pool = this.chosenPool(this.selectedAccumulated());
+    return pool !== undefined && !isSellablePrice(pool.value);
+  });
   /** The chosen pool's matches with the guesses typed so far. */
   protected readonly data = signal<GuessedMatch[]>([]);
   private readonly presentation = signal<PoolPresentation>({ ...NO_PRESENTATION });
@@ -97,11 +104,11 @@ export class AccumulatedPage {
     this.accumulateds.set(answer.data);
   }
 
-  /** The pool chosen: its price becomes the slip's stake, and its matches are read. */
+  /** The pool chosen: its price, if above zero, becomes the slip's stake; its matches are read. */
   async loadMatches(id: PoolRecord['id']): Promise<void> {
     this.selectedAccumulated.set(id);
-    const pool = this.accumulateds().find((candidate) => String(candidate.id) === String(id));
-    if (pool) {
+    const pool = this.chosenPool(id);
+    if (pool && isSellablePrice(pool.value)) {
       this.bet.setStake(pool.value);
     }
     let answer: ListAnswer<PoolMatchRecord>;
@@ -139,6 +146,10 @@ export class AccumulatedPage {
    */
   async adicionarCupom(): Promise<void> {
     if (this.selling) {
+      return;
+    }
+    if (this.notOnSale()) {
+      void this.toast.presentToast(POOL_NOT_ON_SALE);
       return;
     }
     if (lacksScore(this.data())) {
@@ -189,6 +200,10 @@ export class AccumulatedPage {
 
   protected awayTyped(event: Event, matchId: GuessedMatch['id']): void {
     this.setAway(fieldText(event), matchId);
+  }
+
+  private chosenPool(id: PoolRecord['id'] | undefined): PoolRecord | undefined {
+    return this.accumulateds().find((candidate) => String(candidate.id) === String(id));
   }
 
   private setScore(side: ScoreSide, text: string, matchId: GuessedMatch['id']): void {

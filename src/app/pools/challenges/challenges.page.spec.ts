@@ -93,6 +93,31 @@ describe('ChallengesPage', () => {
     ]);
   });
 
+  it('locks an option at 0,00 or below: a padlock, no button, nothing picked', async () => {
+    api.getChallenges.mockResolvedValue({
+      data: [
+        {
+          ...nth(CHALLENGES, 0),
+          opcoes: [
+            { id: 1, descricao: 'Casa', valor: 2.1 },
+            { id: 2, descricao: 'Empate', valor: 0 },
+            { id: 3, descricao: 'Fora', valor: -1 },
+          ],
+        },
+      ],
+    });
+    const screen = await open();
+    expect(screen.buttons().map(read)).toEqual(['2,10']);
+    const locks = [...screen.element.querySelectorAll('tr.option .odd-lock')];
+    expect(locks.map((lock) => lock.getAttribute('aria-label'))).toEqual([
+      'Empate bloqueada',
+      'Fora bloqueada',
+    ]);
+    (nth(locks, 0) as HTMLElement).click();
+    await screen.update();
+    expect(TestBed.inject(BetService).entries()).toEqual([]);
+  });
+
   it('shows the message of an answer without data and lists nothing', async () => {
     api.getChallenges.mockResolvedValue({ message: 'Nenhum desafio no momento.' });
     const screen = await open();

@@ -6,7 +6,9 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 
+import { marketOddCell } from '../../catalogue/odd-cell';
 import { OddMarks } from '../../catalogue/odd-marks';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
@@ -14,6 +16,7 @@ import { PoolApiService } from '../../server/pools/pool-api.service';
 import { ChallengeOption, ChallengeRecord } from '../../server/pools/records';
 import { BetService } from '../../slip/bet.service';
 import { OddsPipe } from '../../ui/formats/money.pipes';
+import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
 import { challengeEntry } from './challenge-entry';
 
@@ -23,7 +26,7 @@ import { challengeEntry } from './challenge-entry';
   templateUrl: './challenges.page.html',
   styleUrl: './challenges.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OddsPipe],
+  imports: [OddsPipe, SymbolComponent],
   providers: [OddMarks],
 })
 export class ChallengesPage {
@@ -31,6 +34,8 @@ export class ChallengesPage {
   private readonly bet = inject(BetService);
   private readonly toast = inject(ToastService);
   protected readonly marks = inject(OddMarks);
+  protected readonly cellOf = marketOddCell;
+  protected readonly symbols = { lock: lockIcon };
 
   protected readonly challenges = signal<ChallengeRecord[]>([]);
 

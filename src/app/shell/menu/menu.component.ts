@@ -24,7 +24,7 @@ import { VirtualPrinterPanelService } from '../../platform/virtual-printer/virtu
 import { HouseAddressService } from '../../server/house-address.service';
 import { APP_ENV } from '../../server/app-env';
 import { BetService } from '../../slip/bet.service';
-import { stakeFieldText } from '../../slip/stake-field';
+import { publishedStakeText } from '../../slip/stake-field';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
 import { MoneyOrBlankPipe } from '../../ui/formats/money.pipes';
@@ -72,6 +72,8 @@ export class MenuComponent {
   protected readonly flags = this.topBar.flags;
   /** The stake field's text. */
   protected readonly valuePre = signal('');
+  /** The stake publication the agent last changed the stake field over; none yet. */
+  private stakeTypedAt = -1;
   protected readonly prize = this.bet.prize;
   protected readonly totalMatches = this.bet.count;
   /** The search field's text. */
@@ -90,8 +92,10 @@ export class MenuComponent {
 
   constructor() {
     effect(() => {
-      const stake = this.bet.stake();
-      untracked(() => this.valuePre.update((text) => stakeFieldText(stake, text)));
+      const publication = this.bet.stakePublication();
+      untracked(() =>
+        this.valuePre.update((text) => publishedStakeText(publication, text, this.stakeTypedAt)),
+      );
     });
   }
 
@@ -124,6 +128,7 @@ export class MenuComponent {
     const changed = amount !== readAmount(this.valuePre());
     this.valuePre.set(text);
     if (changed) {
+      this.stakeTypedAt = this.bet.stakePublication().seq;
       this.bet.setStake(amount);
     }
   }

@@ -458,6 +458,28 @@ describe('FinishPage', () => {
     });
   });
 
+  it('a stake typed before the screen hears of the emptied field stays in the field and is sold', async () => {
+    api.submitTicket.mockResolvedValue({ status: false, message: 'Recusado' });
+    const screen = await open();
+    const field = screen.stakeField();
+    // Emptied and left, then "10" typed, all before the screen draws again.
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    field.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '' } }));
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '10' } }));
+    await screen.update();
+    expect(field.value).toBe('10');
+    await screen.tap('finish-button');
+    expect(api.submitTicket.mock.calls[0]?.[2]).toBe(10);
+  });
+
+  it('a sale with no stake shows "Informe o valor da aposta." and sends nothing', async () => {
+    const screen = await open();
+    await screen.changeStake('');
+    await screen.tap('finish-button');
+    expect(api.submitTicket).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(toasts.messages).toContain('Informe o valor da aposta.'));
+  });
+
   describe('"Finalizar Aposta"', () => {
     it.each<[string, (screen: Screen) => Promise<void>, string | undefined]>([
       ['the chosen customer', (screen) => screen.choose('Bruno'), 'Bruno'],

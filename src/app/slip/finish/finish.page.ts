@@ -30,7 +30,7 @@ import { BetService, SaleOutcome } from '../bet.service';
 import { CustomerDialogService } from '../customer-select/customer-dialog.service';
 import { CustomerSelectComponent } from '../customer-select/customer-select.component';
 import { SlipEntry } from '../slip-entry';
-import { stakeFieldText } from '../stake-field';
+import { publishedStakeText } from '../stake-field';
 import { TICKET_REVIEW_PARAM } from '../ticket-review';
 import { PriceMove, selectionKey, trackPriceMarks } from './price-marks';
 import { sportName } from './sport-name';
@@ -76,6 +76,8 @@ export class FinishPage {
   protected readonly stakeText = signal('');
   /** The stake as the field holds it; null while the field is empty. */
   protected readonly stakeAmount = computed(() => readAmount(this.stakeText()));
+  /** The stake publication the agent last changed the field's amount over; none yet. */
+  private stakeTypedAt = -1;
   protected readonly prize = this.bet.prize;
   protected readonly totalOdds = this.bet.totalOdds;
   /** The prices that moved a moment ago, and the totals with them, as the live lists mark theirs. */
@@ -98,8 +100,10 @@ export class FinishPage {
       .refused()
       .then((refused) => this.positionNotice.set(refused ? MESSAGES.noPosition : undefined));
     effect(() => {
-      const stake = this.bet.stake();
-      untracked(() => this.stakeText.update((text) => stakeFieldText(stake, text)));
+      const publication = this.bet.stakePublication();
+      untracked(() =>
+        this.stakeText.update((text) => publishedStakeText(publication, text, this.stakeTypedAt)),
+      );
     });
     // Each tick asks anew, answered or not: a lost request must not stop the prices coming. A
     // tick's request still on its way as the screen closes is let go.
@@ -168,12 +172,20 @@ export class FinishPage {
   }
 
   protected stakeTyped(event: Event): void {
-    this.stakeText.set(fieldText(event));
+    this.takeStakeText(fieldText(event));
   }
 
   protected stakeChanged(event: Event): void {
-    this.stakeText.set(fieldText(event));
+    this.takeStakeText(fieldText(event));
     this.setStake();
+  }
+
+  /** The field's new text; one that changes its amount is the agent's, not a late publication's. */
+  private takeStakeText(text: string): void {
+    if (readAmount(text) !== this.stakeAmount()) {
+      this.stakeTypedAt = this.bet.stakePublication().seq;
+    }
+    this.stakeText.set(text);
   }
 
   /** Whether the agent, warned that the last sale of this slip may be recorded, sends it again. */
