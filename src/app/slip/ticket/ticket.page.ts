@@ -130,7 +130,7 @@ export class TicketPage {
   private async load(): Promise<void> {
     let answer: ListAnswer<TicketRecord>;
     try {
-      answer = await this.api.getTicket(this.ticketId, false);
+      answer = await this.api.getTicket(this.ticketId, false, true);
     } catch (error) {
       ignoreHouseFailure(error);
       return;
