@@ -15,6 +15,7 @@ import { openDatabase } from './db/open';
 import { Clock } from './house/clock';
 import { DEMO_SITE, recordHouseDomain } from './house/houses';
 import { LoginFailures } from './house/login-failures';
+import { RequestKeys } from './house/request-keys';
 import { registerAppRoutes } from './routes/app';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCentralRoutes } from './routes/central';
@@ -73,6 +74,8 @@ export async function openContext(config: SimulatorConfig): Promise<SimContext> 
     requests: new RequestLog(),
     liveBoards: new Map(),
     loginFailures: new LoginFailures(),
+    requestKeys: new RequestKeys(),
+    readsRequestKeys: true,
     updateVersion: config.updateVersion,
     houseDomain: config.houseDomain ?? `localhost:${config.port}`,
   };
@@ -97,7 +100,7 @@ export function buildApp(
       callback(null, {
         origin: isControl ? false : '*',
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Authorization', 'Content-Type'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
       });
     },
   });

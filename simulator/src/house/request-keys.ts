@@ -1,0 +1,68 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SimContext } from '../context';
+
+/** How long a sale's answer is kept for its request key. */
+export const REQUEST_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+
+export const OTHER_BODY = 'Esta chave de requisição já foi usada em outra venda.';
+
+interface KeptAnswer {
+  body: string;
+  answer: Promise<unknown>;
+  at: number;
+}
+
+/** The body as it tells one sale from another: the token changes with each login, the sale not. */
+function bodyOf(body: unknown): string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return JSON.stringify(body ?? null);
+  }
+  const rest = Object.fromEntries(Object.entries(body).filter(([name]) => name !== 'token'));
+  return JSON.stringify(rest, Object.keys(rest).sort());
+}
+
+/**
+ * The answers of sales by their operator and `Idempotency-Key`, for a day: a sending again gets
+ * the first answer and records nothing new. The request key of another operator is another key,
+ * and a house told not to read keys sells every sending, as a house without them does.
+ */
+export class RequestKeys {
+  private kept = new Map<string, KeptAnswer>();
+
+  /**
+   * Answers the sale once per key: `sell` books it and its answer is kept; a sending again of
+   * the same body within the day gets that answer back, one with another body a 422.
+   */
+  async answer(
+    context: SimContext,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    sell: () => unknown,
+  ): Promise<unknown> {
+    const key = request.headers['idempotency-key'];
+    if (!context.readsRequestKeys || typeof key !== 'string' || key === '') {
+      return sell();
+    }
+    const now = context.clock.now().getTime();
+    const name = `${request.operator.id}\n${key}`;
+    const body = bodyOf(request.body);
+    const kept = this.kept.get(name);
+    if (kept !== undefined && now - kept.at < REQUEST_KEY_TTL_MS) {
+      if (kept.body !== body) {
+        return reply.code(422).send({ status: false, message: OTHER_BODY });
+      }
+      return kept.answer;
+    }
+    // Kept while it is booked, so that a sending again meanwhile waits for the same answer.
+    const answer = Promise.resolve().then(sell);
+    this.kept.set(name, { body, answer, at: now });
+    // A refusal books nothing: a sending again is judged anew.
+    answer.catch(() => this.kept.delete(name));
+    return answer;
+  }
+
+  clear(): void {
+    this.kept.clear();
+  }
+}
