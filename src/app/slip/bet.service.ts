@@ -291,11 +291,14 @@ export class BetService {
   }
 
   /**
-   * Forgets the doubtful tickets and pool entries: the agent has looked at the ticket list from
-   * the question and knows whether the house holds them.
+   * Forgets the unanswered sale of the slip's selections, and the one the question was last
+   * asked for (a pool entry, say): the agent has looked at the ticket list from the question and
+   * knows whether the house holds them.
    */
-  acknowledgeUnansweredSale(): Promise<void> {
-    return this.guard.forget(['ticket', 'pool']);
+  async acknowledgeUnansweredSale(): Promise<void> {
+    await this.guard.forgetLastAsked();
+    const slip = await this.enqueue(async () => this.slip());
+    await this.guard.forgetSale('ticket', selectionsKey(slip));
   }
 
   /**

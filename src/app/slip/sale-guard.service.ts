@@ -92,6 +92,8 @@ export class SaleGuard {
   private readonly client = inject(HouseClient);
 
   private readonly sellingState = signal(false);
+  /** The doubtful sale the agent was last asked about, which the ticket list may settle. */
+  private lastAsked: SaleMark | undefined;
   /** Every read and write of the marks, in call order. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -112,6 +114,7 @@ export class SaleGuard {
     this.sellingState.set(true);
     try {
       const earlier = await this.markOf(sale.kind, sale.sale);
+      this.lastAsked = earlier;
       if (earlier !== undefined && !(await sale.confirmResend())) {
         return { kind: 'declined' };
       }
@@ -122,7 +125,10 @@ export class SaleGuard {
         key: crypto.randomUUID(),
       };
       // Written again as it stands, so that an older version's mark keeps the key it goes with.
-      await this.update((marks) => [...marks.filter((other) => !isOf(other, mark.kind, mark.sale)), mark]);
+      await this.update((marks) => [
+        ...marks.filter((other) => !isOf(other, mark.kind, mark.sale)),
+        mark,
+      ]);
       const key = mark.key;
       const answer = await this.sendMarked(sale, key, earlier !== undefined);
       return { kind: 'answered', answer };
@@ -136,9 +142,11 @@ export class SaleGuard {
     return (await this.markOf(kind, sale)) !== undefined;
   }
 
-  /** Forgets the doubtful sales of these kinds: the agent has looked at what the house holds. */
-  forget(kinds: readonly SaleKind[]): Promise<void> {
-    return this.update((marks) => marks.filter((mark) => !kinds.includes(mark.kind)));
+  /** Forgets the doubtful sale last asked about: the agent has looked at what the house holds. */
+  forgetLastAsked(): Promise<void> {
+    const asked = this.lastAsked;
+    this.lastAsked = undefined;
+    return asked === undefined ? Promise.resolve() : this.forgetSale(asked.kind, asked.sale);
   }
 
   /** Forgets one doubtful sale. */
@@ -147,8 +155,8 @@ export class SaleGuard {
   }
 
   /**
-   * The sending of a marked sale. A failure before it left takes the new mark away; one after it
-   * left keeps it. An accepted sale settles it; so does a refusal of a first sending, or of any
+   * The sending of a marked sale. A failure after it left keeps the new mark; any other (one
+   * before it left, or a fault of the phone's own) takes it away. An accepted sale settles it; so does a refusal of a first sending, or of any
    * sending to a house that reads the request key (it would have answered the first one again).
    * A refusal of a resend by another house says nothing of the first sending.
    */
@@ -157,7 +165,8 @@ export class SaleGuard {
     try {
       answer = await sale.send(key);
     } catch (error) {
-      if (error instanceof HouseFailure && !error.departed && !resent) {
+      const mayBeRecorded = error instanceof HouseFailure && error.departed;
+      if (!mayBeRecorded && !resent) {
         await this.forgetSale(sale.kind, sale.sale);
       }
       throw error;

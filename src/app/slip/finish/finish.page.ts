@@ -144,5 +144,4 @@ export class FinishPage {
     this.stakeText.set(fieldText(event));
     this.setStake();
   }
-
 }

@@ -177,7 +177,7 @@ describe('TicketPage', () => {
   describe('opening', () => {
     it('looks the code up with the PIN', async () => {
       await open();
-      expect(api.getTicket).toHaveBeenCalledWith('333L-9TYA', false);
+      expect(api.getTicket).toHaveBeenCalledWith('333L-9TYA', false, true);
     });
 
     it('shows a first copy line by line, every block in order', async () => {
