@@ -27,11 +27,6 @@ export interface SimContext {
   loginFailures: LoginFailures;
   /** The sales' answers by their request keys; emptied by a reset. */
   requestKeys: RequestKeys;
-  /**
-   * Whether the configuration says the house reads request keys (`idempotency_key`); on unless a
-   * test turns it off, until the next reset.
-   */
-  readsRequestKeys: boolean;
   /** What the update service answers now. */
   updateVersion: string;
   /** Domain of the demo house; follows the port once the server listens. */

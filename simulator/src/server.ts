@@ -66,16 +66,16 @@ export async function startSimulator(
 /** The house in the data folder, seeded on its first start, with the simulator's state fresh. */
 export async function openContext(config: SimulatorConfig): Promise<SimContext> {
   mkdirSync(config.dataDir, { recursive: true });
+  const clock = new Clock();
   const context: SimContext = {
     config,
     db: openDatabase(join(config.dataDir, 'house.db')),
-    clock: new Clock(),
+    clock,
     faults: new Faults(),
     requests: new RequestLog(),
     liveBoards: new Map(),
     loginFailures: new LoginFailures(),
-    requestKeys: new RequestKeys(),
-    readsRequestKeys: true,
+    requestKeys: new RequestKeys(clock),
     updateVersion: config.updateVersion,
     houseDomain: config.houseDomain ?? `localhost:${config.port}`,
   };

@@ -107,7 +107,7 @@ describe('a sale sent again with its request key', () => {
   });
 
   it('sells every sending of a house told not to read keys', async () => {
-    house.context.readsRequestKeys = false;
+    house.context.requestKeys.reads = false;
     await sell('/api/cards/generate', CARD, KEY);
     await sell('/api/cards/generate', CARD, KEY);
 

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SimContext } from '../context';
+import type { Clock } from './clock';
 
 /** How long a sale's answer is kept for its request key. */
 export const REQUEST_KEY_TTL_MS = 24 * 60 * 60 * 1000;
@@ -29,22 +29,28 @@ function bodyOf(body: unknown): string {
  */
 export class RequestKeys {
   private kept = new Map<string, KeptAnswer>();
+  /**
+   * Whether the configuration says the house reads request keys (`idempotency_key`); on unless a
+   * test turns it off, until the next reset.
+   */
+  reads = true;
+
+  constructor(private readonly clock: Clock) {}
 
   /**
    * Answers the sale once per key: `sell` books it and its answer is kept; a sending again of
    * the same body within the day gets that answer back, one with another body a 422.
    */
   async answer(
-    context: SimContext,
     request: FastifyRequest,
     reply: FastifyReply,
     sell: () => unknown,
   ): Promise<unknown> {
     const key = request.headers['idempotency-key'];
-    if (!context.readsRequestKeys || typeof key !== 'string' || key === '') {
+    if (!this.reads || typeof key !== 'string' || key === '') {
       return sell();
     }
-    const now = context.clock.now().getTime();
+    const now = this.clock.now().getTime();
     const name = `${request.operator.id}\n${key}`;
     const body = bodyOf(request.body);
     const kept = this.kept.get(name);
@@ -62,7 +68,9 @@ export class RequestKeys {
     return answer;
   }
 
+  /** Forgets every answer, and reads keys again. */
   clear(): void {
     this.kept.clear();
+    this.reads = true;
   }
 }

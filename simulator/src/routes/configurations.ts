@@ -8,7 +8,7 @@ export function registerConfigurationRoutes(app: App, context: SimContext): void
     if (!isHouse(house)) {
       return reply.code(house.code).send({ message: house.message });
     }
-    return configurationOf(house, context.readsRequestKeys);
+    return configurationOf(house, context.requestKeys.reads);
   });
 }
 

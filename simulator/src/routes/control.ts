@@ -39,7 +39,6 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         context.liveBoards.clear();
         context.loginFailures.clear();
         context.requestKeys.clear();
-        context.readsRequestKeys = true;
         context.updateVersion = context.config.updateVersion;
         return { ok: true, now: context.clock.now().toISOString() };
       },
@@ -91,8 +90,8 @@ export function registerControlRoutes(app: App, context: SimContext): void {
       '/__sim/request-keys',
       { schema: { body: objectOf({ reads: { type: 'boolean' } }) } },
       async (request) => {
-        context.readsRequestKeys = request.body.reads;
-        return { reads: context.readsRequestKeys };
+        context.requestKeys.reads = request.body.reads;
+        return { reads: context.requestKeys.reads };
       },
     );
 

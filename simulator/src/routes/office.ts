@@ -68,7 +68,7 @@ export function registerOfficeRoutes(app: App, context: SimContext): void {
     });
 
     scope.post('/api/cards/generate', async (request, reply) =>
-      context.requestKeys.answer(context, request, reply, () => generateCard(request)),
+      context.requestKeys.answer(request, reply, () => generateCard(request)),
     );
 
     const generateCard = async (request: FastifyRequest) => {
@@ -115,7 +115,7 @@ export function registerOfficeRoutes(app: App, context: SimContext): void {
     });
 
     scope.post('/api/pools/submit', async (request, reply) =>
-      context.requestKeys.answer(context, request, reply, () => sellPoolEntry(request)),
+      context.requestKeys.answer(request, reply, () => sellPoolEntry(request)),
     );
 
     const sellPoolEntry = (request: FastifyRequest) => {

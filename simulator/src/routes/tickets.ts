@@ -24,7 +24,7 @@ export function registerTicketsRoutes(
 ): void {
   registerOperatorRoutes(app, context, (scope) => {
     scope.post('/api/tickets/submit', async (request, reply) =>
-      context.requestKeys.answer(context, request, reply, () =>
+      context.requestKeys.answer(request, reply, () =>
         submitTicket(context, request.house, request.operator, fieldsOf(request.body), lookup),
       ),
     );

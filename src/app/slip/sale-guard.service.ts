@@ -68,7 +68,7 @@ export function readMarks(stored: unknown, newKey: () => string): SaleMark[] {
     return [];
   }
   if (typeof parsed === 'object' && parsed !== null && 'marks' in parsed) {
-    const marks = (parsed as { marks: unknown }).marks;
+    const { marks } = parsed;
     return Array.isArray(marks) ? marks.filter(isSaleMark) : [];
   }
   return Array.isArray(parsed) ? [{ kind: 'ticket', sale: stored, at: 0, key: newKey() }] : [];
