@@ -17,7 +17,8 @@ export type FailureKind =
 /**
  * A request that ended without an answer. Its `message` is the text the agent is shown (a toast
  * already told, but for an aborted request, which nobody is told of); `departed` says whether the
- * request had left the phone, so that the house may have acted on it all the same.
+ * request had left the phone, so that the house may have acted on it all the same (never so for
+ * an expired-token refusal).
  */
 export class HouseFailure extends Error {
   override readonly name = 'HouseFailure';
