@@ -52,10 +52,10 @@ async function loginAs(username: string, password: string): Promise<string> {
 }
 
 describe('a sale sent again with its request key', () => {
-  it('gets the first answer again, even after a new login, and nothing new is recorded', async () => {
-    const first = (await sell('/api/cards/generate', CARD, KEY)).json();
+  it('gets the first answer again, after a new login and a new position, and nothing new is recorded', async () => {
+    const first = (await sell('/api/cards/generate', { ...CARD, lat: 0, lng: 0 }, KEY)).json();
     token = await loginAs('agente', 'demo123');
-    const again = await sell('/api/cards/generate', CARD, KEY);
+    const again = await sell('/api/cards/generate', { ...CARD, lat: -23.55, lng: -46.63 }, KEY);
 
     expect(again.statusCode).toBe(200);
     expect(again.json()).toEqual(first);

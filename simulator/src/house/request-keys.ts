@@ -13,12 +13,20 @@ interface KeptAnswer {
   at: number;
 }
 
-/** The body as it tells one sale from another: the token changes with each login, the sale not. */
+/**
+ * Fields that change between sendings of one sale: the token with each login, the phone's
+ * position with each reading of it.
+ */
+const OF_THE_SENDING = new Set(['token', 'lat', 'lng']);
+
+/** The body as it tells one sale from another. */
 function bodyOf(body: unknown): string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return JSON.stringify(body ?? null);
   }
-  const rest = Object.fromEntries(Object.entries(body).filter(([name]) => name !== 'token'));
+  const rest = Object.fromEntries(
+    Object.entries(body).filter(([name]) => !OF_THE_SENDING.has(name)),
+  );
   return JSON.stringify(rest, Object.keys(rest).sort());
 }
 
