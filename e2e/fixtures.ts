@@ -18,6 +18,7 @@ export interface RecordedRequest {
   url: string;
   authorization?: string;
   body?: unknown;
+  idempotencyKey?: string;
 }
 
 /** The simulator in test mode: its control API and what the app sent it. */
@@ -88,6 +89,11 @@ export class Simulator {
   /** Every token issued so far is past its time. */
   async expireTokens(): Promise<void> {
     await this.control('tokens/expire', {});
+  }
+
+  /** A house that reads sales' request keys (the simulator's own way), or one that does not. */
+  async setRequestKeys(reads: boolean): Promise<void> {
+    await this.control('request-keys', { reads });
   }
 
   async setUpdateVersion(versionAtx: string): Promise<void> {

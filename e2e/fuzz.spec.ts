@@ -256,6 +256,8 @@ const operations: Operation[] = [
     path: 'api/cards/generate',
     samples: 40,
     async ask(page) {
+      // A card left unanswered would ask before a resend.
+      await page.evaluate(() => localStorage.removeItem('_tarvikapp.unanswered_sale'));
       await reopen(page, '/generate-code');
       await field(page, 'Valor a ser gerado', '50');
       await field(page, 'PIN', '2580');
@@ -280,6 +282,8 @@ const operations: Operation[] = [
     path: 'api/pools/matches',
     samples: 40,
     async ask(page) {
+      // An entry left unanswered would ask before a resend.
+      await page.evaluate(() => localStorage.removeItem('_tarvikapp.unanswered_sale'));
       await reopen(page, '/accumulated');
       await choosePool(page);
     },
@@ -290,6 +294,8 @@ const operations: Operation[] = [
     path: 'api/pools/submit',
     samples: 20,
     async ask(page) {
+      // An entry left unanswered would ask before a resend.
+      await page.evaluate(() => localStorage.removeItem('_tarvikapp.unanswered_sale'));
       await reopen(page, '/accumulated');
       await choosePool(page);
       const matches = page.locator('tr.pool-match');

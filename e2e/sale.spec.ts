@@ -282,6 +282,8 @@ test.describe('closing a sale', () => {
     page,
     simulator,
   }) => {
+    // A house without request keys: the resend is a second sale there.
+    await simulator.setRequestKeys(false);
     await openCatalogue(page, simulator.houseAddress);
     await pickDouble(page);
     const screen = finishScreen(page);
@@ -334,6 +336,8 @@ test.describe('closing a sale', () => {
     page,
     simulator,
   }) => {
+    // A house without request keys judges the resend anew; one with them would answer the first.
+    await simulator.setRequestKeys(false);
     // The slip keeps its old prices until the test lets the re-pricing through.
     let isRepricing = false;
     await page.route('**/api/check-odds**', (route) =>

@@ -9,6 +9,7 @@ import type { RequestLog } from './control/requests';
 import type { Db } from './db/database';
 import type { Clock } from './house/clock';
 import type { LoginFailures } from './house/login-failures';
+import type { RequestKeys } from './house/request-keys';
 
 /** The server instance; without TLS files (in unit tests) it is plain HTTP underneath. */
 export type App = FastifyInstance<Server>;
@@ -24,6 +25,8 @@ export interface SimContext {
   liveBoards: Map<number, LiveBoard>;
   /** Failed logins counted for the login's rate limit; the control API's reset clears them. */
   loginFailures: LoginFailures;
+  /** The sales' answers by their request keys; emptied by a reset. */
+  requestKeys: RequestKeys;
   /** What the update service answers now. */
   updateVersion: string;
   /** Domain of the demo house; follows the port once the server listens. */

@@ -63,12 +63,13 @@ describe('configurations', () => {
     expect(answer.statusCode).toBe(200);
     const body = answer.json();
     expect(Object.keys(body).sort()).toEqual(
-      ['app_name', 'app_phone', 'logo', 'customer_name_bet', ...LIMITS].sort(),
+      ['app_name', 'app_phone', 'logo', 'customer_name_bet', 'idempotency_key', ...LIMITS].sort(),
     );
     expect(body).toMatchObject({
       app_name: 'Banca Demo',
       logo: 'https://localhost:8443/images/logos/demo.png',
       customer_name_bet: true,
+      idempotency_key: true,
       max_ticket_matches: 15,
       min_quotation_prematch: 1.1,
       value_max_simple_prematch: 500,

@@ -15,6 +15,7 @@ import { openDatabase } from './db/open';
 import { Clock } from './house/clock';
 import { DEMO_SITE, recordHouseDomain } from './house/houses';
 import { LoginFailures } from './house/login-failures';
+import { RequestKeys } from './house/request-keys';
 import { registerAppRoutes } from './routes/app';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCentralRoutes } from './routes/central';
@@ -65,14 +66,16 @@ export async function startSimulator(
 /** The house in the data folder, seeded on its first start, with the simulator's state fresh. */
 export async function openContext(config: SimulatorConfig): Promise<SimContext> {
   mkdirSync(config.dataDir, { recursive: true });
+  const clock = new Clock();
   const context: SimContext = {
     config,
     db: openDatabase(join(config.dataDir, 'house.db')),
-    clock: new Clock(),
+    clock,
     faults: new Faults(),
     requests: new RequestLog(),
     liveBoards: new Map(),
     loginFailures: new LoginFailures(),
+    requestKeys: new RequestKeys(clock),
     updateVersion: config.updateVersion,
     houseDomain: config.houseDomain ?? `localhost:${config.port}`,
   };
@@ -97,7 +100,7 @@ export function buildApp(
       callback(null, {
         origin: isControl ? false : '*',
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Authorization', 'Content-Type'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
       });
     },
   });

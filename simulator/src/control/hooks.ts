@@ -27,7 +27,13 @@ export function registerControlHooks(app: App, context: SimContext): void {
     }
     seen.add(request.raw);
     context.requests.record(
-      recordOf(request.method, request.url, request.headers.authorization, request.body),
+      recordOf(
+        request.method,
+        request.url,
+        request.headers.authorization,
+        request.body,
+        headerText(request.headers['idempotency-key']),
+      ),
     );
     const fault = context.faults.take(path);
     if (fault?.fault === 'error500') {
@@ -55,4 +61,8 @@ export function registerControlHooks(app: App, context: SimContext): void {
     }
     return payload;
   });
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
 }

@@ -4,6 +4,8 @@ export interface RecordedRequest {
   url: string;
   authorization?: string;
   body?: unknown;
+  /** The `Idempotency-Key` header, when the request had one. */
+  idempotencyKey?: string;
 }
 
 const KEPT = 200;
@@ -26,8 +28,12 @@ export function recordOf(
   url: string,
   authorization: string | undefined,
   body: unknown,
+  idempotencyKey?: string,
 ): RecordedRequest {
   const entry: RecordedRequest = { method, url: redactQuery(url) };
+  if (idempotencyKey !== undefined) {
+    entry.idempotencyKey = idempotencyKey;
+  }
   if (authorization !== undefined) {
     entry.authorization = redactCredentials(authorization);
   }

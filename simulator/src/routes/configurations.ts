@@ -8,11 +8,11 @@ export function registerConfigurationRoutes(app: App, context: SimContext): void
     if (!isHouse(house)) {
       return reply.code(house.code).send({ message: house.message });
     }
-    return configurationOf(house);
+    return configurationOf(house, context.requestKeys.reads);
   });
 }
 
-function configurationOf(house: House) {
+function configurationOf(house: House, readsRequestKeys: boolean) {
   const limits = Object.fromEntries(HOUSE_LIMITS.map((limit) => [limit, house[limit]]));
   return {
     app_name: house.name,
@@ -21,5 +21,7 @@ function configurationOf(house: House) {
     logo: new URL(house.logo, `https://${house.domain}`).href,
     customer_name_bet: house.customer_name_bet === 1,
     ...limits,
+    // A house that does not read request keys says nothing of them, as a house of old.
+    ...(readsRequestKeys ? { idempotency_key: true } : {}),
   };
 }

@@ -38,6 +38,7 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         context.requests.clear();
         context.liveBoards.clear();
         context.loginFailures.clear();
+        context.requestKeys.clear();
         context.updateVersion = context.config.updateVersion;
         return { ok: true, now: context.clock.now().toISOString() };
       },
@@ -81,6 +82,16 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         const { fault, path, times = 1, delayMs = 1000 } = request.body;
         context.faults.add({ fault, path, times, delayMs });
         return context.faults.list();
+      },
+    );
+
+    // A house that does not read request keys, as a house without them, until the next reset.
+    control.post<{ Body: { reads: boolean } }>(
+      '/__sim/request-keys',
+      { schema: { body: objectOf({ reads: { type: 'boolean' } }) } },
+      async (request) => {
+        context.requestKeys.reads = request.body.reads;
+        return { reads: context.requestKeys.reads };
       },
     );
 

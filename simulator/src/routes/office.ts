@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { App, SimContext } from '../context';
 import { houseForHost, isHouse } from '../house/houses';
 import { BadInput, fieldsOf } from '../house/input';
@@ -65,7 +67,11 @@ export function registerOfficeRoutes(app: App, context: SimContext): void {
       return reportOf(context.db, request.operator.id, period, customer);
     });
 
-    scope.post('/api/cards/generate', async (request) => {
+    scope.post('/api/cards/generate', async (request, reply) =>
+      context.requestKeys.answer(request, reply, () => generateCard(request)),
+    );
+
+    const generateCard = async (request: FastifyRequest) => {
       requireEnabled(request.operator, 'cards_enabled', CARDS_DISABLED);
       const card = readCardRequest(fieldsOf(request.body));
       const pinHash = await hashPassword(card.pin);
@@ -83,7 +89,7 @@ export function registerOfficeRoutes(app: App, context: SimContext): void {
         { ...stored, value: card.value, pin: card.pin, created_at: createdAt },
         request.operator.username,
       );
-    });
+    };
 
     scope.get('/api/pools', async (request) => {
       if (request.operator.accumulated_enabled !== 1) {
@@ -108,7 +114,11 @@ export function registerOfficeRoutes(app: App, context: SimContext): void {
       return { data: poolMatchRecords(pool, matches, now(), request.house.domain) };
     });
 
-    scope.post('/api/pools/submit', async (request) => {
+    scope.post('/api/pools/submit', async (request, reply) =>
+      context.requestKeys.answer(request, reply, () => sellPoolEntry(request)),
+    );
+
+    const sellPoolEntry = (request: FastifyRequest) => {
       requireEnabled(request.operator, 'accumulated_enabled', POOLS_DISABLED);
       const at = now();
       const entry = readPoolEntry(context.db, request.house, fieldsOf(request.body), at);
@@ -119,7 +129,7 @@ export function registerOfficeRoutes(app: App, context: SimContext): void {
         message: 'Aposta efetuada com sucesso.',
         ...limitsOf(operator),
       };
-    });
+    };
   });
 }
 

@@ -23,8 +23,10 @@ export function registerTicketsRoutes(
   lookup: SelectionLookup = findSelection,
 ): void {
   registerOperatorRoutes(app, context, (scope) => {
-    scope.post('/api/tickets/submit', async (request) =>
-      submitTicket(context, request.house, request.operator, fieldsOf(request.body), lookup),
+    scope.post('/api/tickets/submit', async (request, reply) =>
+      context.requestKeys.answer(request, reply, () =>
+        submitTicket(context, request.house, request.operator, fieldsOf(request.body), lookup),
+      ),
     );
 
     scope.get('/api/ticket', async (request) => {

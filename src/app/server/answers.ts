@@ -49,6 +49,8 @@ export interface HouseConfiguration {
   max_premium_live?: number | string;
   min_quotation_live?: number | string;
   multiple_live?: number | string;
+  /** True when the house reads the `Idempotency-Key` header of a sale's request. */
+  idempotency_key?: boolean;
 }
 
 export function isHouseConfiguration(value: unknown): value is HouseConfiguration {

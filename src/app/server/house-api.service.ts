@@ -56,9 +56,23 @@ export class HouseApiService {
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
 
-  /** The house configuration record, asked at every start without the overlay. */
-  getConfigurations(): Promise<HouseConfiguration> {
-    return this.client.read(`${this.env.configurations_url}?id=1`, false, isHouseConfiguration);
+  /**
+   * The house configuration record, asked at every start without the overlay; what it says of
+   * request keys goes to the requests at once.
+   */
+  async getConfigurations(): Promise<HouseConfiguration> {
+    const record = await this.client.read(
+      `${this.env.configurations_url}?id=1`,
+      false,
+      isHouseConfiguration,
+    );
+    this.client.setRequestKeys(record.idempotency_key === true);
+    return record;
+  }
+
+  /** The screen to open after this login: the one an expired token turned away, if any. */
+  takeScreenAfterLogin(): string | undefined {
+    return this.client.takeScreenAfterLogin();
   }
 
   /**

@@ -8,7 +8,7 @@ import { FakeLoadingController, FakeToastController } from '../ui/testing/ionic-
 import { APP_ENV } from './app-env';
 import { HouseClient, MESSAGES } from './house-client.service';
 import { FailureKind, HouseFailure } from './house-failure';
-import { HOUSE, setUpHouse, watch } from './testing/house-fixture';
+import { HOUSE, setUpHouse, SHOWN_SCREEN, watch } from './testing/house-fixture';
 import { nth } from '../platform/testing/nth';
 
 /** A sale's answer as the sale reads it: a record with its status. */
@@ -189,6 +189,69 @@ describe('HouseClient', () => {
       }
       expect(result.value).toEqual(answer);
     });
+  });
+
+  describe('an expired token', () => {
+    const EXPIRED = { type: 'token', message: 'Token is Expired' };
+
+    it('refuses a sale: no word of a recorded sale, nothing departed, the login screen', async () => {
+      const result = client.post(
+        'api/tickets/submit',
+        {},
+        {
+          isAnswer: isSold,
+          afterDeparture: MESSAGES.saleMayBeRecorded,
+        },
+      );
+      const failure = result.catch((error: unknown) => error);
+      await settle();
+      http.expectOne(() => true).flush(EXPIRED);
+
+      expect(await failure).toMatchObject({
+        kind: 'expired-token',
+        message: MESSAGES.sessionExpired,
+        departed: false,
+      });
+      await settle();
+      expect(toasts.messages).toEqual([MESSAGES.sessionExpired]);
+      expect(go).toHaveBeenCalledExactlyOnceWith('/login');
+    });
+
+    it.each([
+      [true, SHOWN_SCREEN],
+      [false, undefined],
+    ])(
+      'with reopenAfterLogin %s hands the screen turned away to the next login, once',
+      async (reopenAfterLogin, screen) => {
+        void client.get('api/ticket?id=AB12CD', { reopenAfterLogin });
+        await settle();
+        http.expectOne(() => true).flush(EXPIRED);
+        await settle();
+
+        expect(client.takeScreenAfterLogin()).toBe(screen);
+        expect(client.takeScreenAfterLogin()).toBeUndefined();
+      },
+    );
+  });
+
+  describe('the request key', () => {
+    it.each([
+      [true, 'f47ac10b-58cc-4372-a567-0e02b2c3d479', 'f47ac10b-58cc-4372-a567-0e02b2c3d479'],
+      [false, 'f47ac10b-58cc-4372-a567-0e02b2c3d479', null],
+      [true, undefined, null],
+    ])(
+      'to a house reading keys (%s), a post with key %s carries the header %s',
+      async (reads, requestKey, header) => {
+        client.setRequestKeys(reads);
+        void client.post('api/tickets/submit', { value: 10 }, { requestKey });
+        await settle();
+        const request = http.expectOne(() => true);
+
+        expect(request.request.headers.get('Idempotency-Key')).toBe(header);
+        expect(request.request.body).toEqual({ value: 10, token: null });
+        expect(client.sendsRequestKeys()).toBe(reads);
+      },
+    );
   });
 
   describe('post', () => {

@@ -27,6 +27,7 @@ export const MESSAGES = {
   wrongAnswer: 'Resposta inesperada do servidor.',
   saleMayBeRecorded: 'A venda pode ter sido registrada.',
   cancelMayBeRecorded: 'O cancelamento pode ter sido registrado.',
+  sessionExpired: 'Sua sessão expirou. Faça login novamente.',
 } as const;
 
 /** The failure text of an answer with an error status. */
@@ -59,6 +60,14 @@ export interface RequestOptions<T> {
   until?: AbortSignal;
   /** The house's own words on a failure, where its answer has some; the usual text otherwise. */
   refusalText?: (error: unknown) => string | undefined;
+  /**
+   * The key the house may use to know a sending again: sent as the `Idempotency-Key` header, and
+   * only to a house whose configuration says it reads one (any other header would have to pass
+   * the house's CORS preflight).
+   */
+  requestKey?: string;
+  /** An expired-token answer brings the login screen, and this screen opens again after it. */
+  reopenAfterLogin?: boolean;
 }
 
 /** Thrown when a request cannot even start because no house address is stored. */
@@ -159,6 +168,27 @@ export class HouseClient {
   private readonly nav = inject(NavService);
   /** Paths of repeated requests whose last try failed. */
   private readonly failingRepeats = new Set<string>();
+  /** Whether the house's configuration said it reads the `Idempotency-Key` header. */
+  private readsRequestKeys = false;
+  /** The screen whose request the token's expiry refused, to open again after the login. */
+  private screenAfterLogin: string | undefined;
+
+  /** Takes what the house's configuration says of request keys; off until it has said so. */
+  setRequestKeys(reads: boolean): void {
+    this.readsRequestKeys = reads;
+  }
+
+  /** Whether sendings carry their request key: the house then answers a repeat as the first. */
+  sendsRequestKeys(): boolean {
+    return this.readsRequestKeys;
+  }
+
+  /** The screen to open after a login, once: the one an expired token turned away, if any. */
+  takeScreenAfterLogin(): string | undefined {
+    const screen = this.screenAfterLogin;
+    this.screenAfterLogin = undefined;
+    return screen;
+  }
 
   /** GET of the house address + path (which already holds "?" and a first parameter) + token. */
   get<T = JsonRecord | unknown[]>(path: string, options: RequestOptions<T> = {}): Promise<T> {
@@ -184,11 +214,15 @@ export class HouseClient {
       options,
       (base, token) => {
         body['token'] = token ?? null;
+        const headers: Record<string, string> = {
+          'Content-Type': 'application/json',
+          Authorization: bearer(token),
+        };
+        if (options.requestKey !== undefined && this.readsRequestKeys) {
+          headers['Idempotency-Key'] = options.requestKey;
+        }
         return this.http.post<unknown>(`${base}${path}`, body, {
-          headers: new HttpHeaders({
-            'Content-Type': 'application/json',
-            Authorization: bearer(token),
-          }),
+          headers: new HttpHeaders(headers),
         });
       },
       describeFailure,
@@ -204,8 +238,9 @@ export class HouseClient {
     overlay: boolean,
     isAnswer: Guard<T>,
     until?: AbortSignal,
+    reopenAfterLogin = false,
   ): Promise<T> {
-    const answer = await this.get(path, { overlay, isAnswer, until });
+    const answer = await this.get(path, { overlay, isAnswer, until, reopenAfterLogin });
     void this.loading.dismiss();
     return answer;
   }
@@ -251,6 +286,7 @@ export class HouseClient {
       isRepeated = false,
       until,
       refusalText,
+      reopenAfterLogin = false,
     } = options;
     if (overlay) {
       void this.loading.present(MESSAGES.loading);
@@ -287,7 +323,13 @@ export class HouseClient {
       throw new HouseFailure('aborted', ABORTED, departed, { cause });
     }
     if (!failed && isExpiredTokenAnswer(answer)) {
+      this.screenAfterLogin = reopenAfterLogin ? this.nav.address() : undefined;
       void this.nav.go('/login');
+      // A refusal: the house did nothing with it, whatever its operation may have done.
+      if (afterDeparture !== undefined && !isAnswer(answer)) {
+        void this.toast.presentToast(MESSAGES.sessionExpired);
+        throw new HouseFailure('expired-token', MESSAGES.sessionExpired, false);
+      }
     }
     if (!failed && !isAnswer(answer)) {
       failed = true;

@@ -45,6 +45,11 @@ async function idle(bet: BetService): Promise<void> {
   await bet.unansweredSale();
 }
 
+/** The request key a sale goes with: made by the sale guard, a UUID. */
+const REQUEST_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
 const SOLD = {
   status: true,
   id: 'AB12CD',
@@ -611,7 +616,7 @@ describe('BetService', () => {
           return answer;
         });
         expect(await bet.submitTicket('Zé', '10')).toEqual({ kind: 'answered', answer });
-        expect(api.submitTicket).toHaveBeenCalledWith('Zé', [pick(1, 1, 2)], 10);
+        expect(api.submitTicket).toHaveBeenCalledWith('Zé', [pick(1, 1, 2)], 10, REQUEST_KEY);
         expect(await db.get(env.db_customers)).toBe('[{"name":"Zé"}]');
         expect(bet.customers()).toEqual([{ name: 'Zé' }]);
       },
@@ -622,7 +627,7 @@ describe('BetService', () => {
       const bet = await start();
       api.submitTicket.mockResolvedValue({ status: true });
       await bet.submitTicket(undefined, 10);
-      expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10);
+      expect(api.submitTicket).toHaveBeenCalledWith(undefined, [pick(1)], 10, REQUEST_KEY);
       expect(db.raw.has(env.db_customers)).toBe(false);
       expect(bet.customers()).toEqual([]);
     });
@@ -726,7 +731,7 @@ describe('BetService', () => {
       void bet.submitTicket(undefined, 10);
       expect(bet.selling()).toBe(true);
       expect(await bet.submitTicket(undefined, 10)).toEqual({ kind: 'busy' });
-      expect(api.submitTicket).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(api.submitTicket).toHaveBeenCalledTimes(1));
       answer({ status: false, message: 'Recusado' });
       await vi.waitFor(() => expect(bet.selling()).toBe(false));
       api.submitTicket.mockResolvedValue({ status: true });

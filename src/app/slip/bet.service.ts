@@ -17,6 +17,7 @@ import { Customer, CustomerCheck, readCustomers, withCustomer, withoutCustomer }
 import { HouseLimits, INITIAL_LIMITS, isLimit, limitsFrom } from './house-limits';
 import { prizeOf, stakeValue } from './prize';
 import { isSellablePrice } from './sellable';
+import { GuardedOutcome, SaleGuard } from './sale-guard.service';
 import { isNamed, slipCheckFailure } from './slip-checks';
 import { StakePublication } from './stake-field';
 import {
@@ -37,11 +38,13 @@ export const IMPORT_PUBLISH_DELAY_MS = 1500;
 /**
  * How a sale ended: with the house's answer (a ticket sold, or the house's refusal and reason), or
  * with nothing sold and the agent already told why: another sale was under way and nothing was
- * sent, the slip failed its checks, or the request got no answer.
+ * sent, the agent chose not to send a doubtful sale again, the slip failed its checks, or the
+ * request got no answer.
  */
 export type SaleOutcome =
   | { readonly kind: 'answered'; readonly answer: SubmissionAnswer }
   | { readonly kind: 'busy' }
+  | { readonly kind: 'declined' }
   | { readonly kind: 'slip-refused'; readonly message: string }
   | { readonly kind: 'failed'; readonly failure: HouseFailure };
 
@@ -93,9 +96,9 @@ export class BetService {
   private readonly session = inject(SessionService);
   private readonly toast = inject(ToastService);
   private readonly connection = inject(ConnectionService);
+  private readonly guard = inject(SaleGuard);
 
   private readonly houseLimits = signal<HouseLimits>({ ...INITIAL_LIMITS });
-  private readonly sellingState = signal(false);
   private readonly slip = signal<SlipEntry[]>([]);
   /** The stake (null while the stake field is empty), numbered as it is published. */
   private readonly stakeState = signal<StakePublication>({ stake: 0, seq: 0 });
@@ -122,11 +125,8 @@ export class BetService {
   /** The phone's customer names, sorted; every customer drop-down shows them. */
   readonly customers = this.customerList.asReadonly();
 
-  /**
-   * True while a sale is under way: from the moment its slip passed the checks, through the wait
-   * for the phone's position, until its answer or its failure.
-   */
-  readonly selling = this.sellingState.asReadonly();
+  /** True while a sale of any kind is under way, from any screen. */
+  readonly selling = this.guard.selling;
 
   constructor() {
     void this.enqueue(() => this.restore());
@@ -245,13 +245,16 @@ export class BetService {
    * the named customer to the list. A sale the house accepts takes the operator's new figures, and
    * the slip's emptying and the stake's forgetting are queued before the answer is handed on, so
    * whatever the caller does with the slip next comes after them. A refused slip shows why and
-   * sends nothing, so the caller stays on its screen. One sale at a time: a call while another is
-   * under way sends nothing. A sale that left the phone and never got an answer may be recorded by
-   * the house, so its selections are kept as unanswered (`unansweredSale`) until a sale of the
-   * same selections is accepted or the agent has looked at the ticket list.
+   * sends nothing, so the caller stays on its screen. One sale at a time across the app (the sale
+   * guard's): a call while another is under way sends nothing. A sale of the same selections
+   * still in doubt is sent again only once `confirmResend` says so.
    */
-  async submitTicket(customer: string | null | undefined, stake: StakeInput): Promise<SaleOutcome> {
-    if (this.sellingState()) {
+  async submitTicket(
+    customer: string | null | undefined,
+    stake: StakeInput,
+    confirmResend: () => Promise<boolean> = () => Promise.resolve(true),
+  ): Promise<SaleOutcome> {
+    if (this.guard.selling()) {
       return { kind: 'busy' };
     }
     // Offline, nothing is stored or sent: the sale would only fail after its time limit.
@@ -266,27 +269,25 @@ export class BetService {
       void this.toast.presentToast(refusal);
       return { kind: 'slip-refused', message: refusal };
     }
-    this.sellingState.set(true);
-    const key = selectionsKey(list);
-    let answer: SubmissionAnswer;
+    let outcome: GuardedOutcome<SubmissionAnswer>;
     try {
-      answer = await this.tickets.submitTicket(customer, list, value);
+      outcome = await this.guard.sell({
+        kind: 'ticket',
+        sale: selectionsKey(list),
+        confirmResend,
+        send: (requestKey) => this.tickets.submitTicket(customer, list, value, requestKey),
+        accepted: (answer) => answer.status === true,
+      });
     } catch (error) {
       if (!(error instanceof HouseFailure)) {
         throw error;
       }
-      if (error.departed) {
-        void this.enqueue(() => this.db.set(this.env.db_unanswered_sale, key));
-      }
       return { kind: 'failed', failure: error };
-    } finally {
-      this.sellingState.set(false);
     }
-    // Only a sale the house took settles the question; a refusal of a resend (a new price, a
-    // used limit) says nothing of the first sending, which may still hold a ticket.
-    if (answer.status === true) {
-      void this.enqueue(() => this.dropUnansweredSale(key));
+    if (outcome.kind !== 'answered') {
+      return outcome;
     }
+    const { answer } = outcome;
     if (isNamed(customer)) {
       await this.checkCustomer(customer);
     }
@@ -299,18 +300,20 @@ export class BetService {
   }
 
   /** Whether the last sale of the slip's selections left the phone and never got an answer. */
-  unansweredSale(): Promise<boolean> {
-    return this.enqueue(
-      async () => (await this.db.get(this.env.db_unanswered_sale)) === selectionsKey(this.slip()),
-    );
+  async unansweredSale(): Promise<boolean> {
+    const slip = await this.enqueue(async () => this.slip());
+    return this.guard.isDoubtful('ticket', selectionsKey(slip));
   }
 
   /**
-   * Forgets the unanswered sale of the slip's selections: the agent has looked at the ticket list
-   * from the question and knows whether the house holds it.
+   * Forgets the unanswered sale of the slip's selections, and the one the question was last
+   * asked for (a pool entry, say): the agent has looked at the ticket list from the question and
+   * knows whether the house holds them.
    */
-  acknowledgeUnansweredSale(): Promise<void> {
-    return this.enqueue(() => this.dropUnansweredSale(selectionsKey(this.slip())));
+  async acknowledgeUnansweredSale(): Promise<void> {
+    await this.guard.forgetLastAsked();
+    const slip = await this.enqueue(async () => this.slip());
+    await this.guard.forgetSale('ticket', selectionsKey(slip));
   }
 
   /**
@@ -338,13 +341,6 @@ export class BetService {
         await this.commit(withPrices(this.slip(), sent, updates));
       }
     });
-  }
-
-  /** Removes the mark if it is the one of these selections; another slip's mark stays. */
-  private async dropUnansweredSale(key: string): Promise<void> {
-    if ((await this.db.get(this.env.db_unanswered_sale)) === key) {
-      await this.db.remove(this.env.db_unanswered_sale);
-    }
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {

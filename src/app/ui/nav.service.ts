@@ -31,6 +31,11 @@ export class NavService {
     return typeof value === 'string' ? value : undefined;
   }
 
+  /** The address of the screen shown, with its query. */
+  address(): string {
+    return this.router.url;
+  }
+
   /** Back to the screen shown before. */
   back(): void {
     this.location.back();

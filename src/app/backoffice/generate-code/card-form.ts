@@ -57,3 +57,11 @@ export function printableCard(card: CardAnswer): PrepaidCard {
     hash: card.hash ?? '',
   };
 }
+
+/**
+ * What tells a card sale from another while it is in doubt: its value and customer. The PIN is
+ * left out, as it never stays on the phone.
+ */
+export function cardSaleKey(value: number | undefined, customer: string): string {
+  return JSON.stringify([value ?? null, customer]);
+}

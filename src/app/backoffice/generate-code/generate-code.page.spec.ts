@@ -12,9 +12,18 @@ import { HouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { fillInput, settle } from '../../ui/testing/dom';
-import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
+import {
+  FakeAlertController,
+  FakeToastController,
+  provideIonicFakes,
+} from '../../ui/testing/ionic-fakes';
 import { CARD_MESSAGES } from './card-form';
 import { GenerateCodePage } from './generate-code.page';
+
+/** The request key a sale goes with: made by the sale guard, a UUID. */
+const REQUEST_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
 
 const CARD: CardAnswer = {
   status: true,
@@ -32,10 +41,12 @@ describe('GenerateCodePage', () => {
   let generateCode: Mock;
   let printCard: Mock;
   let toasts: FakeToastController;
+  let alerts: FakeAlertController;
 
   beforeEach(() => {
     const ionic = provideIonicFakes();
     toasts = ionic.toasts;
+    alerts = ionic.alerts;
     generateCode = vi.fn();
     printCard = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
@@ -111,7 +122,7 @@ describe('GenerateCodePage', () => {
     await screen.choose('Ana');
     await screen.fill('50', '1234', '1234');
     await screen.press('Gerar cartão');
-    expect(generateCode.mock.calls).toEqual([[50, '1234', 'Ana']]);
+    expect(generateCode.mock.calls).toEqual([[50, '1234', 'Ana', REQUEST_KEY]]);
     expect(toasts.messages).toEqual([CARD.message]);
     expect(screen.code()).toBe('AB12-CD34-EF56');
     expect(screen.values()).toEqual(['', '', '']);
@@ -121,7 +132,7 @@ describe('GenerateCodePage', () => {
     expect(generateCode).toHaveBeenCalledTimes(1);
   });
 
-  it('sells one card for a double press, and lets the agent try again after a failure', async () => {
+  it('sells one card for a double press; after a lost answer it asks, then sends again with the same key', async () => {
     let fail: () => void = () => undefined;
     generateCode.mockImplementationOnce(
       () =>
@@ -140,8 +151,16 @@ describe('GenerateCodePage', () => {
     fail();
     await settle();
     await screen.press('Gerar cartão');
-    expect(generateCode).toHaveBeenCalledTimes(2);
-    expect(screen.code()).toBe('AB12-CD34-EF56');
+    expect(alerts.alerts.at(-1)).toMatchObject({ header: 'Venda sem resposta' });
+    expect(alerts.alerts.at(-1)?.buttons.map((button) => button.text)).toEqual([
+      'Cancelar',
+      'Enviar novamente',
+    ]);
+    expect(generateCode).toHaveBeenCalledTimes(1);
+    alerts.press('Enviar novamente');
+    await vi.waitFor(() => expect(screen.code()).toBe('AB12-CD34-EF56'));
+    const [first, second] = generateCode.mock.calls.map((call) => call[3]);
+    expect(second).toBe(first);
   });
 
   it('keeps the form and the card shown before when the house refuses a card', async () => {

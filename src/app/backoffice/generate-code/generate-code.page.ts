@@ -13,11 +13,20 @@ import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
+import { ResendQuestion } from '../../slip/resend-question.service';
+import { GuardedOutcome, SaleGuard } from '../../slip/sale-guard.service';
 import { fieldText } from '../../ui/field-text';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { cardFormFailure, cardShareText, cardValue, isPin, printableCard } from './card-form';
+import {
+  cardFormFailure,
+  cardSaleKey,
+  cardShareText,
+  cardValue,
+  isPin,
+  printableCard,
+} from './card-form';
 
 type PinField = 'pin' | 'pinConfirmation';
 
@@ -41,6 +50,8 @@ export class GenerateCodePage {
   private readonly shareSheet = inject(ShareSheet);
   private readonly toast = inject(ToastService);
   private readonly customerDialog = inject(CustomerDialogService);
+  private readonly guard = inject(SaleGuard);
+  private readonly question = inject(ResendQuestion);
 
   protected readonly customers = inject(BetService).customers;
   protected readonly pinFields = PIN_FIELDS;
@@ -60,15 +71,14 @@ export class GenerateCodePage {
   /** The house's answer for the last card sold on this screen. */
   private readonly thecode = signal<CardAnswer | undefined>(undefined);
   protected readonly code = computed(() => this.thecode()?.id?.toUpperCase());
-  /** From the request for a card until its answer or its failure. */
-  private selling = false;
 
   /**
    * Checks the form and asks the house for a card; a card sold empties the value and PINs. A press
-   * while a sale is under way does nothing: the busy overlay takes a moment to cover the button.
+   * while a sale is under way does nothing; the same card still in doubt (same value and
+   * customer) goes again only once the agent says so.
    */
   async generateCode(): Promise<void> {
-    if (this.selling) {
+    if (this.guard.selling()) {
       return;
     }
     const failure = cardFormFailure(this.customer(), this.pin(), this.pinConfirmation());
@@ -76,16 +86,26 @@ export class GenerateCodePage {
       void this.toast.presentToast(failure);
       return;
     }
-    this.selling = true;
-    let answer: CardAnswer;
+    const value = cardValue(this.value());
+    const pin = this.pin();
+    const customer = this.customer();
+    let outcome: GuardedOutcome<CardAnswer>;
     try {
-      answer = await this.api.generateCode(cardValue(this.value()), this.pin(), this.customer());
+      outcome = await this.guard.sell({
+        kind: 'card',
+        sale: cardSaleKey(value, customer),
+        confirmResend: () => this.question.confirm('card'),
+        send: (requestKey) => this.api.generateCode(value, pin, customer, requestKey),
+        accepted: (answer) => answer.status === true,
+      });
     } catch (error) {
       ignoreHouseFailure(error);
       return;
-    } finally {
-      this.selling = false;
     }
+    if (outcome.kind !== 'answered') {
+      return;
+    }
+    const { answer } = outcome;
     void this.toast.presentToast(answer.message);
     if (answer.status !== true) {
       return;

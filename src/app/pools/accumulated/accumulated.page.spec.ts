@@ -25,6 +25,11 @@ import {
 import { AccumulatedPage, MISSING_SCORES, POOL_NOT_ON_SALE } from './accumulated.page';
 import { nth } from '../../platform/testing/nth';
 
+/** The request key a sale goes with: made by the sale guard, a UUID. */
+const REQUEST_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
 const POOLS = [
   { id: 7, name: 'Acumuladão da Semana', value: 10 },
   { id: '8', name: 'Bolão do Mês', value: 25 },
@@ -255,13 +260,18 @@ describe('AccumulatedPage', () => {
       const screen = await open();
       await screen.choose(7);
       await screen.sell();
-      expect(api.submitAccumulated).toHaveBeenCalledWith(7, '', [
-        expect.objectContaining({ id: 1, score_home: null, score_away: null }),
-        expect.objectContaining({ id: 2, score_home: null, score_away: null }),
-      ]);
+      expect(api.submitAccumulated).toHaveBeenCalledWith(
+        7,
+        '',
+        [
+          expect.objectContaining({ id: 1, score_home: null, score_away: null }),
+          expect.objectContaining({ id: 2, score_home: null, score_away: null }),
+        ],
+        REQUEST_KEY,
+      );
     });
 
-    it('sends one entry for a double tap, and lets the agent try again after a failure', async () => {
+    it('sends one entry for a double tap; after a lost answer it asks, then sends again with the same key', async () => {
       let fail: () => void = () => undefined;
       api.submitAccumulated.mockImplementationOnce(
         () =>
@@ -282,7 +292,13 @@ describe('AccumulatedPage', () => {
       fail();
       await settle();
       await screen.sell();
-      expect(api.submitAccumulated).toHaveBeenCalledTimes(2);
+      expect(alerts.alerts.at(-1)).toMatchObject({ header: 'Venda sem resposta' });
+      expect(api.submitAccumulated).toHaveBeenCalledTimes(1);
+      alerts.press('Enviar novamente');
+      await vi.waitFor(() => expect(api.submitAccumulated).toHaveBeenCalledTimes(2));
+      const [first, second] = api.submitAccumulated.mock.calls.map((call) => call[3]);
+      expect(second).toBe(first);
+      await settle();
       expect(nav.goWithParams).toHaveBeenCalledWith('/ticket', {
         ticket_id: 'PL12AB',
         novia: true,

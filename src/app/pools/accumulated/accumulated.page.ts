@@ -14,6 +14,8 @@ import { BetService } from '../../slip/bet.service';
 import { CustomerDialogService } from '../../slip/customer-select/customer-dialog.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
 import { isSellablePrice } from '../../slip/sellable';
+import { ResendQuestion } from '../../slip/resend-question.service';
+import { GuardedOutcome, SaleGuard } from '../../slip/sale-guard.service';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
@@ -24,6 +26,7 @@ import {
   guessable,
   lacksScore,
   NO_PRESENTATION,
+  poolSaleKey,
   PoolPresentation,
   presentationOf,
   prizeText,
@@ -59,6 +62,8 @@ export class AccumulatedPage {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
   private readonly customerDialog = inject(CustomerDialogService);
+  private readonly guard = inject(SaleGuard);
+  private readonly question = inject(ResendQuestion);
 
   protected readonly currency = inject(APP_ENV).money_locale;
   protected readonly accumulateds = signal<PoolRecord[]>([]);
@@ -81,8 +86,6 @@ export class AccumulatedPage {
   );
   protected readonly customer = signal('');
   protected readonly customers = this.bet.customers;
-  /** From the request for an entry until its answer or its failure. */
-  private selling = false;
 
   constructor() {
     void this.loadAccumulateds();
@@ -141,11 +144,12 @@ export class AccumulatedPage {
 
   /**
    * Sells the entry once every open match has both scores. The pool and the customer are the
-   * house's to judge: an entry without them is sent as it stands. A tap while an entry is under
-   * way does nothing: the busy overlay takes a moment to cover the button.
+   * house's to judge: an entry without them is sent as it stands. A tap while a sale is under way
+   * does nothing, on this screen or after it was left and opened again; the same entry still in
+   * doubt goes again only once the agent says so.
    */
   async adicionarCupom(): Promise<void> {
-    if (this.selling) {
+    if (this.guard.selling()) {
       return;
     }
     if (this.notOnSale()) {
@@ -156,20 +160,26 @@ export class AccumulatedPage {
       void this.toast.presentToast(MISSING_SCORES);
       return;
     }
-    this.selling = true;
-    let answer: PoolSubmissionAnswer;
+    const pool = this.selectedAccumulated();
+    const customer = this.customer();
+    const matches = this.data();
+    let outcome: GuardedOutcome<PoolSubmissionAnswer>;
     try {
-      answer = await this.api.submitAccumulated(
-        this.selectedAccumulated(),
-        this.customer(),
-        this.data(),
-      );
+      outcome = await this.guard.sell({
+        kind: 'pool',
+        sale: poolSaleKey(pool, customer, matches),
+        confirmResend: () => this.question.confirm('pool'),
+        send: (requestKey) => this.api.submitAccumulated(pool, customer, matches, requestKey),
+        accepted: (answer) => answer.status === true,
+      });
     } catch (error) {
       ignoreHouseFailure(error);
       return;
-    } finally {
-      this.selling = false;
     }
+    if (outcome.kind !== 'answered') {
+      return;
+    }
+    const { answer } = outcome;
     if (answer.status !== true) {
       void this.toast.presentToast(answer.message);
       return;

@@ -98,3 +98,13 @@ export function presentationOf(matches: readonly PoolMatchRecord[]): PoolPresent
 export function prizeText(prize: string, isMoney: boolean): string {
   return isMoney ? `R$ ${prize}` : prize;
 }
+
+/** What tells a pool entry from another while it is in doubt: the pool, customer and guesses. */
+export function poolSaleKey(
+  pool: string | number | undefined,
+  customer: string,
+  matches: readonly GuessedMatch[],
+): string {
+  const guesses = matches.map((match) => [String(match.id), match.score_home, match.score_away]);
+  return JSON.stringify([pool === undefined ? null : String(pool), customer, guesses]);
+}

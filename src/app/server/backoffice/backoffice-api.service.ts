@@ -39,15 +39,17 @@ export class BackofficeApiService {
 
   /**
    * Sells a card. A card is a sale: a failure once the request has left says the house may hold
-   * it.
+   * it. `requestKey` names the sale to a house that reads it.
    */
   generateCode(
     value: number | string | null | undefined,
     pin: string,
     customer: string | null | undefined,
+    requestKey?: string,
   ): Promise<CardAnswer> {
     return this.client.write(this.env.generate_code_url, { value, pin, customer }, isCardAnswer, {
       afterDeparture: MESSAGES.saleMayBeRecorded,
+      requestKey,
     });
   }
 }

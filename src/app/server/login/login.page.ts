@@ -95,7 +95,7 @@ export class LoginPage {
     void this.session
       .begin({ username, password, remember }, answer.access_token, answer)
       .catch((error: unknown) => this.errors.handleError(error));
-    void this.nav.go('/championships');
+    void this.nav.go(this.api.takeScreenAfterLogin() ?? '/championships');
   }
 
   protected typed(field: 'username' | 'password', event: Event): void {

@@ -34,17 +34,20 @@ export class PoolApiService {
 
   /**
    * A pool entry: `bets` is the pool's match list with the guessed scores, as JSON text. Without a
-   * pool the field is left out, and the house says what is missing.
+   * pool the field is left out, and the house says what is missing. `requestKey` names the sale
+   * to a house that reads it.
    */
   submitAccumulated(
     id: string | number | undefined,
     customer: string | null | undefined,
     bets: readonly unknown[],
+    requestKey?: string,
   ): Promise<PoolSubmissionAnswer> {
     const body = { id, customer, bets: JSON.stringify(bets) };
     return this.client.write(this.env.accumulateds_submit_url, body, isSubmissionAnswer, {
       timeLimitMs: this.env.submit_timeout_ms,
       afterDeparture: MESSAGES.saleMayBeRecorded,
+      requestKey,
     });
   }
 

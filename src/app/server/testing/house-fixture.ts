@@ -39,6 +39,9 @@ export function watch<T>(result: Promise<T>): Watched<T> {
   return outcome;
 }
 
+/** The address of the screen shown, as the navigation fake tells it. */
+export const SHOWN_SCREEN = '/ticket?ticket_id=AB12CD&novia=false';
+
 /** The stores, position, overlay, toasts and navigation a request to the house goes through. */
 export interface HouseFixture {
   http: HttpTestingController;
@@ -82,7 +85,7 @@ async function houseModule(
       { provide: KeyValueStore, useValue: db },
       { provide: CredentialStore, useValue: credentials },
       { provide: PositionSource, useValue: position },
-      { provide: NavService, useValue: { go } },
+      { provide: NavService, useValue: { go, address: () => SHOWN_SCREEN } },
     ],
   });
   await db.set('banca_url', HOUSE);

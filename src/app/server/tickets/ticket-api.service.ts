@@ -38,12 +38,14 @@ export class TicketApiService {
   /**
    * Posts a slip. The request leaves exactly `POSITION_WAIT_MS` after the overlay shows, with the
    * phone's position if it came by then, else with 0 and 0. A submission that ended without an
-   * answer rejects with a `HouseFailure`, after its toast.
+   * answer rejects with a `HouseFailure`, after its toast. `requestKey` names the sale to a house
+   * that reads it.
    */
   async submitTicket(
     customer: string | null | undefined,
     bets: readonly unknown[],
     value: number,
+    requestKey?: string,
   ): Promise<SubmissionAnswer> {
     await this.settings.ready();
     // The switch's true or false; a damaged value goes as no choice rather than as it is.
@@ -77,6 +79,7 @@ export class TicketApiService {
         isAnswer: isSubmissionAnswer,
         timeLimitMs: this.env.submit_timeout_ms,
         afterDeparture: MESSAGES.saleMayBeRecorded,
+        requestKey,
       });
     } finally {
       void this.loading.dismiss();
@@ -95,12 +98,21 @@ export class TicketApiService {
     );
   }
 
-  /** A ticket by its code, or with `nopin` clear also a customer's pre-ticket by its PIN. */
-  getTicket(id: string | number, nopin = false): Promise<ListAnswer<TicketRecord>> {
+  /**
+   * A ticket by its code, or with `nopin` clear also a customer's pre-ticket by its PIN. With
+   * `reopenAfterLogin`, a token's expiry brings the asking screen back after the login.
+   */
+  getTicket(
+    id: string | number,
+    nopin = false,
+    reopenAfterLogin = false,
+  ): Promise<ListAnswer<TicketRecord>> {
     return this.client.read(
       `${this.env.ticket_url}?nopin=${nopin ? '1' : '0'}&id=${q(id)}`,
       true,
       listAnswer(isTicketRecord),
+      undefined,
+      reopenAfterLogin,
     );
   }
 

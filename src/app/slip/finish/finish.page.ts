@@ -8,7 +8,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -26,12 +25,12 @@ import { SymbolComponent } from '../../ui/symbol.component';
 import { NavService } from '../../ui/nav.service';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
-import { BetService, SaleOutcome } from '../bet.service';
+import { BetService } from '../bet.service';
 import { CustomerDialogService } from '../customer-select/customer-dialog.service';
 import { CustomerSelectComponent } from '../customer-select/customer-select.component';
 import { SlipEntry } from '../slip-entry';
 import { publishedStakeText } from '../stake-field';
-import { TICKET_REVIEW_PARAM } from '../ticket-review';
+import { ResendQuestion } from '../resend-question.service';
 import { PriceMove, selectionKey, trackPriceMarks } from './price-marks';
 import { sportName } from './sport-name';
 import { ticketQuery } from '../ticket-query';
@@ -63,7 +62,7 @@ export class FinishPage {
   private readonly bet = inject(BetService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly question = inject(ResendQuestion);
   private readonly customerDialog = inject(CustomerDialogService);
 
   private readonly sports = inject(CatalogueApiService).sports;
@@ -88,12 +87,6 @@ export class FinishPage {
 
   /** Said on opening when the position is known to be refused: the sale would ask for it. */
   protected readonly positionNotice = signal<string | undefined>(undefined);
-
-  /**
-   * True from a tap on "Finalizar Aposta" until the sale is handed to the slip (which then turns
-   * further sales away itself) or the question about an unanswered sale is answered.
-   */
-  private startingSale = false;
 
   constructor() {
     void inject(PositionSource)
@@ -140,20 +133,11 @@ export class FinishPage {
 
   /** Sells the slip, unless a sale is already under way or the agent declines a resend. */
   async submitTicket(): Promise<void> {
-    if (this.startingSale || this.bet.selling()) {
-      return;
-    }
-    this.startingSale = true;
-    let sale: Promise<SaleOutcome>;
-    try {
-      if ((await this.bet.unansweredSale()) && !(await this.resendConfirmed())) {
-        return;
-      }
-      sale = this.bet.submitTicket(this.customer() || undefined, this.stakeAmount());
-    } finally {
-      this.startingSale = false;
-    }
-    const outcome = await sale;
+    const outcome = await this.bet.submitTicket(
+      this.customer() || undefined,
+      this.stakeAmount(),
+      () => this.question.confirm('ticket'),
+    );
     // Any other end has told the agent already.
     if (outcome.kind !== 'answered') {
       return;
@@ -186,31 +170,5 @@ export class FinishPage {
       this.stakeTypedAt = this.bet.stakePublication().seq;
     }
     this.stakeText.set(text);
-  }
-
-  /** Whether the agent, warned that the last sale of this slip may be recorded, sends it again. */
-  private async resendConfirmed(): Promise<boolean> {
-    let answer: (resend: boolean) => void = () => undefined;
-    const answered = new Promise<boolean>((resolve) => (answer = resolve));
-    const alert = await this.alerts.create({
-      header: 'Venda sem resposta',
-      message:
-        'O último envio deste bilhete ficou sem resposta da banca e pode ter sido registrado. ' +
-        'Confira a lista de bilhetes antes de enviar novamente.',
-      // Ionic runs the cancel handler for a tap beside the dialog and the back button as well.
-      buttons: [
-        { text: 'Cancelar', role: 'cancel', handler: () => answer(false) },
-        {
-          text: 'Ver bilhetes',
-          handler: () => {
-            answer(false);
-            void this.nav.goWithParams('/tickets', { [TICKET_REVIEW_PARAM]: true });
-          },
-        },
-        { text: 'Enviar novamente', handler: () => answer(true) },
-      ],
-    });
-    await alert.present();
-    return answered;
   }
 }

@@ -181,7 +181,7 @@ describe('TicketPage', () => {
   describe('opening', () => {
     it('looks the code up with the PIN', async () => {
       await open();
-      expect(api.getTicket).toHaveBeenCalledWith('333L-9TYA', false);
+      expect(api.getTicket).toHaveBeenCalledWith('333L-9TYA', false, true);
     });
 
     it('shows a first copy line by line, every block in order', async () => {
@@ -248,8 +248,8 @@ describe('TicketPage', () => {
       nextQueries.next(convertToParamMap({ ticket_id: '42', novia: 'false' }));
       await screen.update();
       expect(api.getTicket.mock.calls).toEqual([
-        ['333L-9TYA', false],
-        ['42', false],
+        ['333L-9TYA', false, true],
+        ['42', false, true],
       ]);
       const lines = screen.lines();
       expect(lines).toContain('42');

@@ -145,7 +145,7 @@ export class TicketPage {
   private async load(id: string): Promise<void> {
     let answer: ListAnswer<TicketRecord>;
     try {
-      answer = await this.api.getTicket(id, false);
+      answer = await this.api.getTicket(id, false, true);
     } catch (error) {
       ignoreHouseFailure(error);
       return;
