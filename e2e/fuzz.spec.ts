@@ -129,7 +129,7 @@ const operations: Operation[] = [
       await field(page, 'Senha Atual', 'demo123');
       await field(page, 'Nova Senha', 'demo123');
       await field(page, 'Confirmar Nova Senha', 'demo123');
-      await page.getByRole('button', { name: 'Mudar Senha' }).click();
+      await page.getByRole('button', { name: 'Alterar senha' }).click();
     },
   },
   {
@@ -298,7 +298,7 @@ const operations: Operation[] = [
         await matches.nth(row).locator('ion-input.score-home input').fill('1');
         await matches.nth(row).locator('ion-input.score-away input').fill('0');
       }
-      await page.getByRole('button', { name: 'Finaizar cupom' }).click();
+      await page.getByRole('button', { name: 'Finalizar cupom' }).click();
     },
   },
   {

@@ -372,7 +372,7 @@ test.describe('hostile texts', () => {
     for (const label of ['Senha Atual', 'Nova Senha', 'Confirmar Nova Senha']) {
       await page.getByLabel(label, { exact: true }).fill('demo123');
     }
-    await page.getByRole('button', { name: 'Mudar Senha' }).click();
+    await page.getByRole('button', { name: 'Alterar senha' }).click();
     const toast = page.locator('ion-toast', { hasText: TAGS[1] });
     await expect(toast).toBeVisible();
     await expectInert(page, 'toast');

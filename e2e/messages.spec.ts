@@ -116,7 +116,7 @@ test.describe('toasts', () => {
     await odd(rows(page).nth(0), 'Casa').click();
 
     // An empty PIN is refused with a toast, over the list and not over the bars.
-    await page.getByRole('button', { name: 'Validar Pré Bilhete' }).click();
+    await page.getByRole('button', { name: 'Validar pré-bilhete' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Confirmar' }).click();
     const toast = page.locator('ion-toast', { hasText: 'Código do bilhete não é válido.' });
     await expect(toast).toBeVisible();
@@ -168,7 +168,7 @@ test.describe('failure texts', () => {
       await openScreen(page, '/change-password');
       await page.getByLabel('Senha Atual', { exact: true }).fill('demo123');
       await simulator.fault(fault, '/api/password');
-      await page.getByRole('main').getByRole('button', { name: 'Mudar Senha' }).click();
+      await page.getByRole('main').getByRole('button', { name: 'Alterar senha' }).click();
       await expect(page.locator('ion-toast').last()).toHaveText(text);
     });
   }

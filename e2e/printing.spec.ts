@@ -345,7 +345,7 @@ test.describe('printing', () => {
     await expectNothingCovered('Finalizar aposta');
     await goByMenu(page, 'Configurações', 'Configurações');
     await expectNothingCovered('Configurações');
-    await goByMenu(page, 'Mudar Senha', 'Alterar senha');
+    await goByMenu(page, 'Alterar senha', 'Alterar senha');
     await expectNothingCovered('Alterar senha');
     await expect(unseen).toHaveText('1');
 

@@ -45,9 +45,9 @@ export async function validatePin(page: Page, pin: string): Promise<void> {
   if (!(await page.locator('ion-menu.show-menu').isVisible())) {
     await openSideMenu(page);
   }
-  await sideMenuEntry(page, 'Validar Pré Bilhete').click();
+  await sideMenuEntry(page, 'Validar pré-bilhete').click();
   const prompt = page.locator('ion-alert');
-  await expect(prompt.locator('.alert-title')).toHaveText('Validar Pré Bilhete');
+  await expect(prompt.locator('.alert-title')).toHaveText('Validar pré-bilhete');
   if (pin !== '') {
     await prompt.getByPlaceholder('Favor digitar o PIN').fill(pin);
   }

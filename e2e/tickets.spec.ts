@@ -178,9 +178,9 @@ test.describe('ticket lookup', () => {
     simulator,
   }) => {
     await openCatalogue(page, simulator.houseAddress);
-    await goFromMenu(page, 'Consultar Bilhete', 'Consultar Bilhete');
+    await goFromMenu(page, 'Consultar bilhete', 'Consultar bilhete');
     await expect(page.locator('.notice')).toContainText(
-      'Esta área não é para validação de apostas, para validar utilize a aba "Validar pré bilhete" no menu.',
+      'Esta área não é para validação de apostas, para validar utilize a aba "Validar pré-bilhete" no menu.',
     );
     await page.getByRole('button', { name: 'Procurar Bilhete' }).click();
     await expect(page.locator('ion-toast').last()).toContainText('Código do bilhete não é válido.');

@@ -307,7 +307,7 @@ describe('AppComponent', () => {
       await start();
       await TestBed.inject(LinkHandler).promptPin();
       const prompt = alerts.alerts.at(-1);
-      expect(prompt?.header).toBe('Validar Pré Bilhete');
+      expect(prompt?.header).toBe('Validar pré-bilhete');
       expect(prompt?.inputs).toEqual([
         { name: 'pin', type: 'number', placeholder: 'Favor digitar o PIN' },
       ]);
@@ -338,7 +338,7 @@ describe('AppComponent', () => {
       frame.detectChanges();
       (frame.nativeElement as HTMLElement).querySelector<HTMLElement>('.pin-button')?.click();
       await settle();
-      expect(alerts.alerts.at(-1)?.header).toBe('Validar Pré Bilhete');
+      expect(alerts.alerts.at(-1)?.header).toBe('Validar pré-bilhete');
     });
   });
 
@@ -406,13 +406,13 @@ describe('AppComponent', () => {
       expect(sideMenu().entries).not.toContain('Desafios');
       await logIn({ configurations: { cardsEnabled: false, challengeEnabled: true } });
       expect(sideMenu().entries).toContain('Desafios');
-      expect(sideMenu().entries).not.toContain('Cartão pré pago');
+      expect(sideMenu().entries).not.toContain('Cartão pré-pago');
     });
 
     it.each([
       ['Campeonatos', '/championships'],
-      ['Cartão pré pago', '/generate-code'],
-      ['Mudar Senha', '/change-password'],
+      ['Cartão pré-pago', '/generate-code'],
+      ['Alterar senha', '/change-password'],
     ])('"%s" goes to %s and closes the menu', async (text, path) => {
       await start();
       await leaveLogin();
@@ -424,14 +424,14 @@ describe('AppComponent', () => {
       expect(close).toHaveBeenCalled();
     });
 
-    it('"Validar Pré Bilhete" asks for the PIN with the menu left open', async () => {
+    it('"Validar pré-bilhete" asks for the PIN with the menu left open', async () => {
       await start();
       await leaveLogin();
       const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
       sideMenu();
-      tap('Validar Pré Bilhete');
+      tap('Validar pré-bilhete');
       await settle();
-      expect(alerts.alerts.at(-1)?.header).toBe('Validar Pré Bilhete');
+      expect(alerts.alerts.at(-1)?.header).toBe('Validar pré-bilhete');
       expect(close).not.toHaveBeenCalled();
     });
 

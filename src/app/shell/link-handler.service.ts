@@ -44,7 +44,7 @@ export class LinkHandler {
   async promptPin(): Promise<void> {
     const alerts = await this.overlays.alerts();
     const alert = await alerts.create({
-      header: 'Validar Pré Bilhete',
+      header: 'Validar pré-bilhete',
       inputs: [{ name: 'pin', type: 'number', placeholder: 'Favor digitar o PIN' }],
       buttons: [
         { text: 'Fechar', role: 'cancel' },
