@@ -93,8 +93,8 @@ describe('pool entry rules', () => {
   });
 
   it('writes a prize of money as an amount, any other prize as received', () => {
-    expect(prizeText('5000', isMoneyPrize(1), 'BRL')).toBe('R$ 5.000,00');
-    expect(prizeText('5000', isMoneyPrize('1'), 'BRL')).toBe('R$ 5.000,00');
+    expect(prizeText('5000', isMoneyPrize(1), 'BRL')).toBe('R$\u00a05.000,00');
+    expect(prizeText('5000', isMoneyPrize('1'), 'BRL')).toBe('R$\u00a05.000,00');
     expect(prizeText('5000', isMoneyPrize(0), 'BRL')).toBe('5000');
     expect(prizeText('Uma moto', isMoneyPrize(undefined), 'BRL')).toBe('Uma moto');
     expect(prizeText('Uma moto', isMoneyPrize(1), 'BRL')).toBe('Uma moto');
