@@ -4,15 +4,34 @@ import { Page } from '@playwright/test';
 import { odd, openCatalogue, rows } from './catalogue-steps';
 import { expect, nth, openScreen, screenshot, seedStore, Simulator, test } from './fixtures';
 import { virtualPrinter } from './printer-steps';
-import { finishScreen, sellOne } from './sale-steps';
+import { finishScreen } from './sale-steps';
 import { openSideMenu } from './ticket-steps';
 
 /**
- * Violations that come from inside Ionic's own components, not from our markup: each is a rule
- * of axe and the part of the page it flags, with the reason it stays. They are reported, not
- * hidden: a test below fails once one of them no longer happens, so the list does not go stale.
+ * Violations that come from markup that is not ours, each as a rule of axe, the part of the page
+ * it flags and the reason it stays. They are not hidden: each one found is written in the test's
+ * report as an annotation.
  */
-const IONIC_INTERNALS: readonly { rule: string; target: RegExp; reason: string }[] = [];
+// Ionic's select popover fails aria-allowed-attr (aria-modal on its host) and
+// aria-required-children (a radio group inside a list); the action sheet of the same select
+// passes, so the selects open as action sheets and no exclusion is needed for them.
+const NOT_OURS: readonly { rule: string; target: RegExp; reason: string }[] = [
+  {
+    rule: 'meta-refresh',
+    target: /^iframe >> /,
+    reason:
+      "the live match's tracker is the house's plug-in page, framed as it is served (here the simulator's stand-in), and it refreshes itself",
+  },
+  {
+    // ng-select names its list by a random id.
+    rule: 'aria-required-children',
+    target: /^#[0-9a-f]{12}$/,
+    reason:
+      'ng-select\'s list holds its own "Nenhum cliente encontrado" line and no option while no name matches: the list with names passes',
+  },
+];
+
+const CUSTOMER = 'Cliente Acessível';
 
 interface Finding {
   rule: string;
@@ -21,30 +40,60 @@ interface Finding {
   summary: string;
 }
 
-/** Every critical or serious violation of WCAG 2 A and AA on the page as it stands now. */
+/**
+ * Axe's rules for landmarks and for a dialog's name sit outside WCAG's tags, as good practice,
+ * and are moderate at most; a screen reader's list of regions and its announcement of a dialog
+ * still rely on them, so any of them fails the test too.
+ */
+const GOOD_PRACTICE_RULES = [
+  'aria-dialog-name',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-contentinfo',
+  'landmark-complementary-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-unique',
+];
+
+/**
+ * Every critical or serious violation of WCAG 2 A and AA on the page as it stands now, and any
+ * violation of the landmark rules.
+ */
 async function findings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return results.violations
-    .filter(({ impact }) => impact === 'critical' || impact === 'serious')
-    .flatMap((violation) =>
-      violation.nodes.map((node) => ({
-        rule: violation.id,
-        impact: violation.impact ?? '',
-        target: node.target.map(String).join(' >> '),
-        summary: node.failureSummary ?? '',
-      })),
-    );
+  const wcag = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const practice = await new AxeBuilder({ page }).withRules(GOOD_PRACTICE_RULES).analyze();
+  return [
+    ...wcag.violations.filter(({ impact }) => impact === 'critical' || impact === 'serious'),
+    ...practice.violations,
+  ].flatMap((violation) =>
+    violation.nodes.map((node) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      target: node.target.map(String).join(' >> '),
+      summary: node.failureSummary ?? '',
+    })),
+  );
 }
 
-const isIonicInternal = (finding: Finding) =>
-  IONIC_INTERNALS.some(({ rule, target }) => rule === finding.rule && target.test(finding.target));
+const knownReason = (finding: Finding) =>
+  NOT_OURS.find(({ rule, target }) => rule === finding.rule && target.test(finding.target))?.reason;
 
 /** Checks the page once what comes in has settled, with a screenshot of what was checked. */
 async function expectAccessible(page: Page, name: string): Promise<void> {
   await screenshot(page, `a11y-${name}`);
   const found = await findings(page);
+  for (const finding of found) {
+    const reason = knownReason(finding);
+    if (reason !== undefined) {
+      test.info().annotations.push({
+        type: 'axe: not ours',
+        description: `${name}: ${finding.rule} at ${finding.target}: ${reason}`,
+      });
+    }
+  }
   expect(
-    found.filter((finding) => !isIonicInternal(finding)),
+    found.filter((finding) => knownReason(finding) === undefined),
     name,
   ).toEqual([]);
 }
@@ -72,7 +121,7 @@ async function visit(page: Page, address: string, shown: string): Promise<void> 
 /** Opens an Ionic select's list of options and waits for it to stand still. */
 async function openSelect(page: Page, select: string): Promise<void> {
   await page.locator(select).click();
-  await expect(page.locator('ion-popover.show-popover')).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
 }
 
 async function closeOverlay(page: Page, overlay: string): Promise<void> {
@@ -98,15 +147,15 @@ test.describe('accessibility of every screen and dialog (axe, WCAG 2 A and AA)',
     await expectAccessible(page, 'championships');
     await openSelect(page, 'app-championships ion-select');
     await expectAccessible(page, 'championships-select');
-    await closeOverlay(page, 'ion-popover');
+    await closeOverlay(page, 'ion-action-sheet');
 
     const { match, live } = await firstMatches(simulator);
     for (const [address, shown, name] of [
-      ['/championship?id=1001', 'app-championship .match-row', 'championship'],
+      ['/championship?id=1001', 'app-championship .match-row >> nth=0', 'championship'],
       [`/odds?match_id=${match}`, 'app-odds', 'odds'],
       ['/aovivo', 'app-live', 'live'],
       [`/odd-aovivo?match_id=${live}`, 'app-live-odds', 'live-odds'],
-      ['/challenges', 'app-challenges .option', 'challenges'],
+      ['/challenges', 'app-challenges .option >> nth=0', 'challenges'],
       ['/import', 'app-import', 'import'],
     ] as const) {
       await visit(page, address, shown);
@@ -116,11 +165,11 @@ test.describe('accessibility of every screen and dialog (axe, WCAG 2 A and AA)',
     await visit(page, '/accumulated', 'app-accumulated');
     await openSelect(page, 'ion-select.pool-select');
     await expectAccessible(page, 'accumulated-select');
-    await page.locator('ion-popover ion-radio').first().click();
+    await page.locator('ion-action-sheet [role="radio"]').first().click();
     await expect(page.locator('tr.pool-match').first()).toBeVisible();
     await expectAccessible(page, 'accumulated');
 
-    await visit(page, '/championship?id=1001', 'app-championship .match-row');
+    await visit(page, '/championship?id=1001', 'app-championship .match-row >> nth=0');
     await odd(rows(page).nth(0), 'Casa').click();
     const screen = finishScreen(page);
     await screen.open();
@@ -133,8 +182,19 @@ test.describe('accessibility of every screen and dialog (axe, WCAG 2 A and AA)',
     await expect(page.locator('.ng-dropdown-panel')).toBeVisible();
     await expectAccessible(page, 'customer-select');
     await page.keyboard.press('Escape');
+    await expect(page.locator('.ng-dropdown-panel')).toHaveCount(0);
 
-    await sellOne(page, 'Cliente Acessível');
+    await screen.addCustomer(CUSTOMER);
+    await page.locator('ng-select.customer-select').click();
+    await expect(
+      page.locator('.ng-dropdown-panel .ng-option', { hasText: CUSTOMER }),
+    ).toBeVisible();
+    await expectAccessible(page, 'customer-select-named');
+    await page.keyboard.press('Escape');
+    await screen.chooseCustomer(CUSTOMER);
+    await screen.setStake('20');
+    await screen.finish.click();
+    await expect(page).toHaveURL(/\/ticket\?ticket_id=/);
     await expect(page.locator('app-ticket .bilhete')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
@@ -146,6 +206,8 @@ test.describe('accessibility of every screen and dialog (axe, WCAG 2 A and AA)',
     for (const [address, shown, name] of [
       ['/tickets', 'app-tickets', 'tickets'],
       ['/consult-ticket', 'app-consult-ticket', 'consult-ticket'],
+      // The list as the question about an unanswered sale opens it.
+      ['/tickets?conferir=1', 'app-tickets .review', 'tickets-review'],
       ['/cashier', 'app-cashier', 'cashier'],
       ['/reports', 'app-reports', 'reports'],
       ['/customers', 'app-customers', 'customers'],
@@ -159,7 +221,7 @@ test.describe('accessibility of every screen and dialog (axe, WCAG 2 A and AA)',
     await visit(page, '/tickets', 'app-tickets');
     await openSelect(page, 'app-tickets ion-select');
     await expectAccessible(page, 'tickets-select');
-    await closeOverlay(page, 'ion-popover');
+    await closeOverlay(page, 'ion-action-sheet');
 
     await visit(page, '/reports', 'app-reports');
     await page
@@ -169,6 +231,32 @@ test.describe('accessibility of every screen and dialog (axe, WCAG 2 A and AA)',
     const calendar = page.locator('ion-modal ion-datetime');
     await expect(calendar).toHaveClass(/datetime-ready/);
     await expectAccessible(page, 'reports-calendar');
+    // Ionic names the calendar's own buttons in English whatever its locale.
+    const names = () =>
+      calendar.evaluate((element) => {
+        const found: (string | null)[] = [];
+        const roots = [element.shadowRoot];
+        // The list grows as shadow roots are found, and the loop reaches those too.
+        for (const root of roots) {
+          root?.querySelectorAll('*').forEach((inner) => {
+            if (inner.hasAttribute('aria-label')) {
+              found.push(inner.getAttribute('aria-label'));
+            }
+            roots.push(inner.shadowRoot);
+          });
+        }
+        return found;
+      });
+    const english = async () =>
+      (await names()).filter((name) => /^(Show|Hide|Previous|Next|Select)\b/.test(name ?? ''));
+    await expect.poll(names).toEqual(expect.arrayContaining(['Mês anterior', 'Próximo mês']));
+    await expect.poll(english).toEqual([]);
+    await calendar.getByRole('button', { name: 'Mostrar seletor de ano' }).click();
+    await expect(calendar.getByRole('button', { name: 'Ocultar seletor de ano' })).toBeVisible();
+    await expect.poll(english).toEqual([]);
+    await expectAccessible(page, 'reports-calendar-years');
+    await calendar.getByRole('button', { name: 'Ocultar seletor de ano' }).click();
+    await expect(calendar.getByRole('button', { name: 'Mostrar seletor de ano' })).toBeVisible();
     await calendar.getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
   });
@@ -181,9 +269,9 @@ test.describe('accessibility of every screen and dialog (axe, WCAG 2 A and AA)',
     const count = await selects.count();
     for (let index = 0; index < count; index++) {
       await selects.nth(index).click();
-      await expect(page.locator('ion-popover.show-popover')).toBeVisible();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
       await expectAccessible(page, `configurations-select-${index}`);
-      await closeOverlay(page, 'ion-popover');
+      await closeOverlay(page, 'ion-action-sheet');
     }
   });
 

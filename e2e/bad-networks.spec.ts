@@ -90,7 +90,7 @@ const SUBMISSIONS: Submission[] = [
       await openCatalogue(page, simulator.houseAddress);
       await openFromMenu(page, 'Acumuladão', 'Acumuladão');
       await page.locator('ion-select.pool-select').click();
-      const popover = page.locator('ion-popover');
+      const popover = page.locator('ion-action-sheet');
       await popover.getByText('Acumuladão da Semana', { exact: true }).click();
       await expect(popover).toBeHidden();
       const rows = page.locator('tr.pool-match');

@@ -79,8 +79,8 @@ let soldCode = '';
 
 async function choosePool(page: Page): Promise<void> {
   await page.locator('ion-select.pool-select').click();
-  await page.locator('ion-popover ion-radio').first().click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet [role="radio"]').first().click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 const operations: Operation[] = [

@@ -55,7 +55,7 @@ function poolScreen(page: Page) {
     finish: page.getByRole('button', { name: 'Finalizar cupom' }),
     async choosePool(name: string) {
       await page.locator('ion-select.pool-select').click();
-      const popover = page.locator('ion-popover');
+      const popover = page.locator('ion-action-sheet');
       await popover.getByText(name, { exact: true }).click();
       await expect(popover).toBeHidden();
       await expect(page.locator('tr.pool-match').first()).toBeVisible();

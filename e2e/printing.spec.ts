@@ -24,7 +24,7 @@ function middle(box: { x: number; width: number } | null): number {
 /** Opens an Ionic select by its label and picks the option shown with `text`. */
 async function choose(page: Page, label: string, text: string): Promise<void> {
   await page.locator(`ion-select[label="${label}"]`).click();
-  const popover = page.locator('ion-popover');
+  const popover = page.locator('ion-action-sheet');
   await popover.getByText(text, { exact: true }).click();
   await expect(popover).toBeHidden();
 }

@@ -27,7 +27,7 @@ async function sellInApp(page: Page, customer: string, stake = '20'): Promise<st
 
 async function chooseStatus(page: Page, text: string): Promise<void> {
   await page.locator('ion-select.status-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: text }).click();
+  await page.locator('ion-action-sheet [role="radio"]', { hasText: text }).click();
   await expect(page.locator('ion-select.status-select')).toContainText(text);
 }
 
