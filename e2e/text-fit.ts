@@ -16,7 +16,7 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
   }, percent);
 }
 
-export interface TextProblem {
+interface TextProblem {
   problem: 'cut' | 'covered';
   /** The text cut, or the button's text. */
   text: string;
@@ -31,7 +31,7 @@ export interface TextProblem {
  * scrolled where it was. Texts inside a scrolling area are judged against the area's box only
  * sideways: up and down the agent scrolls to them.
  */
-export function textProblems(page: Page, scope = 'body'): Promise<TextProblem[]> {
+function textProblems(page: Page, scope = 'body'): Promise<TextProblem[]> {
   return page.locator(scope).evaluate((top) => {
     const problems: TextProblem[] = [];
     const describe = (element: Element) =>
@@ -139,7 +139,7 @@ export function textProblems(page: Page, scope = 'body'): Promise<TextProblem[]>
       if (hit !== null && !inside && !ownPart) {
         problems.push({
           problem: 'covered',
-          text: (button.textContent ?? '').trim() || (button.getAttribute('aria-label') ?? ''),
+          text: button.textContent.trim() || (button.getAttribute('aria-label') ?? ''),
           by: describe(hit),
         });
       }
