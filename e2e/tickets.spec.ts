@@ -28,6 +28,8 @@ async function sellInApp(page: Page, customer: string, stake = '20'): Promise<st
 async function chooseStatus(page: Page, text: string): Promise<void> {
   await page.locator('ion-select.status-select').click();
   await page.locator('ion-action-sheet [role="radio"]', { hasText: text }).click();
+  // The sheet slides away before the next choice opens a new one.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(page.locator('ion-select.status-select')).toContainText(text);
 }
 
