@@ -135,7 +135,7 @@ test.describe('cashier', () => {
       'Saídas:',
       'Lançamentos:',
       'Comissões:',
-      'Cartões pré pagos:',
+      'Cartões pré-pagos:',
       'Total:',
     ]);
     await expect(tile(page, 'total').locator('.amount')).toHaveText(/^-?R\$\s[\d.]+,\d{2}$/);
@@ -165,7 +165,7 @@ test.describe('cashier', () => {
     await toggle.click();
     await expect(tile(page, 'total')).toHaveText(/^\s*Total:\s*R\$\s0,00\s*$/);
     await expect(tile(page, 'total')).not.toHaveClass(/negative/);
-    await expect(tile(page, 'codes')).toHaveText(/^\s*Cartões pré pagos:\s*$/);
+    await expect(tile(page, 'codes')).toHaveText(/^\s*Cartões pré-pagos:\s*$/);
     await expect(tile(page, 'in_open')).toHaveText(/Entradas \(Em Aberto\):\s*R\$\s5,00/);
   });
 });
@@ -226,7 +226,7 @@ test.describe('reports', () => {
     );
     await expect(table(page, 'Totais').locator('th')).toHaveText([
       'Acumuladão:',
-      'Cartões pré pagos:',
+      'Cartões pré-pagos:',
       'Lançamentos:',
       'Líquido:',
     ]);
@@ -336,7 +336,7 @@ test.describe('customers', () => {
 
     await openFromMenu(page, 'Relatórios', 'Relatórios');
     expect(await customerSelect(page).offered()).toEqual(['']);
-    await openFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
+    await openFromMenu(page, 'Cartão pré-pago', 'Cartão pré-pago');
     expect(await customerSelect(page).offered()).toEqual(['']);
   });
 });
@@ -375,15 +375,15 @@ test.describe('prepaid cards', () => {
   }) => {
     const toasts = await recordToasts(page);
     await start(page, simulator.houseAddress);
-    await openFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
+    await openFromMenu(page, 'Cartão pré-pago', 'Cartão pré-pago');
     await expect(page.getByRole('note')).toHaveText(
-      'O PIN deve conter 4 digitos, ele é utilizado como uma senha para ativar o código no website.',
+      'O PIN deve conter 4 dígitos, ele é utilizado como uma senha para ativar o código no site.',
     );
     await expect(field(page, 'PIN')).toHaveAttribute('type', 'password');
     await expect(field(page, 'PIN')).toHaveAttribute('maxlength', '4');
 
     await fill(page, '50', '1234', '1235');
-    await generateExpecting(page, toasts, 'Informe um cliente para gerar o cartão pré pago.');
+    await generateExpecting(page, toasts, 'Informe um cliente para gerar o cartão pré-pago.');
 
     await page.getByRole('button', { name: 'Adicionar Cliente' }).click();
     const dialog = page.locator('ion-alert');
@@ -395,13 +395,13 @@ test.describe('prepaid cards', () => {
 
     await generateExpecting(page, toasts, 'O PIN e a confirmação não conferem.');
     await fill(page, '50', '123', '123');
-    await generateExpecting(page, toasts, 'O PIN precisa ter 4 digitos.');
+    await generateExpecting(page, toasts, 'O PIN precisa ter 4 dígitos.');
     await fill(page, '50', '12a4', '12a4');
-    await generateExpecting(page, toasts, 'O PIN precisa ter 4 digitos.');
+    await generateExpecting(page, toasts, 'O PIN precisa ter 4 dígitos.');
     await field(page, 'Valor a ser gerado').click();
     await expect(page.locator('.pin-field input:invalid')).toHaveCount(1);
     await expect(page.locator('.pin-error')).toHaveText(
-      Array(2).fill('O PIN precisa ter 4 digitos.'),
+      Array(2).fill('O PIN precisa ter 4 dígitos.'),
     );
     await settledScreenshot(page, 'generate-code-form');
     await expectTouchTargets(page, 'app-generate-code');
@@ -414,7 +414,7 @@ test.describe('prepaid cards', () => {
   }) => {
     const toasts = await recordToasts(page);
     await start(page, simulator.houseAddress, { customers: ['Carla Cartão'] });
-    await openFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
+    await openFromMenu(page, 'Cartão pré-pago', 'Cartão pré-pago');
     await customerSelect(page).choose('Carla Cartão');
     const value = field(page, 'Valor a ser gerado');
     // A letter and a third decimal are taken back as they are typed.
@@ -441,7 +441,7 @@ test.describe('prepaid cards', () => {
       customers: ['Carla Cartão'],
       settings: { mac: 'virtual-58' },
     });
-    await openFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
+    await openFromMenu(page, 'Cartão pré-pago', 'Cartão pré-pago');
     const customers = customerSelect(page);
     await customers.choose('Carla Cartão');
     await fill(page, '50', '2580', '2580');
@@ -457,7 +457,7 @@ test.describe('prepaid cards', () => {
     await expect(customers.select).toContainText('Carla Cartão');
     expect(JSON.stringify(await storedEntries(page))).not.toContain('2580');
     await settledScreenshot(page, 'generate-code-card');
-    await generateExpecting(page, toasts, 'O PIN precisa ter 4 digitos.');
+    await generateExpecting(page, toasts, 'O PIN precisa ter 4 dígitos.');
     await expect(code).toHaveText(id);
 
     await page.getByRole('button', { name: 'Imprimir' }).click();
@@ -477,7 +477,7 @@ test.describe('prepaid cards', () => {
     await page.getByRole('button', { name: 'Compartilhar' }).click();
     const sheet = page.locator('dialog[open]');
     await expect(sheet.locator('pre')).toHaveText(
-      `Este é seu cartão pré pago: *${id}* e seu PIN: *2--0*, para ativa-lo basta ir ao site e ` +
+      `Este é seu cartão pré-pago: *${id}* e seu PIN: *2--0*, para ativá-lo basta ir ao site e ` +
         'seguir o tutorial ou consultar seu ponto de venda.',
     );
     await expect(sheet.locator('img')).toHaveCount(0);

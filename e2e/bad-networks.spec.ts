@@ -90,7 +90,7 @@ const SUBMISSIONS: Submission[] = [
       await openCatalogue(page, simulator.houseAddress);
       await openFromMenu(page, 'Acumuladão', 'Acumuladão');
       await page.locator('ion-select.pool-select').click();
-      const popover = page.locator('ion-popover');
+      const popover = page.locator('ion-action-sheet');
       await popover.getByText('Acumuladão da Semana', { exact: true }).click();
       await expect(popover).toBeHidden();
       const rows = page.locator('tr.pool-match');
@@ -105,7 +105,7 @@ const SUBMISSIONS: Submission[] = [
       await finishScreen(page).addCustomer(customer);
       await finishScreen(page).chooseCustomer(customer);
     },
-    control: (page) => page.getByRole('button', { name: 'Finaizar cupom' }),
+    control: (page) => page.getByRole('button', { name: 'Finalizar cupom' }),
     records: async (simulator, customer) => (await houseTickets(simulator, customer)).length,
     success: 'Aposta efetuada com sucesso',
     failures: {
@@ -125,7 +125,7 @@ const SUBMISSIONS: Submission[] = [
     async prepare(page, simulator, customer) {
       takingsBefore.set(customer, await cardTakings(simulator));
       await openCatalogue(page, simulator.houseAddress);
-      await openFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
+      await openFromMenu(page, 'Cartão pré-pago', 'Cartão pré-pago');
       const field = (placeholder: string) =>
         page.locator(`ion-input input[placeholder="${placeholder}"]`);
       await field('Valor a ser gerado').fill(String(CARD_VALUE));

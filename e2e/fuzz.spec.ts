@@ -79,8 +79,8 @@ let soldCode = '';
 
 async function choosePool(page: Page): Promise<void> {
   await page.locator('ion-select.pool-select').click();
-  await page.locator('ion-popover ion-radio').first().click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet [role="radio"]').first().click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 const operations: Operation[] = [
@@ -129,7 +129,7 @@ const operations: Operation[] = [
       await field(page, 'Senha Atual', 'demo123');
       await field(page, 'Nova Senha', 'demo123');
       await field(page, 'Confirmar Nova Senha', 'demo123');
-      await page.getByRole('button', { name: 'Mudar Senha' }).click();
+      await page.getByRole('button', { name: 'Alterar senha' }).click();
     },
   },
   {
@@ -304,7 +304,7 @@ const operations: Operation[] = [
         await matches.nth(row).locator('ion-input.score-home input').fill('1');
         await matches.nth(row).locator('ion-input.score-away input').fill('0');
       }
-      await page.getByRole('button', { name: 'Finaizar cupom' }).click();
+      await page.getByRole('button', { name: 'Finalizar cupom' }).click();
     },
   },
   {

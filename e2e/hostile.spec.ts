@@ -340,9 +340,9 @@ test.describe('hostile texts', () => {
     }
     await openScreen(page, '/accumulated');
     await page.locator('ion-select.pool-select').click();
-    await expectShownAsText(page.locator('ion-popover'));
+    await expectShownAsText(page.locator('ion-action-sheet'));
     await expectInert(page, 'pool choice');
-    await page.locator('ion-popover ion-radio').first().click();
+    await page.locator('ion-action-sheet [role="radio"]').first().click();
     await expectShownAsText(page.locator('app-accumulated'));
     // The banner's address was a data: picture: no banner, and so no summary.
     await expect(page.locator('app-accumulated img')).toHaveCount(0);
@@ -372,7 +372,7 @@ test.describe('hostile texts', () => {
     for (const label of ['Senha Atual', 'Nova Senha', 'Confirmar Nova Senha']) {
       await page.getByLabel(label, { exact: true }).fill('demo123');
     }
-    await page.getByRole('button', { name: 'Mudar Senha' }).click();
+    await page.getByRole('button', { name: 'Alterar senha' }).click();
     const toast = page.locator('ion-toast', { hasText: TAGS[1] });
     await expect(toast).toBeVisible();
     await expectInert(page, 'toast');

@@ -132,7 +132,7 @@ test.describe('live matches', () => {
     await watchIntervals(page);
     await openCatalogue(page, simulator.houseAddress);
     await openScreen(page, '/aovivo');
-    await expect(page.locator('ion-title')).toHaveText('Ao Vivo');
+    await expect(page.locator('ion-title')).toHaveText('Ao vivo');
     await expect(page.getByText('Futebol', { exact: true })).toBeVisible();
     const row = liveRow(page, first.home);
     await expect(page.locator('app-live .heading').first()).toHaveText(group.name);

@@ -168,7 +168,7 @@ test.describe('failure texts', () => {
       await openScreen(page, '/change-password');
       await page.getByLabel('Senha Atual', { exact: true }).fill('demo123');
       await simulator.fault(fault, '/api/password');
-      await page.getByRole('main').getByRole('button', { name: 'Mudar Senha' }).click();
+      await page.getByRole('main').getByRole('button', { name: 'Alterar senha' }).click();
       await expect(page.locator('ion-toast').last()).toHaveText(text);
     });
   }

@@ -53,10 +53,10 @@ function poolScreen(page: Page) {
     away: (row: number) =>
       page.locator('tr.pool-match').nth(row).locator('ion-input.score-away input'),
     prize: page.locator('.summary .prize'),
-    finish: page.getByRole('button', { name: 'Finaizar cupom' }),
+    finish: page.getByRole('button', { name: 'Finalizar cupom' }),
     async choosePool(name: string) {
       await page.locator('ion-select.pool-select').click();
-      const popover = page.locator('ion-popover');
+      const popover = page.locator('ion-action-sheet');
       await popover.getByText(name, { exact: true }).click();
       await expect(popover).toBeHidden();
       await expect(page.locator('tr.pool-match').first()).toBeVisible();
@@ -82,8 +82,8 @@ test.describe('accumulated pool', () => {
     const screen = poolScreen(page);
     await screen.choosePool(POOL);
     // The pool's price becomes the slip's stake.
-    await expect(page.locator('.summary .price')).toHaveText('R$ 10,00');
-    await expect(screen.prize).toHaveText('R$ 10000');
+    await expect(page.locator('.summary .price')).toHaveText('Valor do cupom: R$ 10,00');
+    await expect(screen.prize).toHaveText('Prêmio: R$ 10.000,00');
     await expect(page.locator('img.banner')).toBeVisible();
     await expect
       .poll(() =>
@@ -154,7 +154,7 @@ test.describe('accumulated pool', () => {
     await openFromMenu(page, 'Acumuladão', 'Acumuladão');
     const screen = poolScreen(page);
     await screen.choosePool(POOL);
-    await expect(screen.prize).toHaveText('10000');
+    await expect(screen.prize).toHaveText('Prêmio: 10000');
     await expect(screen.home(0)).toBeDisabled();
     await expect(screen.away(8)).toBeDisabled();
     await screenshot(page, 'accumulated-closed');

@@ -136,7 +136,7 @@ test.describe('pre-ticket import', () => {
     await startWithOtherSlip(page, simulator);
     const asked = (await simulator.requests(LOOKUP)).length;
     await openScreen(page, '/import');
-    await expect(page.locator('ion-title')).toHaveText('Importar Jogos');
+    await expect(page.locator('ion-title')).toHaveText('Importar jogos');
     const field = page.locator('app-import ion-input input');
     await expect(field).toHaveValue('');
     await expect(field).toHaveAttribute('placeholder', 'ID do bilhete');

@@ -24,7 +24,7 @@ function middle(box: { x: number; width: number } | null): number {
 /** Opens an Ionic select by its label and picks the option shown with `text`. */
 async function choose(page: Page, label: string, text: string): Promise<void> {
   await page.locator(`ion-select[label="${label}"]`).click();
-  const popover = page.locator('ion-popover');
+  const popover = page.locator('ion-action-sheet');
   await popover.getByText(text, { exact: true }).click();
   await expect(popover).toBeHidden();
 }
@@ -379,7 +379,7 @@ test.describe('printing', () => {
     await expectNothingCovered('Finalizar aposta');
     await goByMenu(page, 'Configurações', 'Configurações');
     await expectNothingCovered('Configurações');
-    await goByMenu(page, 'Mudar Senha', 'Alterar senha');
+    await goByMenu(page, 'Alterar senha', 'Alterar senha');
     await expectNothingCovered('Alterar senha');
     await expect(unseen).toHaveText('1');
 

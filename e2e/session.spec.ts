@@ -164,12 +164,12 @@ test.describe('login', () => {
     ]);
     await expect(menu.locator('ion-item')).toHaveText([
       'Campeonatos',
-      'Ao Vivo',
+      'Ao vivo',
       'Acumuladão',
       'Desafios',
-      'Validar Pré Bilhete',
-      'Consultar Bilhete',
-      'Cartão pré pago',
+      'Validar pré-bilhete',
+      'Consultar bilhete',
+      'Cartão pré-pago',
       'Caixa',
       'Bilhetes',
       'Relatórios',
@@ -177,7 +177,7 @@ test.describe('login', () => {
       'Configurações',
       // The browser prints on a virtual printer, reached from here.
       'Impressora virtual',
-      'Mudar Senha',
+      'Alterar senha',
       'Sair',
       'Fechar',
     ]);
@@ -202,15 +202,15 @@ test.describe('login', () => {
     await expect(page.locator('ion-title')).toHaveText('Campeonatos');
     const dialog = page.locator('ion-alert');
 
-    await page.getByRole('button', { name: 'Validar Pré Bilhete' }).click();
-    await expect(dialog.locator('.alert-title')).toHaveText('Validar Pré Bilhete');
+    await page.getByRole('button', { name: 'Validar pré-bilhete' }).click();
+    await expect(dialog.locator('.alert-title')).toHaveText('Validar pré-bilhete');
     await expect(dialog.getByPlaceholder('Favor digitar o PIN')).toHaveAttribute('type', 'number');
     await dialog.getByRole('button', { name: 'Fechar' }).click();
     await expect(dialog).toHaveCount(0);
 
     const menu = await openSideMenu(page);
-    await sideMenuEntry(page, 'Validar Pré Bilhete').click();
-    await expect(dialog.locator('.alert-title')).toHaveText('Validar Pré Bilhete');
+    await sideMenuEntry(page, 'Validar pré-bilhete').click();
+    await expect(dialog.locator('.alert-title')).toHaveText('Validar pré-bilhete');
     // The menu closes first: nothing of it stays behind the prompt.
     await expect(menu).not.toHaveClass(/show-menu/);
   });
@@ -271,7 +271,7 @@ test.describe('login', () => {
     await logIn(page);
     await expect(page).toHaveURL(/\/championships$/);
     await openSideMenu(page);
-    await expect(sideMenuEntry(page, 'Cartão pré pago')).toHaveCount(0);
+    await expect(sideMenuEntry(page, 'Cartão pré-pago')).toHaveCount(0);
     await expect(sideMenuEntry(page, 'Acumuladão')).toHaveCount(1);
     await expect(sideMenuEntry(page, 'Desafios')).toHaveCount(0);
 
@@ -281,19 +281,19 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/championships$/);
     await openSideMenu(page);
     await expect(sideMenuEntry(page, 'Desafios')).toHaveCount(1);
-    await expect(sideMenuEntry(page, 'Cartão pré pago')).toHaveCount(0);
+    await expect(sideMenuEntry(page, 'Cartão pré-pago')).toHaveCount(0);
   });
 
   test('an expired token sends the agent back to the login screen', async ({ page, simulator }) => {
     await logIn(page);
     await expect(page).toHaveURL(/\/championships$/);
     await openSideMenu(page);
-    await sideMenuEntry(page, 'Mudar Senha').click();
+    await sideMenuEntry(page, 'Alterar senha').click();
     await expect(page.locator('ion-title')).toHaveText('Alterar senha');
 
     await simulator.expireTokens();
     await page.getByLabel('Senha Atual', { exact: true }).fill(DEMO_LOGIN.password);
-    await page.getByRole('main').getByRole('button', { name: 'Mudar Senha' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Alterar senha' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-title')).toHaveText('Autenticação');
     // The phone keeps its token until the next login replaces it.
@@ -308,7 +308,7 @@ test.describe('change password', () => {
     await logIn(page);
     await expect(page).toHaveURL(/\/championships$/);
     await openSideMenu(page);
-    await sideMenuEntry(page, 'Mudar Senha').click();
+    await sideMenuEntry(page, 'Alterar senha').click();
     await expect(page).toHaveURL(/\/change-password$/);
   });
 
@@ -318,7 +318,7 @@ test.describe('change password', () => {
     for (const [index, label] of fields.entries()) {
       await page.getByLabel(label, { exact: true }).fill(nth(values, index));
     }
-    await page.getByRole('main').getByRole('button', { name: 'Mudar Senha' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Alterar senha' }).click();
   }
 
   test('a change the house refuses keeps the fields', async ({ page }) => {

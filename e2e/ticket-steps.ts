@@ -47,9 +47,9 @@ async function confirmPin(page: Page, pin: string): Promise<Locator> {
   const prompt = page.locator('ion-alert');
   if ((await prompt.count()) === 0) {
     await openSideMenu(page);
-    await sideMenuEntry(page, 'Validar Pré Bilhete').click();
+    await sideMenuEntry(page, 'Validar pré-bilhete').click();
   }
-  await expect(prompt.locator('.alert-title')).toHaveText('Validar Pré Bilhete');
+  await expect(prompt.locator('.alert-title')).toHaveText('Validar pré-bilhete');
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await prompt.getByPlaceholder('Favor digitar o PIN').fill(pin);
   await prompt.getByRole('button', { name: 'Confirmar' }).click();

@@ -27,7 +27,9 @@ async function sellInApp(page: Page, customer: string, stake = '20'): Promise<st
 
 async function chooseStatus(page: Page, text: string): Promise<void> {
   await page.locator('ion-select.status-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: text }).click();
+  await page.locator('ion-action-sheet [role="radio"]', { hasText: text }).click();
+  // The sheet slides away before the next choice opens a new one.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(page.locator('ion-select.status-select')).toContainText(text);
 }
 
@@ -170,9 +172,9 @@ test.describe('ticket lookup', () => {
     simulator,
   }) => {
     await openCatalogue(page, simulator.houseAddress);
-    await goFromMenu(page, 'Consultar Bilhete', 'Consultar Bilhete');
+    await goFromMenu(page, 'Consultar bilhete', 'Consultar bilhete');
     await expect(page.locator('.notice')).toContainText(
-      'Esta área não é para validação de apostas, para validar utilize a aba "Validar pré bilhete" no menu.',
+      'Esta área não é para validação de apostas, para validar utilize a aba "Validar pré-bilhete" no menu.',
     );
     await page.getByRole('button', { name: 'Procurar Bilhete' }).click();
     await expect(page.locator('ion-toast').last()).toContainText('Código do bilhete não é válido.');

@@ -82,7 +82,7 @@ const KINDS: SaleKind[] = [
       await fillPoolEntry(page);
       await chooseCustomer(page, customer, isNew);
     },
-    control: (page) => page.getByRole('button', { name: 'Finaizar cupom' }),
+    control: (page) => page.getByRole('button', { name: 'Finalizar cupom' }),
     records: async (simulator, customer) => (await houseTickets(simulator, customer)).length,
     buttons: ['Cancelar', 'Ver bilhetes', 'Enviar novamente'],
   },
@@ -90,7 +90,7 @@ const KINDS: SaleKind[] = [
     name: 'a prepaid card',
     path: '/api/cards/generate',
     async fill(page, customer, isNew) {
-      await goFromMenu(page, 'Cartão pré pago', 'Cartão Pré-Pago');
+      await goFromMenu(page, 'Cartão pré-pago', 'Cartão pré-pago');
       const field = (placeholder: string) =>
         page.locator(`ion-input input[placeholder="${placeholder}"]`);
       await field('Valor a ser gerado').fill(String(CARD_VALUE));
@@ -173,7 +173,7 @@ test.describe('a sale whose answer never came', () => {
     await fillPoolEntry(page);
     await chooseCustomer(page, customer, true);
     await simulator.fault('hold', '/api/pools/submit');
-    const sell = page.getByRole('button', { name: 'Finaizar cupom' });
+    const sell = page.getByRole('button', { name: 'Finalizar cupom' });
     await sell.click();
     await expectArrived(simulator, '/api/pools/submit');
 

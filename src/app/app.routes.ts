@@ -47,7 +47,7 @@ export const routes: Routes = [
     path: 'aovivo',
     data: {
       topBar: {
-        title: 'Ao Vivo',
+        title: 'Ao vivo',
         offbar: true,
         matches: true,
         searchIcon: true,
@@ -57,7 +57,7 @@ export const routes: Routes = [
   },
   {
     path: 'odd-aovivo',
-    data: { topBar: { title: 'Ao Vivo', offbar: true } satisfies TopBarRoute },
+    data: { topBar: { title: 'Ao vivo', offbar: true } satisfies TopBarRoute },
     loadComponent: () => import('./catalogue/live-odds/live-odds.page').then((m) => m.LiveOddsPage),
   },
   {
@@ -72,7 +72,7 @@ export const routes: Routes = [
   },
   {
     path: 'import',
-    data: { topBar: { title: 'Importar Jogos' } satisfies TopBarRoute },
+    data: { topBar: { title: 'Importar jogos' } satisfies TopBarRoute },
     loadComponent: () => import('./slip/import/import.page').then((m) => m.ImportPage),
   },
   {
@@ -82,7 +82,7 @@ export const routes: Routes = [
   },
   {
     path: 'consult-ticket',
-    data: { topBar: { title: 'Consultar Bilhete' } satisfies TopBarRoute },
+    data: { topBar: { title: 'Consultar bilhete' } satisfies TopBarRoute },
     loadComponent: () =>
       import('./backoffice/consult-ticket/consult-ticket.page').then((m) => m.ConsultTicketPage),
   },
@@ -110,7 +110,7 @@ export const routes: Routes = [
   },
   {
     path: 'generate-code',
-    data: { topBar: { title: 'Cartão Pré-Pago' } satisfies TopBarRoute },
+    data: { topBar: { title: 'Cartão pré-pago' } satisfies TopBarRoute },
     loadComponent: () =>
       import('./backoffice/generate-code/generate-code.page').then((m) => m.GenerateCodePage),
   },

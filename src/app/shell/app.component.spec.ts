@@ -327,7 +327,7 @@ describe('AppComponent', () => {
       await start();
       await TestBed.inject(LinkHandler).promptPin();
       const prompt = alerts.alerts.at(-1);
-      expect(prompt?.header).toBe('Validar Pré Bilhete');
+      expect(prompt?.header).toBe('Validar pré-bilhete');
       expect(prompt?.inputs).toEqual([
         { name: 'pin', type: 'number', placeholder: 'Favor digitar o PIN' },
       ]);
@@ -390,7 +390,7 @@ describe('AppComponent', () => {
       frame.detectChanges();
       (frame.nativeElement as HTMLElement).querySelector<HTMLElement>('.pin-button')?.click();
       await settle();
-      expect(alerts.alerts.at(-1)?.header).toBe('Validar Pré Bilhete');
+      expect(alerts.alerts.at(-1)?.header).toBe('Validar pré-bilhete');
     });
   });
 
@@ -458,13 +458,13 @@ describe('AppComponent', () => {
       expect(sideMenu().entries).not.toContain('Desafios');
       await logIn({ configurations: { cardsEnabled: false, challengeEnabled: true } });
       expect(sideMenu().entries).toContain('Desafios');
-      expect(sideMenu().entries).not.toContain('Cartão pré pago');
+      expect(sideMenu().entries).not.toContain('Cartão pré-pago');
     });
 
     it.each([
       ['Campeonatos', '/championships'],
-      ['Cartão pré pago', '/generate-code'],
-      ['Mudar Senha', '/change-password'],
+      ['Cartão pré-pago', '/generate-code'],
+      ['Alterar senha', '/change-password'],
     ])('"%s" goes to %s and closes the menu', async (text, path) => {
       await start();
       await leaveLogin();
@@ -476,14 +476,14 @@ describe('AppComponent', () => {
       expect(close).toHaveBeenCalled();
     });
 
-    it('"Validar Pré Bilhete" closes the menu and asks for the PIN', async () => {
+    it('"Validar pré-bilhete" closes the menu and asks for the PIN', async () => {
       await start();
       await leaveLogin();
       const close = vi.spyOn(TestBed.inject(SidenavService), 'close');
       sideMenu();
-      tap('Validar Pré Bilhete');
+      tap('Validar pré-bilhete');
       await settle();
-      expect(alerts.alerts.at(-1)?.header).toBe('Validar Pré Bilhete');
+      expect(alerts.alerts.at(-1)?.header).toBe('Validar pré-bilhete');
       expect(close).toHaveBeenCalledOnce();
     });
 

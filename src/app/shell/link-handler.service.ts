@@ -48,7 +48,7 @@ export class LinkHandler {
     await this.sidenav.close();
     const alerts = await this.overlays.alerts();
     const alert = await alerts.create({
-      header: 'Validar Pré Bilhete',
+      header: 'Validar pré-bilhete',
       inputs: [{ name: 'pin', type: 'number', placeholder: 'Favor digitar o PIN' }],
       buttons: [
         { text: 'Fechar', role: 'cancel' },

@@ -28,7 +28,7 @@ describe('cashier tiles', () => {
       'Saídas: R$ 0,00',
       'Lançamentos: R$ 0,00',
       'Comissões: R$ 0,00',
-      'Cartões pré pagos: R$ 0,00',
+      'Cartões pré-pagos: R$ 0,00',
       'Total: R$ 0,00',
     ]);
     expect(cashierTiles(ZEROS, 'BRL').map((tile) => tile.isTotal)).toEqual([
@@ -58,7 +58,7 @@ describe('cashier tiles', () => {
       'Saídas: -R$ 3,00 [red]',
       'Lançamentos: -R$ 4,00',
       'Comissões: -R$ 5,00',
-      'Cartões pré pagos: -R$ 6,00',
+      'Cartões pré-pagos: -R$ 6,00',
       'Total: -R$ 10,00 [red]',
     ]);
     expect(shown({ leaves: 0, total: 0.01 }).filter((tile) => tile.endsWith('[red]'))).toEqual([]);
@@ -71,7 +71,7 @@ describe('cashier tiles', () => {
       'Saídas:',
       'Lançamentos:',
       'Comissões:',
-      'Cartões pré pagos:',
+      'Cartões pré-pagos:',
       'Total: R$ 12,00',
     ]);
     expect(cashierTiles({}, 'BRL').every((tile) => tile.amount === '' && !tile.isNegative)).toBe(

@@ -20,7 +20,7 @@ const TILES: readonly { field: CashierField; label: string; redBelowZero: boolea
   { field: 'leaves', label: 'Saídas:', redBelowZero: true },
   { field: 'releases', label: 'Lançamentos:', redBelowZero: false },
   { field: 'comissions', label: 'Comissões:', redBelowZero: false },
-  { field: 'codes', label: 'Cartões pré pagos:', redBelowZero: false },
+  { field: 'codes', label: 'Cartões pré-pagos:', redBelowZero: false },
   { field: 'total', label: 'Total:', redBelowZero: true },
 ];
 

@@ -46,7 +46,7 @@ describe('ConsultTicketPage', () => {
   it('says it is no pre-ticket validation', async () => {
     const screen = await open();
     expect(screen.element.querySelector('.notice')?.textContent.replace(/\s+/g, ' ').trim()).toBe(
-      'Esta área não é para validação de apostas, para validar utilize a aba "Validar pré bilhete" no menu.',
+      'Esta área não é para validação de apostas, para validar utilize a aba "Validar pré-bilhete" no menu.',
     );
     expect(screen.card()).toBeNull();
   });

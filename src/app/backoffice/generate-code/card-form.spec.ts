@@ -39,7 +39,7 @@ describe('prepaid card form', () => {
 
   it('shares the code and the PIN hint in bold, with nothing between the parts', () => {
     expect(cardShareText({ id: 'AB12-CD34-EF56', first_pin: '1', last_pin: '4' })).toBe(
-      'Este é seu cartão pré pago: *AB12-CD34-EF56* e seu PIN: *1--4*, para ativa-lo basta ir ' +
+      'Este é seu cartão pré-pago: *AB12-CD34-EF56* e seu PIN: *1--4*, para ativá-lo basta ir ' +
         'ao site e seguir o tutorial ou consultar seu ponto de venda.',
     );
   });

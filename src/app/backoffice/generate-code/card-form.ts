@@ -3,9 +3,9 @@ import { PrepaidCard } from '../../printing/escpos/card-job';
 import { readAmount } from '../../ui/formats/typed-number';
 
 export const CARD_MESSAGES = {
-  noCustomer: 'Informe um cliente para gerar o cartão pré pago.',
+  noCustomer: 'Informe um cliente para gerar o cartão pré-pago.',
   pinMismatch: 'O PIN e a confirmação não conferem.',
-  pinForm: 'O PIN precisa ter 4 digitos.',
+  pinForm: 'O PIN precisa ter 4 dígitos.',
 } as const;
 
 /** Exactly four digits. */
@@ -39,8 +39,8 @@ export function cardValue(text: string): number | undefined {
 /** The text the share sheet carries; the asterisks make it bold in messaging apps. */
 export function cardShareText(card: CardAnswer): string {
   return (
-    `Este é seu cartão pré pago: *${card.id ?? ''}* e seu PIN: ` +
-    `*${card.first_pin ?? ''}--${card.last_pin ?? ''}*, para ativa-lo basta ir ao site e ` +
+    `Este é seu cartão pré-pago: *${card.id ?? ''}* e seu PIN: ` +
+    `*${card.first_pin ?? ''}--${card.last_pin ?? ''}*, para ativá-lo basta ir ao site e ` +
     'seguir o tutorial ou consultar seu ponto de venda.'
   );
 }

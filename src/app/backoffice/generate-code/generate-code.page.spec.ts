@@ -208,7 +208,7 @@ describe('GenerateCodePage', () => {
     expect(TestBed.inject(FakeShareSheet).shared).toEqual([
       {
         text:
-          'Este é seu cartão pré pago: *ab12-cd34-ef56* e seu PIN: *1--4*, para ativa-lo basta ' +
+          'Este é seu cartão pré-pago: *ab12-cd34-ef56* e seu PIN: *1--4*, para ativá-lo basta ' +
           'ir ao site e seguir o tutorial ou consultar seu ponto de venda.',
       },
     ]);

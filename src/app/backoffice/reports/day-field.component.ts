@@ -5,6 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_month.svg';
 
+import { DatetimeLabelsDirective } from '../../ui/datetime-labels.directive';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { CalendarDay, calendarDay, dayText, dayValue } from './calendar-day';
 
@@ -14,7 +15,7 @@ import { CalendarDay, calendarDay, dayText, dayValue } from './calendar-day';
   templateUrl: './day-field.component.html',
   styleUrl: './day-field.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton, SymbolComponent, IonModal, IonDatetime],
+  imports: [IonInput, IonButton, SymbolComponent, IonModal, IonDatetime, DatetimeLabelsDirective],
 })
 export class DayFieldComponent {
   protected readonly symbols = { calendarMonth: calendarIcon };
@@ -34,6 +35,15 @@ export class DayFieldComponent {
 
   protected openCalendar(): void {
     this.isCalendarOpen.set(true);
+  }
+
+  /**
+   * Ionic names its dialog after the modal's aria-label as the modal is first built, before the
+   * binding gives it: the dialog is named as it opens instead.
+   */
+  protected nameDialog(event: Event): void {
+    const modal = event.target as HTMLElement;
+    modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', this.label());
   }
 
   protected confirmed(event: Event): void {

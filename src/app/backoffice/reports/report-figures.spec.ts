@@ -59,7 +59,7 @@ describe('report figures', () => {
       { heading: 'Apostas Ao Vivo', rows: block },
       {
         heading: 'Totais',
-        rows: ['Acumuladão: R$ 0,00', 'Cartões pré pagos:', 'Lançamentos: R$ 0,00', 'Líquido:'],
+        rows: ['Acumuladão: R$ 0,00', 'Cartões pré-pagos:', 'Lançamentos: R$ 0,00', 'Líquido:'],
       },
     ]);
   });

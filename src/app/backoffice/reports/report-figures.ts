@@ -57,7 +57,7 @@ export function reportTables(report: ReportRecord, currencyCode: string): Report
       heading: 'Totais',
       rows: [
         { label: 'Acumuladão:', amount: money(totals.accumulated) },
-        { label: 'Cartões pré pagos:', amount: money(totals.codes) },
+        { label: 'Cartões pré-pagos:', amount: money(totals.codes) },
         { label: 'Lançamentos:', amount: money(totals.releases) },
         { label: 'Líquido:', amount: money(netFigure(totals)) },
       ],

@@ -85,7 +85,7 @@ describe('LiveOddsPage', () => {
     db = TestBed.inject(MemoryKeyValueStore);
     topBar = TestBed.inject(TopBarService);
     // As the route titles the screen before the first record names the match.
-    topBar.setTitle('Ao Vivo');
+    topBar.setTitle('Ao vivo');
   });
 
   afterEach(() => {
@@ -140,7 +140,7 @@ describe('LiveOddsPage', () => {
 
   it('says "Carregando..." until the answer, then shows our own board and the markets', async () => {
     const screen = await open();
-    expect(topBar.flags().title).toBe('Ao Vivo');
+    expect(topBar.flags().title).toBe('Ao vivo');
     expect(asked).toEqual(['77']);
     expect(screen.text('.loading')).toBe('Carregando...');
     expect(screen.board()).toBeNull();

@@ -35,7 +35,8 @@ import { VirtualPrinterPanelService } from './virtual-printer-panel.service';
         tabindex="-1"
         (keydown.escape)="close()"
       >
-        <header>
+        <!-- Not a banner: the app's top bar is the page's one. -->
+        <header role="none">
           <h2 id="virtual-printer-title">Impressora virtual</h2>
           <button type="button" class="close" (click)="close()">Fechar</button>
         </header>

@@ -165,13 +165,16 @@ describe('AccumulatedPage', () => {
         ['Brasileirão', 'Casa 2', 'Fora 2', '25/12/2026 16:00'],
       ]);
       expect(screen.banner()?.getAttribute('src')).toBe(PRESENTED.imagem);
-      expect([...(screen.summary()?.children ?? [])].map(read)).toEqual(['R$ 10,00', 'R$ 5000']);
+      expect([...(screen.summary()?.children ?? [])].map(read)).toEqual([
+        'Valor do cupom: R$ 10,00',
+        'Prêmio: R$ 5.000,00',
+      ]);
     });
 
     it.each<[unknown, string]>([
-      [1, 'R$ 5000'],
-      ['1', 'R$ 5000'],
-      [0, '5000'],
+      [1, 'Prêmio: R$ 5.000,00'],
+      ['1', 'Prêmio: R$ 5.000,00'],
+      [0, 'Prêmio: 5000'],
     ])('shows the prize with premium_money %j as %s', async (prizeMoney, prize) => {
       api.getAccumulatedMatches.mockResolvedValue({
         data: [poolMatch(1, true, { ...PRESENTED, premium_money: prizeMoney as number })],

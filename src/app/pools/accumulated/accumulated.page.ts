@@ -82,7 +82,7 @@ export class AccumulatedPage {
   protected readonly searched = computed(() => this.presentation().searched);
   protected readonly value = computed(() => this.presentation().value);
   protected readonly prize = computed(() =>
-    prizeText(this.presentation().prize, this.presentation().prizeIsMoney),
+    prizeText(this.presentation().prize, this.presentation().prizeIsMoney, this.currency),
   );
   protected readonly customer = signal('');
   protected readonly customers = this.bet.customers;

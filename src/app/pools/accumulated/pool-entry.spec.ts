@@ -92,11 +92,12 @@ describe('pool entry rules', () => {
     expect(presentationOf([]).searched).toBe(false);
   });
 
-  it('writes the prize as received, after "R$ " only for a prize of money', () => {
-    expect(prizeText('5000', isMoneyPrize(1))).toBe('R$ 5000');
-    expect(prizeText('5000', isMoneyPrize('1'))).toBe('R$ 5000');
-    expect(prizeText('5000', isMoneyPrize(0))).toBe('5000');
-    expect(prizeText('Uma moto', isMoneyPrize(undefined))).toBe('Uma moto');
+  it('writes a prize of money as an amount, any other prize as received', () => {
+    expect(prizeText('5000', isMoneyPrize(1), 'BRL')).toBe('R$\u00a05.000,00');
+    expect(prizeText('5000', isMoneyPrize('1'), 'BRL')).toBe('R$\u00a05.000,00');
+    expect(prizeText('5000', isMoneyPrize(0), 'BRL')).toBe('5000');
+    expect(prizeText('Uma moto', isMoneyPrize(undefined), 'BRL')).toBe('Uma moto');
+    expect(prizeText('Uma moto', isMoneyPrize(1), 'BRL')).toBe('Uma moto');
     expect(isMoneyPrize(true)).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { PoolMatchRecord } from '../../server/pools/records';
 import { remoteImage } from '../../server/remote-image';
+import { formatMoney } from '../../ui/formats/money';
 
 /** A pool match with the customer's guess: each score as typed, or null until typed. */
 export interface GuessedMatch extends Omit<PoolMatchRecord, 'score_home' | 'score_away'> {
@@ -94,9 +95,9 @@ export function presentationOf(matches: readonly PoolMatchRecord[]): PoolPresent
   };
 }
 
-/** The prize exactly as the house writes it, after "R$ " when it is an amount of money. */
-export function prizeText(prize: string, isMoney: boolean): string {
-  return isMoney ? `R$ ${prize}` : prize;
+/** A prize of money as an amount in the currency; any other prize, or a text that holds no number, as the house writes it. */
+export function prizeText(prize: string, isMoney: boolean, currencyCode: string): string {
+  return (isMoney && formatMoney(prize, currencyCode)) || prize;
 }
 
 /** What tells a pool entry from another while it is in doubt: the pool, customer and guesses. */

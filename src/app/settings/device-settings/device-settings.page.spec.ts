@@ -75,7 +75,7 @@ const STORED: Required<StoredSettings> = {
   closeScreen: true,
 };
 
-const SHIELDS = 'Escudos de times (BETA)';
+const SHIELDS = 'Escudos de times (em teste)';
 const TOGGLES: [string, DeviceSettingKey][] = [
   [SHIELDS, 'shields'],
   ['Aceitar redução no ao vivo', 'reduction'],
@@ -211,7 +211,7 @@ describe('DeviceSettingsPage', () => {
   }
 
   describe('opening', () => {
-    it('lays the controls out in four groups, with the fixed options and "BETA" in red', async () => {
+    it('lays the controls out in four groups, with the fixed options and "em teste" in red', async () => {
       const screen = await open();
       const groups = [...screen.element.querySelectorAll('ion-card')].map((card) => ({
         title: read(card.querySelector('ion-card-title')),
@@ -228,7 +228,7 @@ describe('DeviceSettingsPage', () => {
         { title: 'Avançado', controls: TOGGLES.map(([label]) => label) },
         { title: 'Sincronização', controls: ['Sincronizar clientes'] },
       ]);
-      expect(read(screen.toggle(SHIELDS).querySelector('.beta'))).toBe('BETA');
+      expect(read(screen.toggle(SHIELDS).querySelector('.beta'))).toBe('em teste');
       expect(screen.element.querySelector('.sync-button app-symbol')?.getAttribute('name')).toBe(
         'sync',
       );

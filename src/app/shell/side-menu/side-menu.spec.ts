@@ -3,22 +3,22 @@ import { sideMenuEntries } from './side-menu';
 
 const ALL = [
   'Campeonatos',
-  'Ao Vivo',
+  'Ao vivo',
   'Acumuladão',
   'Desafios',
-  'Validar Pré Bilhete',
-  'Consultar Bilhete',
-  'Cartão pré pago',
+  'Validar pré-bilhete',
+  'Consultar bilhete',
+  'Cartão pré-pago',
   'Caixa',
   'Bilhetes',
   'Relatórios',
   'Clientes',
   'Configurações',
-  'Mudar Senha',
+  'Alterar senha',
   'Sair',
   'Fechar',
 ];
-const SWITCHED = ['Acumuladão', 'Desafios', 'Cartão pré pago'];
+const SWITCHED = ['Acumuladão', 'Desafios', 'Cartão pré-pago'];
 const NONE: FeatureSwitches = {
   accumulatedEnabled: false,
   challengeEnabled: false,
@@ -38,7 +38,7 @@ describe('side menu entries', () => {
   it.each<[Partial<FeatureSwitches>, string]>([
     [{ accumulatedEnabled: false }, 'Acumuladão'],
     [{ challengeEnabled: false }, 'Desafios'],
-    [{ cardsEnabled: false }, 'Cartão pré pago'],
+    [{ cardsEnabled: false }, 'Cartão pré-pago'],
   ])('%j leaves out only %s', (off, missing) => {
     const switches = {
       accumulatedEnabled: true,
@@ -56,7 +56,7 @@ describe('side menu entries', () => {
     expect(texts.slice(texts.indexOf('Configurações'), -2)).toEqual([
       'Configurações',
       'Impressora virtual',
-      'Mudar Senha',
+      'Alterar senha',
     ]);
     expect(sideMenuEntries(NONE).map((entry) => entry.text)).not.toContain('Impressora virtual');
   });

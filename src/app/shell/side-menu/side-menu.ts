@@ -41,7 +41,7 @@ const go = (path: string): SideMenuAction => ({ kind: 'go', path });
 /** Every entry of the side menu, in the order shown. */
 const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
   { text: 'Campeonatos', icon: 'sports_soccer', action: go('/championships') },
-  { text: 'Ao Vivo', icon: 'cast', action: go('/aovivo') },
+  { text: 'Ao vivo', icon: 'cast', action: go('/aovivo') },
   {
     text: 'Acumuladão',
     icon: 'article',
@@ -49,10 +49,10 @@ const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
     shownWhen: 'accumulatedEnabled',
   },
   { text: 'Desafios', icon: 'reorder', action: go('/challenges'), shownWhen: 'challengeEnabled' },
-  { text: 'Validar Pré Bilhete', icon: 'verified', action: { kind: 'pinPrompt' } },
-  { text: 'Consultar Bilhete', icon: 'manage_search', action: go('/consult-ticket') },
+  { text: 'Validar pré-bilhete', icon: 'verified', action: { kind: 'pinPrompt' } },
+  { text: 'Consultar bilhete', icon: 'manage_search', action: go('/consult-ticket') },
   {
-    text: 'Cartão pré pago',
+    text: 'Cartão pré-pago',
     icon: 'card_giftcard',
     action: go('/generate-code'),
     shownWhen: 'cardsEnabled',
@@ -62,7 +62,7 @@ const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
   { text: 'Relatórios', icon: 'receipt_long', action: go('/reports') },
   { text: 'Clientes', icon: 'group', action: go('/customers') },
   { text: 'Configurações', icon: 'phonelink_setup', action: go('/configurations') },
-  { text: 'Mudar Senha', icon: 'change_circle', action: go('/change-password') },
+  { text: 'Alterar senha', icon: 'change_circle', action: go('/change-password') },
   { text: 'Sair', icon: 'power_settings_new', action: { kind: 'logout' } },
   { text: 'Fechar', icon: 'close', action: { kind: 'close' } },
 ];

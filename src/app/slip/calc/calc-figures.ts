@@ -61,7 +61,7 @@ export function drawBelow(random: RandomSource, count: number): number {
 }
 
 /**
- * The figures of total odds Q over N games at the stake V. "Probalidade" writes Q x N as
+ * The figures of total odds Q over N games at the stake V. "Probabilidade" writes Q x N as
  * the shortest text that reads back as the same number, with a point and no grouping.
  */
 export function calcFigures(

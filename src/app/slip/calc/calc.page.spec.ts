@@ -97,12 +97,12 @@ describe('CalcPage', () => {
     await screen.tap('Calcular');
     expect(screen.results()).toEqual([
       ['Chance', '35%'],
-      ['Probalidade', '1 em 10'],
+      ['Probabilidade', '1 em 10'],
       ['Média', '0,63'],
       ['Valor unitário', '0,63'],
       ['Arriscado', 'Não'],
       ['Retorno', '25,00'],
-      ['Break', '40,00'],
+      ['Ponto de equilíbrio', '40,00'],
     ]);
     expect(toasts.messages).toEqual([]);
   });
@@ -138,7 +138,7 @@ describe('CalcPage', () => {
       'Valor é obrigatório.',
       'Quantidade de jogos é obrigatório.',
     ]);
-    expect(screen.results()[1]).toEqual(['Probalidade', '1 em 4.5']);
+    expect(screen.results()[1]).toEqual(['Probabilidade', '1 em 4.5']);
   });
 
   describe('sharing', () => {
@@ -164,7 +164,7 @@ describe('CalcPage', () => {
           image: { dataUrl: 'data:image/png;base64,AAAA', fileName: 'calculadora.png' },
         },
       ]);
-      expect(loading.created.map((overlay) => overlay.message)).toEqual(['Compartilhamento...']);
+      expect(loading.created.map((overlay) => overlay.message)).toEqual(['Compartilhando...']);
       expect(loading.open()).toEqual([]);
     });
 

@@ -74,7 +74,7 @@ export class CalcPage {
     if (!element) {
       return;
     }
-    void this.loading.present('Compartilhamento...');
+    void this.loading.present('Compartilhando...');
     let picture: Promise<string>;
     try {
       picture = this.screenCapture.capture(element, 'png');

@@ -411,7 +411,7 @@ describe('TicketPage', () => {
           image: { dataUrl: 'data:image/jpeg;base64,AAAA', fileName: 'bilhete-333L-9TYA.jpg' },
         },
       ]);
-      expect(loading.created.map((overlay) => overlay.message)).toEqual(['Compartilhamento...']);
+      expect(loading.created.map((overlay) => overlay.message)).toEqual(['Compartilhando...']);
       expect(loading.open()).toEqual([]);
     });
 

@@ -95,7 +95,7 @@ export class TicketPage {
     if (!this.ticket()) {
       return;
     }
-    void this.loading.present('Compartilhamento...');
+    void this.loading.present('Compartilhando...');
     const address = (await this.house.houseAddress()) ?? '';
     await this.convertToImage(shareMessage(address, this.env.virtual_ticket_url, id));
   }
