@@ -5,6 +5,7 @@ import { BackofficeApiService } from '../../server/backoffice/backoffice-api.ser
 import { CashierRecord } from '../../server/backoffice/records';
 import { APP_ENV } from '../../server/app-env';
 import { ignoreHouseFailure } from '../../server/house-failure';
+import { ListRefresherComponent } from '../../ui/lists/list-refresher.component';
 import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
 
 /** The agent's cash position as the house computes it, with or without the bets still open. */
@@ -13,7 +14,7 @@ import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
   templateUrl: './cashier.page.html',
   styleUrl: './cashier.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToggle],
+  imports: [IonToggle, ListRefresherComponent],
 })
 export class CashierPage {
   private readonly api = inject(BackofficeApiService);
@@ -25,6 +26,9 @@ export class CashierPage {
   protected readonly tiles = computed(() => cashierTiles(this.cashier(), this.env.money_locale));
   /** Only the answer to the latest request may fill the tiles: it matches the toggle. */
   private asked = 0;
+
+  /** The pull to refresh asks again with what is set on the screen. */
+  protected readonly reread = (): Promise<void> => this.updateCashier();
 
   constructor() {
     void this.updateCashier();

@@ -12,6 +12,8 @@ import { Country, Sport } from '../../server/catalogue/records';
 import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
+import { EmptyListComponent } from '../../ui/lists/empty-list.component';
+import { ListRefresherComponent } from '../../ui/lists/list-refresher.component';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { DAY_CODES, weekdayName } from '../day-labels';
@@ -35,6 +37,8 @@ const FIRST_SPORT = 1;
     IonItem,
     IonLabel,
     IonList,
+    EmptyListComponent,
+    ListRefresherComponent,
   ],
 })
 export class ChampionshipsPage {
@@ -45,9 +49,11 @@ export class ChampionshipsPage {
 
   protected readonly sports = signal<Sport[] | undefined>(undefined);
   protected readonly sport = signal<number | undefined>(undefined);
-  private readonly countryList = signal<Country[]>([]);
+  /** Undefined until the house answers for the sport shown. */
+  private readonly countryList = signal<Country[] | undefined>(undefined);
+  protected readonly noChampionships = computed(() => this.countryList()?.length === 0);
   protected readonly countries = computed(() =>
-    this.countryList().map((country) => ({
+    (this.countryList() ?? []).map((country) => ({
       ...country,
       flagAddress: imageAddress(this.env.flags_url, country.flag),
     })),
@@ -60,13 +66,13 @@ export class ChampionshipsPage {
   /** Only the answer to the latest countries request may fill the list. */
   private countriesAsked = 0;
 
+  /** The pull to refresh reads the sports and the championships of the sport shown again. */
+  protected readonly reread = async (): Promise<void> => {
+    await Promise.all([this.loadSports(), this.loadCountries(this.sport() ?? FIRST_SPORT)]);
+  };
+
   constructor() {
-    void this.api.getSports().then((answer) => {
-      const sports = this.listOf(answer);
-      if (sports) {
-        this.sports.set(sports);
-      }
-    }, ignoreHouseFailure);
+    void this.loadSports();
     void this.loadCountries(FIRST_SPORT);
     // A championship opened from here starts at the top.
     inject(ListOffsetService).reset();
@@ -83,6 +89,20 @@ export class ChampionshipsPage {
 
   protected open(id: string | number): void {
     void this.nav.goWithParams('/championship', { id });
+  }
+
+  private async loadSports(): Promise<void> {
+    let answer: ListAnswer<Sport>;
+    try {
+      answer = await this.api.getSports();
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
+    const sports = this.listOf(answer);
+    if (sports) {
+      this.sports.set(sports);
+    }
   }
 
   private async loadCountries(sport: number): Promise<void> {

@@ -16,6 +16,7 @@ import { CustomerSelectComponent } from '../../slip/customer-select/customer-sel
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
+import { EmptyListComponent } from '../../ui/lists/empty-list.component';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
 import {
@@ -48,6 +49,7 @@ export const MISSING_SCORES = 'Existem placares não selecionados em seu palpite
     CustomerSelectComponent,
     MoneyPipe,
     NumberFieldDirective,
+    EmptyListComponent,
   ],
 })
 export class AccumulatedPage {
@@ -60,6 +62,8 @@ export class AccumulatedPage {
 
   protected readonly currency = inject(APP_ENV).money_locale;
   protected readonly accumulateds = signal<PoolRecord[]>([]);
+  /** Whether the house has answered with its pools: until then an empty list says nothing. */
+  protected readonly poolsAnswered = signal(false);
   /** The chosen pool's id; none until the agent chooses one. */
   protected readonly selectedAccumulated = signal<PoolRecord['id'] | undefined>(undefined);
   /** The chosen pool's matches with the guesses typed so far. */
@@ -95,6 +99,7 @@ export class AccumulatedPage {
       return;
     }
     this.accumulateds.set(answer.data);
+    this.poolsAnswered.set(true);
   }
 
   /** The pool chosen: its price becomes the slip's stake, and its matches are read. */
@@ -127,9 +132,9 @@ export class AccumulatedPage {
     this.setScore('score_away', text, matchId);
   }
 
-  /** Asks for a new customer's name and adds it to the drop-down's options. */
+  /** Asks for a new customer's name, adds it to the drop-down's options and chooses it. */
   addCustomer(): Promise<void> {
-    return this.customerDialog.addCustomer();
+    return this.customerDialog.addCustomer((name) => this.customer.set(name));
   }
 
   /**

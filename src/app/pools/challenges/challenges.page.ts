@@ -14,6 +14,7 @@ import { PoolApiService } from '../../server/pools/pool-api.service';
 import { ChallengeOption, ChallengeRecord } from '../../server/pools/records';
 import { BetService } from '../../slip/bet.service';
 import { OddsPipe } from '../../ui/formats/money.pipes';
+import { EmptyListComponent } from '../../ui/lists/empty-list.component';
 import { ToastService } from '../../ui/toast.service';
 import { challengeEntry } from './challenge-entry';
 
@@ -23,7 +24,7 @@ import { challengeEntry } from './challenge-entry';
   templateUrl: './challenges.page.html',
   styleUrl: './challenges.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OddsPipe],
+  imports: [OddsPipe, EmptyListComponent],
   providers: [OddMarks],
 })
 export class ChallengesPage {
@@ -33,6 +34,8 @@ export class ChallengesPage {
   protected readonly marks = inject(OddMarks);
 
   protected readonly challenges = signal<ChallengeRecord[]>([]);
+  /** Whether the house has answered with its list: until then an empty list says nothing. */
+  protected readonly answered = signal(false);
 
   constructor() {
     void this.loadChallenges();
@@ -56,6 +59,7 @@ export class ChallengesPage {
       return;
     }
     this.challenges.set(answer.data);
+    this.answered.set(true);
   }
 
   /** Puts the option in the slip, moves the challenge's pick to it, or takes it out; the screen stays. */
