@@ -15,11 +15,11 @@ const refresher = (page: Page) => page.locator('ion-refresher');
 async function pullToRefresh(page: Page): Promise<void> {
   await expect(refresher(page)).toHaveClass(/refresher-native/);
   await refresher(page).evaluate((element: HTMLIonRefresherElement) => {
-    if (element.dataset['completed'] === undefined) {
-      element.dataset['completed'] = '0';
+    if (element.dataset.completed === undefined) {
+      element.dataset.completed = '0';
       const complete = element.complete.bind(element);
       element.complete = async () => {
-        element.dataset['completed'] = String(Number(element.dataset['completed']) + 1);
+        element.dataset.completed = String(Number(element.dataset.completed) + 1);
         await complete();
       };
     }

@@ -5,7 +5,7 @@ import { BackofficeApiService } from '../../server/backoffice/backoffice-api.ser
 import { CashierRecord } from '../../server/backoffice/records';
 import { APP_ENV } from '../../server/app-env';
 import { ignoreHouseFailure } from '../../server/house-failure';
-import { ListRefresherComponent } from '../../ui/lists/list-refresher.component';
+import { ListRefresherComponent } from '../../ui/list-refresher.component';
 import { cashierTiles, ZERO_CASHIER } from './cashier-tiles';
 
 /** The agent's cash position as the house computes it, with or without the bets still open. */

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 
 import { BetService } from '../../slip/bet.service';
-import { EmptyListComponent } from '../../ui/lists/empty-list.component';
+import { EmptyListComponent } from '../../ui/empty-list.component';
 import { SymbolComponent } from '../../ui/symbol.component';
 import { ToastService } from '../../ui/toast.service';
 

@@ -7,7 +7,7 @@ import { APP_ENV } from '../../server/app-env';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
-import { ListRefresherComponent } from '../../ui/lists/list-refresher.component';
+import { ListRefresherComponent } from '../../ui/list-refresher.component';
 import { CalendarDay, dayStart } from './calendar-day';
 import { DayFieldComponent } from './day-field.component';
 import { reportTables, ZERO_REPORT } from './report-figures';

@@ -22,14 +22,14 @@ import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
-import { EmptyListComponent } from '../../ui/lists/empty-list.component';
+import { EmptyListComponent } from '../../ui/empty-list.component';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { dayTitle } from '../day-labels';
 import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
-import { listWindow } from '../../ui/lists/row-window';
+import { listWindow } from '../../ui/row-window';
 import { indexList, ListRow, listSlots, opensMarkets, slotHeight, visibleRows } from './match-list';
 import {
   MAIN_MARKET,

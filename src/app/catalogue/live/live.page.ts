@@ -31,9 +31,9 @@ import {
   MatchRowComponent,
 } from '../match-row/match-row.component';
 import { OddMarks } from '../odd-marks';
-import { EmptyListComponent } from '../../ui/lists/empty-list.component';
-import { ListRefresherComponent } from '../../ui/lists/list-refresher.component';
-import { listWindow } from '../../ui/lists/row-window';
+import { EmptyListComponent } from '../../ui/empty-list.component';
+import { ListRefresherComponent } from '../../ui/list-refresher.component';
+import { listWindow } from '../../ui/row-window';
 import { keepUnchanged, LIVE_ROW_HEIGHTS, LiveListRow, liveRows } from './live-list';
 
 /** How often the live list is asked again while the screen is open. */

@@ -16,7 +16,7 @@ import { CustomerSelectComponent } from '../../slip/customer-select/customer-sel
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
-import { EmptyListComponent } from '../../ui/lists/empty-list.component';
+import { EmptyListComponent } from '../../ui/empty-list.component';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
 import {

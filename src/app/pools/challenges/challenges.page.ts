@@ -14,7 +14,7 @@ import { PoolApiService } from '../../server/pools/pool-api.service';
 import { ChallengeOption, ChallengeRecord } from '../../server/pools/records';
 import { BetService } from '../../slip/bet.service';
 import { OddsPipe } from '../../ui/formats/money.pipes';
-import { EmptyListComponent } from '../../ui/lists/empty-list.component';
+import { EmptyListComponent } from '../../ui/empty-list.component';
 import { ToastService } from '../../ui/toast.service';
 import { challengeEntry } from './challenge-entry';
 
