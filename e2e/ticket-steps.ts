@@ -64,3 +64,27 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 }
+
+/**
+ * The first ticket card with the text, once drawn: the list draws only the cards in sight, so it
+ * is scrolled down from its top, a screen at a time, until the card is there.
+ */
+export async function scrollToCard(page: Page, text: string): Promise<Locator> {
+  const found = page.locator('app-ticket', { hasText: text }).first();
+  const content = page.locator('#mainContentGeral');
+  await content.evaluate((area: HTMLIonContentElement) => area.scrollToTop(0));
+  await expect
+    .poll(
+      async () => {
+        if ((await found.count()) > 0) {
+          return true;
+        }
+        await content.evaluate((area: HTMLIonContentElement) => area.scrollByPoint(0, 500, 0));
+        return false;
+      },
+      { intervals: [100], timeout: 20_000 },
+    )
+    .toBe(true);
+  await found.scrollIntoViewIfNeeded();
+  return found;
+}

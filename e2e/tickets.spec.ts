@@ -3,7 +3,14 @@ import { Page } from '@playwright/test';
 import { money, odd, openCatalogue, openPanel, rows } from './catalogue-steps';
 import { expect, expectTouchTargets, fetchAnswer, nth, test } from './fixtures';
 import { finishScreen } from './sale-steps';
-import { card, goFromMenu, openSideMenu, settledScreenshot, tapAppLink } from './ticket-steps';
+import {
+  card,
+  goFromMenu,
+  openSideMenu,
+  scrollToCard,
+  settledScreenshot,
+  tapAppLink,
+} from './ticket-steps';
 
 const LIST = '/api/tickets';
 const LOOKUP = '/api/ticket';
@@ -52,8 +59,11 @@ test.describe('ticket list', () => {
 
     const cards = page.locator('app-ticket');
     await expect(cards.first()).toBeVisible();
-    await expect(card(page, 'A7K2-9TYA')).toContainText('Cliente: Bruno');
-    await expect(card(page, CANCELLED_SEED)).toContainText('Status: Cancelado');
+    await expect(await scrollToCard(page, 'A7K2-9TYA')).toContainText('Cliente: Bruno');
+    await expect(await scrollToCard(page, CANCELLED_SEED)).toContainText('Status: Cancelado');
+    await page
+      .locator('#mainContentGeral')
+      .evaluate((area: HTMLIonContentElement) => area.scrollToTop(0));
     await expect(cards.locator('.pay-button')).toHaveCount(0);
     expect(await cards.locator('.cancel-button').count()).toBe(await cards.count());
     await settledScreenshot(page, 'tickets');
@@ -88,8 +98,7 @@ test.describe('ticket list', () => {
     await goFromMenu(page, 'Bilhetes', 'Bilhetes');
     const tints = new Map<string, string>();
     for (const status of ['Aberto', 'Parcial', 'Ganhou', 'Pago', 'Perdeu', 'Cancelado']) {
-      const shown = page.locator('app-ticket', { hasText: `Status: ${status}` }).first();
-      await shown.scrollIntoViewIfNeeded();
+      const shown = await scrollToCard(page, `Status: ${status}`);
       await shown.screenshot({ path: `e2e/screenshots/ticket-card-${status.toLowerCase()}.png` });
       tints.set(
         status,
@@ -154,7 +163,7 @@ test.describe('ticket list', () => {
     await page.locator('ion-menu ion-item').filter({ hasText: 'Fechar' }).click();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
-    const seed = card(page, 'A7K2-9TYA');
+    const seed = await scrollToCard(page, 'A7K2-9TYA');
     await seed.getByRole('button', { name: 'Cancelar' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
     await expect(
