@@ -45,6 +45,11 @@ test.describe('the ticket list', () => {
     const cards = page.locator('app-ticket');
     await expect(cards.first()).toContainText('Cliente: Cliente 1', { timeout: 20_000 });
     expect(await elementCount(page)).toBeLessThan(2000);
+    // Each card fills its slot, no more: the list's height is the cards' own.
+    const heights = await page
+      .locator('.card-slot')
+      .evaluateAll((slots) => slots.map((slot) => slot.getBoundingClientRect().height));
+    expect(new Set(heights)).toEqual(new Set([238]));
 
     await page
       .locator('#mainContentGeral')

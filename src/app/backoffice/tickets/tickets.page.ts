@@ -14,7 +14,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { listWindow } from '../../ui/row-window';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { TicketRecord } from '../../server/tickets/records';
@@ -25,6 +24,7 @@ import { fieldText } from '../../ui/field-text';
 import { EmptyListComponent } from '../../ui/empty-list.component';
 import { ListRefresherComponent } from '../../ui/list-refresher.component';
 import { NavService } from '../../ui/nav.service';
+import { listWindow } from '../../ui/row-window';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 import { maybeSoldOn, STATUS_FILTERS } from './ticket-filters';
 
