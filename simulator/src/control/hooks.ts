@@ -61,7 +61,12 @@ export function registerControlHooks(app: App, context: SimContext): void {
 
 /** The JSON answer with each list in it, at its top or as one of its fields, made empty. */
 function emptied(payload: string): string {
-  const answer: unknown = JSON.parse(payload);
+  let answer: unknown;
+  try {
+    answer = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
   if (Array.isArray(answer)) {
     return '[]';
   }
