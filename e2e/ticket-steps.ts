@@ -65,6 +65,12 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 }
 
+/** What the steps use of Ionic's content area. */
+interface ContentArea {
+  scrollToTop(duration: number): Promise<void>;
+  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
+}
+
 /**
  * The first ticket card with the text, once drawn: the list draws only the cards in sight, so it
  * is scrolled down from its top, a screen at a time, until the card is there.
@@ -72,14 +78,14 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
 export async function scrollToCard(page: Page, text: string): Promise<Locator> {
   const found = page.locator('app-ticket', { hasText: text }).first();
   const content = page.locator('#mainContentGeral');
-  await content.evaluate((area: HTMLIonContentElement) => area.scrollToTop(0));
+  await content.evaluate((area) => (area as unknown as ContentArea).scrollToTop(0));
   await expect
     .poll(
       async () => {
         if ((await found.count()) > 0) {
           return true;
         }
-        await content.evaluate((area: HTMLIonContentElement) => area.scrollByPoint(0, 500, 0));
+        await content.evaluate((area) => (area as unknown as ContentArea).scrollByPoint(0, 500, 0));
         return false;
       },
       { intervals: [100], timeout: 20_000 },
