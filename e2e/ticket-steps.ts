@@ -79,18 +79,14 @@ export async function scrollToCard(page: Page, text: string): Promise<Locator> {
   const found = page.locator('app-ticket', { hasText: text }).first();
   const content = page.locator('#mainContentGeral');
   await content.evaluate((area) => (area as unknown as ContentArea).scrollToTop(0));
-  await expect
-    .poll(
-      async () => {
-        if ((await found.count()) > 0) {
-          return true;
-        }
-        await content.evaluate((area) => (area as unknown as ContentArea).scrollByPoint(0, 500, 0));
-        return false;
-      },
-      { intervals: [100], timeout: 20_000 },
-    )
-    .toBe(true);
-  await found.scrollIntoViewIfNeeded();
+  // The list redraws as it scrolls: a card found may leave the drawn window before it is reached.
+  await expect(async () => {
+    if ((await found.count()) === 0) {
+      await content.evaluate((area) => (area as unknown as ContentArea).scrollByPoint(0, 500, 0));
+      throw new Error(`no card with "${text}" drawn yet`);
+    }
+    await found.scrollIntoViewIfNeeded({ timeout: 1000 });
+    await expect(found).toBeInViewport({ timeout: 1000 });
+  }).toPass({ intervals: [100], timeout: 20_000 });
   return found;
 }
