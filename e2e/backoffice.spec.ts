@@ -294,12 +294,19 @@ test.describe('customers', () => {
   const deleteButton = (page: Page, name: string) =>
     page.getByRole('button', { name: `Excluir ${name}`, exact: true });
 
+  /** Answers "Sim" to the question on top, and waits for it to go. */
+  async function confirmDeletion(page: Page, name: string): Promise<void> {
+    const question = page.locator('ion-alert').filter({ hasText: `Deseja mesmo excluir ${name}?` });
+    await question.getByRole('button', { name: 'Sim' }).click();
+    await expect(question).toHaveCount(0);
+  }
+
   async function storedNames(page: Page): Promise<string[]> {
     const { customers } = await storedEntries(page);
     return (JSON.parse(String(customers)) as { name: string }[]).map((entry) => entry.name);
   }
 
-  test('names differing in case are two rows; two quick deletions both take effect', async ({
+  test('names differing in case are two rows; each deletion asks first; two quick ones both take effect', async ({
     page,
     simulator,
   }) => {
@@ -310,15 +317,26 @@ test.describe('customers', () => {
     await expectTouchTargets(page, 'app-customers');
 
     await deleteButton(page, 'Ana').click();
-    await expect(rows(page).locator('.name')).toHaveText(['Bia', 'Caio', 'ana']);
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('Excluir cliente');
+    await question.getByRole('button', { name: 'Não' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(rows(page).locator('.name')).toHaveText(['Ana', 'Bia', 'Caio', 'ana']);
 
-    // Two taps in one go: each deletion works on the list the one before left.
+    await deleteButton(page, 'Ana').click();
+    await confirmDeletion(page, 'Ana');
+    await expect(rows(page).locator('.name')).toHaveText(['Bia', 'Caio', 'ana']);
+    await expect(page.locator('ion-toast').last()).toContainText('Cliente excluído.');
+
+    // Two taps in one go, then both confirmed: each deletion works on the list the one before left.
     await page
       .getByRole('button', { name: /^Excluir (Bia|Caio)$/ })
       .evaluateAll((buttons) => buttons.forEach((button) => (button as HTMLElement).click()));
+    await expect(page.locator('ion-alert')).toHaveCount(2);
+    await confirmDeletion(page, 'Caio');
+    await confirmDeletion(page, 'Bia');
     await expect(rows(page).locator('.name')).toHaveText(['ana']);
     await expect.poll(() => storedNames(page)).toEqual(['ana']);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('deleting the only name leaves the drop-downs with their empty entry alone', async ({
@@ -331,7 +349,9 @@ test.describe('customers', () => {
 
     await openFromMenu(page, 'Clientes', 'Clientes');
     await deleteButton(page, 'Zé').click();
+    await confirmDeletion(page, 'Zé');
     await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByText('Nenhum cliente cadastrado.')).toBeVisible();
     await settledScreenshot(page, 'customers-empty');
 
     await openFromMenu(page, 'Relatórios', 'Relatórios');

@@ -3,7 +3,14 @@ import { Page } from '@playwright/test';
 import { money, openCatalogue } from './catalogue-steps';
 import { expect, houseMorning, nth, test } from './fixtures';
 import { sellOne } from './sale-steps';
-import { card, goFromMenu, openSideMenu, settledScreenshot, tapAppLink } from './ticket-steps';
+import {
+  card,
+  goFromMenu,
+  openSideMenu,
+  scrollToCard,
+  settledScreenshot,
+  tapAppLink,
+} from './ticket-steps';
 
 const CANCEL = '/api/tickets/cancel';
 const LOOKUP = '/api/ticket';
@@ -39,10 +46,11 @@ test.describe('cancelling a ticket', () => {
       ['C5P9-7WZE', 'Pago'],
       ['D6R2-8HJN', 'Cancelado'],
     ] as const) {
-      const shown = card(page, seed);
+      const shown = await scrollToCard(page, seed);
       await expect(shown).toContainText(`Status: ${status}`);
       await expect(shown.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);
     }
+    await scrollToCard(page, code);
 
     await sold.getByRole('button', { name: 'Cancelar' }).click();
     const dialog = page.locator('ion-alert');

@@ -50,11 +50,16 @@ export class Simulator {
 
   /** Makes the next `times` requests to the path fail in the given way. */
   async fault(
-    fault: 'drop' | 'error500' | 'garbage' | 'delay' | 'hold',
+    fault: 'drop' | 'error500' | 'garbage' | 'delay' | 'hold' | 'empty',
     path: string,
     options: { times?: number; delayMs?: number } = {},
   ): Promise<void> {
     await this.control('faults', { fault, path, ...options });
+  }
+
+  /** Gives the demo operator `count` more tickets, every one of them in the list's answer. */
+  async addTickets(count: number): Promise<void> {
+    await this.control('tickets/many', { count });
   }
 
   /** Lets the answers held back by a "hold" fault go. */

@@ -77,3 +77,30 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 }
+
+/** What the steps use of Ionic's content area. */
+export interface ContentArea {
+  scrollToTop(duration: number): Promise<void>;
+  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+}
+
+/**
+ * The first ticket card with the text, once drawn: the list draws only the cards in sight, so it
+ * is scrolled down from its top, a screen at a time, until the card is there.
+ */
+export async function scrollToCard(page: Page, text: string): Promise<Locator> {
+  const found = page.locator('app-ticket', { hasText: text }).first();
+  const content = page.locator('#mainContentGeral');
+  await content.evaluate((area) => (area as unknown as ContentArea).scrollToTop(0));
+  // The list redraws as it scrolls: a card found may leave the drawn window before it is reached.
+  await expect(async () => {
+    if ((await found.count()) === 0) {
+      await content.evaluate((area) => (area as unknown as ContentArea).scrollByPoint(0, 500, 0));
+      throw new Error(`no card with "${text}" drawn yet`);
+    }
+    await found.scrollIntoViewIfNeeded({ timeout: 1000 });
+    await expect(found).toBeInViewport({ timeout: 1000 });
+  }).toPass({ intervals: [100], timeout: 20_000 });
+  return found;
+}

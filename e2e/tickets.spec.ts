@@ -3,7 +3,15 @@ import { Page } from '@playwright/test';
 import { money, odd, openCatalogue, openPanel, rows } from './catalogue-steps';
 import { expect, expectTouchTargets, fetchAnswer, nth, test } from './fixtures';
 import { finishScreen } from './sale-steps';
-import { card, goFromMenu, openSideMenu, settledScreenshot, tapAppLink } from './ticket-steps';
+import {
+  card,
+  ContentArea,
+  goFromMenu,
+  openSideMenu,
+  scrollToCard,
+  settledScreenshot,
+  tapAppLink,
+} from './ticket-steps';
 
 const LIST = '/api/tickets';
 const LOOKUP = '/api/ticket';
@@ -54,8 +62,11 @@ test.describe('ticket list', () => {
 
     const cards = page.locator('app-ticket');
     await expect(cards.first()).toBeVisible();
-    await expect(card(page, 'A7K2-9TYA')).toContainText('Cliente: Bruno');
-    await expect(card(page, CANCELLED_SEED)).toContainText('Status: Cancelado');
+    await expect(await scrollToCard(page, 'A7K2-9TYA')).toContainText('Cliente: Bruno');
+    await expect(await scrollToCard(page, CANCELLED_SEED)).toContainText('Status: Cancelado');
+    await page
+      .locator('#mainContentGeral')
+      .evaluate((area) => (area as unknown as ContentArea).scrollToTop(0));
     await expect(cards.locator('.pay-button')).toHaveCount(0);
     // Only an open ticket can be taken back: the demo house's are all settled or cancelled.
     expect(await cards.filter({ hasText: 'Status: Aberto' }).count()).toBe(
@@ -93,8 +104,7 @@ test.describe('ticket list', () => {
     await goFromMenu(page, 'Bilhetes', 'Bilhetes');
     const tints = new Map<string, string>();
     for (const status of ['Aberto', 'Parcial', 'Ganhou', 'Pago', 'Perdeu', 'Cancelado']) {
-      const shown = page.locator('app-ticket', { hasText: `Status: ${status}` }).first();
-      await shown.scrollIntoViewIfNeeded();
+      const shown = await scrollToCard(page, `Status: ${status}`);
       await shown.screenshot({ path: `e2e/screenshots/ticket-card-${status.toLowerCase()}.png` });
       tints.set(
         status,
@@ -156,7 +166,7 @@ test.describe('ticket list', () => {
   }) => {
     await openCatalogue(page, simulator.houseAddress);
     await goFromMenu(page, 'Bilhetes', 'Bilhetes');
-    const seed = card(page, 'A7K2-9TYA');
+    const seed = await scrollToCard(page, 'A7K2-9TYA');
     await expect(seed).toContainText('Status: Ganhou');
     await expect(seed.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);
 

@@ -31,4 +31,6 @@ export interface SimContext {
   updateVersion: string;
   /** Domain of the demo house; follows the port once the server listens. */
   houseDomain: string;
+  /** How many tickets the list answers, raised by a test that holds many; a reset forgets it. */
+  listedTickets?: number;
 }

@@ -348,6 +348,29 @@ describe('control API', () => {
     ]);
   });
 
+  it('empties the lists of an answer, once', async () => {
+    const [app] = await setUp({ testMode: true });
+    await post(app, 'faults', { fault: 'empty', path: '/central/updates' });
+
+    expect((await app.inject({ url: '/central/updates' })).json()).toEqual([]);
+    expect((await app.inject({ url: '/central/updates' })).json()).toEqual([
+      expect.objectContaining({ versionAtx: '1.0.0' }),
+    ]);
+  });
+
+  it('holds many tickets in the list until a reset', async () => {
+    const [app, context] = await setUp({ testMode: true });
+    const answer = await post(app, 'tickets/many', { count: 3 });
+    const count = context.db.prepare('SELECT count(*) FROM tickets').pluck().get();
+    expect(answer.json()).toEqual({ listed: expect.any(Number) });
+    expect(context.listedTickets).toBe(answer.json().listed);
+    expect(count).toBeGreaterThanOrEqual(answer.json().listed);
+    expect((await post(app, 'tickets/many', { count: 0 })).statusCode).toBe(400);
+
+    await post(app, 'reset', {});
+    expect(context.listedTickets).toBeUndefined();
+  });
+
   it('holds an answer back for the delay asked', async () => {
     const [app] = await setUp({ testMode: true });
     await post(app, 'faults', { fault: 'delay', path: '/central/updates', delayMs: 300 });

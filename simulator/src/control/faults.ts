@@ -1,8 +1,9 @@
 /**
  * drop: the answer is lost; garbage: a body that is not JSON; delay: the answer comes late; hold:
- * the answer waits until the test releases it.
+ * the answer waits until the test releases it; empty: the answer's lists come empty, as from a
+ * house with nothing to offer.
  */
-export type FaultKind = 'drop' | 'error500' | 'garbage' | 'delay' | 'hold';
+export type FaultKind = 'drop' | 'error500' | 'garbage' | 'delay' | 'hold' | 'empty';
 
 export interface Fault {
   fault: FaultKind;

@@ -58,6 +58,8 @@ export function registerControlHooks(app: App, context: SimContext): void {
     } else if (fault?.fault === 'garbage') {
       reply.type('text/html');
       return '<html><body>502 Bad Gateway</body></html>';
+    } else if (fault?.fault === 'empty' && typeof payload === 'string') {
+      return emptied(payload);
     }
     return payload;
   });
@@ -65,4 +67,25 @@ export function registerControlHooks(app: App, context: SimContext): void {
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** The JSON answer with each list in it, at its top or as one of its fields, made empty. */
+function emptied(payload: string): string {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  if (Array.isArray(answer)) {
+    return '[]';
+  }
+  if (typeof answer !== 'object' || answer === null) {
+    return payload;
+  }
+  return JSON.stringify(
+    Object.fromEntries(
+      Object.entries(answer).map(([key, value]) => [key, Array.isArray(value) ? [] : value]),
+    ),
+  );
 }

@@ -2,6 +2,7 @@ import type { App, SimContext } from '../context';
 import type { FaultKind } from '../control/faults';
 import { objectOf, registerControl } from '../control/scope';
 import { reseed, seedOptions } from '../seed';
+import { addManyTickets } from '../tickets/many';
 
 /** Faults hit the same paths the request log records. */
 const FAULT_PATH = '^/(api|central)/';
@@ -40,6 +41,7 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         context.loginFailures.clear();
         context.requestKeys.clear();
         context.updateVersion = context.config.updateVersion;
+        delete context.listedTickets;
         return { ok: true, now: context.clock.now().toISOString() };
       },
     );
@@ -69,7 +71,7 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         schema: {
           body: objectOf(
             {
-              fault: { enum: ['drop', 'error500', 'garbage', 'delay', 'hold'] },
+              fault: { enum: ['drop', 'error500', 'garbage', 'delay', 'hold', 'empty'] },
               path: { type: 'string', pattern: FAULT_PATH },
               times: { type: 'integer', minimum: 1 },
               delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
@@ -93,6 +95,13 @@ export function registerControlRoutes(app: App, context: SimContext): void {
         context.requestKeys.reads = request.body.reads;
         return { reads: context.requestKeys.reads };
       },
+    );
+
+    // A list far longer than a day's, all of it answered: for a test of how the phone draws it.
+    control.post<{ Body: { count: number } }>(
+      '/__sim/tickets/many',
+      { schema: { body: objectOf({ count: { type: 'integer', minimum: 1, maximum: 20000 } }) } },
+      async (request) => ({ listed: addManyTickets(context, request.body.count) }),
     );
 
     control.post('/__sim/faults/release', async () => ({ released: context.faults.release() }));

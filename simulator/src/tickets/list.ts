@@ -38,6 +38,7 @@ export function listTickets(
   const statuses = statusCode === null ? undefined : STATUS_FILTERS[statusCode];
 
   settleTickets(context, { operatorId: operator.id }, lookup);
+  const listed = context.listedTickets ?? MOST_LISTED;
   const conditions = ['operator_id = ?'];
   const parameters: (string | number)[] = [operator.id];
   if (statuses !== undefined) {
@@ -51,7 +52,7 @@ export function listTickets(
   const rows = context.db
     .prepare(
       `SELECT * FROM tickets WHERE ${conditions.join(' AND ')}
-       ORDER BY created_at DESC, id DESC LIMIT ${MOST_SCANNED}`,
+       ORDER BY created_at DESC, id DESC LIMIT ${Math.max(MOST_SCANNED, listed)}`,
     )
     .all(...parameters) as TicketRow[];
   const wanted = customer?.toLocaleLowerCase('pt-BR');
@@ -60,6 +61,6 @@ export function listTickets(
       (row) =>
         wanted === undefined || row.customer?.toLocaleLowerCase('pt-BR').includes(wanted) === true,
     )
-    .slice(0, MOST_LISTED)
+    .slice(0, listed)
     .map((row) => ticketRecord(context.db, row));
 }

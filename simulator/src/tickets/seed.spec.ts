@@ -5,6 +5,7 @@ import { Tokens } from '../house/tokens';
 import { buildApp } from '../server';
 import { testContext } from '../testing';
 import { byCodePoint } from './customers';
+import { addManyTickets } from './many';
 
 let context: SimContext;
 let app: App;
@@ -75,5 +76,21 @@ describe('the demo house’s tickets on a fresh start', () => {
     expect(customers).toEqual(expect.arrayContaining(['Bruno', 'Zé', 'ana']));
     expect(customers).toEqual([...customers].sort(byCodePoint));
     expect(customers.indexOf('Zé')).toBeLessThan(customers.indexOf('ana'));
+  });
+});
+
+describe('a list far longer than a day’s, held for a test', () => {
+  it('answers every ticket of the operator, past the usual 200, newest first', async () => {
+    const before = (await post('/api/tickets', { status: '0' })).data.length;
+
+    const listed = addManyTickets(context, 250);
+
+    const { data } = await post('/api/tickets', { status: '0' });
+    expect(listed).toBe(before + 250);
+    expect(data).toHaveLength(listed);
+    expect(data.slice(0, 2).map((ticket: { customer: string }) => ticket.customer)).toEqual([
+      'Cliente 1',
+      'Cliente 2',
+    ]);
   });
 });

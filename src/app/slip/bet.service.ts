@@ -167,6 +167,14 @@ export class BetService {
     });
   }
 
+  /** Puts back the entries a clearing took out (its undo); the clearing left the stake alone. */
+  restoreSlip(entries: readonly SlipEntry[]): Promise<true> {
+    return this.enqueue(async () => {
+      await this.commit([...entries]);
+      return true as const;
+    });
+  }
+
   /**
    * Replaces the slip and the stake by a pre-ticket's. The stake is set at once; the slip is
    * stored and shown later so that the clearing that callers run just before lands first.

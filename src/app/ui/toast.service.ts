@@ -3,6 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { OverlayControllers } from './overlay-controllers';
 
 const TOAST_DURATION_MS = 2500;
+/** Long enough to read the message and reach "Desfazer". */
+const UNDO_DURATION_MS = 5000;
 /** Room between two stacked toasts, in px. */
 const STACK_GAP_PX = 6;
 
@@ -56,11 +58,30 @@ export class ToastService {
     if (typeof message !== 'string' || message.trim() === '') {
       return;
     }
+    await this.show({ message, duration: TOAST_DURATION_MS });
+  }
+
+  /**
+   * Shows the message with "Desfazer" for a few seconds, where the other toasts show; `undo` runs
+   * if the agent taps it. Resolves once the toast has gone.
+   */
+  async presentUndo(message: string, undo: () => void): Promise<void> {
+    await this.show({
+      message,
+      duration: UNDO_DURATION_MS,
+      buttons: [{ text: 'Desfazer', role: 'undo', handler: undo }],
+    });
+  }
+
+  private async show(options: {
+    message: string;
+    duration: number;
+    buttons?: { text: string; role: string; handler: () => void }[];
+  }): Promise<void> {
     try {
       const toasts = await this.overlays.toasts();
       const toast: ShownToast = await toasts.create({
-        message,
-        duration: TOAST_DURATION_MS,
+        ...options,
         position: 'top',
         positionAnchor: this.anchor,
         cssClass: 'app-toast',

@@ -5,6 +5,7 @@ import { BackofficeApiService } from '../../server/backoffice/backoffice-api.ser
 import { CashierRecord } from '../../server/backoffice/records';
 import { APP_ENV } from '../../server/app-env';
 import { ignoreHouseFailure } from '../../server/house-failure';
+import { ListRefresherComponent } from '../../ui/list-refresher.component';
 import { CashierReads, cashierTiles, shownRead, withAnswer, withFailure } from './cashier-tiles';
 
 /** The agent's cash position as the house computes it, with or without the bets still open. */
@@ -13,7 +14,7 @@ import { CashierReads, cashierTiles, shownRead, withAnswer, withFailure } from '
   templateUrl: './cashier.page.html',
   styleUrl: './cashier.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToggle],
+  imports: [IonToggle, ListRefresherComponent],
 })
 export class CashierPage {
   private readonly api = inject(BackofficeApiService);
@@ -30,6 +31,9 @@ export class CashierPage {
   protected readonly stale = computed(() => this.shown().stale);
   /** Only the answer to the latest request may fill the tiles: it matches the toggle. */
   private asked = 0;
+
+  /** The pull to refresh asks again with what is set on the screen. */
+  protected readonly reread = (): Promise<void> => this.updateCashier();
 
   constructor() {
     void this.updateCashier();

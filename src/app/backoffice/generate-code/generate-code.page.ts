@@ -139,8 +139,9 @@ export class GenerateCodePage {
     }
   }
 
+  /** Asks for a new customer's name, adds it to the drop-down's options and chooses it. */
   async addCustomer(): Promise<void> {
-    await this.customerDialog.addCustomer();
+    await this.customerDialog.addCustomer((name) => this.customer.set(name));
   }
 
   protected typed(field: 'value' | PinField, event: Event): void {

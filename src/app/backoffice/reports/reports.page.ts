@@ -7,6 +7,7 @@ import { APP_ENV } from '../../server/app-env';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { CustomerSelectComponent } from '../../slip/customer-select/customer-select.component';
+import { ListRefresherComponent } from '../../ui/list-refresher.component';
 import { CalendarDay, dayStart } from './calendar-day';
 import { DayFieldComponent } from './day-field.component';
 import { reportTables, ZERO_REPORT } from './report-figures';
@@ -17,7 +18,7 @@ import { reportTables, ZERO_REPORT } from './report-figures';
   templateUrl: './reports.page.html',
   styleUrl: './reports.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, CustomerSelectComponent, DayFieldComponent],
+  imports: [IonButton, CustomerSelectComponent, DayFieldComponent, ListRefresherComponent],
 })
 export class ReportsPage {
   private readonly api = inject(BackofficeApiService);
@@ -32,6 +33,9 @@ export class ReportsPage {
   protected readonly tables = computed(() => reportTables(this.report(), this.env.money_locale));
   /** Only the answer to the latest request may fill the tables: it matches the filter shown. */
   private asked = 0;
+
+  /** The pull to refresh asks again with what is set on the screen. */
+  protected readonly reread = (): Promise<void> => this.getReports();
 
   constructor() {
     void this.getReports();

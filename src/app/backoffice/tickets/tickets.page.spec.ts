@@ -4,6 +4,7 @@ import type { Mock } from 'vitest';
 
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { ListAnswer } from '../../server/guards';
+import { HouseFailure } from '../../server/house-failure';
 import { ticketRecord } from '../../server/testing/ticket-fixture';
 import { TicketRecord } from '../../server/tickets/records';
 import { TicketApiService } from '../../server/tickets/ticket-api.service';
@@ -58,6 +59,16 @@ describe('TicketsPage', () => {
       codes: () => [...element.querySelectorAll('app-ticket .code')].map((e) => e.textContent),
       cards: () => [...element.querySelectorAll('app-ticket')],
       has: (selector: string) => element.querySelector(selector) !== null,
+      empty: () => element.querySelector('.empty-list')?.textContent.trim(),
+      /** Pulls the list down as far as the refresher reads it again; its `complete` once done. */
+      async pull() {
+        const refresher = element.querySelector('ion-refresher') as HTMLIonRefresherElement;
+        const complete = vi.fn(async () => undefined);
+        Object.assign(refresher, { complete });
+        refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+        await update();
+        return complete;
+      },
       async search() {
         element.querySelector<HTMLElement>('.search-button')?.click();
         await update();
@@ -102,13 +113,61 @@ describe('TicketsPage', () => {
     ['an empty list', { data: [] }],
     ['no data', { message: 'Nenhum bilhete encontrado.' }],
     ['data false', { data: false as const }],
-  ])('%s shows no cards and keeps the filter bar', async (_, answer) => {
+  ])('%s shows no cards, says so, and keeps the filter bar', async (_, answer) => {
     const screen = open({ data: [ticketRecord()] });
     await screen.update();
+    expect(screen.empty()).toBeUndefined();
     api.getTickets.mockResolvedValue(answer);
     await screen.search();
     expect(screen.cards()).toEqual([]);
+    expect(screen.empty()).toBe('Nenhum bilhete encontrado.');
     expect(screen.has('.filters .search-button')).toBe(true);
+  });
+
+  it('says nothing of an empty list before the house has answered', async () => {
+    const screen = open(new Promise<never>(() => undefined));
+    await screen.update();
+    expect(screen.empty()).toBeUndefined();
+  });
+
+  it('labels each filter, above the cards', async () => {
+    const screen = open({ data: [ticketRecord()] });
+    await screen.update();
+    const element = screen.fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-select.status-select')?.getAttribute('label')).toBe('Status');
+    const order = [...element.querySelectorAll('.filters, .cards')].map((e) => e.className);
+    expect(order).toEqual(['filters', 'cards']);
+  });
+
+  it('draws only the cards in sight of a long list, which takes its whole height', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ticketRecord({ id: `T${i}` }));
+    const screen = open({ data: many });
+    await screen.update();
+    const drawn = screen.codes();
+    expect(drawn.slice(0, 2)).toEqual(['T0', 'T1']);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    const list = (screen.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.cards');
+    expect(list?.style.height).toBe(`${1000 * 238}px`);
+  });
+
+  describe('pull to refresh', () => {
+    it.each([
+      ['an answer', () => Promise.resolve({ data: [ticketRecord({ id: 'NOVO' })] })],
+      [
+        'a failure',
+        () => Promise.reject(new HouseFailure('no-connection', 'Sem conexão com a banca.', true)),
+      ],
+    ])('asks again with the filters set and stops spinning after %s', async (_, next) => {
+      const screen = open({ data: [ticketRecord({ id: 'A' })] });
+      await screen.update();
+      screen.choose('1');
+      api.getTickets.mockImplementation(next);
+      const complete = await screen.pull();
+      expect(api.getTickets).toHaveBeenLastCalledWith('1', undefined, undefined);
+      expect(api.getTickets).toHaveBeenCalledTimes(2);
+      expect(complete).toHaveBeenCalledOnce();
+    });
   });
 
   it('keeps a cancelled status until the next search, and each card across searches', async () => {

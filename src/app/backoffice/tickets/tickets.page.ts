@@ -3,8 +3,10 @@ import {
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,9 +21,15 @@ import { TicketApiService } from '../../server/tickets/ticket-api.service';
 import { BetService } from '../../slip/bet.service';
 import { TICKET_REVIEW_PARAM } from '../../slip/ticket-review';
 import { fieldText } from '../../ui/field-text';
+import { EmptyListComponent } from '../../ui/empty-list.component';
+import { ListRefresherComponent } from '../../ui/list-refresher.component';
 import { NavService } from '../../ui/nav.service';
+import { listWindow } from '../../ui/row-window';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 import { maybeSoldOn, STATUS_FILTERS } from './ticket-filters';
+
+/** The height of a card's slot, in px: the card as drawn at 360 px wide, with its margins. */
+const CARD_SLOT_PX = 238;
 
 /** The operator's tickets as the house finds them by status, customer and code. */
 @Component({
@@ -29,7 +37,15 @@ import { maybeSoldOn, STATUS_FILTERS } from './ticket-filters';
   templateUrl: './tickets.page.html',
   styleUrl: './tickets.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSelect, IonSelectOption, IonInput, IonButton, TicketCardComponent],
+  imports: [
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    TicketCardComponent,
+    EmptyListComponent,
+    ListRefresherComponent,
+  ],
 })
 export class TicketsPage {
   private readonly api = inject(TicketApiService);
@@ -50,16 +66,22 @@ export class TicketsPage {
   protected readonly reviewing =
     inject(ActivatedRoute).snapshot.queryParamMap.get(TICKET_REVIEW_PARAM) !== null;
   private readonly today = new Date();
-  private answered = false;
+  /** Whether the house has answered once: until then an empty list says nothing. */
+  protected readonly answered = signal(false);
   protected readonly shown = computed(() =>
     this.reviewing
       ? this.tickets().filter((ticket) => maybeSoldOn(ticket, this.today))
       : this.tickets(),
   );
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  /** The cards drawn: those in sight and a margin either side, so a long list opens at once. */
+  protected readonly cards = listWindow(this.shown, () => CARD_SLOT_PX, this.list);
+  /** The pull to refresh asks again with the filters set. */
+  protected readonly reread = (): Promise<void> => this.updateTickets();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      if (this.reviewing && this.answered) {
+      if (this.reviewing && this.answered()) {
         void this.bet.acknowledgeUnansweredSale();
       }
     });
@@ -75,7 +97,7 @@ export class TicketsPage {
       ignoreHouseFailure(error);
       return;
     }
-    this.answered = true;
+    this.answered.set(true);
     this.tickets.set(answer.data || []);
   }
 

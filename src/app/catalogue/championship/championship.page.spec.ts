@@ -179,6 +179,26 @@ describe('ChampionshipPage', () => {
     expect(screen.rowTexts()).toEqual([]);
   });
 
+  it.each<[string, CountryGroup[], string | undefined]>([
+    ['no country', [], 'Nenhum jogo disponível.'],
+    [
+      'championships without matches',
+      [{ name: 'Brasil', championships: [{ name: 'Série A', matches: [] }] }],
+      'Nenhum jogo disponível.',
+    ],
+    ['matches', MATCH_LIST, undefined],
+  ])('an answer with %s says so, or not', async (_, data, sentence) => {
+    const screen = await open();
+    const empty = () =>
+      (screen.fixture.nativeElement as HTMLElement)
+        .querySelector('.empty-list')
+        ?.textContent.trim();
+    expect(empty()).toBeUndefined();
+    answer.resolve({ data });
+    await screen.redraw();
+    expect(empty()).toBe(sentence);
+  });
+
   it('puts the tapped odd in the slip with its own championship, also from a search result', async () => {
     const screen = await open('-1');
     answer.resolve({ data: MATCH_LIST });

@@ -22,13 +22,14 @@ import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { BetService } from '../../slip/bet.service';
 import { slipEntry } from '../../slip/slip-entry';
+import { EmptyListComponent } from '../../ui/empty-list.component';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { TopBarService } from '../../ui/top-bar.service';
 import { dayTitle } from '../day-labels';
 import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
-import { listWindow } from '../row-window';
+import { listWindow } from '../../ui/row-window';
 import { indexList, ListRow, listSlots, opensMarkets, slotHeight, visibleRows } from './match-list';
 import {
   MAIN_MARKET,
@@ -48,7 +49,7 @@ type MatchListRow = Extract<ListRow, { kind: 'match' }>;
   templateUrl: './championship.page.html',
   styleUrl: './championship.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatchRowComponent],
+  imports: [MatchRowComponent, EmptyListComponent],
   providers: [OddMarks],
 })
 export class ChampionshipPage {
@@ -80,6 +81,12 @@ export class ChampionshipPage {
     const list = this.indexed();
     return list ? listSlots(visibleRows(list, this.searchText())) : [];
   });
+  /** The house answered with no match at all (a search that finds none is not this). */
+  protected readonly noMatches = computed(() =>
+    this.data()?.every((country) =>
+      country.championships.every((championship) => championship.matches.length === 0),
+    ),
+  );
   /** Space below the last row, in px. */
   protected readonly endSpace = 24;
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');

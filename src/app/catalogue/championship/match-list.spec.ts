@@ -9,7 +9,7 @@ import {
   visibleRows,
 } from './match-list';
 import { showsMoreLink } from '../match-row/match-row.component';
-import { rowPlaces, rowWindow } from '../row-window';
+import { rowPlaces, rowWindow } from '../../ui/row-window';
 import { nth } from '../../platform/testing/nth';
 
 const placesOf = (rows: ListRow[]) => rowPlaces(listSlots(rows), slotHeight);

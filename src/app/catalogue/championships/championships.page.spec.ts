@@ -79,6 +79,7 @@ describe('ChampionshipsPage', () => {
           option.textContent.trim(),
         ),
       links: () => [...element.querySelectorAll('[slot="content"] ion-item')] as HTMLElement[],
+      empty: () => element.querySelector('.empty-list')?.textContent.trim(),
       choose(sport: number) {
         element
           .querySelector('ion-select')
@@ -166,9 +167,33 @@ describe('ChampionshipsPage', () => {
     expect(screen.panels()).toEqual(['Jogos do dia', 'Brasil']);
     expect(toasts.messages).toEqual(['Nada para este esporte.']);
     screen.choose(1);
+    expect(screen.empty()).toBeUndefined();
     nth(asked, 2).answer.resolve({ data: [] });
     await screen.redraw();
     expect(screen.panels()).toEqual(['Jogos do dia']);
+    expect(screen.empty()).toBe('Nenhum campeonato disponível.');
+  });
+
+  it('a pull reads the sports and the championships of the sport shown again, then stops spinning', async () => {
+    const screen = await open();
+    sports.resolve({ data: SPORTS });
+    screen.choose(2);
+    nth(asked, 1).answer.resolve({ data: countries('Argentina') });
+    await screen.redraw();
+    const getSports = vi.spyOn(TestBed.inject(CatalogueApiService), 'getSports');
+    const refresher = screen.element.querySelector('ion-refresher') as HTMLIonRefresherElement;
+    const complete = vi.fn(async () => undefined);
+    Object.assign(refresher, { complete });
+
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    await screen.redraw();
+    expect(getSports).toHaveBeenCalledOnce();
+    expect(asked.map(({ sport }) => sport)).toEqual([1, 2, 2]);
+    expect(complete).not.toHaveBeenCalled();
+    nth(asked, 2).answer.resolve({ data: countries('Bolívia') });
+    await screen.redraw();
+    expect(complete).toHaveBeenCalledOnce();
+    expect(screen.panels()).toEqual(['Jogos do dia', 'Bolívia']);
   });
 
   describe('a long list', () => {

@@ -20,6 +20,8 @@ import { APP_ENV } from '../../server/app-env';
 import { ListAnswer } from '../../server/guards';
 import { ignoreHouseFailure } from '../../server/house-failure';
 import { whenIdle } from '../../ui/idle';
+import { EmptyListComponent } from '../../ui/empty-list.component';
+import { ListRefresherComponent } from '../../ui/list-refresher.component';
 import { NavService } from '../../ui/nav.service';
 import { ToastService } from '../../ui/toast.service';
 import { DAY_CODES, weekdayName } from '../day-labels';
@@ -46,6 +48,8 @@ const FIRST_COUNTRIES = 12;
     IonItem,
     IonLabel,
     IonList,
+    EmptyListComponent,
+    ListRefresherComponent,
   ],
 })
 export class ChampionshipsPage {
@@ -56,9 +60,11 @@ export class ChampionshipsPage {
 
   protected readonly sports = signal<Sport[] | undefined>(undefined);
   protected readonly sport = signal<number | undefined>(undefined);
-  private readonly countryList = signal<Country[]>([]);
+  /** Undefined until the house answers for the sport shown. */
+  private readonly countryList = signal<Country[] | undefined>(undefined);
+  protected readonly noChampionships = computed(() => this.countryList()?.length === 0);
   protected readonly countries = computed(() =>
-    this.countryList()
+    (this.countryList() ?? [])
       .slice(0, this.allDrawn() ? undefined : FIRST_COUNTRIES)
       .map((country) => ({
         ...country,
@@ -80,13 +86,13 @@ export class ChampionshipsPage {
   private countriesAsked = 0;
   private cancelDrawing: () => void = () => undefined;
 
+  /** The pull to refresh reads the sports and the championships of the sport shown again. */
+  protected readonly reread = async (): Promise<void> => {
+    await Promise.all([this.loadSports(), this.loadCountries(this.sport() ?? FIRST_SPORT)]);
+  };
+
   constructor() {
-    void this.api.getSports().then((answer) => {
-      const sports = this.listOf(answer);
-      if (sports) {
-        this.sports.set(sports);
-      }
-    }, ignoreHouseFailure);
+    void this.loadSports();
     void this.loadCountries(FIRST_SPORT);
     // A championship opened from here starts at the top.
     inject(ListOffsetService).reset();
@@ -109,6 +115,20 @@ export class ChampionshipsPage {
 
   protected open(id: string | number): void {
     void this.nav.goWithParams('/championship', { id });
+  }
+
+  private async loadSports(): Promise<void> {
+    let answer: ListAnswer<Sport>;
+    try {
+      answer = await this.api.getSports();
+    } catch (error) {
+      ignoreHouseFailure(error);
+      return;
+    }
+    const sports = this.listOf(answer);
+    if (sports) {
+      this.sports.set(sports);
+    }
   }
 
   private async loadCountries(sport: number): Promise<void> {

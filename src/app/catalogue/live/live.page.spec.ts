@@ -216,6 +216,35 @@ describe('LivePage', () => {
     expect(toasts.messages).toEqual([]);
   });
 
+  it.each<[string, LiveGroup[], string | undefined]>([
+    ['no group', [], 'Nenhum jogo ao vivo no momento.'],
+    [
+      'groups without matches',
+      [{ name: 'Brasil - Série A', matches: [] }],
+      'Nenhum jogo ao vivo no momento.',
+    ],
+    ['matches', liveList(), undefined],
+  ])('an answer with %s says so, or not; a pull asks at once', async (_, data, sentence) => {
+    const screen = await open();
+    const element = screen.fixture.nativeElement as HTMLElement;
+    const empty = () => element.querySelector('.empty-list')?.textContent.trim();
+    expect(empty()).toBeUndefined();
+    nth(lists, 0).resolve({ data });
+    await screen.redraw();
+    expect(empty()).toBe(sentence);
+
+    const refresher = element.querySelector('ion-refresher') as HTMLIonRefresherElement;
+    const complete = vi.fn(async () => undefined);
+    Object.assign(refresher, { complete });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    await screen.redraw();
+    expect(lists).toHaveLength(2);
+    nth(lists, 1).resolve({ data: liveList() });
+    await screen.redraw();
+    expect(complete).toHaveBeenCalledOnce();
+    expect(empty()).toBeUndefined();
+  });
+
   it('shows the error of an answer without data and keeps the last list', async () => {
     vi.useFakeTimers();
     const screen = await open();

@@ -31,7 +31,9 @@ import {
   MatchRowComponent,
 } from '../match-row/match-row.component';
 import { OddMarks } from '../odd-marks';
-import { listWindow } from '../row-window';
+import { EmptyListComponent } from '../../ui/empty-list.component';
+import { ListRefresherComponent } from '../../ui/list-refresher.component';
+import { listWindow } from '../../ui/row-window';
 import { keepUnchanged, LIVE_ROW_HEIGHTS, LiveListRow, liveRows } from './live-list';
 
 /** How often the live list is asked again while the screen is open. */
@@ -47,7 +49,15 @@ type LiveMatchListRow = Extract<LiveListRow, { kind: 'match' }>;
   templateUrl: './live.page.html',
   styleUrl: './live.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, MatchRowComponent],
+  imports: [
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    MatchRowComponent,
+    EmptyListComponent,
+    ListRefresherComponent,
+  ],
   providers: [OddMarks],
 })
 export class LivePage {
@@ -60,6 +70,10 @@ export class LivePage {
 
   /** The last list answered, never filtered. */
   private readonly groups = signal<LiveGroup[]>([]);
+  /** The house answered with no live match at all (a search that finds none is not this). */
+  protected readonly noMatches = signal(false);
+  /** The pull to refresh asks at once, as a tick would. */
+  protected readonly reread = (): Promise<void> => this.refresh();
   /** The rows shown: the whole list, or the groups a search leaves. */
   protected readonly searchItems = computed(() =>
     liveRows(this.groups(), this.topBar.searchText()),
@@ -133,6 +147,7 @@ export class LivePage {
       void this.toast.presentToast(typeof answer.error === 'string' ? answer.error : '');
       return;
     }
+    this.noMatches.set(data.every((group) => group.matches.length === 0));
     this.groups.update((previous) => keepUnchanged(previous, data));
   }
 }

@@ -365,7 +365,7 @@ describe('AccumulatedPage', () => {
     });
   });
 
-  it('adds a new customer with a toast, and an existing one without', async () => {
+  it('adds a new customer with a toast, and an existing one without; each is chosen', async () => {
     const screen = await open();
     await screen.page.addCustomer();
     expect(alerts.alerts[0]).toMatchObject({
@@ -379,6 +379,6 @@ describe('AccumulatedPage', () => {
     await screen.update();
     expect(toasts.messages).toEqual(['Cliente adicionado com sucesso.']);
     expect(TestBed.inject(BetService).customers()).toEqual([{ name: 'Ana' }, { name: 'Bruno' }]);
-    expect(screen.page['customer']()).toBe('');
+    expect(screen.page['customer']()).toBe('Ana');
   });
 });

@@ -19,6 +19,7 @@ import { GuardedOutcome, SaleGuard } from '../../slip/sale-guard.service';
 import { fieldText } from '../../ui/field-text';
 import { MoneyPipe } from '../../ui/formats/money.pipes';
 import { NavService } from '../../ui/nav.service';
+import { EmptyListComponent } from '../../ui/empty-list.component';
 import { NumberFieldDirective } from '../../ui/number-field.directive';
 import { ToastService } from '../../ui/toast.service';
 import {
@@ -53,6 +54,7 @@ export const POOL_NOT_ON_SALE = 'Bolão indisponível para venda.';
     CustomerSelectComponent,
     MoneyPipe,
     NumberFieldDirective,
+    EmptyListComponent,
   ],
 })
 export class AccumulatedPage {
@@ -67,6 +69,8 @@ export class AccumulatedPage {
 
   protected readonly currency = inject(APP_ENV).money_locale;
   protected readonly accumulateds = signal<PoolRecord[]>([]);
+  /** Whether the house has answered with its pools: until then an empty list says nothing. */
+  protected readonly poolsAnswered = signal(false);
   /** The chosen pool's id; none until the agent chooses one. */
   protected readonly selectedAccumulated = signal<PoolRecord['id'] | undefined>(undefined);
   /** A pool chosen whose price is not above zero: shown, but not sold. */
@@ -105,6 +109,7 @@ export class AccumulatedPage {
       return;
     }
     this.accumulateds.set(answer.data);
+    this.poolsAnswered.set(true);
   }
 
   /** The pool chosen: its price, if above zero, becomes the slip's stake; its matches are read. */
@@ -137,9 +142,9 @@ export class AccumulatedPage {
     this.setScore('score_away', text, matchId);
   }
 
-  /** Asks for a new customer's name and adds it to the drop-down's options. */
+  /** Asks for a new customer's name, adds it to the drop-down's options and chooses it. */
   addCustomer(): Promise<void> {
-    return this.customerDialog.addCustomer();
+    return this.customerDialog.addCustomer((name) => this.customer.set(name));
   }
 
   /**

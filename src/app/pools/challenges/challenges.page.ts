@@ -17,6 +17,7 @@ import { ChallengeOption, ChallengeRecord } from '../../server/pools/records';
 import { BetService } from '../../slip/bet.service';
 import { OddsPipe } from '../../ui/formats/money.pipes';
 import { SymbolComponent } from '../../ui/symbol.component';
+import { EmptyListComponent } from '../../ui/empty-list.component';
 import { ToastService } from '../../ui/toast.service';
 import { challengeEntry } from './challenge-entry';
 
@@ -26,7 +27,7 @@ import { challengeEntry } from './challenge-entry';
   templateUrl: './challenges.page.html',
   styleUrl: './challenges.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OddsPipe, SymbolComponent],
+  imports: [OddsPipe, SymbolComponent, EmptyListComponent],
   providers: [OddMarks],
 })
 export class ChallengesPage {
@@ -38,6 +39,8 @@ export class ChallengesPage {
   protected readonly symbols = { lock: lockIcon };
 
   protected readonly challenges = signal<ChallengeRecord[]>([]);
+  /** Whether the house has answered with its list: until then an empty list says nothing. */
+  protected readonly answered = signal(false);
 
   constructor() {
     void this.loadChallenges();
@@ -61,6 +64,7 @@ export class ChallengesPage {
       return;
     }
     this.challenges.set(answer.data);
+    this.answered.set(true);
   }
 
   /** Puts the option in the slip, moves the challenge's pick to it, or takes it out; the screen stays. */

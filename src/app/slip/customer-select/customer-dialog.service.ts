@@ -11,8 +11,11 @@ export class CustomerDialogService {
   private readonly bet = inject(BetService);
   private readonly toast = inject(ToastService);
 
-  /** Asks for a name; a new one joins the list (and every drop-down) but is not chosen. */
-  async addCustomer(): Promise<void> {
+  /**
+   * Asks for a name; a new one joins the list (and every drop-down). Once stored, the name is
+   * handed to `choose`, for the screen's drop-down to show it chosen.
+   */
+  async addCustomer(choose: (name: string) => void): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Digite o nome do cliente',
       inputs: [{ name: 'name', type: 'text', placeholder: 'Nome do cliente' }],
@@ -22,7 +25,7 @@ export class CustomerDialogService {
           text: 'Confirmar',
           handler: (data: { name?: unknown } | undefined) => {
             const name = data?.name;
-            void this.save(typeof name === 'string' ? name : String(name ?? ''));
+            void this.save(typeof name === 'string' ? name : String(name ?? '')).then(choose);
           },
         },
       ],
@@ -30,10 +33,12 @@ export class CustomerDialogService {
     await alert.present();
   }
 
-  private async save(name: string): Promise<void> {
+  /** Stores the name unless the list has it already; either way it is the name to choose. */
+  private async save(name: string): Promise<string> {
     const check = await this.bet.checkCustomer(name);
     if (!check.status) {
       void this.toast.presentToast('Cliente adicionado com sucesso.');
     }
+    return name;
   }
 }

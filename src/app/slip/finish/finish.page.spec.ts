@@ -407,14 +407,35 @@ describe('FinishPage', () => {
     });
   });
 
-  it('"Limpar Escolhas" empties the slip but leaves the stake in the field and the store', async () => {
-    const screen = await open();
-    await screen.changeStake('15');
-    await screen.tap('clear-button');
-    expect(screen.cards()).toEqual([]);
-    expect(storedSlip()).toEqual([]);
-    expect(screen.stakeField().value).toBe('15');
-    expect(storedStake()).toBe(15);
+  describe('"Limpar Escolhas"', () => {
+    it('empties the slip but leaves the stake in the field and the store', async () => {
+      const screen = await open();
+      await screen.changeStake('15');
+      await screen.tap('clear-button');
+      expect(screen.cards()).toEqual([]);
+      expect(storedSlip()).toEqual([]);
+      expect(screen.stakeField().value).toBe('15');
+      expect(storedStake()).toBe(15);
+    });
+
+    it('offers "Desfazer", which puts the entries back in their order, shown and stored', async () => {
+      const screen = await open();
+      const before = storedSlip();
+      await screen.tap('clear-button');
+      expect(toasts.messages).toEqual(['Escolhas removidas.']);
+      toasts.press('Desfazer');
+      await screen.update();
+      expect(screen.cards()).toHaveLength(2);
+      expect(storedSlip()).toEqual(before);
+      expect(storedStake()).toBe(10);
+    });
+
+    it('on an empty slip offers nothing to undo', async () => {
+      await plant([]);
+      const screen = await open();
+      await screen.tap('clear-button');
+      expect(toasts.messages).toEqual([]);
+    });
   });
 
   describe('"Adicionar Cliente"', () => {
@@ -436,7 +457,7 @@ describe('FinishPage', () => {
     it.each<[string, string, string[]]>([
       ['a new name is added with a toast', 'Carla', ['Cliente adicionado com sucesso.']],
       ['a known name adds nothing and shows no toast', 'Ana', []],
-    ])('%s; the options are refreshed and nothing is chosen', async (_, name, shown) => {
+    ])('%s; the options are refreshed and the name is chosen', async (_, name, shown) => {
       const screen = await open();
       // Another screen added a name meanwhile: the options must follow it, not stay as they opened.
       await screen.bet.checkCustomer('Dora');
@@ -445,7 +466,7 @@ describe('FinishPage', () => {
       await screen.update();
       expect(toasts.messages).toEqual(shown);
       expect(screen.options()).toEqual([...new Set(['Ana', 'Bruno', name, 'Dora'])].sort());
-      expect(screen.chosen()).toBe('');
+      expect(screen.chosen()).toBe(name);
     });
 
     it('"Fechar" adds nothing', async () => {

@@ -121,14 +121,21 @@ export class FinishPage {
     this.bet.setStake(this.stakeAmount());
   }
 
-  /** Empties the slip; the stake stays in the field and in the store. */
+  /**
+   * Empties the slip; the stake stays in the field and in the store. For a few seconds the toast's
+   * "Desfazer" puts the entries back: the button sits next to "Finalizar Aposta".
+   */
   async clearSlip(): Promise<void> {
+    const cleared = this.bet.entries();
     await this.bet.clearSlip();
+    if (cleared.length > 0) {
+      void this.toast.presentUndo('Escolhas removidas.', () => void this.bet.restoreSlip(cleared));
+    }
   }
 
-  /** Asks for a new customer's name and adds it to the drop-down's options. */
+  /** Asks for a new customer's name, adds it to the drop-down's options and chooses it. */
   addCustomer(): Promise<void> {
-    return this.customerDialog.addCustomer();
+    return this.customerDialog.addCustomer((name) => this.customer.set(name));
   }
 
   /** Sells the slip, unless a sale is already under way or the agent declines a resend. */

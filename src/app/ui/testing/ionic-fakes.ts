@@ -51,16 +51,26 @@ export class FakeLoadingController {
   }
 }
 
-/** Records every toast message instead of showing it. */
+/** Records every toast message instead of showing it, and can tap a toast's button. */
 export class FakeToastController {
   readonly messages: string[] = [];
+  private readonly buttons: { text: string; handler?: () => unknown }[] = [];
 
-  async create(options: { message?: string }) {
+  async create(options: { message?: string; buttons?: FakeToastController['buttons'] }) {
     this.messages.push(options.message ?? '');
+    this.buttons.push(...(options.buttons ?? []));
     return {
       present: async () => undefined,
       onDidDismiss: async () => ({ role: 'timeout' }),
     };
+  }
+
+  /** Taps the last toast button with this text. */
+  press(text: string): void {
+    [...this.buttons]
+      .reverse()
+      .find((button) => button.text === text)
+      ?.handler?.();
   }
 }
 

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 
-import { ContentScrollService } from '../ui/content-scroll.service';
+import { ContentScrollService } from './content-scroll.service';
 
 /** Rows drawn beyond each edge of the screen, so that a flick shows drawn rows. */
 const OVERSCAN_PX = 240;
