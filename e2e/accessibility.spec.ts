@@ -286,7 +286,7 @@ test.describe('accessibility of every screen and dialog (axe, WCAG 2 A and AA)',
     await expect(page.locator('ion-alert')).toBeVisible();
     await expectAccessible(page, 'pin-prompt');
     await closeOverlay(page, 'ion-alert');
-    await page.locator('ion-menu ion-item').filter({ hasText: 'Fechar' }).click();
+    // The menu closed as the prompt opened.
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
     const printer = virtualPrinter(page);
