@@ -699,9 +699,9 @@ describe('BetService', () => {
       TestBed.inject(FakeNetworkStatus).setOnline(false);
       const before = new Map(db.raw);
 
-      expect(await bet.submitTicket('Ana', 10)).toEqual({
-        kind: 'slip-refused',
-        message: 'Sem conexão',
+      expect(await bet.submitTicket('Ana', 10)).toMatchObject({
+        kind: 'failed',
+        failure: { kind: 'no-connection', message: 'Sem conexão', departed: false },
       });
       await vi.waitFor(() => expect(toasts.messages).toEqual(['Sem conexão']));
       await idle(bet);

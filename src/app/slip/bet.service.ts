@@ -12,7 +12,6 @@ import { SessionService } from '../server/session.service';
 import { SubmissionAnswer } from '../server/tickets/records';
 import { TicketApiService } from '../server/tickets/ticket-api.service';
 import { ToastService } from '../ui/toast.service';
-import { ConnectionService, OFFLINE_MESSAGE } from '../ui/connection.service';
 import { Customer, CustomerCheck, readCustomers, withCustomer, withoutCustomer } from './customers';
 import { HouseLimits, INITIAL_LIMITS, isLimit, limitsFrom } from './house-limits';
 import { prizeOf, stakeValue } from './prize';
@@ -95,7 +94,6 @@ export class BetService {
   private readonly backoffice = inject(BackofficeApiService);
   private readonly session = inject(SessionService);
   private readonly toast = inject(ToastService);
-  private readonly connection = inject(ConnectionService);
   private readonly guard = inject(SaleGuard);
 
   private readonly houseLimits = signal<HouseLimits>({ ...INITIAL_LIMITS });
@@ -264,11 +262,6 @@ export class BetService {
   ): Promise<SaleOutcome> {
     if (this.guard.selling()) {
       return { kind: 'busy' };
-    }
-    // Offline, nothing is stored or sent: the sale would only fail after its time limit.
-    if (!this.connection.online()) {
-      void this.toast.presentToast(OFFLINE_MESSAGE);
-      return { kind: 'slip-refused', message: OFFLINE_MESSAGE };
     }
     const list = this.slip();
     const value = stakeValue(stake) ?? 0;

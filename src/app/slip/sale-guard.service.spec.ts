@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
+import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
 import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { APP_ENV, AppEnv } from '../server/app-env';
 import { HouseClient } from '../server/house-client.service';
 import { HouseFailure } from '../server/house-failure';
+import { FakeToastController, provideIonicFakes } from '../ui/testing/ionic-fakes';
 import { GuardedSale, readMarks, SaleGuard, SaleKind } from './sale-guard.service';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -21,12 +23,16 @@ describe('SaleGuard', () => {
   let env: AppEnv;
   let readsKeys: boolean;
   let guard: SaleGuard;
+  let toasts: FakeToastController;
 
   beforeEach(() => {
     readsKeys = false;
+    const ionic = provideIonicFakes();
+    toasts = ionic.toasts;
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
+        ...ionic.providers,
         { provide: HouseClient, useValue: { sendsRequestKeys: () => readsKeys } },
       ],
     });
@@ -205,4 +211,30 @@ describe('SaleGuard', () => {
 
     expect(await guard.isDoubtful('pool', 'a slip')).toBe(false);
   });
+
+  it.each<SaleKind>(['ticket', 'pool', 'card'])(
+    'offline, refuses a %s sale at once with "Sem conexão": nothing stored or sent',
+    async (kind) => {
+      await lostSale(kind);
+      const before = await db.get(env.db_unanswered_sale);
+      TestBed.inject(FakeNetworkStatus).setOnline(false);
+      const send = vi.fn(() => Promise.resolve(SOLD));
+      const sale = saleOf(send, true, kind);
+
+      await expect(guard.sell(sale)).rejects.toMatchObject({
+        kind: 'no-connection',
+        message: 'Sem conexão',
+        departed: false,
+      });
+      await vi.waitFor(() => expect(toasts.messages).toEqual(['Sem conexão']));
+      expect(send).not.toHaveBeenCalled();
+      expect(sale.asked()).toBe(0);
+      expect(guard.selling()).toBe(false);
+      expect(await db.get(env.db_unanswered_sale)).toEqual(before);
+
+      TestBed.inject(FakeNetworkStatus).setOnline(true);
+      expect((await guard.sell(sale)).kind).toBe('answered');
+      expect(send).toHaveBeenCalledOnce();
+    },
+  );
 });

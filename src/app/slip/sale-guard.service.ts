@@ -4,6 +4,8 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { APP_ENV } from '../server/app-env';
 import { HouseClient } from '../server/house-client.service';
 import { HouseFailure } from '../server/house-failure';
+import { ConnectionService, OFFLINE_MESSAGE } from '../ui/connection.service';
+import { ToastService } from '../ui/toast.service';
 
 /** What is sold: a ticket (pre-match, live, challenge or imported), a pool entry, a prepaid card. */
 export type SaleKind = 'ticket' | 'pool' | 'card';
@@ -90,6 +92,8 @@ export class SaleGuard {
   private readonly db = inject(KeyValueStore);
   private readonly env = inject(APP_ENV);
   private readonly client = inject(HouseClient);
+  private readonly connection = inject(ConnectionService);
+  private readonly toast = inject(ToastService);
 
   private readonly sellingState = signal(false);
   /** The doubtful sale the agent was last asked about, which the ticket list may settle. */
@@ -110,6 +114,11 @@ export class SaleGuard {
   async sell<T>(sale: GuardedSale<T>): Promise<GuardedOutcome<T>> {
     if (this.sellingState()) {
       return { kind: 'busy' };
+    }
+    // Offline, nothing is stored or sent: the sale would only fail after its time limit.
+    if (!this.connection.online()) {
+      void this.toast.presentToast(OFFLINE_MESSAGE);
+      throw new HouseFailure('no-connection', OFFLINE_MESSAGE, false);
     }
     this.sellingState.set(true);
     try {
