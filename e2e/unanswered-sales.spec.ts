@@ -114,9 +114,9 @@ async function fillPoolEntry(page: Page): Promise<void> {
 /** The weekly pool chosen on the pool screen shown, and the same guesses typed. */
 async function guessPool(page: Page): Promise<void> {
   await page.locator('ion-select.pool-select').click();
-  const popover = page.locator('ion-popover');
-  await popover.getByText('Acumuladão da Semana', { exact: true }).click();
-  await expect(popover).toBeHidden();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByText('Acumuladão da Semana', { exact: true }).click();
+  await expect(sheet).toBeHidden();
   const matches = page.locator('tr.pool-match');
   await expect(matches.first()).toBeVisible();
   for (let row = 0; row < (await matches.count()); row++) {
