@@ -25,7 +25,7 @@ test.describe('text at 200 %, as a phone set to its largest font', () => {
   // Not yet: the match list draws its rows at a fixed height in pixels for the rows out of sight,
   // so rows of enlarged text overlap; the slip bar's three columns and the odds' columns are too
   // narrow for their text at this size.
-  test.fixme('the rest of the sale path shows every text whole and every button free: a list, odds, finish, ticket', async ({
+  test('the rest of the sale path shows every text whole and every button free: a list, odds, finish, ticket', async ({
     page,
   }) => {
     await openScreen(page, '/championship?id=1001');

@@ -61,15 +61,37 @@ export function opensMarkets(match: MatchRow): boolean {
   return (match.qt_odds ?? 3) > 2;
 }
 
+/** The height of each kind of row in px, as the list lays them out. */
+export type RowHeights = Readonly<Record<ListRow['kind'], number>>;
+
 /**
- * The height of each kind of row in px, as the list lays them out: with heights fixed, the place of
- * every row is known before any is drawn, so the list draws only the rows in sight.
+ * The narrowest list, in rem, whose match rows keep the names and the three odds side by side;
+ * narrower (a large text size), the odds go under the names.
  */
-const ROW_HEIGHTS: Readonly<Record<ListRow['kind'], number>> = {
-  country: 36,
-  championship: 32,
-  match: 72,
-};
+const SIDE_BY_SIDE_REM = 18;
+
+export function stacksOdds(remPx: number, widthPx: number): boolean {
+  return widthPx < SIDE_BY_SIDE_REM * remPx;
+}
+
+/**
+ * The rows' heights in rem, as the screen's styles give them, side by side and stacked: with
+ * heights known, the place of every row is known before any is drawn, so the list draws only the
+ * rows in sight. In rem, they follow the phone's text size.
+ */
+const ROW_REM = {
+  sideBySide: { country: 2.25, championship: 2, match: 4.5 },
+  stacked: { country: 2.25, championship: 2, match: 7.25 },
+} as const;
+
+export function rowHeights(remPx: number, stacked: boolean): RowHeights {
+  const rem = stacked ? ROW_REM.stacked : ROW_REM.sideBySide;
+  return {
+    country: rem.country * remPx,
+    championship: rem.championship * remPx,
+    match: rem.match * remPx,
+  };
+}
 
 /**
  * A match with the headings just above it, or at the end of a list headings alone: what the list
@@ -101,9 +123,9 @@ export function listSlots(rows: readonly ListRow[]): ListSlot[] {
 }
 
 /** The height of a place in px: its headings and its match, as the rows lay out. */
-export function slotHeight(slot: ListSlot): number {
+export function slotHeight(slot: ListSlot, heights: RowHeights): number {
   return slot.headings.reduce(
-    (height, heading) => height + ROW_HEIGHTS[heading.kind],
-    slot.row ? ROW_HEIGHTS.match : 0,
+    (height, heading) => height + heights[heading.kind],
+    slot.row ? heights.match : 0,
   );
 }
