@@ -1,6 +1,6 @@
 import { DestroyRef, inject, Signal, signal } from '@angular/core';
 
-/** The size of the root font (what 1rem is) and the screen's width, both in px. */
+/** The size of the root font (what 1rem is) and the window's width, both in px. */
 export interface TextSize {
   remPx: number;
   widthPx: number;
@@ -9,7 +9,8 @@ export interface TextSize {
 function measure(): TextSize {
   return {
     remPx: parseFloat(getComputedStyle(document.documentElement).fontSize) || 16,
-    widthPx: document.documentElement.clientWidth,
+    // The lists take the window's whole width.
+    widthPx: window.innerWidth,
   };
 }
 

@@ -5,14 +5,17 @@ import {
   ListSlot,
   listSlots,
   opensMarkets,
+  rowHeights,
   slotHeight,
+  stacksOdds,
   visibleRows,
 } from './match-list';
 import { showsMoreLink } from '../match-row/match-row.component';
 import { rowPlaces, rowWindow } from '../../ui/row-window';
 import { nth } from '../../platform/testing/nth';
 
-const placesOf = (rows: ListRow[]) => rowPlaces(listSlots(rows), slotHeight);
+const placesOf = (rows: ListRow[], heights = rowHeights(16, false)) =>
+  rowPlaces(listSlots(rows), (slot) => slotHeight(slot, heights));
 
 function match(id: number, home: string, visitor: string, oddsCount?: number): MatchRow {
   return {
@@ -137,6 +140,28 @@ describe('match list', () => {
       expect(placesOf(list.rows)).toEqual({ tops: [0, 140, 212, 316], height: 456 });
       expect(placesOf(visibleRows(list, 'fl'))).toEqual({ tops: [0, 72], height: 144 });
       expect(placesOf([])).toEqual({ tops: [], height: 0 });
+    });
+
+    it('grow with the text size, and take the odds under the names when the text is large', () => {
+      expect(placesOf(list.rows, rowHeights(32, false))).toEqual({
+        tops: [0, 280, 424, 632],
+        height: 912,
+      });
+      // A country (2.25 rem), a championship (2 rem) and a stacked match (7.25 rem) at 32 px.
+      expect(placesOf(list.rows, rowHeights(32, true)).tops.slice(0, 2)).toEqual([0, 368]);
+    });
+  });
+
+  describe('odds beside the names or under them', () => {
+    it.each([
+      ['a phone at its normal text size', 16, 360, false],
+      ['a narrow phone at its normal text size', 16, 320, false],
+      ['a phone with its text enlarged a little', 18, 360, false],
+      ['a phone with its text at 125 %', 20, 360, true],
+      ['a phone with its text at 200 %', 32, 360, true],
+      ['a tablet with its text at 200 %', 32, 800, false],
+    ])('%s: stacked %s', (_case, remPx, widthPx, stacked) => {
+      expect(stacksOdds(remPx, widthPx)).toBe(stacked);
     });
   });
 

@@ -68,7 +68,7 @@ export type RowHeights = Readonly<Record<ListRow['kind'], number>>;
  * The narrowest list, in rem, whose match rows keep the names and the three odds side by side;
  * narrower (a large text size), the odds go under the names.
  */
-const SIDE_BY_SIDE_REM = 18;
+const SIDE_BY_SIDE_REM = 20;
 
 export function stacksOdds(remPx: number, widthPx: number): boolean {
   return widthPx < SIDE_BY_SIDE_REM * remPx;
