@@ -38,9 +38,9 @@ import {
   opensMarkets,
   rowHeights,
   slotHeight,
-  stacksOdds,
   visibleRows,
 } from './match-list';
+import { stacksOdds } from '../match-row/row-size';
 import {
   MAIN_MARKET,
   MAIN_ODDS,

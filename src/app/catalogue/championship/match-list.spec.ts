@@ -7,7 +7,6 @@ import {
   opensMarkets,
   rowHeights,
   slotHeight,
-  stacksOdds,
   visibleRows,
 } from './match-list';
 import { showsMoreLink } from '../match-row/match-row.component';
@@ -147,21 +146,9 @@ describe('match list', () => {
         tops: [0, 280, 424, 632],
         height: 912,
       });
-      // A country (2.25 rem), a championship (2 rem) and a stacked match (7.25 rem) at 32 px.
-      expect(placesOf(list.rows, rowHeights(32, true)).tops.slice(0, 2)).toEqual([0, 368]);
-    });
-  });
-
-  describe('odds beside the names or under them', () => {
-    it.each([
-      ['a phone at its normal text size', 16, 360, false],
-      ['a narrow phone at its normal text size', 16, 320, false],
-      ['a phone with its text enlarged a little', 18, 360, false],
-      ['a phone with its text at 125 %', 20, 360, true],
-      ['a phone with its text at 200 %', 32, 360, true],
-      ['a tablet with its text at 200 %', 32, 800, false],
-    ])('%s: stacked %s', (_case, remPx, widthPx, stacked) => {
-      expect(stacksOdds(remPx, widthPx)).toBe(stacked);
+      // Stacked, the headings take two lines: a country (3 rem), a championship (2.75 rem) and a
+      // match (7.25 rem) at 32 px.
+      expect(placesOf(list.rows, rowHeights(32, true)).tops.slice(0, 2)).toEqual([0, 416]);
     });
   });
 

@@ -1,4 +1,5 @@
 import { CountryGroup, MatchRow } from '../../server/catalogue/records';
+import { matchRowHeight } from '../match-row/row-size';
 import { searching } from '../searching';
 
 /** A row of the list shown: a country or championship heading, or a match. */
@@ -65,31 +66,15 @@ export function opensMarkets(match: MatchRow): boolean {
 export type RowHeights = Readonly<Record<ListRow['kind'], number>>;
 
 /**
- * The narrowest list, in rem, whose match rows keep the names and the three odds side by side;
- * narrower (a large text size), the odds go under the names.
+ * The rows' heights, from the root font size: with heights known, the place of every row is known
+ * before any is drawn, so the list draws only the rows in sight. The headings' are in rem, as the
+ * screen's styles give them; in rem, they follow the phone's text size.
  */
-const SIDE_BY_SIDE_REM = 20;
-
-export function stacksOdds(remPx: number, widthPx: number): boolean {
-  return widthPx < SIDE_BY_SIDE_REM * remPx;
-}
-
-/**
- * The rows' heights in rem, as the screen's styles give them, side by side and stacked: with
- * heights known, the place of every row is known before any is drawn, so the list draws only the
- * rows in sight. In rem, they follow the phone's text size.
- */
-const ROW_REM = {
-  sideBySide: { country: 2.25, championship: 2, match: 4.5 },
-  stacked: { country: 2.25, championship: 2, match: 7.25 },
-} as const;
-
 export function rowHeights(remPx: number, stacked: boolean): RowHeights {
-  const rem = stacked ? ROW_REM.stacked : ROW_REM.sideBySide;
   return {
-    country: rem.country * remPx,
-    championship: rem.championship * remPx,
-    match: rem.match * remPx,
+    country: (stacked ? 3 : 2.25) * remPx,
+    championship: (stacked ? 2.75 : 2) * remPx,
+    match: matchRowHeight(remPx, stacked),
   };
 }
 
