@@ -16,8 +16,8 @@ function measure(): TextSize {
 
 /**
  * The phone's text size as the screens lay out at: read once, then again when the window changes
- * size (a turn of the phone, a text size set while the app was away). Made in a screen's
- * constructor; it stops following when the screen closes.
+ * size (a turn of the phone); a screen opened after a change of the text size reads the new one.
+ * Made in a screen's constructor; it stops following when the screen closes.
  */
 export function textSize(): Signal<TextSize> {
   const size = signal(measure(), {
