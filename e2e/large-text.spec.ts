@@ -1,4 +1,4 @@
-import { odd, openCatalogue, rows, slipBar } from './catalogue-steps';
+import { odd, openCatalogue, openPanel, rows, slipBar } from './catalogue-steps';
 import { expect, openScreen, screenshot, test } from './fixtures';
 import { finishScreen } from './sale-steps';
 import { expectTextFits, setTextSize } from './text-fit';
@@ -22,10 +22,7 @@ test.describe('text at 200 %, as a phone set to its largest font', () => {
     await expectTextFits(page);
   });
 
-  // Not yet: the match list draws its rows at a fixed height in pixels for the rows out of sight,
-  // so rows of enlarged text overlap; the slip bar's three columns and the odds' columns are too
-  // narrow for their text at this size.
-  test.fixme('the rest of the sale path shows every text whole and every button free: a list, odds, finish, ticket', async ({
+  test('the rest of the sale path shows every text whole and every button free: a list, odds, finish, ticket', async ({
     page,
   }) => {
     await openScreen(page, '/championship?id=1001');
@@ -39,6 +36,10 @@ test.describe('text at 200 %, as a phone set to its largest font', () => {
     await expect(page).toHaveURL(/\/odds\?/);
     await expect(page.locator('app-odds .heading')).toBeVisible();
     await screenshot(page, 'large-text-odds');
+    await expectTextFits(page);
+    const market = await openPanel(page, 'Vencedor do encontro');
+    await expect(market.locator('app-market-odds button.odd').first()).toBeVisible();
+    await screenshot(page, 'large-text-market');
     await expectTextFits(page);
 
     const screen = finishScreen(page);

@@ -30,7 +30,17 @@ import { dayTitle } from '../day-labels';
 import { ListOffsetService } from '../list-offset.service';
 import { OddMarks } from '../odd-marks';
 import { listWindow } from '../../ui/row-window';
-import { indexList, ListRow, listSlots, opensMarkets, slotHeight, visibleRows } from './match-list';
+import { textSize } from '../../ui/text-size';
+import {
+  indexList,
+  ListRow,
+  listSlots,
+  opensMarkets,
+  rowHeights,
+  slotHeight,
+  visibleRows,
+} from './match-list';
+import { stacksOdds } from '../match-row/row-size';
 import {
   MAIN_MARKET,
   MAIN_ODDS,
@@ -90,8 +100,19 @@ export class ChampionshipPage {
   /** Space below the last row, in px. */
   protected readonly endSpace = 24;
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  private readonly textSize = textSize();
+  /** At a large text size the odds go under the names: the rows are taller. */
+  protected readonly stacked = computed(() => {
+    const { remPx, widthPx } = this.textSize();
+    return stacksOdds(remPx, widthPx);
+  });
+  private readonly heights = computed(() => rowHeights(this.textSize().remPx, this.stacked()));
   /** The rows drawn: those in sight and a margin either side. */
-  protected readonly rows = listWindow(this.shown, slotHeight, this.list);
+  protected readonly rows = listWindow(
+    this.shown,
+    (slot) => slotHeight(slot, this.heights()),
+    this.list,
+  );
   protected readonly shields = computed(() => this.settings.shields() === true);
   protected readonly shieldsAddress = this.env.shields_url;
   private hasScroll = false;

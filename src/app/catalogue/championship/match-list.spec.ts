@@ -5,6 +5,7 @@ import {
   ListSlot,
   listSlots,
   opensMarkets,
+  rowHeights,
   slotHeight,
   visibleRows,
 } from './match-list';
@@ -12,7 +13,8 @@ import { showsMoreLink } from '../match-row/match-row.component';
 import { rowPlaces, rowWindow } from '../../ui/row-window';
 import { nth } from '../../platform/testing/nth';
 
-const placesOf = (rows: ListRow[]) => rowPlaces(listSlots(rows), slotHeight);
+const placesOf = (rows: ListRow[], heights = rowHeights(16, false)) =>
+  rowPlaces(listSlots(rows), (slot) => slotHeight(slot, heights));
 
 function match(id: number, home: string, visitor: string, oddsCount?: number): MatchRow {
   return {
@@ -137,6 +139,16 @@ describe('match list', () => {
       expect(placesOf(list.rows)).toEqual({ tops: [0, 140, 212, 316], height: 456 });
       expect(placesOf(visibleRows(list, 'fl'))).toEqual({ tops: [0, 72], height: 144 });
       expect(placesOf([])).toEqual({ tops: [], height: 0 });
+    });
+
+    it('grow with the text size, and take the odds under the names when the text is large', () => {
+      expect(placesOf(list.rows, rowHeights(32, false))).toEqual({
+        tops: [0, 280, 424, 632],
+        height: 912,
+      });
+      // Stacked, the headings take two lines: a country (3 rem), a championship (2.75 rem) and a
+      // match (7.25 rem) at 32 px.
+      expect(placesOf(list.rows, rowHeights(32, true)).tops.slice(0, 2)).toEqual([0, 416]);
     });
   });
 

@@ -1,4 +1,5 @@
 import { CountryGroup, MatchRow } from '../../server/catalogue/records';
+import { matchRowHeight } from '../match-row/row-size';
 import { searching } from '../searching';
 
 /** A row of the list shown: a country or championship heading, or a match. */
@@ -61,15 +62,21 @@ export function opensMarkets(match: MatchRow): boolean {
   return (match.qt_odds ?? 3) > 2;
 }
 
+/** The height of each kind of row in px, as the list lays them out. */
+export type RowHeights = Readonly<Record<ListRow['kind'], number>>;
+
 /**
- * The height of each kind of row in px, as the list lays them out: with heights fixed, the place of
- * every row is known before any is drawn, so the list draws only the rows in sight.
+ * The rows' heights, from the root font size: with heights known, the place of every row is known
+ * before any is drawn, so the list draws only the rows in sight. The headings' are in rem, as the
+ * screen's styles give them; in rem, they follow the phone's text size.
  */
-const ROW_HEIGHTS: Readonly<Record<ListRow['kind'], number>> = {
-  country: 36,
-  championship: 32,
-  match: 72,
-};
+export function rowHeights(remPx: number, stacked: boolean): RowHeights {
+  return {
+    country: (stacked ? 3 : 2.25) * remPx,
+    championship: (stacked ? 2.75 : 2) * remPx,
+    match: matchRowHeight(remPx, stacked),
+  };
+}
 
 /**
  * A match with the headings just above it, or at the end of a list headings alone: what the list
@@ -101,9 +108,9 @@ export function listSlots(rows: readonly ListRow[]): ListSlot[] {
 }
 
 /** The height of a place in px: its headings and its match, as the rows lay out. */
-export function slotHeight(slot: ListSlot): number {
+export function slotHeight(slot: ListSlot, heights: RowHeights): number {
   return slot.headings.reduce(
-    (height, heading) => height + ROW_HEIGHTS[heading.kind],
-    slot.row ? ROW_HEIGHTS.match : 0,
+    (height, heading) => height + heights[heading.kind],
+    slot.row ? heights.match : 0,
   );
 }

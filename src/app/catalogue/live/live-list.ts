@@ -1,4 +1,5 @@
 import { LiveGroup, LiveMatchRow } from '../../server/catalogue/records';
+import { matchRowHeight } from '../match-row/row-size';
 import { searching } from '../searching';
 
 /** A row of the live list: a championship heading, or a match with the championship it is in. */
@@ -6,11 +7,16 @@ export type LiveListRow =
   | { kind: 'heading'; key: string; name: string }
   | { kind: 'match'; key: string; match: LiveMatchRow; championship: string };
 
-/** The height of each kind of row in px, as the live list lays them out. */
-export const LIVE_ROW_HEIGHTS: Readonly<Record<LiveListRow['kind'], number>> = {
-  heading: 32,
-  match: 72,
-};
+/**
+ * The height of each kind of row in px, as the live list lays them out: in rem, as its styles
+ * give them, to follow the phone's text size.
+ */
+export function liveRowHeights(
+  remPx: number,
+  stacked: boolean,
+): Readonly<Record<LiveListRow['kind'], number>> {
+  return { heading: (stacked ? 2.75 : 2) * remPx, match: matchRowHeight(remPx, stacked) };
+}
 
 /** Keys that stay unique even if the house repeats a name or a match. */
 function keyMaker(): (base: string) => string {

@@ -34,7 +34,9 @@ import { OddMarks } from '../odd-marks';
 import { EmptyListComponent } from '../../ui/empty-list.component';
 import { ListRefresherComponent } from '../../ui/list-refresher.component';
 import { listWindow } from '../../ui/row-window';
-import { keepUnchanged, LIVE_ROW_HEIGHTS, LiveListRow, liveRows } from './live-list';
+import { keepUnchanged, liveRowHeights, LiveListRow, liveRows } from './live-list';
+import { stacksOdds } from '../match-row/row-size';
+import { textSize } from '../../ui/text-size';
 
 /** How often the live list is asked again while the screen is open. */
 export const LIVE_REFRESH_MS = 10_000;
@@ -79,10 +81,17 @@ export class LivePage {
     liveRows(this.groups(), this.topBar.searchText()),
   );
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  private readonly textSize = textSize();
+  /** At a large text size the odds go under the names: the rows are taller. */
+  protected readonly stacked = computed(() => {
+    const { remPx, widthPx } = this.textSize();
+    return stacksOdds(remPx, widthPx);
+  });
+  private readonly heights = computed(() => liveRowHeights(this.textSize().remPx, this.stacked()));
   /** The rows drawn: those in sight and a margin either side; a refresh redraws only those. */
   protected readonly rows = listWindow(
     this.searchItems,
-    (row) => LIVE_ROW_HEIGHTS[row.kind],
+    (row) => this.heights()[row.kind],
     this.list,
   );
   /** Aborted as the screen closes: a tick's request still on its way has nobody to answer. */
