@@ -309,6 +309,24 @@ describe('FinishPage', () => {
       expect(api.checkOdds).toHaveBeenCalledTimes(2);
     });
 
+    it('asks nothing while a sale is under way, and again once it has ended', async () => {
+      const answer = pending<object>();
+      api.submitTicket.mockReturnValue(answer.promise);
+      api.checkOdds.mockResolvedValue([]);
+      const screen = await open();
+      await screen.tap('finish-button');
+      expect(api.submitTicket).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(2 * REPRICE_INTERVAL_MS);
+      await settle();
+      expect(api.checkOdds).not.toHaveBeenCalled();
+
+      answer.resolve({ status: false, message: 'Recusado' });
+      await screen.update();
+      vi.advanceTimersByTime(REPRICE_INTERVAL_MS);
+      await settle();
+      expect(api.checkOdds).toHaveBeenCalledTimes(1);
+    });
+
     it('shows the new prices, the total odds and the possible return', async () => {
       api.checkOdds.mockResolvedValue([{ pos: 1, value: 3 }]);
       const screen = await open();

@@ -99,12 +99,14 @@ export class FinishPage {
       );
     });
     // Each tick asks anew, answered or not: a lost request must not stop the prices coming. A
-    // tick's request still on its way as the screen closes is let go.
+    // tick's request still on its way as the screen closes is let go. While a sale is under way
+    // no tick asks: the house prices the sale itself, and the line is the sale's.
     const open = new AbortController();
-    const repricing = setInterval(
-      () => void this.bet.repriceSlip(open.signal),
-      REPRICE_INTERVAL_MS,
-    );
+    const repricing = setInterval(() => {
+      if (!this.bet.selling()) {
+        void this.bet.repriceSlip(open.signal);
+      }
+    }, REPRICE_INTERVAL_MS);
     inject(DestroyRef).onDestroy(() => {
       open.abort();
       clearInterval(repricing);
