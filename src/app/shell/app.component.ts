@@ -13,10 +13,13 @@ import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, skip } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { whenIdle } from '../ui/idle';
 import { OFFLINE_MESSAGE, ConnectionService } from '../ui/connection.service';
 import { ContentScrollService } from '../ui/content-scroll.service';
+import { ListRefreshService } from '../ui/list-refresh.service';
 import { ToastService } from '../ui/toast.service';
 import { TopBarService } from '../ui/top-bar.service';
 import { LinkHandler } from './link-handler.service';
@@ -33,7 +36,15 @@ import { StartUp } from './start-up.service';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonContent, MenuComponent, SideMenuComponent, RouterOutlet],
+  imports: [
+    IonApp,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    MenuComponent,
+    SideMenuComponent,
+    RouterOutlet,
+  ],
 })
 export class AppComponent implements AfterViewInit {
   private readonly contentScroll = inject(ContentScrollService);
@@ -47,6 +58,7 @@ export class AppComponent implements AfterViewInit {
   /** Off while the phone has no connection: a thin bar under the top bar says so. */
   protected readonly online = inject(ConnectionService).online;
   protected readonly offlineMessage = OFFLINE_MESSAGE;
+  protected readonly refreshes = inject(ListRefreshService);
   /**
    * Set at the page's first idle time past the login screen: building the menu with the first
    * screen would hold back that screen's requests and first draw. Opening it waits for it.
@@ -69,6 +81,12 @@ export class AppComponent implements AfterViewInit {
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.content().scrollToTop(0));
+  }
+
+  /** A pull far enough down: the screen's list is read again, then the spinner goes. */
+  protected async pulled(event: Event): Promise<void> {
+    await this.refreshes.refresh();
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 
   ngAfterViewInit(): void {

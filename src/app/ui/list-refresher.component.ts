@@ -1,32 +1,22 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ChangeDetectionStrategy, Component, effect, inject, input } from '@angular/core';
+
+import { ListRefreshService } from './list-refresh.service';
 
 /**
- * Pull to refresh at the top of a screen's list: the pull reads the list again through the
- * screen's own reading, and the spinner goes once that reading ends, also when it failed.
+ * Pull to refresh on a screen's list: the frame's refresher reads the list again through the
+ * screen's own reading while the screen shows, and its spinner goes once that reading ends.
  */
 @Component({
   selector: 'app-list-refresher',
-  template: `
-    <ion-refresher slot="fixed" class="list-refresher" (ionRefresh)="refresh($event)">
-      <ion-refresher-content />
-    </ion-refresher>
-  `,
+  template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRefresher, IonRefresherContent],
 })
 export class ListRefresherComponent {
   /** Reads the list again; the refresher waits for it. */
   readonly reread = input.required<() => Promise<unknown>>();
 
-  protected async refresh(event: Event): Promise<void> {
-    try {
-      await this.reread()();
-    } catch {
-      // The screen's reading tells the agent of a failure; the spinner must still go.
-    } finally {
-      await (event.target as HTMLIonRefresherElement | null)?.complete();
-    }
+  constructor() {
+    const refreshes = inject(ListRefreshService);
+    effect((onCleanup) => onCleanup(refreshes.offer(this.reread())));
   }
 }

@@ -12,6 +12,7 @@ import { BetService } from '../../slip/bet.service';
 import { NavService } from '../../ui/nav.service';
 import { fillInput, settle } from '../../ui/testing/dom';
 import { provideIonicFakes } from '../../ui/testing/ionic-fakes';
+import { ListRefreshService } from '../../ui/list-refresh.service';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 import { TicketsPage } from './tickets.page';
 
@@ -60,12 +61,10 @@ describe('TicketsPage', () => {
       cards: () => [...element.querySelectorAll('app-ticket')],
       has: (selector: string) => element.querySelector(selector) !== null,
       empty: () => element.querySelector('.empty-list')?.textContent.trim(),
-      /** Pulls the list down as far as the refresher reads it again; its `complete` once done. */
+      /** A pull to refresh: called once the list is read again. */
       async pull() {
-        const refresher = element.querySelector('ion-refresher') as HTMLIonRefresherElement;
-        const complete = vi.fn(async () => undefined);
-        Object.assign(refresher, { complete });
-        refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+        const complete = vi.fn();
+        void TestBed.inject(ListRefreshService).refresh().then(complete);
         await update();
         return complete;
       },

@@ -9,6 +9,7 @@ import { ContentScrollService } from '../../ui/content-scroll.service';
 import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
+import { ListRefreshService } from '../../ui/list-refresh.service';
 import { ListOffsetService } from '../list-offset.service';
 import { deferred, Deferred, fakeScrollArea } from '../testing/catalogue-fakes';
 import { ChampionshipsPage } from './championships.page';
@@ -181,11 +182,8 @@ describe('ChampionshipsPage', () => {
     nth(asked, 1).answer.resolve({ data: countries('Argentina') });
     await screen.redraw();
     const getSports = vi.spyOn(TestBed.inject(CatalogueApiService), 'getSports');
-    const refresher = screen.element.querySelector('ion-refresher') as HTMLIonRefresherElement;
-    const complete = vi.fn(async () => undefined);
-    Object.assign(refresher, { complete });
-
-    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    const complete = vi.fn();
+    void TestBed.inject(ListRefreshService).refresh().then(complete);
     await screen.redraw();
     expect(getSports).toHaveBeenCalledOnce();
     expect(asked.map(({ sport }) => sport)).toEqual([1, 2, 2]);

@@ -13,6 +13,7 @@ import { NavService } from '../../ui/nav.service';
 import { settle } from '../../ui/testing/dom';
 import { FakeToastController, provideIonicFakes } from '../../ui/testing/ionic-fakes';
 import { TopBarService } from '../../ui/top-bar.service';
+import { ListRefreshService } from '../../ui/list-refresh.service';
 import { deferred, Deferred, liveList, storedLiveEntry } from '../testing/catalogue-fakes';
 import { nth } from '../../platform/testing/nth';
 import { LivePage, LIVE_REFRESH_MS, LIVE_REPRICE_MS } from './live.page';
@@ -233,10 +234,8 @@ describe('LivePage', () => {
     await screen.redraw();
     expect(empty()).toBe(sentence);
 
-    const refresher = element.querySelector('ion-refresher') as HTMLIonRefresherElement;
-    const complete = vi.fn(async () => undefined);
-    Object.assign(refresher, { complete });
-    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    const complete = vi.fn();
+    void TestBed.inject(ListRefreshService).refresh().then(complete);
     await screen.redraw();
     expect(lists).toHaveLength(2);
     nth(lists, 1).resolve({ data: liveList() });
