@@ -1,3 +1,5 @@
+import { effect, Signal, signal, untracked } from '@angular/core';
+
 import { amountText, readAmount } from '../ui/formats/typed-number';
 
 /**
@@ -30,4 +32,36 @@ export function publishedStakeText(
   typedAt: number,
 ): string {
   return publication.seq <= typedAt ? current : stakeFieldText(publication.stake, current);
+}
+
+/**
+ * The text of a stake field that the agent types in and the slip publishes to (the finish screen's
+ * field, the slip bar's): each publication reaches it by `publishedStakeText`. Made in an
+ * injection context, where it follows the publications for as long as its owner lives.
+ */
+export class StakeFieldText {
+  private readonly state = signal('');
+  /** The publication the agent last changed the field's amount over; none yet. */
+  private typedAt = -1;
+
+  readonly text = this.state.asReadonly();
+
+  constructor(private readonly publication: Signal<StakePublication>) {
+    effect(() => {
+      const published = publication();
+      untracked(() =>
+        this.state.update((text) => publishedStakeText(published, text, this.typedAt)),
+      );
+    });
+  }
+
+  /** The field's new text; true when it changes the amount, which makes it the agent's stake. */
+  type(text: string): boolean {
+    const changed = readAmount(text) !== readAmount(this.state());
+    if (changed) {
+      this.typedAt = this.publication().seq;
+    }
+    this.state.set(text);
+    return changed;
+  }
 }

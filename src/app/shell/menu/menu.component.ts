@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
   output,
   signal,
-  untracked,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,7 +22,7 @@ import { VirtualPrinterPanelService } from '../../platform/virtual-printer/virtu
 import { HouseAddressService } from '../../server/house-address.service';
 import { APP_ENV } from '../../server/app-env';
 import { BetService } from '../../slip/bet.service';
-import { publishedStakeText } from '../../slip/stake-field';
+import { StakeFieldText } from '../../slip/stake-field';
 import { fieldText } from '../../ui/field-text';
 import { readAmount } from '../../ui/formats/typed-number';
 import { MoneyOrBlankPipe } from '../../ui/formats/money.pipes';
@@ -71,9 +69,8 @@ export class MenuComponent {
   /** Title and flags, as the screen shown set them. */
   protected readonly flags = this.topBar.flags;
   /** The stake field's text. */
-  protected readonly valuePre = signal('');
-  /** The stake publication the agent last changed the stake field over; none yet. */
-  private stakeTypedAt = -1;
+  private readonly stakeField = new StakeFieldText(this.bet.stakePublication);
+  protected readonly valuePre = this.stakeField.text;
   protected readonly prize = this.bet.prize;
   protected readonly totalMatches = this.bet.count;
   /** The search field's text. */
@@ -89,15 +86,6 @@ export class MenuComponent {
   /** Receipts on the browser's virtual printer not seen yet; always none on a phone. */
   protected readonly unseenReceipts =
     inject(VirtualPrinterPanelService, { optional: true })?.unseen ?? signal(0).asReadonly();
-
-  constructor() {
-    effect(() => {
-      const publication = this.bet.stakePublication();
-      untracked(() =>
-        this.valuePre.update((text) => publishedStakeText(publication, text, this.stakeTypedAt)),
-      );
-    });
-  }
 
   toggleRightSidenav(): void {
     void this.sidenav.open();
@@ -124,12 +112,8 @@ export class MenuComponent {
    */
   protected stakeTyped(event: Event): void {
     const text = fieldText(event);
-    const amount = readAmount(text);
-    const changed = amount !== readAmount(this.valuePre());
-    this.valuePre.set(text);
-    if (changed) {
-      this.stakeTypedAt = this.bet.stakePublication().seq;
-      this.bet.setStake(amount);
+    if (this.stakeField.type(text)) {
+      this.bet.setStake(readAmount(text));
     }
   }
 

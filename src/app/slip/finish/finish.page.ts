@@ -3,10 +3,8 @@ import {
   Component,
   computed,
   DestroyRef,
-  effect,
   inject,
   signal,
-  untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -29,7 +27,7 @@ import { BetService } from '../bet.service';
 import { CustomerDialogService } from '../customer-select/customer-dialog.service';
 import { CustomerSelectComponent } from '../customer-select/customer-select.component';
 import { SlipEntry } from '../slip-entry';
-import { publishedStakeText } from '../stake-field';
+import { StakeFieldText } from '../stake-field';
 import { ResendQuestion } from '../resend-question.service';
 import { PriceMove, selectionKey, trackPriceMarks } from './price-marks';
 import { sportName } from './sport-name';
@@ -72,11 +70,10 @@ export class FinishPage {
     this.bet.entries().map((entry) => ({ entry, sport: sportName(entry.sport, this.sports()) })),
   );
   /** The stake field's text: the published stake until the agent types another. */
-  protected readonly stakeText = signal('');
+  private readonly stakeField = new StakeFieldText(this.bet.stakePublication);
+  protected readonly stakeText = this.stakeField.text;
   /** The stake as the field holds it; null while the field is empty. */
   protected readonly stakeAmount = computed(() => readAmount(this.stakeText()));
-  /** The stake publication the agent last changed the field's amount over; none yet. */
-  private stakeTypedAt = -1;
   protected readonly prize = this.bet.prize;
   protected readonly totalOdds = this.bet.totalOdds;
   /** The prices that moved a moment ago, and the totals with them, as the live lists mark theirs. */
@@ -92,12 +89,6 @@ export class FinishPage {
     void inject(PositionSource)
       .refused()
       .then((refused) => this.positionNotice.set(refused ? MESSAGES.noPosition : undefined));
-    effect(() => {
-      const publication = this.bet.stakePublication();
-      untracked(() =>
-        this.stakeText.update((text) => publishedStakeText(publication, text, this.stakeTypedAt)),
-      );
-    });
     // Each tick asks anew, answered or not: a lost request must not stop the prices coming. A
     // tick's request still on its way as the screen closes is let go. While a sale is under way
     // no tick asks: the house prices the sale itself, and the line is the sale's.
@@ -165,19 +156,11 @@ export class FinishPage {
   }
 
   protected stakeTyped(event: Event): void {
-    this.takeStakeText(fieldText(event));
+    this.stakeField.type(fieldText(event));
   }
 
   protected stakeChanged(event: Event): void {
-    this.takeStakeText(fieldText(event));
+    this.stakeField.type(fieldText(event));
     this.setStake();
-  }
-
-  /** The field's new text; one that changes its amount is the agent's, not a late publication's. */
-  private takeStakeText(text: string): void {
-    if (readAmount(text) !== this.stakeAmount()) {
-      this.stakeTypedAt = this.bet.stakePublication().seq;
-    }
-    this.stakeText.set(text);
   }
 }
