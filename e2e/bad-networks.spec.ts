@@ -3,7 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { odd, openCatalogue, rows, storedSlip } from './catalogue-steps';
 import { expect, openScreen, screenshot, Simulator, test } from './fixtures';
 import { finishScreen, sellOne } from './sale-steps';
-import { card, goFromMenu } from './ticket-steps';
+import { card, cardTakings, goFromMenu, houseTickets } from './ticket-steps';
 
 type Fault = 'delay' | 'drop' | 'error500';
 
@@ -28,19 +28,6 @@ interface Submission {
   failures: Record<Exclude<Fault, 'delay'>, string>;
   /** What the agent had filled in is still there, after a failure. */
   kept: (page: Page, customer: string, fault: Exclude<Fault, 'delay'>) => Promise<void>;
-}
-
-async function houseTickets(simulator: Simulator, customer: string): Promise<{ status: string }[]> {
-  const answer = await simulator.asOperator<{ data?: { status: string }[] }>('api/tickets', {
-    status: '0',
-    customer,
-  });
-  return answer.data ?? [];
-}
-
-/** Cards sold this week, in reais, as the cashier counts them. */
-async function cardTakings(simulator: Simulator): Promise<number> {
-  return (await simulator.asOperator<{ codes: number }>('api/cashier?open=true')).codes;
 }
 
 async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {

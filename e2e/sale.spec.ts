@@ -9,10 +9,10 @@ import {
   nth,
   openScreen,
   screenshot,
-  Simulator,
   storedEntries,
   test,
 } from './fixtures';
+import { houseTickets } from './ticket-steps';
 
 const SUBMIT = '/api/tickets/submit';
 const CUSTOMER = 'Maria Teste';
@@ -35,13 +35,15 @@ async function pickDouble(page: Page): Promise<void> {
   await expect(slipBar(page).badge).toHaveText('2');
 }
 
-/** The tickets the house holds for the demo operator and this customer. */
-async function houseTickets(simulator: Simulator, customer: string): Promise<{ id: string }[]> {
-  const answer = await simulator.asOperator<{ data?: { id: string }[] }>('api/tickets', {
-    status: '0',
-    customer,
-  });
-  return answer.data ?? [];
+/** The finish screen with one pick (the first match's home win), on the page's own clock. */
+async function onePickOnTheClock(page: Page, houseAddress: string) {
+  await page.clock.install();
+  await openCatalogue(page, houseAddress);
+  await openScreen(page, '/championship?id=1001');
+  await odd(rows(page).nth(0), 'Casa').click();
+  const screen = finishScreen(page);
+  await screen.open();
+  return screen;
 }
 
 function money(amount: number): string {
@@ -221,12 +223,7 @@ test.describe('closing a sale', () => {
     page,
     simulator,
   }) => {
-    await page.clock.install();
-    await openCatalogue(page, simulator.houseAddress);
-    await openScreen(page, '/championship?id=1001');
-    await odd(rows(page).nth(0), 'Casa').click();
-    const screen = finishScreen(page);
-    await screen.open();
+    const screen = await onePickOnTheClock(page, simulator.houseAddress);
     const entry = nth(await storedSlip(page), 0);
     await expect(screen.cards.locator('.price')).toHaveText(
       `Cotação: ${entry.value.toFixed(2).replace('.', ',')}`,
@@ -242,12 +239,7 @@ test.describe('closing a sale', () => {
     page,
     simulator,
   }) => {
-    await page.clock.install();
-    await openCatalogue(page, simulator.houseAddress);
-    await openScreen(page, '/championship?id=1001');
-    await odd(rows(page).nth(0), 'Casa').click();
-    const screen = finishScreen(page);
-    await screen.open();
+    const screen = await onePickOnTheClock(page, simulator.houseAddress);
     await screen.setStake('10');
     const entry = nth(await storedSlip(page), 0);
     const marked = [screen.cards.locator('.price'), screen.totalOdds, screen.possibleReturn];

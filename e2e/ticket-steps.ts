@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, Simulator } from './fixtures';
 
 /** The steps through the side menu, the ticket list and the lookup that the ticket tests share. */
 
@@ -103,4 +103,21 @@ export async function scrollToCard(page: Page, text: string): Promise<Locator> {
     await expect(found).toBeInViewport({ timeout: 1000 });
   }).toPass({ intervals: [100], timeout: 20_000 });
   return found;
+}
+
+/** The tickets the house holds for the demo operator and this customer. */
+export async function houseTickets(
+  simulator: Simulator,
+  customer: string,
+): Promise<{ id: string; status: string }[]> {
+  const answer = await simulator.asOperator<{ data?: { id: string; status: string }[] }>(
+    'api/tickets',
+    { status: '0', customer },
+  );
+  return answer.data ?? [];
+}
+
+/** The prepaid cards sold this week, in reais, as the house's cashier counts them. */
+export async function cardTakings(simulator: Simulator): Promise<number> {
+  return (await simulator.asOperator<{ codes: number }>('api/cashier?open=true')).codes;
 }

@@ -3,25 +3,11 @@ import { Locator, Page } from '@playwright/test';
 import { odd, openCatalogue, rows } from './catalogue-steps';
 import { DEMO_LOGIN, expect, logIn, openScreen, Simulator, test } from './fixtures';
 import { finishScreen } from './sale-steps';
-import { goFromMenu } from './ticket-steps';
+import { cardTakings, goFromMenu, houseTickets } from './ticket-steps';
 
 const TICKET_PATH = '/api/tickets/submit';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const MAY_BE_RECORDED = 'A venda pode ter sido registrada.';
-
-/** The tickets the house holds for the demo operator and this customer. */
-async function houseTickets(simulator: Simulator, customer: string): Promise<{ id: string }[]> {
-  const answer = await simulator.asOperator<{ data?: { id: string }[] }>('api/tickets', {
-    status: '0',
-    customer,
-  });
-  return answer.data ?? [];
-}
-
-/** The cards the house holds of the customer, as its cashier counts them this week. */
-async function cardTakings(simulator: Simulator): Promise<number> {
-  return (await simulator.asOperator<{ codes: number }>('api/cashier?open=true')).codes;
-}
 
 /** Chooses the customer in the screen's drop-down, adding the name first when it is new. */
 async function chooseCustomer(page: Page, customer: string, isNew: boolean): Promise<void> {
